@@ -151,3 +151,6 @@ export interface Platform {
   outside(): Outside | undefined;
   deviceInfo(): DeviceInfo | undefined;
 }
+
+/** The services one platform has; a missing entry is a missing service. */
+export type PlatformServices = { [K in keyof Platform]?: NonNullable<ReturnType<Platform[K]>> };

@@ -1,0 +1,5 @@
+import { startDemoServer } from "./server";
+
+const port = Number(process.env.PORT ?? 8091);
+const { url } = await startDemoServer({ port });
+console.log(`Demo-Seite läuft unter ${url}/ (REST: ${url}/wp-json/wp/v2/posts)`);

@@ -1,0 +1,80 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { wpJsonText } from "./json-text";
+
+/** What a REST route answers, before the headers every REST answer carries are added. */
+export interface RestAnswer {
+  status: number;
+  body: unknown;
+  /** Defaults to the API discovery link. */
+  link?: string;
+  totals?: { total: number; pages: number };
+}
+
+export function restOk(body: unknown, extra: Omit<RestAnswer, "status" | "body"> = {}): RestAnswer {
+  return { status: 200, body, ...extra };
+}
+
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  data: Record<string, unknown> = {},
+): RestAnswer {
+  return { status, body: { code, message, data: { status, ...data } } };
+}
+
+export function noRoute(): RestAnswer {
+  return restError(404, "rest_no_route", "No route was found matching the URL and request method.");
+}
+
+/** Sent only on REST answers: the site's pages and files carry none. */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return {};
+  return {
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Allow-Methods": "OPTIONS, GET, POST, PUT, PATCH, DELETE",
+    "Access-Control-Allow-Credentials": "true",
+  };
+}
+
+function totalsHeaders(answer: RestAnswer): Record<string, string> {
+  if (!answer.totals) return {};
+  return {
+    "X-WP-Total": String(answer.totals.total),
+    "X-WP-TotalPages": String(answer.totals.pages),
+  };
+}
+
+export function restHeaders(
+  req: IncomingMessage,
+  answer: RestAnswer,
+  origin: string,
+): Record<string, string> {
+  return {
+    "Content-Type": "application/json; charset=UTF-8",
+    "X-Robots-Tag": "noindex",
+    "X-Content-Type-Options": "nosniff",
+    "Access-Control-Expose-Headers": "X-WP-Total, X-WP-TotalPages, Link",
+    "Access-Control-Allow-Headers":
+      "Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type",
+    ...totalsHeaders(answer),
+    Link: answer.link ?? `<${origin}/wp-json/>; rel="https://api.w.org/"`,
+    // A route that exists says which methods it takes; an unknown one or a missing item does not.
+    ...(answer.status === 404 ? {} : { Allow: "GET" }),
+    ...corsHeaders(req),
+    Vary: "Origin",
+  };
+}
+
+export function sendRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: RestAnswer,
+  origin: string,
+): void {
+  const body = Buffer.from(wpJsonText(answer.body));
+  const headers = restHeaders(req, answer, origin);
+  res.writeHead(answer.status, { ...headers, "Content-Length": String(body.length) });
+  res.end(req.method === "HEAD" ? undefined : body);
+}

@@ -1,0 +1,86 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { generateSiteContent, type SiteContent } from "./content/site-content";
+import { clearKnobs, createKnobs, type DemoKnobs } from "./knobs";
+import { createSiteMiddleware } from "./site-middleware";
+import { createFallback } from "./standalone-fallback";
+
+export type { DemoKnobs };
+
+export interface DemoSite {
+  knobs: DemoKnobs;
+  /** Path and query of every site request, in arrival order. */
+  requests: string[];
+  reset(): void;
+  /** Node middleware: handles the site's routes, calls next() for anything else. */
+  middleware(req: IncomingMessage, res: ServerResponse, next: () => void): void;
+}
+
+function siteFor(content: SiteContent): DemoSite {
+  const knobs = createKnobs();
+  const requests: string[] = [];
+  return {
+    knobs,
+    requests,
+    reset() {
+      clearKnobs(knobs);
+      requests.length = 0;
+    },
+    middleware: createSiteMiddleware(content, knobs, requests),
+  };
+}
+
+export function createDemoSite(): DemoSite {
+  return siteFor(generateSiteContent());
+}
+
+export interface RunningDemoSite {
+  url: string;
+  site: DemoSite;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, "127.0.0.1", () => done((server.address() as AddressInfo).port));
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((done, fail) => {
+    server.close((error) => (error ? fail(error) : done()));
+    server.closeAllConnections();
+  });
+}
+
+function withSlashes(path: string): string {
+  return `/${path.replace(/^\/+|\/+$/g, "")}/`.replace("//", "/");
+}
+
+/**
+ * Serves the site on host 127.0.0.1 and a port (0 = free port); with appDir, also serves the
+ * built app's static files from that folder under appPath (default "/app/"), with "/"
+ * redirecting to appPath.
+ */
+export async function startDemoServer(
+  opts: { port?: number; appDir?: string; appPath?: string } = {},
+): Promise<RunningDemoSite> {
+  const content = generateSiteContent();
+  const site = siteFor(content);
+  const app = opts.appDir
+    ? { dir: resolve(opts.appDir), path: withSlashes(opts.appPath ?? "/app/") }
+    : undefined;
+  const fallback = createFallback(content, app);
+  const server = createServer((req, res) => {
+    site.middleware(req, res, () => {
+      fallback(req, res).catch((error) => {
+        console.error("demo site:", error);
+        res.destroy();
+      });
+    });
+  });
+  const port = await listen(server, opts.port ?? 0);
+  return { url: `http://127.0.0.1:${port}`, site, close: () => close(server) };
+}

@@ -1,0 +1,107 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { SiteContent } from "./content/site-content";
+import { storedSlugForm } from "./content/wp-text";
+import { webRootFile } from "./files/site-files";
+import { sendStaticFile } from "./files/static-file";
+import { isUploadPath, serveUpload } from "./images/uploads";
+import { readQuery } from "./rest/query-params";
+import { noRoute, type RestAnswer, sendRest } from "./rest/rest-answer";
+import { restAnswer } from "./rest/rest-routes";
+import { apiDiscoveryLink, itemLinks, NOT_FOUND_HEADERS, sendHtml } from "./theme/send-html";
+import { notFoundPageHtml, staticPageHtml, storyPageHtml } from "./theme/theme-pages";
+
+export interface SiteRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  origin: string;
+}
+
+/** How a site route answers; `rest` names the REST route, whose answers carry REST headers. */
+export interface SiteRoute {
+  rest?: string;
+  answer(request: SiteRequest): void;
+}
+
+export function sendNotFoundPage(req: IncomingMessage, res: ServerResponse, origin: string): void {
+  const headers = { ...NOT_FOUND_HEADERS, Link: apiDiscoveryLink(origin) };
+  sendHtml(res, 404, notFoundPageHtml(origin), headers, req.method === "HEAD");
+}
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function restRouteOf(url: URL): string | undefined {
+  const path = url.pathname;
+  if (path === "/wp-json" || path.startsWith("/wp-json/")) {
+    return decodedSegment(path.slice("/wp-json".length)) || "/";
+  }
+  const viaQuery = url.searchParams.get("rest_route");
+  return (path === "/" || path === "/index.php") && viaQuery !== null ? viaQuery : undefined;
+}
+
+function restRoute(content: SiteContent, route: string): SiteRoute {
+  return {
+    rest: route,
+    answer: ({ req, res, url, origin }) => {
+      const ctx = { content, origin, query: readQuery(url.searchParams) };
+      const method = req.method ?? "GET";
+      const answer: RestAnswer = ["GET", "HEAD", "OPTIONS"].includes(method)
+        ? restAnswer(route, ctx, method === "OPTIONS")
+        : noRoute();
+      sendRest(req, res, answer, origin);
+    },
+  };
+}
+
+function canonicalRedirect(res: ServerResponse, location: string): void {
+  res.writeHead(301, { Location: location, "X-Redirect-By": "WordPress" }).end();
+}
+
+/** A post or page at its pretty permalink `/{slug}/`, in raw or percent-encoded form. */
+function permalinkRoute(content: SiteContent, path: string): SiteRoute | undefined {
+  const match = /^\/([^/]+)(\/?)$/.exec(path);
+  if (!match) return undefined;
+  const slug = storedSlugForm(decodedSegment(match[1]!));
+  const story = content.storyBySlug.get(slug);
+  const page = content.about.slug === slug ? content.about : undefined;
+  if (!story && !page) return undefined;
+  return {
+    answer: ({ req, res, origin }) => {
+      if (!match[2]) return canonicalRedirect(res, `${origin}/${slug}/`);
+      const html = story ? storyPageHtml(story, origin) : staticPageHtml(page!, origin);
+      const links = story
+        ? itemLinks(origin, `posts/${story.id}`, story.id)
+        : itemLinks(origin, `pages/${page!.id}`, page!.id);
+      sendHtml(res, 200, html, { Link: links }, req.method === "HEAD");
+    },
+  };
+}
+
+function fileRoute(content: SiteContent, path: string): SiteRoute | undefined {
+  if (isUploadPath(path)) {
+    return {
+      answer: (r) => {
+        if (!serveUpload(content, path, r.req, r.res)) sendNotFoundPage(r.req, r.res, r.origin);
+      },
+    };
+  }
+  const file = webRootFile(path);
+  if (file) return { answer: (r) => sendStaticFile(r.req, r.res, file(content, r.origin)) };
+  if (path.startsWith("/downloads/")) {
+    return { answer: (r) => sendNotFoundPage(r.req, r.res, r.origin) };
+  }
+  return undefined;
+}
+
+/** The site's route for a request, or undefined for paths that are not the site's. */
+export function findSiteRoute(content: SiteContent, url: URL): SiteRoute | undefined {
+  const rest = restRouteOf(url);
+  if (rest !== undefined) return restRoute(content, rest);
+  return fileRoute(content, url.pathname) ?? permalinkRoute(content, url.pathname);
+}

@@ -1,0 +1,24 @@
+import type { Settings } from "../common/settings/settings";
+import type { SiteClient } from "../common/site/wp-client";
+import type { Platform } from "../platform/types";
+import type { Els } from "./els";
+import type { AppState } from "./state";
+
+/** The list on display, which the load button continues and back reloads. */
+export interface ListMemory {
+  categories: number[] | undefined;
+  search: string | undefined;
+  copyKey: string | undefined;
+  /** Identity of the newest load: an older load's late answer is dropped. */
+  generation: number;
+}
+
+/** What every screen works with, built once at start-up. */
+export interface App {
+  state: AppState;
+  els: Els;
+  platform: Platform;
+  settings: Settings;
+  site: SiteClient;
+  list: ListMemory;
+}

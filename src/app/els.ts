@@ -1,0 +1,86 @@
+// Every control of the page, looked up once by its element id.
+export const ELEMENT_IDS = [
+  "lock-screen",
+  "lock-art",
+  "lock-title",
+  "btn-unlock",
+  "lock-error",
+  "btn-back",
+  "header-title",
+  "btn-favorite",
+  "btn-share",
+  "btn-listen",
+  "btn-textsize",
+  "btn-search",
+  "btn-theme",
+  "search-bar",
+  "search-input",
+  "btn-search-close",
+  "textsize-bar",
+  "btn-textsize-dec",
+  "textsize-label",
+  "btn-textsize-inc",
+  "offline-banner",
+  "offline-updated",
+  "update-banner",
+  "update-banner-text",
+  "btn-update-download",
+  "btn-update-dismiss",
+  "crash-banner",
+  "btn-crash-send",
+  "btn-crash-dismiss",
+  "view-list",
+  "favorite-folders",
+  "btn-create-folder",
+  "btn-select-favorites",
+  "favorite-selection-bar",
+  "favorite-selection-count",
+  "btn-selection-move",
+  "post-list",
+  "btn-load-more",
+  "list-empty",
+  "view-article",
+  "article-content",
+  "view-static",
+  "static-content",
+  "view-more",
+  "more-grid",
+  "more-wordmark",
+  "view-settings",
+  "input-notifications",
+  "input-applock",
+  "applock-status",
+  "input-voice",
+  "btn-test-voice",
+  "btn-backup-export",
+  "btn-backup-import",
+  "input-backup-file",
+  "backup-status",
+  "btn-check-update",
+  "update-check-status",
+  "loading-indicator",
+  "bottom-nav",
+  "folder-modal",
+  "folder-modal-title",
+  "folder-modal-list",
+  "folder-modal-input",
+  "folder-modal-create-btn",
+  "folder-modal-close",
+] as const;
+
+export type ElementId = (typeof ELEMENT_IDS)[number];
+export type Els = Record<ElementId, HTMLElement>;
+
+export function collectElements(doc: Document = document): Els {
+  const els = {} as Els;
+  for (const id of ELEMENT_IDS) {
+    const element = doc.getElementById(id);
+    if (!element) throw new Error(`Element #${id} fehlt auf der Seite`);
+    els[id] = element;
+  }
+  return els;
+}
+
+export function inputOf(els: Els, id: ElementId): HTMLInputElement {
+  return els[id] as HTMLInputElement;
+}

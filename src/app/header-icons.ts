@@ -1,0 +1,24 @@
+import type { App } from "./app";
+import { createOpenBook, createWordmark } from "./art/wordmark";
+import type { ElementId } from "./els";
+import { ICONS, UI_ICONS } from "./icons";
+
+const ICON_BUTTONS: [ElementId, () => SVGSVGElement][] = [
+  ["btn-back", UI_ICONS.back],
+  ["btn-favorite", ICONS.heart],
+  ["btn-share", ICONS.share],
+  ["btn-listen", ICONS.listen],
+  ["btn-textsize", UI_ICONS.textSize],
+  ["btn-search", UI_ICONS.search],
+  ["btn-theme", UI_ICONS.theme],
+  ["btn-search-close", UI_ICONS.close],
+  ["btn-update-dismiss", UI_ICONS.close],
+  ["btn-crash-dismiss", UI_ICONS.close],
+];
+
+/** The pictures of the static page: icon buttons, the lock screen's book, the wordmark. */
+export function placePictures(app: App): void {
+  for (const [id, icon] of ICON_BUTTONS) app.els[id].replaceChildren(icon());
+  app.els["lock-art"].replaceChildren(createOpenBook());
+  app.els["more-wordmark"].replaceChildren(createWordmark());
+}

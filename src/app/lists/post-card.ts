@@ -1,0 +1,102 @@
+import { getFeaturedImage } from "../../common/site/featured-image";
+import type { Post } from "../../common/site/types";
+import { formatDate } from "../../common/text/format-date";
+import { stripHtml } from "../../common/text/strip-html";
+import { ICONS } from "../icons";
+
+export interface PostCardOptions {
+  isHero?: boolean;
+  progressRatio?: number;
+  folderLabel?: string;
+  onSelect?: (post: Post) => void;
+  selected?: boolean;
+  /** What a tap on the card does when it is not selectable. */
+  onOpen?: (post: Post) => void;
+  /** What a tap on the folder tag does. */
+  onFolder?: (post: Post) => void;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function thumbnail(src: string): HTMLImageElement {
+  const img = element("img", "card-thumb");
+  img.loading = "lazy";
+  img.decoding = "async";
+  img.alt = "";
+  img.src = src;
+  return img;
+}
+
+function progressBar(ratio: number): HTMLElement {
+  const percent = Math.floor(Math.min(1, Math.max(0, ratio)) * 100 + 0.5);
+  const bar = element("div", "card-progress");
+  bar.setAttribute("role", "progressbar");
+  bar.setAttribute("aria-label", "Gelesen");
+  bar.setAttribute("aria-valuemin", "0");
+  bar.setAttribute("aria-valuemax", "100");
+  bar.setAttribute("aria-valuenow", String(percent));
+  const fill = element("div", "card-progress-fill");
+  fill.style.width = `${percent}%`;
+  bar.append(fill);
+  return bar;
+}
+
+function folderTag(post: Post, label: string, onFolder?: (post: Post) => void): HTMLElement {
+  const tag = element("button", "card-folder-tag");
+  tag.type = "button";
+  tag.setAttribute("aria-label", `Ordner: ${label}`);
+  tag.append(ICONS.folder(), document.createTextNode(label));
+  tag.addEventListener("click", (event) => {
+    event.stopPropagation();
+    onFolder?.(post);
+  });
+  return tag;
+}
+
+function cardBody(post: Post, options: PostCardOptions): HTMLElement {
+  const body = element("div", "card-body");
+  const heading = element("h3", "card-title");
+  const open = element("button", "card-link", stripHtml(post.title?.rendered));
+  open.type = "button";
+  if (options.onSelect) open.setAttribute("aria-pressed", String(Boolean(options.selected)));
+  heading.append(open);
+  body.append(
+    heading,
+    element("span", "card-date", formatDate(post.date)),
+    element("p", "card-excerpt", stripHtml(post.excerpt?.rendered)),
+  );
+  if (typeof options.progressRatio === "number") body.append(progressBar(options.progressRatio));
+  if (options.folderLabel) body.append(folderTag(post, options.folderLabel, options.onFolder));
+  return body;
+}
+
+/** One story as a card; titles, excerpts and labels always go in as plain text. */
+export function renderPostCard(post: Post, options: PostCardOptions = {}): HTMLElement {
+  const card = element("div", "post-card");
+  card.dataset.postId = String(post.id);
+  card.classList.toggle("hero", Boolean(options.isHero));
+  card.classList.toggle("selectable", Boolean(options.onSelect));
+  card.classList.toggle("selected", Boolean(options.selected));
+  if (options.onSelect) {
+    const check = element("span", "card-check");
+    check.append(options.selected ? ICONS.checkFilled() : ICONS.checkEmpty());
+    card.append(check);
+  }
+  const image = getFeaturedImage(post);
+  if (image) card.append(thumbnail(image));
+  card.append(cardBody(post, options));
+  card.addEventListener("click", () => {
+    if (options.onSelect) options.onSelect(post);
+    else options.onOpen?.(post);
+  });
+  return card;
+}

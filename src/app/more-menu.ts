@@ -1,0 +1,35 @@
+import type { App } from "./app";
+import { ICONS } from "./icons";
+import { MORE_TILES, type MoreTile } from "./more-tiles";
+import { goToView } from "./navigation";
+import { openVirtualCategory } from "./tab-select";
+
+export function openMore(app: App): void {
+  app.state.virtualCategoryActive = false;
+  renderMoreGrid(app);
+  goToView(app, "more");
+}
+
+function tileButton(app: App, tile: MoreTile): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "more-tile";
+  button.dataset.tile = tile.id;
+  const icon = document.createElement("span");
+  icon.className = "more-tile-icon";
+  icon.style.background = tile.color;
+  icon.append(ICONS[tile.icon]());
+  const label = document.createElement("span");
+  label.textContent = tile.label;
+  button.append(icon, label);
+  button.addEventListener("click", () => openMoreTile(app, tile));
+  return button;
+}
+
+export function renderMoreGrid(app: App): void {
+  app.els["more-grid"].replaceChildren(...MORE_TILES.map((tile) => tileButton(app, tile)));
+}
+
+export function openMoreTile(app: App, tile: MoreTile): void {
+  if (tile.categories) openVirtualCategory(app, tile);
+}

@@ -1,0 +1,24 @@
+import { FIRST_TAB } from "../common/tabs";
+import type { App } from "./app";
+import { inputOf } from "./els";
+import { loadPosts } from "./lists/load-posts";
+import { applyFontSize } from "./text-size";
+import { applyTheme } from "./theme";
+
+/**
+ * Reads the settings, applies them and shows the first tab's list. A store failure
+ * in the first step ends start-up; the list load handles its own failures.
+ */
+export async function init(app: App): Promise<void> {
+  const { state, els } = app;
+  const config = await app.settings.getConfig();
+  applyTheme(config.darkMode);
+  state.fontSize = config.fontSize;
+  applyFontSize(app, config.fontSize);
+  inputOf(els, "input-notifications").checked = config.notifications;
+  inputOf(els, "input-applock").checked = config.appLockEnabled;
+  state.appLockEnabled = config.appLockEnabled;
+  state.voiceId = config.voiceId;
+  els["header-title"].textContent = FIRST_TAB.label;
+  await loadPosts(app, FIRST_TAB.categories, 1);
+}

@@ -1,0 +1,37 @@
+import { cacheKeyPosts } from "../common/lists/list-cache";
+import { TABS } from "../common/tabs";
+import type { App } from "./app";
+import { loadPosts } from "./lists/load-posts";
+import type { MoreTile } from "./more-tiles";
+import { resetViewStack } from "./navigation";
+
+function closeSearch(app: App): void {
+  app.state.searchMode = false;
+  app.els["search-bar"].hidden = true;
+}
+
+export function selectTab(app: App, tabId: string): void {
+  const { state, els } = app;
+  const tab = TABS.find((t) => t.id === tabId);
+  if (!tab) return;
+  const searchWasOn = state.searchMode;
+  closeSearch(app);
+  const ownListShown = !els["view-list"].hidden && !state.virtualCategoryActive && !searchWasOn;
+  if (ownListShown && tabId === state.activeTabId) return;
+  state.virtualCategoryActive = false;
+  resetViewStack(app);
+  state.activeTabId = tabId;
+  els["header-title"].textContent = tab.label;
+  void loadPosts(app, tab.categories, 1);
+}
+
+export function openVirtualCategory(app: App, tile: MoreTile): void {
+  const { state } = app;
+  closeSearch(app);
+  state.virtualCategoryActive = true;
+  state.viewStack.push({ name: "more", restore: undefined });
+  state.currentRestore = undefined;
+  app.els["header-title"].textContent = tile.label;
+  // A tile's list keeps a copy of its own, so it never shows or overwrites a tab's copy.
+  void loadPosts(app, tile.categories, 1, undefined, cacheKeyPosts(tile.id));
+}

@@ -1,0 +1,105 @@
+import type { HttpClient, HttpResponse } from "../../platform/types";
+import { SiteError } from "./site-error";
+import type { Page, Post, PostsPage, Series } from "./types";
+import { readWholeNumber, requireId } from "./whole-number";
+
+/** The site answers a larger `per_page` with status 400. */
+export const WP_MAX_PER_PAGE = 100;
+
+const LIST_PAGE_SIZE = 10;
+// A larger page makes a title match on page 1 likely before the results are reordered.
+const SEARCH_PAGE_SIZE = 50;
+
+/** Ids may come as text from push payloads and shared folders. */
+export type SiteId = number | string;
+
+export interface SiteClient {
+  wpFetch(path: string): Promise<HttpResponse>;
+  fetchPosts(categories: number[] | undefined, page?: number, search?: string): Promise<PostsPage>;
+  fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]>;
+  fetchPostById(id: SiteId): Promise<Post>;
+  fetchPostBySlug(slug: string): Promise<Post | undefined>;
+  fetchRandomPost(): Promise<Post | undefined>;
+  fetchPage(pageId: SiteId): Promise<Page>;
+  fetchSeriesInfo(seriesId: SiteId): Promise<Series>;
+  fetchSeriesPosts(seriesId: SiteId): Promise<Post[]>;
+}
+
+export function createSiteClient(
+  http: HttpClient,
+  blogUrl: string,
+  random: () => number = Math.random,
+): SiteClient {
+  const apiUrl = `${blogUrl}/wp-json/wp/v2`;
+
+  async function wpFetch(path: string): Promise<HttpResponse> {
+    const answer = await http.get(apiUrl + path, { Accept: "application/json" });
+    if (answer.status < 200 || answer.status > 299) throw new SiteError(answer.status);
+    return answer;
+  }
+
+  async function getJson<T>(path: string): Promise<T> {
+    const answer = await wpFetch(path);
+    return (await answer.json()) as T;
+  }
+
+  async function fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]> {
+    const blocks = inBlocks(ids.map(requireId), WP_MAX_PER_PAGE);
+    const lists = await Promise.all(
+      blocks.map((block) =>
+        getJson<Post[]>(`/posts?include=${block.join(",")}&_embed=1&per_page=${block.length}`),
+      ),
+    );
+    return lists.flat();
+  }
+
+  async function fetchRandomPost(): Promise<Post | undefined> {
+    const count = await wpFetch("/posts?per_page=1");
+    const total = readWholeNumber(count.header("X-WP-Total"));
+    if (!total) return undefined;
+    const offset = Math.floor(random() * total);
+    const posts = await getJson<Post[]>(`/posts?per_page=1&offset=${offset}&_embed=1`);
+    return posts[0];
+  }
+
+  return {
+    wpFetch,
+    async fetchPosts(categories, page = 1, search = "") {
+      const answer = await wpFetch(`/posts?${postsQuery(categories, page, search)}`);
+      const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
+      return { posts: (await answer.json()) as Post[], totalPages };
+    },
+    fetchPostsByIds,
+    fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?_embed=1`),
+    async fetchPostBySlug(slug) {
+      const posts = await getJson<Post[]>(`/posts?slug=${encodeURIComponent(slug)}&_embed=1`);
+      return posts[0];
+    },
+    fetchRandomPost,
+    fetchPage: async (pageId) => getJson<Page>(`/pages/${requireId(pageId)}`),
+    fetchSeriesInfo: async (seriesId) => getJson<Series>(`/series/${requireId(seriesId)}`),
+    fetchSeriesPosts: async (seriesId) =>
+      getJson<Post[]>(
+        `/posts?_embed=1&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
+      ),
+  };
+}
+
+function postsQuery(categories: number[] | undefined, page: number, search: string): string {
+  const query = new URLSearchParams({
+    _embed: "1",
+    per_page: String(search ? SEARCH_PAGE_SIZE : LIST_PAGE_SIZE),
+    page: String(page),
+  });
+  if (categories?.length) query.append("categories", categories.join(","));
+  if (search) query.append("search", search);
+  return query.toString();
+}
+
+function inBlocks<T>(items: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    blocks.push(items.slice(start, start + size));
+  }
+  return blocks;
+}

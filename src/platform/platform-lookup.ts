@@ -1,0 +1,22 @@
+import type { Platform, PlatformServices } from "./types";
+
+export function createPlatformLookup(services: PlatformServices): Platform {
+  return {
+    store: () => services.store,
+    http: () => services.http,
+    files: () => services.files,
+    speechEngine: () => services.speechEngine,
+    speechSynth: () => services.speechSynth,
+    deviceAuth: () => services.deviceAuth,
+    push: () => services.push,
+    shareSheet: () => services.shareSheet,
+    basicShare: () => services.basicShare,
+    saveFileDialog: () => services.saveFileDialog,
+    fileOpener: () => services.fileOpener,
+    inAppBrowser: () => services.inAppBrowser,
+    lifecycle: () => services.lifecycle,
+    failureHooks: () => services.failureHooks,
+    outside: () => services.outside,
+    deviceInfo: () => services.deviceInfo,
+  };
+}

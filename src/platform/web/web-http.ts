@@ -1,0 +1,33 @@
+import type { HttpClient, HttpResponse } from "../types";
+
+/** A transport failure carries a German message, since lists show it to the reader. */
+export class ConnectionError extends Error {
+  constructor(readonly url: string) {
+    super("Keine Verbindung zur Website");
+    this.name = "ConnectionError";
+  }
+}
+
+export function createFetchHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpClient {
+  return {
+    async get(url, headers = {}) {
+      let answer: Response;
+      try {
+        answer = await fetchFn(url, { headers });
+      } catch {
+        throw new ConnectionError(url);
+      }
+      return wrapResponse(answer);
+    },
+  };
+}
+
+function wrapResponse(answer: Response): HttpResponse {
+  return {
+    status: answer.status,
+    header: (name) => answer.headers.get(name),
+    json: () => answer.json(),
+    text: () => answer.text(),
+    bytes: async () => new Uint8Array(await answer.arrayBuffer()),
+  };
+}

@@ -1,0 +1,32 @@
+import type { Lifecycle, LifecycleEvent } from "../types";
+
+const GUARD = { dizurizuverBack: true };
+
+/**
+ * The browser's own back button acts as the device's back button: one guard entry
+ * stays on top of the history, and each time it is popped it is pushed again.
+ */
+export function createWebLifecycle(win: Window = window): Lifecycle {
+  const listeners: Record<LifecycleEvent, (() => void)[]> = { pause: [], resume: [], back: [] };
+  let exiting = false;
+  win.history.pushState(GUARD, "");
+  win.addEventListener("popstate", () => {
+    if (exiting) return;
+    win.history.pushState(GUARD, "");
+    for (const listener of listeners.back) listener();
+  });
+  win.document.addEventListener("visibilitychange", () => {
+    const event = win.document.visibilityState === "hidden" ? "pause" : "resume";
+    for (const listener of listeners[event]) listener();
+  });
+  return {
+    on: (event, listener) => listeners[event].push(listener),
+    onLink: () => {},
+    launchLink: async () => win.location.href,
+    exitApp: () => {
+      exiting = true;
+      win.history.go(-2);
+    },
+    appVersion: async () => import.meta.env.APP_VERSION,
+  };
+}

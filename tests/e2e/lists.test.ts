@@ -1,0 +1,150 @@
+import { cards, expect, tab, test, tile, waitForList } from "./support/fixtures";
+
+async function totals(baseUrl: string, query: string) {
+  const answer = await fetch(`${baseUrl}/wp-json/wp/v2/posts?per_page=10${query}`);
+  return {
+    stories: Number(answer.headers.get("X-WP-Total")),
+    pages: Number(answer.headers.get("X-WP-TotalPages")),
+  };
+}
+
+test.describe("story lists", () => {
+  test("the load button pages on and hides on the last page", async ({ page, openApp, demo }) => {
+    const { stories, pages } = await totals(demo.url, "&categories=5");
+    expect(pages).toBeGreaterThan(1);
+    await openApp();
+    await waitForList(page);
+    await tab(page, "jungs").click();
+    await expect(page.locator("#header-title")).toHaveText("Jungs");
+    for (let shown = 1; shown < pages; shown++) {
+      await expect(page.locator("#btn-load-more")).toBeVisible();
+      await page.locator("#btn-load-more").click();
+      await expect(cards(page)).toHaveCount(Math.min((shown + 1) * 10, stories));
+    }
+    await expect(page.locator("#btn-load-more")).toBeHidden();
+    await expect(page.locator("#post-list .post-card.hero")).toHaveCount(1);
+  });
+
+  test("offline after a visit: the stored page 1 with the banner, no load button", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    const firstTitle = await cards(page).first().locator(".card-title").textContent();
+    await expect
+      .poll(() => page.evaluate(() => window.__e2e?.store?.get("cache:posts:alle")))
+      .toBeTruthy();
+    site.knobs.offline = true;
+    await page.reload();
+    await expect(page.locator("#offline-banner")).toBeVisible();
+    await expect(page.locator("#offline-updated")).toHaveText(
+      /^\d{1,2}\.\d{1,2}\.\d{4}, \d{2}:\d{2}:\d{2}$/,
+    );
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveClass(/hero/);
+    await expect(cards(page).first().locator(".card-title")).toHaveText(firstTitle ?? "");
+    await expect(page.locator("#btn-load-more")).toBeHidden();
+    await expect(page.locator("#list-empty")).toBeHidden();
+
+    site.knobs.offline = false;
+    await tab(page, "jungs").click();
+    await waitForList(page);
+    await expect(page.locator("#offline-banner")).toBeHidden();
+  });
+
+  test("offline at first use: the error note, no banner, no load button", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    site.knobs.offline = true;
+    await openApp();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: Keine Verbindung zur Website",
+    );
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.locator("#offline-banner")).toBeHidden();
+    await expect(page.locator("#btn-load-more")).toBeHidden();
+    await expect(page.locator("#loading-indicator")).toBeHidden();
+  });
+
+  test("an error answer shows the site's status in the note", async ({ page, openApp, site }) => {
+    site.knobs.failures.push({ match: "/wp-json/wp/v2/posts", status: 503 });
+    await openApp();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: WordPress-API antwortete mit Status 503",
+    );
+  });
+
+  test("a failing page 2 replaces the list with the stored page 1", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    await expect
+      .poll(() => page.evaluate(() => window.__e2e?.store?.get("cache:posts:alle")))
+      .toBeTruthy();
+    site.knobs.failures.push({ match: "page=2", status: 500 });
+    await page.locator("#btn-load-more").click();
+    await expect(page.locator("#offline-banner")).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.locator("#btn-load-more")).toBeHidden();
+  });
+
+  test("a category tile pages on in its own category and keeps its own copy", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const { stories } = await totals(demo.url, "&categories=989");
+    await openApp();
+    await waitForList(page);
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "ki-geschichten").click();
+    await waitForList(page);
+    await expect(page.locator("#header-title")).toHaveText("KI Dizurizuver");
+    await page.locator("#btn-load-more").click();
+    await expect(cards(page)).toHaveCount(Math.min(20, stories));
+    expect(site.requests).toContainEqual(expect.stringMatching(/page=2&categories=989$/));
+    const copies = await page.evaluate(async () => ({
+      tile: await window.__e2e?.store?.get("cache:posts:ki-geschichten"),
+      tab: await window.__e2e?.store?.get("cache:posts:alle"),
+    }));
+    expect(JSON.parse(copies.tile ?? "{}").data[0].categories).toContain(989);
+    expect(JSON.parse(copies.tab ?? "{}").data[0].id).not.toBe(
+      JSON.parse(copies.tile ?? "{}").data[0].id,
+    );
+  });
+
+  test("only the newest load fills the list", async ({ page, openApp, site }) => {
+    await openApp();
+    await waitForList(page);
+    site.knobs.delays.push({ match: "categories=6", ms: 1500 });
+    await tab(page, "gemischt").click();
+    await tab(page, "jungs").click();
+    await waitForList(page);
+    const jungsFirst = await cards(page).first().getAttribute("data-post-id");
+    await page.waitForTimeout(1800);
+    await expect(page.locator("#header-title")).toHaveText("Jungs");
+    await expect(cards(page).first()).toHaveAttribute("data-post-id", jungsFirst ?? "");
+  });
+
+  test("titles and excerpts are plain text, images load lazily", async ({ page, openApp }) => {
+    await openApp();
+    await waitForList(page);
+    await expect(page.locator("#post-list .card-title b, #post-list .card-title em")).toHaveCount(
+      0,
+    );
+    const titles = await page.locator("#post-list .card-title").allTextContents();
+    expect(titles.join(" ")).not.toMatch(/&#\d+;|&amp;/);
+    const lazy = await page
+      .locator("#post-list img")
+      .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).loading === "lazy"));
+    expect(lazy).toBe(true);
+  });
+});

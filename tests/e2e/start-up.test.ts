@@ -1,0 +1,54 @@
+import { cards, expect, stored, test, waitForList } from "./support/fixtures";
+
+test.describe("start-up", () => {
+  test("first start with an empty store: dark, 100%, the first tab's stories", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    await expect(page.locator("body")).toHaveClass(/theme-dark/);
+    await expect(page.locator("#textsize-label")).toHaveText("100%");
+    await expect(page.locator("#header-title")).toHaveText("Alle");
+    await expect(page.locator("#input-notifications")).not.toBeChecked();
+    await expect(page.locator("#input-applock")).not.toBeChecked();
+    await expect(page.locator("#input-voice")).toHaveValue("");
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveClass(/hero/);
+    await expect(page.locator("#post-list .post-card.hero")).toHaveCount(1);
+    await expect(page.locator("#btn-load-more")).toBeVisible();
+    await expect(page.locator("#offline-banner")).toBeHidden();
+    await expect(page.locator("#view-list")).toBeVisible();
+  });
+
+  test("a stored light theme starts light; the theme button switches and stores", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ preset: { darkMode: "0" } });
+    await waitForList(page);
+    await expect(page.locator("body")).toHaveClass(/theme-light/);
+    await page.locator("#btn-theme").click();
+    await expect(page.locator("body")).toHaveClass(/theme-dark/);
+    await expect.poll(() => stored(page, "darkMode")).toBe("1");
+    await page.locator("#btn-theme").click();
+    await expect(page.locator("body")).toHaveClass(/theme-light/);
+    await expect.poll(() => stored(page, "darkMode")).toBe("0");
+  });
+
+  test("a stored text size is applied at start", async ({ page, openApp }) => {
+    await openApp({ preset: { fontSize: "20" } });
+    await waitForList(page);
+    await expect(page.locator("#textsize-label")).toHaveText("125%");
+    const size = await page.evaluate(() =>
+      document.documentElement.style.getPropertyValue("--article-font-size"),
+    );
+    expect(size).toBe("20px");
+  });
+
+  test("stored switches are shown as stored", async ({ page, openApp }) => {
+    await openApp({ preset: { notifications: "1" } });
+    await waitForList(page);
+    await expect(page.locator("#input-notifications")).toBeChecked();
+  });
+});

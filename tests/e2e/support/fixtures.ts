@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { type DemoSite, type RunningDemoSite, startDemoServer } from "../../../demo-site/server";
+import type { FakeLifecycle } from "../../../src/platform/fake/fake-lifecycle";
+
+export interface OpenOptions {
+  /** Platform services replaced by their fakes. */
+  fakes?: string[];
+  /** Store values written before the app reads them. */
+  preset?: Record<string, string>;
+}
+
+interface WorkerFixtures {
+  demo: RunningDemoSite;
+}
+
+interface TestFixtures {
+  site: DemoSite;
+  openApp: (options?: OpenOptions) => Promise<void>;
+}
+
+export const APP_PATH = "/app/";
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demo: [
+    // biome-ignore lint/correctness/noEmptyPattern: the fixture takes no other fixtures
+    async ({}, use) => {
+      const demo = await startDemoServer({ appDir: "dist-e2e", appPath: APP_PATH });
+      await use(demo);
+      await demo.close();
+    },
+    { scope: "worker" },
+  ],
+  site: [
+    async ({ demo }, use) => {
+      demo.site.reset();
+      await use(demo.site);
+    },
+    { auto: true },
+  ],
+  openApp: async ({ page, demo }, use) => {
+    await use(async (options = {}) => {
+      await page.addInitScript((config) => {
+        window.__E2E__ = config;
+      }, options);
+      await page.goto(`${demo.url}${APP_PATH}`);
+    });
+  },
+});
+
+export { expect };
+
+export function cards(page: Page) {
+  return page.locator("#post-list .post-card");
+}
+
+export async function waitForList(page: Page): Promise<void> {
+  await expect(page.locator("#loading-indicator")).toBeHidden();
+  await expect(
+    page.locator("#post-list .post-card, #list-empty:not([hidden])").first(),
+  ).toBeVisible();
+}
+
+export function tab(page: Page, id: string) {
+  return page.locator(`#bottom-nav [data-tab="${id}"]`);
+}
+
+export function tile(page: Page, id: string) {
+  return page.locator(`#more-grid [data-tile="${id}"]`);
+}
+
+/** Reads a value of the app's store through the test platform. */
+export function stored(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate((k) => window.__e2e?.store?.get(k), key);
+}
+
+/** Presses the device's back button (needs the fake lifecycle). */
+export function hardwareBack(page: Page): Promise<void> {
+  return page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).emit("back"));
+}
+
+/** How often the app asked to close. */
+export function exits(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).exits);
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { getFeaturedImage } from "../../src/common/site/featured-image";
+import type { FeaturedMedia, Post } from "../../src/common/site/types";
+
+const UPLOADS = "https://geschichten.example/wp-content/uploads/2026/12";
+
+// Trimmed from a real embedded media record.
+const MEDIA = {
+  source_url: `${UPLOADS}/titelbild.jpg`,
+  media_details: {
+    sizes: {
+      medium: { source_url: `${UPLOADS}/titelbild-300x200.jpg` },
+      large: { source_url: `${UPLOADS}/titelbild-1024x683.jpg` },
+      thumbnail: { source_url: `${UPLOADS}/titelbild-150x150.jpg` },
+      medium_large: { source_url: `${UPLOADS}/titelbild-768x512.jpg` },
+    },
+  },
+} satisfies FeaturedMedia;
+
+const postWith = (embedded?: Post["_embedded"]): Post => ({
+  id: 6594,
+  date: "2026-12-01T19:54:03",
+  link: "https://geschichten.example/das-letzte-kapitel/",
+  title: { rendered: "Das letzte Kapitel" },
+  excerpt: { rendered: "" },
+  ...(embedded && { _embedded: embedded }),
+});
+
+const withMedia = (media: FeaturedMedia) => postWith({ "wp:featuredmedia": [media] });
+
+describe("getFeaturedImage", () => {
+  it.each<[string, Post, string | undefined]>([
+    ["all sizes: medium_large", withMedia(MEDIA), `${UPLOADS}/titelbild-768x512.jpg`],
+    [
+      "no medium_large: medium",
+      withMedia({
+        ...MEDIA,
+        media_details: { sizes: { medium: MEDIA.media_details.sizes.medium } },
+      }),
+      `${UPLOADS}/titelbild-300x200.jpg`,
+    ],
+    [
+      "empty medium_large: medium",
+      withMedia({
+        ...MEDIA,
+        media_details: {
+          sizes: { ...MEDIA.media_details.sizes, medium_large: { source_url: "" } },
+        },
+      }),
+      `${UPLOADS}/titelbild-300x200.jpg`,
+    ],
+    [
+      "no media_details: own address",
+      withMedia({ source_url: MEDIA.source_url }),
+      `${UPLOADS}/titelbild.jpg`,
+    ],
+    [
+      "only other sizes: own address",
+      withMedia({ ...MEDIA, media_details: { sizes: { large: MEDIA.media_details.sizes.large } } }),
+      `${UPLOADS}/titelbild.jpg`,
+    ],
+    [
+      "empty sizes and empty own address: none",
+      withMedia({ source_url: "", media_details: { sizes: { medium: { source_url: "" } } } }),
+      undefined,
+    ],
+    ["a record without addresses: none", withMedia({}), undefined],
+    ["no featured media: none", postWith({ author: [] }), undefined],
+    ["an empty media list: none", postWith({ "wp:featuredmedia": [] }), undefined],
+    ["no embedded records: none", postWith(), undefined],
+  ])("%s", (_, post, expected) => {
+    expect(getFeaturedImage(post)).toBe(expected);
+  });
+
+  it("reads only the first media record", () => {
+    const post = postWith({ "wp:featuredmedia": [{}, MEDIA] });
+    expect(getFeaturedImage(post)).toBeUndefined();
+  });
+});

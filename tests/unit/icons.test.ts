@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { createOpenBook, createWordmark } from "../../src/app/art/wordmark";
+import { ICONS, type IconKey, UI_ICONS } from "../../src/app/icons";
+
+const CARTOONS: IconKey[] = ["alle", "gemischt", "maedchen", "jungs"];
+const LINE_ICONS: IconKey[] = [
+  "more",
+  "mail",
+  "clock",
+  "info",
+  "listen",
+  "listenStop",
+  "heart",
+  "heartFilled",
+  "sparkle",
+  "camera",
+  "globe",
+  "bookmark",
+  "gear",
+  "folder",
+  "share",
+  "edit",
+  "checkEmpty",
+  "checkFilled",
+];
+const SHAPES = "path, circle, ellipse, rect, line, polyline, polygon, text";
+
+const fillsOf = (svg: SVGSVGElement) =>
+  new Set([...svg.querySelectorAll("[fill]")].map((el) => el.getAttribute("fill")));
+
+describe("ICONS", () => {
+  it("holds exactly the known keys", () => {
+    expect(Object.keys(ICONS).sort()).toEqual([...CARTOONS, ...LINE_ICONS].sort());
+  });
+
+  it.each([...CARTOONS, ...LINE_ICONS])("%s draws a fresh hidden svg each call", (key) => {
+    const svg = ICONS[key]();
+    expect(svg.tagName).toBe("svg");
+    expect(svg.getAttribute("aria-hidden")).toBe("true");
+    expect(svg.getAttribute("focusable")).toBe("false");
+    expect(svg.classList.contains("icon")).toBe(true);
+    expect(svg.querySelector(SHAPES)).not.toBeNull();
+    expect(ICONS[key]()).not.toBe(svg);
+  });
+
+  it.each(CARTOONS)("%s is a multi-coloured cartoon", (key) => {
+    const svg = ICONS[key]();
+    expect(svg.classList.contains("icon-cartoon")).toBe(true);
+    expect(fillsOf(svg).size).toBeGreaterThan(1);
+  });
+
+  it.each([...LINE_ICONS.map((key) => [key, ICONS[key]] as const), ...Object.entries(UI_ICONS)])(
+    "%s follows the text colour",
+    (_key, create) => {
+      const svg = create();
+      expect(svg.getAttribute("stroke")).toBe("currentColor");
+      expect(svg.querySelector(SHAPES)).not.toBeNull();
+      expect(svg.classList.contains("icon-cartoon")).toBe(false);
+    },
+  );
+});
+
+describe("pictures", () => {
+  it("names the wordmark for assistive technology", () => {
+    const svg = createWordmark();
+    expect(svg.getAttribute("role")).toBe("img");
+    expect(svg.getAttribute("aria-label")).toBe("Dizurizuver");
+    expect(svg.textContent).toBe("Dizurizuver");
+  });
+
+  it("keeps the open book decorative", () => {
+    const svg = createOpenBook();
+    expect(svg.getAttribute("aria-hidden")).toBe("true");
+    expect(fillsOf(svg).size).toBeGreaterThan(1);
+  });
+});

@@ -1,0 +1,258 @@
+import { describe, expect, it } from "vitest";
+import { SiteError } from "../../src/common/site/site-error";
+import type { Post } from "../../src/common/site/types";
+import { createSiteClient, type SiteClient } from "../../src/common/site/wp-client";
+import { createFakeHttp, type FakeAnswer } from "../../src/platform/fake/fake-http";
+
+const BLOG_URL = "https://geschichten.example";
+const API = `${BLOG_URL}/wp-json/wp/v2`;
+
+// Trimmed from a real answer of the site.
+const POST = {
+  id: 6594,
+  date: "2026-12-01T19:54:03",
+  slug: "das-letzte-kapitel",
+  link: "https://geschichten.example/das-letzte-kapitel/",
+  title: { rendered: "Das letzte Kapitel" },
+  excerpt: { rendered: "<p>Auf der Brücke blieb er stehen.</p>\n" },
+  categories: [6],
+  series: [],
+} satisfies Post;
+
+const postWithId = (id: number): Post => ({ ...POST, id });
+
+/** Answers by path below the API root; anything unscripted is a one-post list of a 60-post site. */
+function siteWith(answers: Record<string, FakeAnswer> = {}, random = () => 0.5) {
+  const http = createFakeHttp(
+    (url) =>
+      answers[url.slice(API.length)] ?? {
+        headers: { "X-WP-Total": "60", "X-WP-TotalPages": "6" },
+        body: [POST],
+      },
+  );
+  const paths = () => http.requests.map((request) => request.url.slice(API.length));
+  return { http, paths, site: createSiteClient(http, BLOG_URL, random) };
+}
+
+describe("requests", () => {
+  it.each<[string, (site: SiteClient) => Promise<unknown>, string[]]>([
+    ["tab Alle, page 1", (s) => s.fetchPosts(undefined), ["/posts?_embed=1&per_page=10&page=1"]],
+    [
+      "category 6, page 2",
+      (s) => s.fetchPosts([6], 2),
+      ["/posts?_embed=1&per_page=10&page=2&categories=6"],
+    ],
+    [
+      "two categories",
+      (s) => s.fetchPosts([6, 2]),
+      ["/posts?_embed=1&per_page=10&page=1&categories=6%2C2"],
+    ],
+    ["no categories", (s) => s.fetchPosts([]), ["/posts?_embed=1&per_page=10&page=1"]],
+    [
+      "a search term",
+      (s) => s.fetchPosts(undefined, 1, "Tür Garten"),
+      ["/posts?_embed=1&per_page=50&page=1&search=T%C3%BCr+Garten"],
+    ],
+    [
+      "a search within a category",
+      (s) => s.fetchPosts([6], 2, "a,b*~"),
+      ["/posts?_embed=1&per_page=50&page=2&categories=6&search=a%2Cb*%7E"],
+    ],
+    [
+      "ids",
+      (s) => s.fetchPostsByIds([4315, "5820", 4960]),
+      ["/posts?include=4315,5820,4960&_embed=1&per_page=3"],
+    ],
+    ["one post by number", (s) => s.fetchPostById(6594), ["/posts/6594?_embed=1"]],
+    ["one post by text", (s) => s.fetchPostById("42"), ["/posts/42?_embed=1"]],
+    [
+      "a slug",
+      (s) => s.fetchPostBySlug("mädchen's tag"),
+      ["/posts?slug=m%C3%A4dchen's%20tag&_embed=1"],
+    ],
+    [
+      "a random post",
+      (s) => s.fetchRandomPost(),
+      ["/posts?per_page=1", "/posts?per_page=1&offset=30&_embed=1"],
+    ],
+    ["a page", (s) => s.fetchPage(6094), ["/pages/6094"]],
+    ["a series", (s) => s.fetchSeriesInfo("1302"), ["/series/1302"]],
+    [
+      "the posts of a series",
+      (s) => s.fetchSeriesPosts(1302),
+      ["/posts?_embed=1&per_page=100&orderby=date&order=asc&series=1302"],
+    ],
+  ])("%s", async (_, call, expected) => {
+    const { http, site } = siteWith();
+    await call(site);
+    expect(http.requests).toEqual(
+      expected.map((path) => ({ url: API + path, headers: { Accept: "application/json" } })),
+    );
+  });
+});
+
+describe("wpFetch", () => {
+  it.each([
+    [200, true],
+    [299, true],
+    [199, false],
+    [300, false],
+    [404, false],
+  ])("status %i gives the answer: %s", async (status, ok) => {
+    const { site } = siteWith({ "/posts/1": { status, body: {} } });
+    const answer = site.wpFetch("/posts/1");
+    if (ok) await expect(answer).resolves.toMatchObject({ status });
+    else await expect(answer).rejects.toThrow(new SiteError(status));
+  });
+
+  it("fails with the status and its German message", async () => {
+    const notFound = {
+      status: 404,
+      body: {
+        code: "rest_post_invalid_id",
+        message: "Ungültige Beitrags-ID.",
+        data: { status: 404 },
+      },
+    };
+    const { site } = siteWith({ "/posts/999999?_embed=1": notFound });
+    const error = await site.fetchPostById(999999).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SiteError);
+    expect(error).toMatchObject({
+      status: 404,
+      message: "WordPress-API antwortete mit Status 404",
+    });
+  });
+
+  it("passes a transport failure on unchanged", async () => {
+    const offline = new Error("Keine Verbindung zur Website");
+    const http = createFakeHttp(() => Promise.reject(offline));
+    await expect(createSiteClient(http, BLOG_URL).fetchPosts(undefined)).rejects.toBe(offline);
+  });
+});
+
+describe("fetchPosts", () => {
+  it.each([
+    [undefined, 1],
+    ["", 1],
+    ["viele", 1],
+    ["0", 0],
+    ["6", 6],
+  ])("reads X-WP-TotalPages %j as %i", async (header, totalPages) => {
+    const headers: Record<string, string> =
+      header === undefined ? {} : { "X-WP-TotalPages": header };
+    const posts = [postWithId(2), postWithId(1)];
+    const { site } = siteWith({ "/posts?_embed=1&per_page=10&page=1": { headers, body: posts } });
+    expect(await site.fetchPosts(undefined)).toEqual({ posts, totalPages });
+  });
+});
+
+describe("fetchPostsByIds", () => {
+  const ids = Array.from({ length: 250 }, (_, i) => i + 1);
+
+  it("asks for blocks of 100 all at once and joins them in block order", async () => {
+    const held: (() => void)[] = [];
+    const http = createFakeHttp((url) => {
+      const asked = new URL(url).searchParams.get("include")!.split(",").map(Number);
+      // The site gives each block in an order of its own, not in the order asked for.
+      const answer = { body: asked.reverse().map(postWithId) };
+      return new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)));
+    });
+    const result = createSiteClient(http, BLOG_URL).fetchPostsByIds(ids);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(held).toHaveLength(3);
+    for (const release of held.reverse()) release();
+    const blocks = [ids.slice(0, 100), ids.slice(100, 200), ids.slice(200)];
+    expect((await result).map((post) => post.id)).toEqual(blocks.flatMap((b) => b.reverse()));
+    expect(
+      http.requests.map((request) => new URL(request.url).searchParams.get("per_page")),
+    ).toEqual(["100", "100", "50"]);
+  });
+
+  it("gives only the posts the site knows", async () => {
+    const { site } = siteWith({
+      "/posts?include=4315,999991&_embed=1&per_page=2": { body: [postWithId(4315)] },
+    });
+    expect(await site.fetchPostsByIds([4315, 999991])).toEqual([postWithId(4315)]);
+  });
+
+  it("sends nothing for no ids", async () => {
+    const { http, site } = siteWith();
+    expect(await site.fetchPostsByIds([])).toEqual([]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it("fails as a whole when one block fails", async () => {
+    const second = ids.slice(100, 200).join(",");
+    const { site } = siteWith({
+      [`/posts?include=${second}&_embed=1&per_page=100`]: { status: 500 },
+    });
+    await expect(site.fetchPostsByIds(ids)).rejects.toMatchObject({ status: 500 });
+  });
+});
+
+describe("ids that are not decimal whole numbers", () => {
+  it.each(["abc", "", " 42", "4.5", "-1", "1e3", "0x10", 4.5, -1, Number.NaN])(
+    "%j fails without a request",
+    async (id) => {
+      const { http, site } = siteWith();
+      await expect(site.fetchPostById(id)).rejects.toThrow(RangeError);
+      expect(http.requests).toEqual([]);
+    },
+  );
+
+  it.each<[string, (site: SiteClient) => Promise<unknown>]>([
+    ["fetchPostsByIds", (s) => s.fetchPostsByIds([1, "zwei"])],
+    ["fetchPage", (s) => s.fetchPage("über-uns")],
+    ["fetchSeriesInfo", (s) => s.fetchSeriesInfo("1302a")],
+    ["fetchSeriesPosts", (s) => s.fetchSeriesPosts(1.5)],
+  ])("%s fails without a request", async (_, call) => {
+    const { http, site } = siteWith();
+    await expect(call(site)).rejects.toThrow("Ungültige ID");
+    expect(http.requests).toEqual([]);
+  });
+});
+
+describe("fetchRandomPost", () => {
+  it.each([
+    [0, 0],
+    [0.5, 30],
+    [0.99999, 59],
+  ])("draws %d into offset %i of 60", async (draw, offset) => {
+    const { paths, site } = siteWith({}, () => draw);
+    expect(await site.fetchRandomPost()).toEqual(POST);
+    expect(paths()[1]).toBe(`/posts?per_page=1&offset=${offset}&_embed=1`);
+  });
+
+  it.each<Record<string, string>>([
+    { "X-WP-Total": "0" },
+    { "X-WP-Total": "" },
+    { "X-WP-Total": "viele" },
+    {},
+  ])("gives none after one request for %j", async (headers) => {
+    const { paths, site } = siteWith({ "/posts?per_page=1": { headers, body: [POST] } });
+    expect(await site.fetchRandomPost()).toBeUndefined();
+    expect(paths()).toEqual(["/posts?per_page=1"]);
+  });
+
+  it("gives none when the drawn offset is past the end", async () => {
+    const { site } = siteWith({ "/posts?per_page=1&offset=30&_embed=1": { body: [] } });
+    expect(await site.fetchRandomPost()).toBeUndefined();
+  });
+});
+
+describe("single records", () => {
+  it("gives the first post with a slug, or none", async () => {
+    const { site } = siteWith({
+      "/posts?slug=das-letzte-kapitel&_embed=1": { body: [POST, postWithId(1)] },
+      "/posts?slug=gibt-es-nicht&_embed=1": { body: [] },
+    });
+    expect(await site.fetchPostBySlug("das-letzte-kapitel")).toEqual(POST);
+    expect(await site.fetchPostBySlug("gibt-es-nicht")).toBeUndefined();
+  });
+
+  it("keeps every field of a post as the site sent it", async () => {
+    const { site } = siteWith({ "/posts/6594?_embed=1": { body: POST } });
+    expect(await site.fetchPostById(6594)).toEqual(POST);
+  });
+});

@@ -63,22 +63,34 @@ function canonicalRedirect(res: ServerResponse, location: string): void {
   res.writeHead(301, { Location: location, "X-Redirect-By": "WordPress" }).end();
 }
 
+interface Permalinked {
+  id: number;
+  restPath: string;
+  html(origin: string): string;
+}
+
+function permalinked(content: SiteContent, slug: string): Permalinked | undefined {
+  const story = content.storyBySlug.get(slug);
+  if (story) {
+    return { id: story.id, restPath: `posts/${story.id}`, html: (o) => storyPageHtml(story, o) };
+  }
+  const page = content.about;
+  if (page.slug !== slug) return undefined;
+  return { id: page.id, restPath: `pages/${page.id}`, html: (o) => staticPageHtml(page, o) };
+}
+
 /** A post or page at its pretty permalink `/{slug}/`, in raw or percent-encoded form. */
 function permalinkRoute(content: SiteContent, path: string): SiteRoute | undefined {
   const match = /^\/([^/]+)(\/?)$/.exec(path);
   if (!match) return undefined;
   const slug = storedSlugForm(decodedSegment(match[1]!));
-  const story = content.storyBySlug.get(slug);
-  const page = content.about.slug === slug ? content.about : undefined;
-  if (!story && !page) return undefined;
+  const item = permalinked(content, slug);
+  if (!item) return undefined;
   return {
     answer: ({ req, res, origin }) => {
       if (!match[2]) return canonicalRedirect(res, `${origin}/${slug}/`);
-      const html = story ? storyPageHtml(story, origin) : staticPageHtml(page!, origin);
-      const links = story
-        ? itemLinks(origin, `posts/${story.id}`, story.id)
-        : itemLinks(origin, `pages/${page!.id}`, page!.id);
-      sendHtml(res, 200, html, { Link: links }, req.method === "HEAD");
+      const links = itemLinks(origin, item.restPath, item.id);
+      sendHtml(res, 200, item.html(origin), { Link: links }, req.method === "HEAD");
     },
   };
 }

@@ -181,7 +181,7 @@ const EVERYDAY_TITLES = [
 const NO_IMAGE = new Set([16, 41, 59, 88]);
 const SQUARE_IMAGE = new Set([3, 37, 70, 87]);
 const MISSING_FROM_INDEX = new Set([9, 47, 83]);
-const WITHOUT_AUTHOR_LINE = 40;
+const WITHOUT_AUTHOR_LINE = 38;
 const OTHER_JUERGEN_FORMS: Record<number, AuthorCredit | undefined> = {
   44: JUERGEN_WEISS_FORMS[5],
   49: JUERGEN_LOOKALIKES[0],

@@ -31,6 +31,17 @@ async function existingFile(
   }
 }
 
+/** The file a request names inside the app folder; never a path outside it. */
+function fileBelow(appDir: string, appPath: string, url: string): string | undefined {
+  try {
+    const pathname = decodeURIComponent(new URL(url, "http://app.invalid").pathname);
+    const inside = normalize(join(appDir, pathname.slice(appPath.length)));
+    return inside === appDir || inside.startsWith(appDir + sep) ? inside : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves the built app below `appPath`: a path naming a file gets it, a path naming a
  * folder gets its index.html. Returns false when there is no such file.
@@ -41,9 +52,8 @@ export async function serveAppFile(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<boolean> {
-  const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://app.invalid").pathname);
-  const inside = normalize(join(appDir, pathname.slice(appPath.length)));
-  if (inside !== appDir && !inside.startsWith(appDir + sep)) return false;
+  const inside = fileBelow(appDir, appPath, req.url ?? "/");
+  if (!inside) return false;
   const file = await existingFile(inside);
   if (!file) return false;
   sendStaticFile(req, res, {

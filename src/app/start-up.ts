@@ -6,11 +6,14 @@ import { applyFontSize } from "./text-size";
 import { applyTheme } from "./theme";
 
 /**
- * Reads the settings, applies them and shows the first tab's list. A store failure
- * in the first step ends start-up; the list load handles its own failures.
+ * Shows the first tab's list and applies the stored settings. The list waits for
+ * nothing but the site: its load runs alongside the settings read. A store failure
+ * there ends start-up; the list load handles its own failures.
  */
 export async function init(app: App): Promise<void> {
   const { state, els } = app;
+  els["header-title"].textContent = FIRST_TAB.label;
+  const firstList = loadPosts(app, FIRST_TAB.categories, 1);
   const config = await app.settings.getConfig();
   applyTheme(config.darkMode);
   state.fontSize = config.fontSize;
@@ -19,6 +22,5 @@ export async function init(app: App): Promise<void> {
   inputOf(els, "input-applock").checked = config.appLockEnabled;
   state.appLockEnabled = config.appLockEnabled;
   state.voiceId = config.voiceId;
-  els["header-title"].textContent = FIRST_TAB.label;
-  await loadPosts(app, FIRST_TAB.categories, 1);
+  await firstList;
 }

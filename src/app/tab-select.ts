@@ -33,5 +33,5 @@ export function openVirtualCategory(app: App, tile: MoreTile): void {
   state.currentRestore = undefined;
   app.els["header-title"].textContent = tile.label;
   // A tile's list keeps a copy of its own, so it never shows or overwrites a tab's copy.
-  void loadPosts(app, tile.categories, 1, undefined, cacheKeyPosts(tile.id));
+  void loadPosts(app, tile.categories, 1, undefined, { copyKey: cacheKeyPosts(tile.id) });
 }

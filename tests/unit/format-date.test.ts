@@ -81,7 +81,7 @@ describe("the formatters", () => {
     vi.unstubAllGlobals();
   });
 
-  it("are built on first use, one each, and then kept", async () => {
+  it("post dates need none; the date-time format is built on first use and kept", async () => {
     vi.resetModules();
     let built = 0;
     class CountedFormat extends Intl.DateTimeFormat {
@@ -95,8 +95,9 @@ describe("the formatters", () => {
     expect(built).toBe(0);
     fresh.formatDate("2026-07-04T09:08:19");
     fresh.formatDate("2026-07-05T09:08:19");
+    expect(built).toBe(0);
     fresh.formatDateTime(0);
     fresh.formatDateTime(1);
-    expect(built).toBe(2);
+    expect(built).toBe(1);
   });
 });

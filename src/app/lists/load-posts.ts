@@ -7,6 +7,9 @@ import { hideFavoriteFolderUi } from "./favorite-controls";
 import { hideOfflineBanner, showOfflineBanner } from "./offline-banner";
 import { renderPostList } from "./post-list";
 
+/** Set each time a list is shown, so start-up can be measured from outside. */
+export const LIST_SHOWN_MARK = "dizurizuver:list-shown";
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -52,6 +55,15 @@ async function showFailure(app: App, error: unknown, key: string | undefined, ge
   els["list-empty"].hidden = false;
 }
 
+export interface LoadOptions {
+  /** Key of the offline copy; a tab's list uses the tab's, a search has none. */
+  copyKey?: string | undefined;
+}
+
+function defaultCopyKey(app: App, search: string | undefined): string | undefined {
+  return search ? undefined : cacheKeyPosts(app.state.activeTabId);
+}
+
 /**
  * Fills the list view with one page of stories. Only the newest load fills it: the
  * answer of a load that a later one superseded would show one list under another's title.
@@ -61,12 +73,13 @@ export async function loadPosts(
   categories: number[] | undefined,
   page: number,
   search?: string,
-  copyKey: string | undefined = search ? undefined : cacheKeyPosts(app.state.activeTabId),
+  options: LoadOptions = {},
 ): Promise<void> {
   const { state, list } = app;
+  const copyKey = "copyKey" in options ? options.copyKey : defaultCopyKey(app, search);
   const generation = ++list.generation;
   Object.assign(list, { categories, search, copyKey });
-  state.currentRestore = () => loadPosts(app, categories, 1, search, copyKey);
+  state.currentRestore = () => loadPosts(app, categories, 1, search, { copyKey });
   showView(app, "list");
   hideFavoriteFolderUi(app);
   showLoading(app, page === 1);
@@ -81,6 +94,7 @@ export async function loadPosts(
   if (generation !== list.generation) return;
   showPage(app, result, page);
   showLoading(app, false);
+  performance.mark(LIST_SHOWN_MARK);
   if (copyKey && page === 1) await storeCopy(app, copyKey, result);
 }
 
@@ -89,6 +103,6 @@ export function bindLoadMore(app: App): void {
     const { state, list } = app;
     const nextPage = state.page + 1;
     if (state.searchMode) void loadPosts(app, undefined, nextPage, state.searchQuery);
-    else void loadPosts(app, list.categories, nextPage, undefined, list.copyKey);
+    else void loadPosts(app, list.categories, nextPage, undefined, { copyKey: list.copyKey });
   });
 }

@@ -1,5 +1,21 @@
-// Each formatter costs tens of milliseconds to build, so each is built once, on first use.
-let postDate: Intl.DateTimeFormat | undefined;
+// Building an Intl formatter costs tens of milliseconds, too much for the first list:
+// the post date is put together from the German month names, in the device's time zone.
+const MONTHS = [
+  "Januar",
+  "Februar",
+  "März",
+  "April",
+  "Mai",
+  "Juni",
+  "Juli",
+  "August",
+  "September",
+  "Oktober",
+  "November",
+  "Dezember",
+];
+
+/** Built on first use only: the offline banner rarely shows. */
 let dateTime: Intl.DateTimeFormat | undefined;
 
 // Only the ISO forms that the platform's date parser must read by standard; other texts it may
@@ -11,8 +27,8 @@ const ISO_DATE_TIME =
 export function formatDate(iso: string): string {
   const date = parseIsoDate(iso);
   if (!date) return iso;
-  postDate ??= new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "long", year: "numeric" });
-  return postDate.format(date);
+  const day = String(date.getDate()).padStart(2, "0");
+  return `${day}. ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** A moment as "4.7.2026, 09:05:03" in the device's time zone. */

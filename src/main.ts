@@ -1,4 +1,5 @@
 import type { App } from "./app/app";
+import { bindOutsideLinks } from "./app/article/outside-links";
 import { collectElements } from "./app/els";
 import { placePictures } from "./app/header-icons";
 import { bindLoadMore } from "./app/lists/load-posts";
@@ -34,12 +35,14 @@ const app: App = {
   settings,
   site,
   list: { categories: undefined, search: undefined, copyKey: undefined, generation: 0 },
+  article: { openings: 0, layout: undefined },
 };
 placePictures(app);
 bindThemeButton(app);
 bindTextSizeControls(app);
 bindBackButton(app);
 bindLoadMore(app);
+bindOutsideLinks(app);
 platform.lifecycle()?.on("back", () => handleHardwareBack(app));
 
 void init(app);

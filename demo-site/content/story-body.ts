@@ -1,3 +1,4 @@
+import { HOSTILE_STORY_BODY } from "../../tests/fixtures/hostile-markup";
 import { CAPTIONS, SENTENCES } from "./german-text";
 import { type Attachment, blockImageHtml } from "./media";
 import type { Prng } from "./prng";
@@ -9,7 +10,9 @@ const VIDEO_HTML =
   '<iframe loading="lazy" width="560" height="315" ' +
   'src="https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ" title="YouTube video player" ' +
   'frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; ' +
-  'gyroscope; picture-in-picture; web-share" allowfullscreen></iframe>';
+  'gyroscope; picture-in-picture; web-share" allowfullscreen></iframe>\n' +
+  '<p>Mehr über das Projekt steht auf <a href="https://example.org/oma-und-enkelin">der ' +
+  'Projektseite</a> und bei <a href="/ueber-uns/">uns</a>.</p>';
 
 export interface BodyOptions {
   kind: BodyKind;
@@ -55,6 +58,8 @@ function withExtras(parts: string[], options: BodyOptions, prng: Prng): string[]
 
 /** The rendered body, as `content.rendered` gives it. */
 export function storyBody(options: BodyOptions, prng: Prng): string {
+  if (options.kind === "empty") return "";
+  if (options.kind === "hostile") return HOSTILE_STORY_BODY;
   const parts = withExtras(blocks(options.kind, prng), options, prng);
   if (!options.blockEditor) return parts.map((part) => `${part}\n`).join("");
   return parts.map((part) => `\n${part}\n`).join("\n\n");

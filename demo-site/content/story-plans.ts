@@ -12,7 +12,7 @@ import { SERIES_CLIQUE, SERIES_EXCHANGE, SERIES_ISLAND } from "./taxonomies";
 
 export const STORY_COUNT = 90;
 
-export type BodyKind = "plain" | "figures" | "long" | "video";
+export type BodyKind = "plain" | "figures" | "long" | "video" | "empty" | "hostile";
 export type ImageKind = "wide" | "square" | "none";
 
 /** What one story is made of, before its text and dates are generated. */
@@ -32,7 +32,7 @@ export interface StoryPlan {
   image: ImageKind;
 }
 
-type Pinned = Partial<Omit<StoryPlan, "n">> & { title: string };
+type Pinned = Partial<Omit<StoryPlan, "n">>;
 
 const PINNED: Record<number, Pinned> = {
   1: {
@@ -40,6 +40,9 @@ const PINNED: Record<number, Pinned> = {
     categories: [6, 1260],
     author: JOHANNA,
   },
+  // Bodies for the browser tests: one with nothing in it, one full of hostile markup.
+  4: { body: "empty" },
+  8: { body: "hostile" },
   2: { title: 'Mädchen &amp; Jungs: "Wer spielt besser Fußball?"', categories: [5] },
   5: { title: "Eine Nacht im Museum", categories: [5, 1260], body: "long" },
   7: {

@@ -1,6 +1,7 @@
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
+import type { ArticleLayout } from "./article/article-layout";
 import type { Els } from "./els";
 import type { AppState } from "./state";
 
@@ -13,6 +14,13 @@ export interface ListMemory {
   generation: number;
 }
 
+/** The article view's own record of what it shows. */
+export interface ArticleView {
+  /** Identity of the newest opening: late steps of an older one are not applied. */
+  openings: number;
+  layout: ArticleLayout | undefined;
+}
+
 /** What every screen works with, built once at start-up. */
 export interface App {
   state: AppState;
@@ -21,4 +29,5 @@ export interface App {
   settings: Settings;
   site: SiteClient;
   list: ListMemory;
+  article: ArticleView;
 }

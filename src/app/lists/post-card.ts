@@ -2,6 +2,8 @@ import { getFeaturedImage } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { stripHtml } from "../../common/text/strip-html";
+import type { App } from "../app";
+import { openArticle } from "../article/open-article";
 import { ICONS } from "../icons";
 
 export interface PostCardOptions {
@@ -10,8 +12,6 @@ export interface PostCardOptions {
   folderLabel?: string;
   onSelect?: (post: Post) => void;
   selected?: boolean;
-  /** What a tap on the card does when it is not selectable. */
-  onOpen?: (post: Post) => void;
   /** What a tap on the folder tag does. */
   onFolder?: (post: Post) => void;
 }
@@ -80,7 +80,7 @@ function cardBody(post: Post, options: PostCardOptions): HTMLElement {
 }
 
 /** One story as a card; titles, excerpts and labels always go in as plain text. */
-export function renderPostCard(post: Post, options: PostCardOptions = {}): HTMLElement {
+export function renderPostCard(app: App, post: Post, options: PostCardOptions = {}): HTMLElement {
   const card = element("div", "post-card");
   card.dataset.postId = String(post.id);
   card.classList.toggle("hero", Boolean(options.isHero));
@@ -96,7 +96,7 @@ export function renderPostCard(post: Post, options: PostCardOptions = {}): HTMLE
   card.append(cardBody(post, options));
   card.addEventListener("click", () => {
     if (options.onSelect) options.onSelect(post);
-    else options.onOpen?.(post);
+    else void openArticle(app, post);
   });
   return card;
 }

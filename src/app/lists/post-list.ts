@@ -8,7 +8,7 @@ export function renderPostList(app: App, posts: Post[], append = false): void {
   const list = app.els["post-list"];
   if (!append) list.replaceChildren();
   const cards = posts.map((post, index) =>
-    renderPostCard(post, { isHero: !append && index === 0 }),
+    renderPostCard(app, post, { isHero: !append && index === 0 }),
   );
   list.append(...cards);
   const empty = app.els["list-empty"];

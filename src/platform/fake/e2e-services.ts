@@ -1,6 +1,7 @@
 import type { PlatformServices } from "../types";
 import { webServices } from "../web/web-platform";
 import { createFakeLifecycle } from "./fake-lifecycle";
+import { createFakeOutside } from "./fake-outside";
 
 interface E2eConfig {
   /** Services to replace by their fakes. */
@@ -26,6 +27,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   const fakes = new Set(config.fakes ?? []);
   const services = webServices();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
+  if (fakes.has("outside")) services.outside = createFakeOutside();
   for (const [key, value] of Object.entries(config.preset ?? {})) {
     await services.store?.set(key, value);
   }

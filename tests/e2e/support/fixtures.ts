@@ -24,7 +24,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: the fixture takes no other fixtures
     async ({}, use) => {
-      const demo = await startDemoServer({ appDir: "dist-e2e", appPath: APP_PATH });
+      // A separate build folder per checkout of work lets several runs share one machine.
+      const appDir = process.env.E2E_DIST ?? "dist-e2e";
+      const demo = await startDemoServer({ appDir, appPath: APP_PATH });
       await use(demo);
       await demo.close();
     },
@@ -81,4 +83,25 @@ export function hardwareBack(page: Page): Promise<void> {
 /** How often the app asked to close. */
 export function exits(page: Page): Promise<number> {
   return page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).exits);
+}
+
+/** Stories fetched from the demo site, in the form the site gives them. */
+export async function storiesById(baseUrl: string, ids: number[]): Promise<unknown[]> {
+  return Promise.all(
+    ids.map(async (id) => (await fetch(`${baseUrl}/wp-json/wp/v2/posts/${id}?_embed=1`)).json()),
+  );
+}
+
+/** Opens the app offline on a stored first page holding exactly these stories. */
+export async function openOfflineWith(
+  page: Page,
+  openApp: (options?: OpenOptions) => Promise<void>,
+  site: DemoSite,
+  stories: unknown[],
+  options: OpenOptions = {},
+): Promise<void> {
+  site.knobs.offline = true;
+  const copy = JSON.stringify({ data: stories, cachedAt: Date.now() });
+  await openApp({ ...options, preset: { ...options.preset, "cache:posts:alle": copy } });
+  await expect(page.locator("#offline-banner")).toBeVisible();
 }

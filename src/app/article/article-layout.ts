@@ -1,0 +1,58 @@
+import type { Post } from "../../common/site/types";
+import { formatDate } from "../../common/text/format-date";
+import { stripHtml } from "../../common/text/strip-html";
+import { setSanitizedHtml } from "./sanitized-html";
+
+/** The containers of one opened story, kept so late steps never look them up by id. */
+export interface ArticleLayout {
+  meta: HTMLElement;
+  navTop: HTMLElement;
+  navBottom: HTMLElement;
+  body: HTMLElement;
+}
+
+function block<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, id?: string) {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (id) node.id = id;
+  return node;
+}
+
+function featuredImage(src: string): HTMLImageElement {
+  const img = block("img", "article-featured");
+  img.alt = "";
+  img.decoding = "async";
+  img.src = src;
+  return img;
+}
+
+function seriesNav(id: string): HTMLElement {
+  const nav = block("nav", "series-nav", id);
+  nav.setAttribute("aria-label", "Kapitel");
+  nav.hidden = true;
+  return nav;
+}
+
+/** Replaces the container's content with the story's layout. */
+export function buildArticleLayout(
+  container: HTMLElement,
+  post: Post,
+  imageSrc: string | undefined,
+  bodyHtml: string,
+): ArticleLayout {
+  const title = block("h2", "article-title");
+  title.textContent = stripHtml(post.title?.rendered);
+  const meta = block("p", "article-meta", "article-meta");
+  meta.textContent = formatDate(post.date);
+  const layout: ArticleLayout = {
+    meta,
+    navTop: seriesNav("series-nav-top"),
+    navBottom: seriesNav("series-nav-bottom"),
+    body: block("div", "article-body"),
+  };
+  setSanitizedHtml(layout.body, bodyHtml);
+  const parts = [title, meta, layout.navTop, layout.body, layout.navBottom];
+  if (imageSrc) parts.unshift(featuredImage(imageSrc));
+  container.replaceChildren(...parts);
+  return layout;
+}

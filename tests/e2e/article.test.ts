@@ -1,0 +1,131 @@
+import {
+  cards,
+  expect,
+  openOfflineWith,
+  stored,
+  storiesById,
+  test,
+  waitForList,
+} from "./support/fixtures";
+
+const NO_IMAGE = 7884;
+const EMPTY_BODY = 4272;
+const ENTITY_TITLE = 4186;
+const TAG_TITLE = 4616;
+const WITH_LINKS = 4960;
+
+test.describe("article view", () => {
+  test("a card opens its story; back reloads the list's page 1", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    const hero = cards(page).first();
+    const title = await hero.locator(".card-title").textContent();
+    await hero.click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await expect(page.locator("#view-list")).toBeHidden();
+    await expect(page.locator(".article-title")).toHaveText(title ?? "");
+    await expect(page.locator("#article-meta")).toHaveText(/^\d{2}\. \p{L}+ \d{4}$/u);
+    await expect(page.locator(".article-featured")).toBeVisible();
+    await expect(page.locator(".article-body p").first()).toBeVisible();
+    await expect(page.locator("#series-nav-top")).toBeHidden();
+    await expect(page.locator("#series-nav-bottom")).toBeHidden();
+    await expect(page.locator("#header-title")).toHaveText("Alle");
+    for (const id of ["btn-back", "btn-favorite", "btn-share", "btn-listen", "btn-textsize"]) {
+      await expect(page.locator(`#${id}`)).toBeVisible();
+    }
+    await expect(page.locator("#btn-search")).toBeHidden();
+
+    const before = site.requests.filter((r) => r.includes("page=1")).length;
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+    await expect(page.locator("#view-list")).toBeVisible();
+    expect(site.requests.filter((r) => r.includes("page=1")).length).toBe(before + 1);
+    await expect(page.locator("#btn-back")).toBeHidden();
+  });
+
+  test("a story without image, one with an empty body, titles as plain text", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const stories = await storiesById(demo.url, [NO_IMAGE, EMPTY_BODY, ENTITY_TITLE, TAG_TITLE]);
+    await openOfflineWith(page, openApp, site, stories);
+    const open = async (id: number) => {
+      await page.locator(`#post-list [data-post-id="${id}"]`).click();
+      await expect(page.locator("#view-article")).toBeVisible();
+    };
+
+    await open(NO_IMAGE);
+    await expect(page.locator(".article-featured")).toHaveCount(0);
+    await expect(page.locator(".article-title")).toHaveText("Regen auf dem Schulhof");
+    await page.locator("#btn-back").click();
+
+    await open(EMPTY_BODY);
+    await expect(page.locator(".article-body")).toBeEmpty();
+    await expect(page.locator(".article-title")).not.toBeEmpty();
+    await page.locator("#btn-back").click();
+
+    await open(ENTITY_TITLE);
+    await expect(page.locator(".article-title")).toHaveText(
+      "Mädchen & Jungs: “Wer spielt besser Fußball?”",
+    );
+    await page.locator("#btn-back").click();
+
+    await open(TAG_TITLE);
+    await expect(page.locator(".article-title")).toHaveText(
+      "Übersetzt: Der kleine Prinz neu erzählt",
+    );
+    await expect(page.locator(".article-title em")).toHaveCount(0);
+  });
+
+  test("links in a story open outside the app", async ({ page, openApp, site, demo }) => {
+    const stories = await storiesById(demo.url, [WITH_LINKS]);
+    await openOfflineWith(page, openApp, site, stories, { fakes: ["outside"] });
+    await cards(page).first().click();
+    await page.locator(".article-body a", { hasText: "Projektseite" }).click();
+    await page.locator(".article-body a", { hasText: "uns" }).click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    const opened = await page.evaluate(
+      () => (window.__e2e?.outside as unknown as { opened: string[] }).opened,
+    );
+    expect(opened).toEqual(["https://example.org/oma-und-enkelin", `${demo.url}/ueber-uns/`]);
+    const iframe = page.locator(".article-body iframe");
+    const widths = await iframe.evaluate((f) => [
+      f.getBoundingClientRect().width,
+      (f.closest(".article-body") as HTMLElement).clientWidth,
+    ]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1] ?? 0);
+  });
+
+  test("the text size steps by 2 px between 12 and 28 and is stored", async ({ page, openApp }) => {
+    await openApp();
+    await waitForList(page);
+    await cards(page).first().click();
+    await expect(page.locator("#textsize-bar")).toBeHidden();
+    await page.locator("#btn-textsize").click();
+    await expect(page.locator("#textsize-bar")).toBeVisible();
+    const body = page.locator(".article-body");
+    const bodySize = () => body.evaluate((b) => getComputedStyle(b).fontSize);
+    for (const label of ["113%", "125%", "138%", "150%", "163%", "175%", "175%"]) {
+      await page.locator("#btn-textsize-inc").click();
+      await expect(page.locator("#textsize-label")).toHaveText(label);
+    }
+    expect(await bodySize()).toBe("28px");
+    await expect.poll(() => stored(page, "fontSize")).toBe("28");
+    expect(await page.locator(".article-title").evaluate((t) => getComputedStyle(t).fontSize)).toBe(
+      "24px",
+    );
+    for (let i = 0; i < 9; i++) await page.locator("#btn-textsize-dec").click();
+    await expect(page.locator("#textsize-label")).toHaveText("75%");
+    expect(await bodySize()).toBe("12px");
+    await expect.poll(() => stored(page, "fontSize")).toBe("12");
+
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#textsize-bar")).toBeHidden();
+  });
+});

@@ -1,10 +1,11 @@
 import { execSync } from "node:child_process";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { measureBundle } from "./bundle-size";
 import { median, timeFirstList } from "./first-list";
 import { writeFloorPage } from "./floor-page";
+import { reportSanitizer } from "./sanitize";
 
 const RUNS = 15;
 const BUDGET_KB = 60;
@@ -20,20 +21,16 @@ function reportBundle(): void {
   );
 }
 
-async function reportFirstList(): Promise<void> {
-  const app = await startDemoServer({ appDir: "dist", appPath: "/app/" });
+async function reportFirstList(browser: Browser, appUrl: string): Promise<void> {
   const floor = await startDemoServer({ appDir: writeFloorPage(), appPath: "/floor/" });
-  const browser = await chromium.launch({ executablePath: findChromium() });
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      appTimes.push(await timeFirstList(browser, `${app.url}/app/`));
+      appTimes.push(await timeFirstList(browser, `${appUrl}/app/`));
       floorTimes.push(await timeFirstList(browser, `${floor.url}/floor/`));
     }
   } finally {
-    await browser.close();
-    await app.close();
     await floor.close();
   }
   const appMedian = median(appTimes);
@@ -47,4 +44,12 @@ async function reportFirstList(): Promise<void> {
 }
 
 reportBundle();
-await reportFirstList();
+const app = await startDemoServer({ appDir: "dist", appPath: "/app/" });
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  await reportFirstList(browser, app.url);
+  await reportSanitizer(browser, app.url);
+} finally {
+  await browser.close();
+  await app.close();
+}

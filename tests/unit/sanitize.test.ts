@@ -52,11 +52,30 @@ describe("sanitizeHtml keeps story markup", () => {
     ["comments", "<p>a<!-- Notiz -->b</p>", "<p>a<!-- Notiz -->b</p>"],
     ["plain ids", '<h2 id="kapitel-1">Eins</h2>', '<h2 id="kapitel-1">Eins</h2>'],
     [
+      "text that reads like a data address",
+      '<abbr title="data: 3 Stück">d</abbr>',
+      '<abbr title="data: 3 Stück">d</abbr>',
+    ],
+    [
+      "nested lists",
+      "<ul><li>a<ul><li>b</li></ul></li></ul><dl><dd><dl><dt>c</dt></dl></dd></dl>",
+      "<ul><li>a<ul><li>b</li></ul></li></ul><dl><dd><dl><dt>c</dt></dl></dd></dl>",
+    ],
+    [
+      "blocks in a table cell in a paragraph",
+      "<p><table><tbody><tr><td><div>x</div></td></tr></tbody></table></p>",
+      "<p><table><tbody><tr><td><div>x</div></td></tr></tbody></table></p>",
+    ],
+    [
+      "a link in a table cell in a link",
+      '<a href="x"><table><tbody><tr><td><a href="y">y</a></td></tr></tbody></table></a>',
+      `<a href="x" ${LINK}><table><tbody><tr><td><a href="y" ${LINK}>y</a></td></tr></tbody></table></a>`,
+    ],
+    [
       "svg animation of something else than an address",
       '<svg><animate attributeName="opacity" from="0" to="1"></animate></svg>',
       '<svg><animate attributeName="opacity" from="0" to="1"></animate></svg>',
     ],
-    ["leading line breaks of a pre", "<pre>\n\nCode</pre>", "<pre>\n\nCode</pre>"],
   ])("keeps %s", (_what, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });
@@ -96,21 +115,57 @@ describe("sanitizeHtml removes active content", () => {
       '<svg></p><style><a title="</style><img src onerror=x()>">',
       '<svg></svg><p></p><img src="">"&gt;',
     ],
-    [
-      "what a second parse would move to the head",
-      "<form>x</form> <!--c--> <title>t</title> <p>y</p>",
-      "<p>y</p>",
-    ],
   ])("removes %s", (_what, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });
 });
 
+describe("sanitizeHtml writes what a second parse reads back alike", () => {
+  it.each([
+    ["leading line breaks of a pre", "<pre>\n\nCode</pre>", "<pre>\n\nCode</pre>"],
+    [
+      "carriage returns from references",
+      '<p title="a&#13;b">c&#13;&#10;d</p>',
+      '<p title="a\nb">c\nd</p>',
+    ],
+    [
+      "a start that a second parse would put in the head",
+      "<form>x</form> <!--c--> <title>t</title> <p>y</p>",
+      "<p>y</p>",
+    ],
+    [
+      "a link in a link, through a table",
+      '<a href="x">A<table><a href="y">B</a></table></a>',
+      `<a href="x" ${LINK}>A<table></table></a>`,
+    ],
+    ["a heading in a heading", "<h1><a>x<h6>y</a></h6></h1>", `<h1><a ${LINK}>x</a></h1>`],
+    [
+      "a list item in a list item",
+      "<ul><li>a<table><li>b</li></table></li></ul>",
+      "<ul><li>a<table></table></li></ul>",
+    ],
+    ["a block in a paragraph", "<p>a<table><div>x</div></table>", "<p>a<table></table></p>"],
+  ])("for %s", (_what, input, expected) => {
+    const once = sanitizeHtml(input);
+    expect(once).toBe(expected);
+    expect(sanitizeHtml(once)).toBe(once);
+  });
+});
+
 describe("sanitizeHtml disallowed elements", () => {
   it("are the ten active and form elements", () => {
-    expect([...DISALLOWED_TAGS].sort()).toEqual(
-      ["base", "button", "embed", "form", "input", "link", "meta", "object", "script", "style"],
-    );
+    expect([...DISALLOWED_TAGS].sort()).toEqual([
+      "base",
+      "button",
+      "embed",
+      "form",
+      "input",
+      "link",
+      "meta",
+      "object",
+      "script",
+      "style",
+    ]);
   });
 
   it.each([...DISALLOWED_TAGS])("removes %s in the body", (tag) => {
@@ -152,7 +207,11 @@ describe("sanitizeHtml removes script addresses", () => {
       "<div>d</div>",
     ],
     ["an image source", '<img src="javascript:x()" alt="a">', '<img alt="a">'],
-    ["any other attribute", '<applet code="javascript:x()" title="vbscript:y">a</applet>', "<applet>a</applet>"],
+    [
+      "any other attribute",
+      '<applet code="javascript:x()" title="vbscript:y">a</applet>',
+      "<applet>a</applet>",
+    ],
     ["one bad srcset candidate", '<img srcset="a.png 1x, javascript:x() 2x">', "<img>"],
     [
       "a data document in a srcset",
@@ -206,21 +265,26 @@ describe("sanitizeHtml embedded frames", () => {
   });
 
   it.each([
-    ["an unlisted subdomain", '<iframe src="https://m.youtube.com/embed/a"></iframe>'],
-    ["a lookalike host", '<iframe src="https://www.youtube.com.example.org/"></iframe>'],
-    ["no source", "<iframe></iframe>"],
-    ["an empty source", '<iframe src=""></iframe>'],
-    ["a path-relative source", '<iframe src="embed/a"></iframe>'],
-    ["a source that is no address", '<iframe src="https://[oops/"></iframe>'],
-    ["a data source", '<iframe src="data:text/html,<script>x()</script>"></iframe>'],
+    ["an unlisted subdomain", '<iframe src="https://m.youtube.com/embed/a"></iframe>', ""],
+    ["a lookalike host", '<iframe src="https://www.youtube.com.example.org/"></iframe>', ""],
+    ["no source", "<p>a</p><iframe></iframe>", "<p>a</p>"],
+    ["an empty source", '<iframe src=""></iframe>', ""],
+    ["a path-relative source", '<iframe src="embed/a"></iframe>', ""],
+    ["a source that is no address", '<iframe src="https://[oops/"></iframe>', ""],
+    ["a data source", '<iframe src="data:text/html,<script>x()</script>"></iframe>', ""],
     [
       "a script source naming an allowed host",
       '<iframe src="java&#9;script://www.youtube.com/%0ax()"></iframe>',
+      "",
     ],
-    ["another scheme on an allowed host", '<iframe src="ftp://www.youtube.com/a"></iframe>'],
-    ["an svg element of that name", '<svg><iframe src="javascript:x()"></iframe></svg>'],
-  ])("removes a frame with %s", (_what, input) => {
-    expect(sanitizeHtml(input).replace(/<\/?svg>/g, "")).toBe("");
+    ["another scheme on an allowed host", '<iframe src="ftp://www.youtube.com/a"></iframe>', ""],
+    [
+      "an svg element of that name",
+      '<svg><iframe src="javascript:x()"></iframe></svg>',
+      "<svg></svg>",
+    ],
+  ])("removes a frame with %s", (_what, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
   });
 
   it("drops srcdoc, handlers and content of an allowed frame", () => {
@@ -253,9 +317,9 @@ describe("sanitizeHtml story ids that stand in for the page's own", () => {
     ["a reserved name", '<a name="series-nav-top">x</a>', `<a ${LINK}>x</a>`],
     ["a document property", '<img name="cookie" id="body" src="a.png">', '<img src="a.png">'],
     ["a document method", '<p id="getElementById">p</p>', "<p>p</p>"],
-    ["a window property", '<p id="location">p</p>', "<p>p</p>"],
-    ["an id of the story's own", '<p id="fussnote-1">p</p>', '<p id="fussnote-1">p</p>'],
-  ])("removes %s", (_what, input, expected) => {
+    ["not a window property, which an id cannot shadow", '<p id="top">p</p>', '<p id="top">p</p>'],
+    ["not an id of the story's own", '<p id="fussnote-1">p</p>', '<p id="fussnote-1">p</p>'],
+  ])("handles %s", (_what, input, expected) => {
     expect(sanitizeHtml(input, reserved)).toBe(expected);
   });
 });
@@ -318,8 +382,8 @@ describe("sanitizeHtml on hostile markup", () => {
     "vector %i leaves nothing active and is stable",
     (_n, markup) => {
       const once = sanitizeHtml(markup);
-      expect(activeContent(once)).toEqual([]);
-      expect(sanitizeHtml(once)).toBe(once);
+      expect(activeContent(once), markup).toEqual([]);
+      expect(sanitizeHtml(once), markup).toBe(once);
     },
   );
 });

@@ -12,8 +12,8 @@ export const DISALLOWED_TAGS: ReadonlySet<string> = new Set([
   "base",
 ]);
 
-// Their content is text to one parser and markup to another (scripting on or
-// off, fragment or document), or lives outside the tree the walk sees.
+// Their text is written back unescaped or is markup to a parser with scripting
+// on; a template's content lies outside the tree the walk sees.
 const REPARSE_HAZARDS: ReadonlySet<string> = new Set([
   "noscript",
   "xmp",

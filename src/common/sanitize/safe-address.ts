@@ -57,6 +57,11 @@ function addressHead(value: string): string {
   return head.toLowerCase();
 }
 
+/** `name` is lower case; `xlink:href` and other prefixed forms count as href. */
+function isAddressAttribute(name: string): boolean {
+  return ADDRESS_ATTRIBUTES.has(name) || name.endsWith(":href");
+}
+
 // A script address goes from any attribute: legacy and unknown ones may still
 // be read as an address. A data address is a document of its own; only an
 // image element renders one as a picture that cannot run anything.
@@ -67,11 +72,6 @@ function isSafeSingleValue(element: string, attribute: string, value: string): b
   if (!head.startsWith("data:") || !isAddressAttribute(attribute)) return true;
   const isImageSource = attribute === "src" || attribute === "srcset";
   return IMAGE_ELEMENTS.has(element) && isImageSource && head.startsWith(IMAGE_DATA);
-}
-
-/** `name` is lower case; `xlink:href` and other prefixed forms count as href. */
-function isAddressAttribute(name: string): boolean {
-  return ADDRESS_ATTRIBUTES.has(name) || name.endsWith(":href");
 }
 
 // Every candidate's address starts a token when the list is cut at white space

@@ -40,12 +40,8 @@ function walk(node: Element, open: OpenElements, reservedIds: ReadonlySet<string
   for (let child = node.firstElementChild; child; ) {
     const next = child.nextElementSibling;
     const name = child.localName.toLowerCase();
-    if (isKept(child, name, node, open)) {
-      cleanAttributes(child, name, reservedIds);
-      walk(child, openInside(child, open), reservedIds);
-    } else {
-      child.remove();
-    }
+    if (isKept(child, name, node, open)) clean(child, name, open, reservedIds);
+    else child.remove();
     child = next;
   }
 }
@@ -53,11 +49,20 @@ function walk(node: Element, open: OpenElements, reservedIds: ReadonlySet<string
 function isKept(element: Element, name: string, parent: Element, open: OpenElements): boolean {
   if (isRemovedElement(element, name)) return false;
   if (!keepsNamespace(element, parent) || isClosedOnReparse(element, parent, open)) return false;
-  if (name !== "iframe") return true;
-  if (!isAllowedFrameSource(element.getAttribute("src"))) return false;
+  return name !== "iframe" || isAllowedFrameSource(element.getAttribute("src"));
+}
+
+function clean(
+  element: Element,
+  name: string,
+  open: OpenElements,
+  reservedIds: ReadonlySet<string>,
+): void {
   // A kept frame shows its source only; its content is never rendered.
-  element.replaceChildren();
-  return true;
+  if (name === "iframe") element.replaceChildren();
+  cleanAttributes(element, name, reservedIds);
+  keepLeadingNewline(element);
+  walk(element, openInside(element, open), reservedIds);
 }
 
 function cleanAttributes(element: Element, name: string, reservedIds: ReadonlySet<string>): void {
@@ -70,7 +75,6 @@ function cleanAttributes(element: Element, name: string, reservedIds: ReadonlySe
     element.setAttribute("target", "_blank");
     element.setAttribute("rel", "noopener noreferrer");
   }
-  keepLeadingNewline(element);
 }
 
 function isUnsafe(

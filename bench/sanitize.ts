@@ -16,9 +16,10 @@ async function bundle(): Promise<string> {
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs.flatMap((o) => ("output" in o ? o.output : [])).find((c) => c.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("no bundle for the sanitizer bench");
-  return chunk.code;
+  for (const output of outputs.flatMap((o) => ("output" in o ? o.output : []))) {
+    if (output.type === "chunk") return output.code;
+  }
+  throw new Error("no bundle for the sanitizer bench");
 }
 
 /** About 100 KB of real story markup: the demo site's long stories, repeated. */
@@ -60,5 +61,7 @@ export async function reportSanitizer(browser: Browser, siteUrl: string): Promis
   console.log(
     `Sanitizer on ${(body.length / 1024).toFixed(0)} KB, median of ${RUNS}: ours ${ours.toFixed(2)} ms, reference ${reference.toFixed(2)} ms`,
   );
-  console.log(`Sanitizer ratio ours/reference: ${(ours / reference).toFixed(2)} (goal at most 0.6)`);
+  console.log(
+    `Sanitizer ratio ours/reference: ${(ours / reference).toFixed(2)} (goal at most 0.6)`,
+  );
 }

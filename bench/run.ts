@@ -6,6 +6,7 @@ import { measureBundle } from "./bundle-size";
 import { median, timeFirstList } from "./first-list";
 import { writeFloorPage } from "./floor-page";
 import { reportSanitizer } from "./sanitize";
+import { reportSearch } from "./search";
 
 const RUNS = 15;
 const BUDGET_KB = 60;
@@ -49,6 +50,7 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   await reportFirstList(browser, app.url);
   await reportSanitizer(browser, app.url);
+  await reportSearch(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

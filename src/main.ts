@@ -1,22 +1,41 @@
 import type { App } from "./app/app";
 import { bindOutsideLinks } from "./app/article/outside-links";
+import { bindCrashBanner } from "./app/crash/crash-banner";
 import { collectElements } from "./app/els";
+import { bindFavoriteButton } from "./app/favorites/favorite-button";
+import { bindFavoritesView } from "./app/favorites/favorites-view";
+import { bindFolderDialog, createFolderModal } from "./app/favorites/folder-dialog";
 import { placePictures } from "./app/header-icons";
 import { bindLoadMore } from "./app/lists/load-posts";
 import { bindBackButton, handleHardwareBack } from "./app/navigation";
+import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
+import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
+import { bindReadingPosition, createReadingPosition } from "./app/reading/reading-position";
+import { bindSearchControls } from "./app/search/search-bar";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { bindTextSizeControls } from "./app/text-size";
 import { bindThemeButton } from "./app/theme";
-import { BLOG_URL } from "./common/build-settings";
+import { createAuthorIndex } from "./common/authors/author-index";
+import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
+import { registerFailureHooks } from "./common/crash/failure-hooks";
+import { createCrashRecorder } from "./common/crash/record-crash";
+import { createFavoritesStore } from "./common/favorites/favorites-store";
+import { createImageCache } from "./common/image-cache/image-cache";
+import { createReadingProgressStore } from "./common/reading/reading-progress-store";
 import { createSettings } from "./common/settings/settings";
 import { createSiteClient } from "./common/site/wp-client";
+import { createKeyQueue } from "./common/stores/key-queue";
+import { createPersistRequest } from "./common/stores/persist-request";
 import { createPlatform } from "./platform/platform";
 import type { HttpClient } from "./platform/types";
 
 // Common layer first: the platform, the settings store and the site client.
 const platform = await createPlatform();
 const settings = createSettings(() => platform.store());
+// Recorded from here on, so that failures of the set-up below are caught too.
+const crashes = createCrashRecorder(settings);
+registerFailureHooks(platform.failureHooks(), crashes.recordCrash);
 const http: HttpClient = {
   get: (url, headers) => {
     const client = platform.http();
@@ -24,7 +43,13 @@ const http: HttpClient = {
     return client.get(url, headers);
   },
 };
-const site = createSiteClient(http, BLOG_URL);
+const authors = createAuthorIndex(http, AUTHOR_INDEX_URL);
+const site = createSiteClient(http, BLOG_URL, Math.random, authors);
+const images = createImageCache({ files: () => platform.files(), http });
+const storeQueue = createKeyQueue();
+const keepData = createPersistRequest(() => platform.storagePersistence());
+const favorites = createFavoritesStore(settings, storeQueue, { onKeep: keepData });
+const readingProgress = createReadingProgressStore(settings, storeQueue, { onKeep: keepData });
 
 // Then the screen layer: controls, state, handlers, lifecycle listeners.
 const els = collectElements();
@@ -34,15 +59,30 @@ const app: App = {
   platform,
   settings,
   site,
+  authors,
+  images,
   list: { categories: undefined, search: undefined, copyKey: undefined, generation: 0 },
   article: { openings: 0, layout: undefined },
+  readAloud: createReadAloudMemory(),
+  favorites,
+  readingProgress,
+  folderModal: createFolderModal(),
+  readingPosition: createReadingPosition(),
 };
+crashes.watchView(() => app.state.currentView);
 placePictures(app);
 bindThemeButton(app);
 bindTextSizeControls(app);
 bindBackButton(app);
 bindLoadMore(app);
+bindSearchControls(app);
 bindOutsideLinks(app);
+bindReadAloud(app);
+bindFavoriteButton(app);
+bindFavoritesView(app);
+bindFolderDialog(app);
+bindReadingPosition(app);
+bindCrashBanner(app);
 platform.lifecycle()?.on("back", () => handleHardwareBack(app));
 
 void init(app);

@@ -1,8 +1,15 @@
+import type { AuthorIndex } from "../common/authors/author-index";
+import type { FavoritesStore } from "../common/favorites/favorites-store";
+import type { ImageCache } from "../common/image-cache/image-cache";
+import type { ReadingProgressStore } from "../common/reading/reading-progress-store";
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
 import type { ArticleLayout } from "./article/article-layout";
 import type { Els } from "./els";
+import type { FolderModal } from "./favorites/folder-dialog";
+import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
+import type { ReadingPosition } from "./reading/reading-position";
 import type { AppState } from "./state";
 
 /** The list on display, which the load button continues and back reloads. */
@@ -28,6 +35,13 @@ export interface App {
   platform: Platform;
   settings: Settings;
   site: SiteClient;
+  authors: AuthorIndex;
+  images: ImageCache;
   list: ListMemory;
   article: ArticleView;
+  readAloud: ReadAloudMemory;
+  favorites: FavoritesStore;
+  readingProgress: ReadingProgressStore;
+  folderModal: FolderModal;
+  readingPosition: ReadingPosition;
 }

@@ -1,6 +1,9 @@
 import type { App } from "./app";
 import { renderBottomNav } from "./bottom-nav";
 import type { ElementId } from "./els";
+import { closeFolderPickerOnBack } from "./favorites/folder-dialog";
+import { stopReadingOnLeave } from "./read-aloud/listen-button";
+import { saveScrollProgress } from "./reading/reading-position";
 import type { RestoreAction, ViewName } from "./state";
 
 const VIEW_ELEMENTS: Record<ViewName, ElementId> = {
@@ -25,9 +28,12 @@ function setHeaderControls(app: App, name: ViewName): void {
 }
 
 export function showView(app: App, name: ViewName): void {
+  // Measured while the story is still laid out.
+  if (app.state.currentView === "article" && name !== "article") saveScrollProgress(app);
   app.state.currentView = name;
   for (const [view, id] of Object.entries(VIEW_ELEMENTS)) app.els[id].hidden = view !== name;
   setHeaderControls(app, name);
+  if (name !== "article") stopReadingOnLeave(app);
   renderBottomNav(app, name);
 }
 
@@ -64,6 +70,7 @@ export function resetViewStack(app: App): void {
 /** The device's back button; in a browser, the browser's own back button. */
 export function handleHardwareBack(app: App): void {
   const { state, els, platform } = app;
+  if (closeFolderPickerOnBack(app)) return;
   if (state.searchMode) els["btn-search-close"].click();
   else if (state.viewStack.length > 0) goBack(app);
   else if (state.currentView !== "list") showView(app, "list");

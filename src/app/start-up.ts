@@ -1,7 +1,9 @@
 import { FIRST_TAB } from "../common/tabs";
 import type { App } from "./app";
+import { checkForPendingCrashReport } from "./crash/crash-banner";
 import { inputOf } from "./els";
 import { loadPosts } from "./lists/load-posts";
+import { populateVoiceOptions } from "./read-aloud/voice-choice";
 import { applyFontSize } from "./text-size";
 import { applyTheme } from "./theme";
 
@@ -22,5 +24,7 @@ export async function init(app: App): Promise<void> {
   inputOf(els, "input-applock").checked = config.appLockEnabled;
   state.appLockEnabled = config.appLockEnabled;
   state.voiceId = config.voiceId;
+  void populateVoiceOptions(app);
   await firstList;
+  void checkForPendingCrashReport(app);
 }

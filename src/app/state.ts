@@ -1,3 +1,4 @@
+import type { FavoriteFolder } from "../common/favorites/favorite-records";
 import { DEFAULT_FONT_SIZE } from "../common/settings/settings";
 import type { Post } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
@@ -30,7 +31,7 @@ export interface AppState {
   pendingUpdate: unknown;
   updateDownloading: boolean;
   favoriteFolderFilter: string | undefined;
-  favoriteFoldersCache: unknown[];
+  favoriteFoldersCache: FavoriteFolder[];
   favoriteSelectMode: boolean;
   favoriteSelection: Set<number>;
   currentRestore: RestoreAction | undefined;

@@ -18,5 +18,6 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     failureHooks: () => services.failureHooks,
     outside: () => services.outside,
     deviceInfo: () => services.deviceInfo,
+    storagePersistence: () => services.storagePersistence,
   };
 }

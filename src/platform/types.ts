@@ -46,24 +46,55 @@ export interface FileStorage {
   ): Promise<void>;
 }
 
+/** A voice as both speech services report it. */
 export interface VoiceInfo {
-  id: string;
+  /** Unique id of the voice; may be empty. */
+  voiceURI: string;
   name: string;
+  /** Language tag such as "de-DE"; may be empty. */
   lang: string;
+  /** Exactly false marks a network voice, synthesized online. */
+  localService?: boolean | undefined;
 }
 
-export interface Utterance {
+export interface EngineUtterance {
   text: string;
   lang: string;
-  voiceId: string | undefined;
   rate: number;
+  pitch: number;
+  volume: number;
+  /** Index in the engine's own voice list; absent for its default voice. */
+  voice?: number;
 }
 
-/** The device's own speech engine, or the secondary synthesizer: the same shape. */
+/** The device's speech engine; it addresses a voice by its index in its own list. */
 export interface SpeechEngine {
+  /** Fails or gives an empty list while the engine is still starting. */
   voices(): Promise<VoiceInfo[]>;
-  speak(u: Utterance): Promise<void>;
+  /** Completes when the utterance has ended, also when `stop` ended it; fails when it cannot speak. */
+  speak(utterance: EngineUtterance): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface SynthUtterance {
+  text: string;
+  lang: string;
+  pitch: number;
+  rate: number;
+  /** One of the synthesizer's own voices; absent for its default. */
+  voice?: VoiceInfo;
+}
+
+/** The secondary speech synthesizer; it addresses a voice by the voice itself. */
+export interface SpeechSynth {
+  /** The current list, possibly empty until a voices-changed notification. */
+  voices(): VoiceInfo[];
+  /** Returns the function that removes the listener. */
+  onVoicesChanged(listener: () => void): () => void;
+  /** Completes when the utterance has ended; fails when it failed. */
+  speak(utterance: SynthUtterance): Promise<void>;
+  /** Ends the current utterance and drops queued ones. */
+  cancel(): void;
 }
 
 export interface AuthResult {
@@ -93,8 +124,17 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
+export interface SaveFileRequest {
+  /** Address of the file to copy: a file in the app's cache directory. */
+  sourcePath: string;
+  suggestedName: string;
+  mimeType: string;
+}
+
+/** The app's own native dialog: the user picks where a copy of the file goes. */
 export interface SaveFileDialog {
-  save(fileName: string, mimeType: string, text: string): Promise<boolean>;
+  /** Gives the saved document's address; fails with "Speichern abgebrochen" when the user cancels. */
+  save(request: SaveFileRequest): Promise<{ uri: string }>;
 }
 
 export interface FileOpener {
@@ -116,8 +156,18 @@ export interface Lifecycle {
   appVersion(): Promise<string | undefined>;
 }
 
+/** A failure of the app's code that no handler took, as the platform reports it. */
+export interface UncaughtFailure {
+  message: string;
+  file: string;
+  line: number;
+  column: number;
+  /** The thrown value, where the platform passes it on. */
+  error: unknown;
+}
+
 export interface FailureHooks {
-  onError(listener: (error: unknown) => void): void;
+  onError(listener: (failure: UncaughtFailure) => void): void;
   onUnhandledRejection(listener: (reason: unknown) => void): void;
 }
 
@@ -132,13 +182,18 @@ export interface DeviceInfo {
   screen: string;
 }
 
+/** Asks the browser to keep the app's data instead of evicting it under pressure. */
+export interface StoragePersistence {
+  persist(): Promise<boolean>;
+}
+
 /** The lookup: each service may be missing on a platform. */
 export interface Platform {
   store(): KeyValueStore | undefined;
   http(): HttpClient | undefined;
   files(): FileStorage | undefined;
   speechEngine(): SpeechEngine | undefined;
-  speechSynth(): SpeechEngine | undefined;
+  speechSynth(): SpeechSynth | undefined;
   deviceAuth(): DeviceAuth | undefined;
   push(): PushService | undefined;
   shareSheet(): ShareSheet | undefined;
@@ -150,6 +205,7 @@ export interface Platform {
   failureHooks(): FailureHooks | undefined;
   outside(): Outside | undefined;
   deviceInfo(): DeviceInfo | undefined;
+  storagePersistence(): StoragePersistence | undefined;
 }
 
 /** The services one platform has; a missing entry is a missing service. */

@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { createAuthorIndex } from "../../src/common/authors/author-index";
 import { SiteError } from "../../src/common/site/site-error";
 import type { Post } from "../../src/common/site/types";
 import { createSiteClient, type SiteClient } from "../../src/common/site/wp-client";
@@ -254,5 +256,69 @@ describe("single records", () => {
   it("keeps every field of a post as the site sent it", async () => {
     const { site } = siteWith({ "/posts/6594?_embed=1": { body: POST } });
     expect(await site.fetchPostById(6594)).toEqual(POST);
+  });
+});
+
+describe("search", () => {
+  const INDEX_URL = `${BLOG_URL}/author-index.json`;
+  const SEARCH = "/posts?_embed=1&per_page=50&page=";
+  const titled = (id: number, title: string): Post => ({ ...POST, id, title: { rendered: title } });
+
+  /** A site whose search for "tor" finds two stories; the index names three stories by "Tor Lind". */
+  function searchingSite(failIds = false) {
+    const index = [
+      { id: 30, author: "Tor Lind" },
+      { id: 2, author: "Tor Lind" },
+      { id: 31, author: "Tor Lind" },
+    ];
+    const byId = { status: failIds ? 500 : 200, body: [titled(31, "B"), titled(30, "Ganz lang")] };
+    const http = createFakeHttp((url) => {
+      if (url.startsWith(INDEX_URL)) return { body: index };
+      const path = url.slice(API.length);
+      if (path.startsWith(SEARCH)) {
+        return {
+          headers: { "X-WP-TotalPages": "4" },
+          body: [titled(1, "Das Tor zum Garten"), titled(2, "Nichts"), titled(3, "Tor")],
+        };
+      }
+      if (path.startsWith("/posts?include=")) return byId;
+      throw new Error(`unscripted ${url}`);
+    });
+    const site = createSiteClient(http, BLOG_URL, Math.random, createAuthorIndex(http, INDEX_URL));
+    const paths = () => http.requests.map((r) => r.url.replace(API, "").replace(/\?_=\d+$/, "?_"));
+    return { site, paths };
+  }
+
+  it("page 1: the site's search, then the index, then the missing author matches, put first", async () => {
+    const { site, paths } = searchingSite();
+    const result = await site.fetchPosts(undefined, 1, "Tor");
+    expect(paths()).toEqual([
+      `${SEARCH}1&search=Tor`,
+      `${INDEX_URL}?_`,
+      "/posts?include=30,31&_embed=1&per_page=2",
+    ]);
+    expect(result.posts.map((p) => p.id)).toEqual([31, 2, 30, 3, 1]);
+    expect(result.totalPages).toBe(4);
+  });
+
+  it("page 2 sorts its own stories and fetches no author matches", async () => {
+    const { site, paths } = searchingSite();
+    const result = await site.fetchPosts(undefined, 2, "Tor");
+    expect(paths()).toEqual([`${SEARCH}2&search=Tor`, `${INDEX_URL}?_`]);
+    expect(result.posts.map((p) => p.id)).toEqual([2, 3, 1]);
+  });
+
+  it("a failing query for the author matches fails page 1", async () => {
+    const { site } = searchingSite(true);
+    await expect(site.fetchPosts(undefined, 1, "Tor")).rejects.toThrow(new SiteError(500));
+  });
+
+  it("a list without a search term stays in the site's order, with no index request", async () => {
+    const http = createFakeHttp(() => ({
+      body: [titled(1, "Zweiter Titel, lang"), titled(2, "Tor")],
+    }));
+    const site = createSiteClient(http, BLOG_URL, Math.random, createAuthorIndex(http, INDEX_URL));
+    expect((await site.fetchPosts(undefined)).posts.map((p) => p.id)).toEqual([1, 2]);
+    expect(http.requests).toHaveLength(1);
   });
 });

@@ -1,8 +1,13 @@
-import { getFeaturedImage } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { showAuthorLine } from "../authors/author-line";
+import { updateFavoriteButton } from "../favorites/favorite-button";
 import { goToView, replaceCurrentView } from "../navigation";
+import { stopReadingBeforeOpening, updateListenButton } from "../read-aloud/listen-button";
+import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
+import { loadSeriesNav } from "../series/series-nav";
+import { cacheArticleImages, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
 
 export interface OpenArticleOptions {
@@ -21,13 +26,23 @@ export async function openArticle(
   options: OpenArticleOptions = {},
 ): Promise<void> {
   const { state, els } = app;
+  await stopReadingBeforeOpening(app);
   app.article.openings += 1;
+  const opening = app.article.openings;
+  holdReadingPosition(app, opening);
   state.currentArticlePost = post;
   if (options.replace) replaceCurrentView(app, "article");
   else goToView(app, "article");
-  const imageSrc = getFeaturedImage(post);
-  const bodyHtml = post.content?.rendered ?? "";
-  app.article.layout = buildArticleLayout(els["article-content"], post, imageSrc, bodyHtml);
+  updateListenButton(app);
+  await updateFavoriteButton(app);
+  const { featuredImage, bodyHtml } = await resolveArticleImages(app, post);
+  // A newer opening shows its own story; this one must not cover it.
+  if (opening !== app.article.openings) return;
+  app.article.layout = buildArticleLayout(els["article-content"], post, featuredImage, bodyHtml);
   state.currentArticleText = `${stripHtml(post.title?.rendered)}. ${stripHtml(bodyHtml)}`;
   window.scrollTo(0, 0);
+  cacheArticleImages(app, post);
+  await showAuthorLine(app, post, opening);
+  if (post.series?.length) void loadSeriesNav(app, post, opening);
+  await restoreReadingPosition(app, post.id, opening);
 }

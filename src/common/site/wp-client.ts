@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
+import { refineSearchPage } from "../search/search-results";
 import { SiteError } from "./site-error";
 import type { Page, Post, PostsPage, Series } from "./types";
 import { readWholeNumber, requireId } from "./whole-number";
@@ -25,10 +26,18 @@ export interface SiteClient {
   fetchSeriesPosts(seriesId: SiteId): Promise<Post[]>;
 }
 
+/** Where a search finds stories by their author's pseudonym; without one, it finds none. */
+export interface AuthorMatches {
+  findPostIdsByAuthor(search: string): Promise<number[]>;
+}
+
+const NO_AUTHOR_MATCHES: AuthorMatches = { findPostIdsByAuthor: async () => [] };
+
 export function createSiteClient(
   http: HttpClient,
   blogUrl: string,
   random: () => number = Math.random,
+  authors: AuthorMatches = NO_AUTHOR_MATCHES,
 ): SiteClient {
   const apiUrl = `${blogUrl}/wp-json/wp/v2`;
 
@@ -67,7 +76,13 @@ export function createSiteClient(
     async fetchPosts(categories, page = 1, search = "") {
       const answer = await wpFetch(`/posts?${postsQuery(categories, page, search)}`);
       const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
-      return { posts: (await answer.json()) as Post[], totalPages };
+      const posts = (await answer.json()) as Post[];
+      if (!search) return { posts, totalPages };
+      const sources = {
+        findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
+        fetchPostsByIds,
+      };
+      return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
     },
     fetchPostsByIds,
     fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?_embed=1`),

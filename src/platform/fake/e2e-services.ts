@@ -1,13 +1,22 @@
 import type { PlatformServices } from "../types";
 import { webServices } from "../web/web-platform";
+import { createFakeFiles } from "./fake-files";
 import { createFakeLifecycle } from "./fake-lifecycle";
 import { createFakeOutside } from "./fake-outside";
+import {
+  createFakeSpeechEngine,
+  createStubbedSpeechSynth,
+  type FakeSpeechConfig,
+} from "./fake-speech";
+import { createFakeStoragePersistence } from "./fake-storage-persistence";
 
 interface E2eConfig {
   /** Services to replace by their fakes. */
   fakes?: string[];
   /** Values written to the store before the app reads it. */
   preset?: Record<string, string>;
+  /** How the fake speech engine and the stubbed synthesizer behave. */
+  speech?: FakeSpeechConfig;
 }
 
 declare global {
@@ -26,8 +35,14 @@ export async function e2eServices(): Promise<PlatformServices> {
   const config = window.__E2E__ ?? {};
   const fakes = new Set(config.fakes ?? []);
   const services = webServices();
+  if (fakes.has("files")) services.files = createFakeFiles();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
+  if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);
+  if (fakes.has("speechSynth")) services.speechSynth = createStubbedSpeechSynth(config.speech);
+  if (fakes.has("storagePersistence")) {
+    services.storagePersistence = createFakeStoragePersistence();
+  }
   for (const [key, value] of Object.entries(config.preset ?? {})) {
     await services.store?.set(key, value);
   }

@@ -2,7 +2,11 @@ import type { PlatformServices } from "../types";
 import { createWebFailureHooks } from "../web/web-failure-hooks";
 import { createFetchHttp } from "../web/web-http";
 import { createWebDeviceInfo, createWebOutside } from "../web/web-outside";
+import { createWebSpeechSynth } from "../web/web-speech";
+import { createNativeFiles } from "./native-files";
 import { createNativeLifecycle } from "./native-lifecycle";
+import { createNativeSaveFileDialog } from "./native-save-file";
+import { createNativeSpeechEngine } from "./native-speech";
 import { createNativeStore } from "./native-store";
 
 /**
@@ -14,9 +18,13 @@ export function nativeServices(): PlatformServices {
   return {
     store: createNativeStore(),
     http: createFetchHttp(),
+    files: createNativeFiles(),
     lifecycle: createNativeLifecycle(),
+    saveFileDialog: createNativeSaveFileDialog(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
     deviceInfo: createWebDeviceInfo(),
+    speechEngine: createNativeSpeechEngine(),
+    speechSynth: createWebSpeechSynth(),
   };
 }

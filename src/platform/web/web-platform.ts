@@ -1,8 +1,11 @@
 import type { PlatformServices } from "../types";
 import { createWebFailureHooks } from "./web-failure-hooks";
+import { createWebFiles } from "./web-files";
 import { createFetchHttp } from "./web-http";
 import { createWebLifecycle } from "./web-lifecycle";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
+import { createWebSpeechSynth } from "./web-speech";
+import { createWebStoragePersistence } from "./web-storage-persistence";
 import { createWebStore } from "./web-store";
 
 /** Services of a plain browser; those a browser lacks stay missing. */
@@ -10,9 +13,12 @@ export function webServices(): PlatformServices {
   return {
     store: createWebStore(),
     http: createFetchHttp(),
+    files: createWebFiles(),
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
     deviceInfo: createWebDeviceInfo(),
+    speechSynth: createWebSpeechSynth(),
+    storagePersistence: createWebStoragePersistence(),
   };
 }

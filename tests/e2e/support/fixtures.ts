@@ -1,12 +1,15 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { type DemoSite, type RunningDemoSite, startDemoServer } from "../../../demo-site/server";
 import type { FakeLifecycle } from "../../../src/platform/fake/fake-lifecycle";
+import type { FakeSpeechConfig } from "../../../src/platform/fake/fake-speech";
 
 export interface OpenOptions {
   /** Platform services replaced by their fakes. */
   fakes?: string[];
   /** Store values written before the app reads them. */
   preset?: Record<string, string>;
+  /** How the fake speech engine and the stubbed synthesizer behave. */
+  speech?: FakeSpeechConfig;
 }
 
 interface WorkerFixtures {
@@ -104,4 +107,20 @@ export async function openOfflineWith(
   const copy = JSON.stringify({ data: stories, cachedAt: Date.now() });
   await openApp({ ...options, preset: { ...options.preset, "cache:posts:alle": copy } });
   await expect(page.locator("#offline-banner")).toBeVisible();
+}
+
+/** Opens the app online with page 1 of "Alle" holding exactly these stories, also when reloaded. */
+export async function openListOf(
+  page: Page,
+  openApp: (options?: OpenOptions) => Promise<void>,
+  baseUrl: string,
+  ids: number[],
+  options: OpenOptions = {},
+): Promise<void> {
+  const stories = await storiesById(baseUrl, ids);
+  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed=1&per_page=10&page=1$/, (route) =>
+    route.fulfill({ json: stories, headers: { "X-WP-TotalPages": "1" } }),
+  );
+  await openApp(options);
+  await waitForList(page);
 }

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Compiles the Android shell's plain-Java classes with the JDK alone (no Android SDK) and
+# runs their tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+main=android/app/src/main/java/de/dizurizuver/app
+tests=android/app/src/test/java/de/dizurizuver/app
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+
+javac -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" \
+  "$main/CrashHandler.java" "$main/SaveSource.java" "$tests"/*.java
+mkdir "$out/work"
+java -cp "$out/classes" de.dizurizuver.app.NativeTests "$out/work"

@@ -1,0 +1,25 @@
+import { fetchRealAuthorName } from "../../common/authors/author-name";
+import type { Post } from "../../common/site/types";
+import { formatDate } from "../../common/text/format-date";
+import type { App } from "../app";
+import { isCurrentOpening } from "../article/open-article";
+import { openAuthorStories } from "./author-stories-view";
+
+function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.id = "article-author-link";
+  button.className = "article-author-link";
+  button.textContent = name;
+  button.addEventListener("click", () => void openAuthorStories(app, name, post));
+  return button;
+}
+
+/** Looks up the author on the story's live page and adds it to the date line; never fails. */
+export async function showAuthorLine(app: App, post: Post, opening: number): Promise<void> {
+  const name = await fetchRealAuthorName(app.platform.http(), post.link);
+  const layout = app.article.layout;
+  if (!layout || !isCurrentOpening(app, opening)) return;
+  layout.meta.textContent = formatDate(post.date);
+  if (name) layout.meta.append(" · ", authorButton(app, name, post));
+}

@@ -1,0 +1,42 @@
+import { CONTACT_EMAIL } from "../../common/build-settings";
+import { buildCrashReportMailto } from "../../common/crash/crash-mail";
+import type { CrashReport } from "../../common/crash/crash-report";
+import { getDeviceInfo } from "../../common/crash/device-info";
+import { clearPendingCrashReport, getPendingCrashReport } from "../../common/crash/pending-crash";
+import { getCurrentAppVersion } from "../../common/update/app-version";
+import type { App } from "../app";
+
+/** The report the banner offers: the one read at start, also when newer failures follow. */
+let pendingCrashReport: CrashReport | null = null;
+
+export async function checkForPendingCrashReport(app: App): Promise<void> {
+  pendingCrashReport = await getPendingCrashReport(app.platform.files(), app.settings);
+  if (pendingCrashReport) app.els["crash-banner"].hidden = false;
+}
+
+export function bindCrashBanner(app: App): void {
+  app.els["btn-crash-send"].addEventListener("click", () => void sendCrashReport(app));
+  app.els["btn-crash-dismiss"].addEventListener("click", () => closeCrashBanner(app));
+}
+
+async function sendCrashReport(app: App): Promise<void> {
+  const report = pendingCrashReport;
+  if (!report) return;
+  // Taken at once, so that a second tap while the version is asked for sends nothing.
+  closeCrashBanner(app);
+  const mailto = buildCrashReportMailto(report, {
+    appVersion: await getCurrentAppVersion(app.platform),
+    device: getDeviceInfo(app.platform.deviceInfo()),
+    contactEmail: CONTACT_EMAIL,
+  });
+  app.platform.outside()?.open(mailto);
+}
+
+/** The stored report is cleared whether or not the mail is then sent. */
+function closeCrashBanner(app: App): void {
+  pendingCrashReport = null;
+  app.els["crash-banner"].hidden = true;
+  clearPendingCrashReport(app.settings).catch(() => {
+    // Not clearing only means the report is offered once more.
+  });
+}

@@ -1,0 +1,103 @@
+import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
+import type { Post } from "../../common/site/types";
+import type { App } from "../app";
+import { ICONS } from "../icons";
+import { renderFavoritesView } from "./favorites-view";
+import { openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
+import { shareFavoriteFolder } from "./folder-share";
+
+function chipButton(className: string, label: string): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = className;
+  button.textContent = label;
+  return button;
+}
+
+function setFilter(app: App, folderId: string | undefined): void {
+  app.state.favoriteFolderFilter = folderId;
+  void renderFavoritesView(app);
+}
+
+/** A small control on a chip; its tap does only its own action. */
+function chipAction(label: string, icon: Node, action: () => void): HTMLButtonElement {
+  const button = chipButton("chip-action", "");
+  button.setAttribute("aria-label", label);
+  button.append(icon);
+  button.addEventListener("click", (event) => {
+    event.stopPropagation();
+    action();
+  });
+  return button;
+}
+
+async function deleteFolder(app: App, folder: FavoriteFolder): Promise<void> {
+  const question = `Ordner "${folder.name}" löschen? Die Favoriten bleiben erhalten, nur ohne Ordner.`;
+  if (!window.confirm(question)) return;
+  await app.favorites.deleteFavoriteFolder(folder.id);
+  if (app.state.favoriteFolderFilter === folder.id) app.state.favoriteFolderFilter = undefined;
+  await renderFavoritesView(app);
+}
+
+function folderChip(app: App, folder: FavoriteFolder, inFolder: Post[]): HTMLElement {
+  const active = app.state.favoriteFolderFilter === folder.id;
+  const chip = document.createElement("div");
+  chip.className = "folder-chip";
+  chip.classList.toggle("active", active);
+  const main = chipButton("chip-main", "");
+  main.setAttribute("aria-pressed", String(active));
+  const name = document.createElement("span");
+  name.className = "chip-name";
+  name.textContent = folder.name;
+  const count = document.createElement("span");
+  count.className = "chip-count";
+  count.textContent = String(inFolder.length);
+  main.append(name, count);
+  const cross = document.createElement("span");
+  cross.setAttribute("aria-hidden", "true");
+  cross.textContent = "✕";
+  chip.append(
+    main,
+    chipAction(`Ordner "${folder.name}" umbenennen`, ICONS.edit(), () =>
+      openRenameFolderModal(app, folder),
+    ),
+    chipAction(`Ordner "${folder.name}" teilen`, ICONS.share(), () => {
+      if (inFolder.length > 0) void shareFavoriteFolder(app, folder, inFolder).catch(() => {});
+    }),
+    chipAction(`Ordner "${folder.name}" löschen`, cross, () => void deleteFolder(app, folder)),
+  );
+  chip.addEventListener("click", () => setFilter(app, active ? undefined : folder.id));
+  return chip;
+}
+
+/** The folder row: "Alle", one chip per folder with its count, and "+ Ordner". */
+export function renderFavoriteFolderChips(
+  app: App,
+  folders: FavoriteFolder[],
+  favorites: Post[],
+): void {
+  const { els, state } = app;
+  const row = els["favorite-folders"];
+  const noFolders = folders.length === 0;
+  row.hidden = noFolders;
+  els["btn-create-folder"].hidden = !noFolders;
+  if (noFolders) {
+    row.replaceChildren();
+    return;
+  }
+  const all = chipButton("folder-chip chip-all", "Alle");
+  const allActive = !state.favoriteFolderFilter;
+  all.classList.toggle("active", allActive);
+  all.setAttribute("aria-pressed", String(allActive));
+  all.addEventListener("click", () => setFilter(app, undefined));
+  const add = chipButton("folder-chip chip-add", "+ Ordner");
+  add.addEventListener("click", () => openCreateFolderModal(app));
+  const chips = folders.map((folder) =>
+    folderChip(
+      app,
+      folder,
+      favorites.filter((post) => folderIdOf(post) === folder.id),
+    ),
+  );
+  row.replaceChildren(all, ...chips, add);
+}

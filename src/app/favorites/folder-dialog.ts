@@ -1,0 +1,188 @@
+import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
+import type { Post } from "../../common/site/types";
+import type { App } from "../app";
+import { ICONS } from "../icons";
+import { exitFavoriteSelectMode, renderFavoritesView } from "./favorites-view";
+
+export type FolderModalTarget =
+  | { mode: "assign"; post: Post }
+  | { mode: "bulkAssign"; postIds: number[] }
+  | { mode: "create" }
+  | { mode: "rename"; folder: FavoriteFolder };
+
+export interface FolderModal {
+  /** Mode and target of the open dialog; undefined while it is closed. */
+  open: FolderModalTarget | undefined;
+  /** A store operation of the dialog is running: one tap makes one change. */
+  busy: boolean;
+  returnFocus: HTMLElement | undefined;
+}
+
+export function createFolderModal(): FolderModal {
+  return { open: undefined, busy: false, returnFocus: undefined };
+}
+
+export const NO_FOLDER_LABEL = "Kein Ordner";
+
+function titleOf(target: FolderModalTarget): string {
+  switch (target.mode) {
+    case "assign":
+      return "Ordner wählen";
+    case "bulkAssign":
+      return `${target.postIds.length} Dizurizuver - Ordner wählen`;
+    case "create":
+      return "Neuer Ordner";
+    case "rename":
+      return "Ordner umbenennen";
+  }
+}
+
+function optionRow(name: string, marked: boolean, choose: () => void): HTMLButtonElement {
+  const row = document.createElement("button");
+  row.type = "button";
+  row.className = "folder-option";
+  const label = document.createElement("span");
+  label.textContent = name;
+  row.append(label);
+  if (marked) {
+    row.setAttribute("aria-current", "true");
+    row.append(ICONS.checkFilled());
+  }
+  row.addEventListener("click", choose);
+  return row;
+}
+
+/** The folders to choose from, with the favourite's own folder marked. */
+export function renderFolderModalList(app: App): void {
+  const { els, state } = app;
+  const target = app.folderModal.open;
+  const list = els["folder-modal-list"];
+  list.replaceChildren();
+  if (target?.mode !== "assign" && target?.mode !== "bulkAssign") return;
+  const current = target.mode === "assign" ? folderIdOf(target.post) : null;
+  const choose = (folderId: string | undefined) => () =>
+    void whileBusy(app, () => applyFolderChoice(app, folderId));
+  list.append(
+    optionRow(NO_FOLDER_LABEL, current === undefined, choose(undefined)),
+    ...state.favoriteFoldersCache.map((folder) =>
+      optionRow(folder.name, current === folder.id, choose(folder.id)),
+    ),
+  );
+}
+
+function openFolderModal(app: App, target: FolderModalTarget): void {
+  const { els, folderModal } = app;
+  folderModal.open = target;
+  folderModal.returnFocus = document.activeElement as HTMLElement | undefined;
+  els["folder-modal-title"].textContent = titleOf(target);
+  els["folder-modal-create-btn"].textContent = target.mode === "rename" ? "Speichern" : "Erstellen";
+  const input = els["folder-modal-input"] as HTMLInputElement;
+  input.value = target.mode === "rename" ? target.folder.name : "";
+  renderFolderModalList(app);
+  els["folder-modal"].hidden = false;
+  const list = els["folder-modal-list"];
+  const row = list.querySelector<HTMLElement>("[aria-current]") ?? list.querySelector("button");
+  (row ?? input).focus();
+}
+
+export function openFolderPicker(app: App, post: Post): void {
+  openFolderModal(app, { mode: "assign", post });
+}
+
+export function openBulkFolderPicker(app: App, postIds: number[]): void {
+  openFolderModal(app, { mode: "bulkAssign", postIds });
+}
+
+export function openCreateFolderModal(app: App): void {
+  openFolderModal(app, { mode: "create" });
+}
+
+export function openRenameFolderModal(app: App, folder: FavoriteFolder): void {
+  openFolderModal(app, { mode: "rename", folder });
+}
+
+export function closeFolderPicker(app: App): void {
+  const { folderModal } = app;
+  app.els["folder-modal"].hidden = true;
+  folderModal.open = undefined;
+  const back = folderModal.returnFocus;
+  folderModal.returnFocus = undefined;
+  if (back?.isConnected) back.focus();
+}
+
+/** The device's back button closes an open dialog before it navigates. */
+export function closeFolderPickerOnBack(app: App): boolean {
+  if (!app.folderModal.open) return false;
+  closeFolderPicker(app);
+  return true;
+}
+
+/** Puts the target into the folder (none: out of its folder), closes and redraws. */
+export async function applyFolderChoice(app: App, folderId: string | undefined): Promise<void> {
+  const target = app.folderModal.open;
+  if (target?.mode === "assign") {
+    await app.favorites.setFavoriteFolder(target.post.id, folderId);
+  } else if (target?.mode === "bulkAssign") {
+    for (const postId of target.postIds) await app.favorites.setFavoriteFolder(postId, folderId);
+    exitFavoriteSelectMode(app);
+  }
+  closeFolderPicker(app);
+  await renderFavoritesView(app);
+}
+
+async function submitName(app: App): Promise<void> {
+  const target = app.folderModal.open;
+  const name = (app.els["folder-modal-input"] as HTMLInputElement).value.trim();
+  if (!target || !name) return;
+  if (target.mode === "rename") {
+    await app.favorites.renameFavoriteFolder(target.folder.id, name);
+    closeFolderPicker(app);
+    await renderFavoritesView(app);
+    return;
+  }
+  const folder = await app.favorites.createFavoriteFolder(name);
+  await applyFolderChoice(app, folder.id);
+}
+
+/** Taps while an operation runs are ignored; a failure leaves the dialog open. */
+async function whileBusy(app: App, action: () => Promise<void>): Promise<void> {
+  const { folderModal, els } = app;
+  if (folderModal.busy) return;
+  folderModal.busy = true;
+  els["folder-modal"].setAttribute("aria-busy", "true");
+  try {
+    await action();
+  } finally {
+    folderModal.busy = false;
+    els["folder-modal"].removeAttribute("aria-busy");
+  }
+}
+
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
+  const focusable = [...panel.querySelectorAll<HTMLElement>("button, input")];
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last?.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first?.focus();
+  }
+}
+
+export function bindFolderDialog(app: App): void {
+  const { els } = app;
+  els["folder-modal-create-btn"].addEventListener(
+    "click",
+    () => void whileBusy(app, () => submitName(app)),
+  );
+  els["folder-modal-close"].addEventListener("click", () => closeFolderPicker(app));
+  els["folder-modal-input"].addEventListener("keydown", (event) => {
+    if (event.key === "Enter") els["folder-modal-create-btn"].click();
+  });
+  els["folder-modal"].addEventListener("keydown", (event) => {
+    if (event.key === "Escape") closeFolderPicker(app);
+    else if (event.key === "Tab") keepFocusInside(els["folder-modal"], event);
+  });
+}

@@ -1,0 +1,14 @@
+/** A muted one-line note of the static view. */
+export function hintLine(text: string): HTMLParagraphElement {
+  const line = document.createElement("p");
+  line.className = "hint static-hint";
+  line.textContent = text;
+  return line;
+}
+
+export function heading(text: string): HTMLHeadingElement {
+  const title = document.createElement("h2");
+  title.className = "static-title";
+  title.textContent = text;
+  return title;
+}

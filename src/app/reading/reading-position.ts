@@ -1,0 +1,104 @@
+import { scrollRatio } from "../../common/reading/reading-progress";
+import type { App } from "../app";
+import type { ArticleLayout } from "../article/article-layout";
+import { isCurrentOpening } from "../article/open-article";
+
+export const SCROLL_SAVE_DELAY_MS = 600;
+export const RESTORE_DELAY_MS = 80;
+
+/** The opening whose stored position must survive until it is restored or the user scrolls. */
+interface HeldPosition {
+  opening: number;
+  /** The layout on screen when the opening began: scrolling that is not scrolling this story. */
+  layoutBefore: ArticleLayout | undefined;
+}
+
+export interface ReadingPosition {
+  saveTimer: ReturnType<typeof setTimeout> | undefined;
+  held: HeldPosition | undefined;
+}
+
+export function createReadingPosition(): ReadingPosition {
+  return { saveTimer: undefined, held: undefined };
+}
+
+function isHeld(app: App): boolean {
+  return app.readingPosition.held?.opening === app.article.openings;
+}
+
+function release(app: App, opening: number): void {
+  if (app.readingPosition.held?.opening === opening) app.readingPosition.held = undefined;
+}
+
+/** Measures the story on display now and saves its position, without waiting. */
+export function saveScrollProgress(app: App): void {
+  const post = app.state.currentArticlePost;
+  if (!post || isHeld(app)) return;
+  const root = document.documentElement;
+  const ratio = scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight);
+  void app.readingProgress.saveReadingProgress(post, ratio);
+}
+
+/** From the start of an opening, the scroll to the top and leaving early save nothing. */
+export function holdReadingPosition(app: App, opening: number): void {
+  const position = app.readingPosition;
+  clearTimeout(position.saveTimer);
+  position.held = { opening, layoutBefore: app.article.layout };
+}
+
+/** Reads the stored position (waits), then applies it a moment later if the story is still shown. */
+export async function restoreReadingPosition(
+  app: App,
+  postId: number,
+  opening: number,
+): Promise<void> {
+  const entry = await app.readingProgress.getReadingProgressFor(postId);
+  if (!entry) {
+    release(app, opening);
+    return;
+  }
+  setTimeout(() => {
+    if (!isCurrentOpening(app, opening)) return;
+    const height = document.documentElement.scrollHeight - window.innerHeight;
+    if (height > 0) window.scrollTo(0, entry.ratio * height);
+    release(app, opening);
+  }, RESTORE_DELAY_MS);
+}
+
+function armSave(app: App): void {
+  const { state, readingPosition } = app;
+  if (state.currentView !== "article" || !state.currentArticlePost) return;
+  clearTimeout(readingPosition.saveTimer);
+  const opening = app.article.openings;
+  readingPosition.saveTimer = setTimeout(() => {
+    readingPosition.saveTimer = undefined;
+    // A save armed in one story is never recorded for another, nor measured in another view.
+    if (isCurrentOpening(app, opening)) saveScrollProgress(app);
+  }, SCROLL_SAVE_DELAY_MS);
+}
+
+function scrolledByUser(app: App): void {
+  const { held } = app.readingPosition;
+  if (!held || app.state.currentView !== "article") return;
+  if (app.article.layout === held.layoutBefore) return;
+  release(app, held.opening);
+}
+
+const SCROLL_KEYS = new Set(["ArrowDown", "ArrowUp", "PageDown", "PageUp", "Home", "End", " "]);
+
+/** Scrolling only arms the one save timer; what counts as the user's own scrolling frees a held position. */
+export function bindReadingPosition(app: App): void {
+  const options = { passive: true };
+  window.addEventListener("scroll", () => armSave(app), options);
+  const byUser = () => scrolledByUser(app);
+  window.addEventListener("wheel", byUser, options);
+  window.addEventListener("touchmove", byUser, options);
+  window.addEventListener("keydown", (event) => {
+    const typing = (event.target as Element | null)?.closest?.("input, textarea, select");
+    if (SCROLL_KEYS.has(event.key) && !typing) byUser();
+  });
+  // A press on the page's own scroll bar lands on the root element.
+  window.addEventListener("mousedown", (event) => {
+    if (event.target === document.documentElement) byUser();
+  });
+}

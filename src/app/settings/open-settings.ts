@@ -1,0 +1,9 @@
+import type { App } from "../app";
+import { goToView } from "../navigation";
+import { populateVoiceOptions } from "../read-aloud/voice-choice";
+
+/** The engine may have finished starting since the app started, so its voices are asked afresh. */
+export function openSettings(app: App): void {
+  goToView(app, "settings");
+  void populateVoiceOptions(app);
+}

@@ -1,0 +1,53 @@
+import type { FileDirectory, FileStorage } from "../types";
+
+export interface FakeFiles extends FileStorage {
+  /** File contents by "{dir}/{path}": base64 writes as given, text writes as text. */
+  readonly data: Map<string, string>;
+  /** Paths ("{dir}/{path}") whose operations fail, to test the failure paths. */
+  failing: Set<string>;
+  /** Paths written, in order, with repeats. */
+  readonly writes: string[];
+}
+
+export const FAKE_DISPLAY_PREFIX = "memory://";
+
+/** App file storage in memory. */
+export function createFakeFiles(initial: Record<string, string> = {}): FakeFiles {
+  const data = new Map(Object.entries(initial));
+  const failing = new Set<string>();
+  const writes: string[] = [];
+  const key = (dir: FileDirectory, path: string) => {
+    const full = `${dir}/${path}`;
+    if (failing.has(full)) throw new Error(`Dateifehler: ${full}`);
+    return full;
+  };
+  const read = (dir: FileDirectory, path: string) => {
+    const value = data.get(key(dir, path));
+    if (value === undefined) throw new Error(`Datei fehlt: ${dir}/${path}`);
+    return value;
+  };
+  const write = async (dir: FileDirectory, path: string, value: string) => {
+    const full = key(dir, path);
+    data.set(full, value);
+    writes.push(full);
+  };
+  return {
+    data,
+    failing,
+    writes,
+    exists: async (dir, path) => data.has(key(dir, path)),
+    writeText: write,
+    writeBase64: write,
+    readText: async (dir, path) => read(dir, path),
+    remove: async (dir, path) => {
+      data.delete(key(dir, path));
+    },
+    size: async (dir, path) => read(dir, path).length,
+    fileUri: async (dir, path) => `${FAKE_DISPLAY_PREFIX}${key(dir, path)}`,
+    displayUrl: async (dir, path) => `${FAKE_DISPLAY_PREFIX}${key(dir, path)}`,
+    async download(url, dir, path, _headers, onProgress) {
+      onProgress({ loaded: url.length, total: url.length });
+      await write(dir, path, url);
+    },
+  };
+}

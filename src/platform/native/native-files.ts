@@ -1,0 +1,57 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import type { FileDirectory, FileStorage } from "../types";
+
+const DIRECTORIES: Record<FileDirectory, Directory> = {
+  cache: Directory.Cache,
+  data: Directory.Data,
+  documents: Directory.Documents,
+};
+
+const at = (dir: FileDirectory, path: string) => ({ path, directory: DIRECTORIES[dir] });
+
+/** The app's directories on the device, through the file system plugin. */
+export function createNativeFiles(fs: typeof Filesystem = Filesystem): FileStorage {
+  const fileUri = async (dir: FileDirectory, path: string) => (await fs.getUri(at(dir, path))).uri;
+  return {
+    async exists(dir, path) {
+      try {
+        return (await fs.stat(at(dir, path))).type === "file";
+      } catch {
+        return false;
+      }
+    },
+    writeText: async (dir, path, text) => {
+      await fs.writeFile({
+        ...at(dir, path),
+        data: text,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+    },
+    writeBase64: async (dir, path, base64) => {
+      await fs.writeFile({ ...at(dir, path), data: base64, recursive: true });
+    },
+    async readText(dir, path) {
+      const { data } = await fs.readFile({ ...at(dir, path), encoding: Encoding.UTF8 });
+      return typeof data === "string" ? data : data.text();
+    },
+    remove: (dir, path) => fs.deleteFile(at(dir, path)),
+    size: async (dir, path) => (await fs.stat(at(dir, path))).size,
+    fileUri,
+    // The WebView loads device files only through the shell's own local address.
+    displayUrl: async (dir, path) => Capacitor.convertFileSrc(await fileUri(dir, path)),
+    async download(url, dir, path, headers, onProgress) {
+      const listener = await fs.addListener("progress", (status) => {
+        if (status.url !== url) return;
+        const total = status.contentLength > 0 ? status.contentLength : undefined;
+        onProgress({ loaded: status.bytes, total });
+      });
+      try {
+        await fs.downloadFile({ url, ...at(dir, path), headers, progress: true, recursive: true });
+      } finally {
+        await listener.remove();
+      }
+    },
+  };
+}

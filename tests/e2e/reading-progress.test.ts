@@ -1,0 +1,178 @@
+import type { Page } from "@playwright/test";
+import {
+  cards,
+  expect,
+  openOfflineWith,
+  stored,
+  storiesById,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
+
+const LONG = 7755;
+const OTHER_LONG = 4315;
+const EMPTY_BODY = 4272;
+
+interface StoredEntry {
+  ratio: number;
+  updatedAt: number;
+  post: { id: number };
+}
+
+async function progress(page: Page): Promise<Record<string, StoredEntry>> {
+  return JSON.parse((await stored(page, "readingProgress")) || "{}");
+}
+
+async function openStory(page: Page, id: number): Promise<void> {
+  await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
+  await expect(page.locator("#view-article")).toBeVisible();
+  await expect(page.locator(".article-body")).toBeAttached();
+}
+
+async function openTile(page: Page, id: string): Promise<void> {
+  await page.locator("#bottom-nav .more-button").click();
+  await tile(page, id).click();
+  await waitForList(page);
+}
+
+/** The page's position as the share of what can be scrolled. */
+function currentRatio(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scrollable = document.documentElement.scrollHeight - window.innerHeight;
+    return scrollable > 0 ? window.scrollY / scrollable : 0;
+  });
+}
+
+async function scrollAsUser(page: Page, deltaY: number): Promise<void> {
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, deltaY);
+}
+
+test.describe("reading progress", () => {
+  test("a scrolled story comes back at its place and leads Weiterlesen until it is finished", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    await openStory(page, LONG);
+    await scrollAsUser(page, 6000);
+    await expect.poll(async () => (await progress(page))[LONG]?.ratio ?? 0).toBeGreaterThan(0.02);
+    const saved = (await progress(page))[LONG]!.ratio;
+    expect(saved).toBeCloseTo(await currentRatio(page), 2);
+
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+    await openStory(page, LONG);
+    await expect.poll(() => currentRatio(page)).toBeCloseTo(saved, 2);
+
+    await page.locator("#btn-back").click();
+    await openTile(page, "weiterlesen");
+    await expect(page.locator("#header-title")).toHaveText("Weiterlesen");
+    await expect(page.locator("#btn-back")).toBeVisible();
+    const first = cards(page).first();
+    await expect(first).toHaveAttribute("data-post-id", String(LONG));
+    await expect(first.locator(".card-progress")).toHaveAttribute(
+      "aria-valuenow",
+      String(Math.round(saved * 100)),
+    );
+    await expect(first.locator(".card-progress-fill")).toHaveAttribute(
+      "style",
+      `width: ${Math.round(saved * 100)}%;`,
+    );
+
+    await openStory(page, LONG);
+    await expect.poll(() => currentRatio(page)).toBeCloseTo(saved, 2);
+    await page.keyboard.press("End");
+    await expect.poll(async () => (await progress(page))[LONG]).toBeUndefined();
+    await page.locator("#btn-back").click();
+    // The list shows what it was drawn with until it is opened again.
+    await expect(cards(page)).toHaveCount(1);
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#view-more")).toBeVisible();
+    await tile(page, "weiterlesen").click();
+    await expect(page.locator("#list-empty")).toHaveText("Keine angefangenen Dizurizuver.");
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test("a story that fits on one screen never enters the list", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const stories = await storiesById(demo.url, [EMPTY_BODY, LONG]);
+    await openOfflineWith(page, openApp, site, stories);
+    await openStory(page, EMPTY_BODY);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight - innerHeight)).toBe(0);
+    await scrollAsUser(page, 500);
+    await page.waitForTimeout(800);
+    await page.locator("#btn-back").click();
+    await page.waitForTimeout(200);
+    expect(await stored(page, "readingProgress")).toBeUndefined();
+  });
+
+  test("the stored position outlives the scroll to the top and an early leave", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const [story] = (await storiesById(demo.url, [LONG])) as { link: string }[];
+    const entry = { post: { id: LONG }, ratio: 0.5, updatedAt: 1 };
+    // The live page gives the author line; the restore waits for it.
+    site.knobs.delays.push({ match: new URL(story!.link).pathname, ms: 1500 });
+    await openApp({ preset: { readingProgress: JSON.stringify({ [LONG]: entry }) } });
+    await waitForList(page);
+    await openStory(page, LONG);
+    await page.waitForTimeout(700);
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+    expect((await progress(page))[LONG]?.ratio).toBe(0.5);
+
+    await openStory(page, LONG);
+    await expect.poll(() => currentRatio(page), { timeout: 5000 }).toBeCloseTo(0.5, 2);
+    // Merely opening a started story makes it the most recent one.
+    await expect.poll(async () => (await progress(page))[LONG]?.updatedAt).toBeGreaterThan(1);
+  });
+
+  test("a pending save stays with its story when another story takes its place", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const stories = await storiesById(demo.url, [LONG, OTHER_LONG]);
+    await openOfflineWith(page, openApp, site, stories);
+    await openStory(page, LONG);
+    await scrollAsUser(page, 3000);
+    await page.locator("#btn-back").click();
+    const left = (await progress(page))[LONG]?.ratio;
+    await openStory(page, OTHER_LONG);
+    await page.waitForTimeout(900);
+    const after = await progress(page);
+    expect(after[LONG]?.ratio).toBe(left);
+    expect(after[OTHER_LONG]).toBeUndefined();
+  });
+
+  test("Weiterlesen opens offline with the stored stories", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const [story] = await storiesById(demo.url, [OTHER_LONG]);
+    const entry = { post: story, ratio: 0.25, updatedAt: Date.now() };
+    site.knobs.offline = true;
+    await openApp({ preset: { readingProgress: JSON.stringify({ [OTHER_LONG]: entry }) } });
+    await waitForList(page);
+    await openTile(page, "weiterlesen");
+    await expect(page.locator("#offline-banner")).toBeHidden();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(page.locator(".card-progress")).toHaveAttribute("aria-valuenow", "25");
+    await openStory(page, OTHER_LONG);
+    await expect(page.locator(".article-body p").first()).toBeVisible();
+    await expect.poll(() => currentRatio(page)).toBeCloseTo(0.25, 2);
+  });
+});

@@ -1,0 +1,230 @@
+import type { Page } from "@playwright/test";
+import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
+import type { VoiceInfo } from "../../src/platform/types";
+import { seriousViolations } from "./support/axe";
+import { expect, stored, test, tile, waitForList } from "./support/fixtures";
+
+const voice = (voiceURI: string, lang: string, localService: boolean): VoiceInfo => ({
+  voiceURI,
+  name: `Stimme ${voiceURI}`,
+  lang,
+  localService,
+});
+
+// Five German voices, two of them network voices, one key twice, and others around them.
+const ENGINE_VOICES: VoiceInfo[] = [
+  voice("en-us-local", "en-US", true),
+  voice("de-local-a", "de-DE", true),
+  voice("de-net-a", "de-DE", false),
+  voice("de-local-b", "de-AT", true),
+  voice("de-local-a", "de-CH", true),
+  voice("fr-net", "fr-FR", false),
+  voice("de-net-b", "de-DE", false),
+  voice("de-local-c", "de-CH", true),
+];
+
+const OFFERED = [
+  ["Gerätestandard", ""],
+  ["Deutsche Stimme 1 (natürlicher, Online)", "de-net-a"],
+  ["Deutsche Stimme 2 (natürlicher, Online)", "de-net-b"],
+  ["Deutsche Stimme 3", "de-local-a"],
+  ["Deutsche Stimme 4", "de-local-b"],
+];
+
+const choice = (page: Page) => page.locator("#input-voice");
+
+function offered(page: Page): Promise<string[][]> {
+  return choice(page)
+    .locator("option")
+    .evaluateAll((options) =>
+      options.map((o) => [o.textContent ?? "", (o as HTMLOptionElement).value]),
+    );
+}
+
+const engineRequests = (page: Page) =>
+  page.evaluate(() =>
+    (window.__e2e!.speechEngine as FakeSpeechEngine).requests.map((r) => r.utterance),
+  );
+const voiceQueries = (page: Page) =>
+  page.evaluate(() => (window.__e2e!.speechEngine as FakeSpeechEngine).voiceQueries.length);
+
+async function openSettings(
+  page: Page,
+  openApp: (o: {
+    fakes: string[];
+    speech?: FakeSpeechConfig;
+    preset?: Record<string, string>;
+  }) => Promise<void>,
+  speech: FakeSpeechConfig,
+  preset: Record<string, string> = {},
+): Promise<void> {
+  await openApp({ fakes: ["speechEngine", "speechSynth"], speech, preset });
+  await waitForList(page);
+  await page.locator("#bottom-nav .more-button").click();
+  await tile(page, "einstellungen").click();
+  await expect(page.locator("#view-settings")).toBeVisible();
+}
+
+test.describe("settings screen", () => {
+  test("shows its rows in order; back returns to the More menu with the title kept", async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp, {});
+    await expect(page.locator("#header-title")).toHaveText("Alle");
+    await expect(page.locator("#btn-back")).toBeVisible();
+    await expect(page.locator("#view-settings > :not([hidden])")).toHaveText([
+      /^\s*Benachrichtigungen bei neuen Dizurizuver\s*$/,
+      /^Echte Push-Benachrichtigung/,
+      /^\s*App-Sperre \(Fingerabdruck\/PIN\)\s*$/,
+      /^Schützt die App/,
+      "",
+      /^\s*Vorlese-Stimme\s+Gerätestandard\s*$/,
+      "Stimme testen",
+      /^Wählt die Stimme .* Mit "Stimme testen" .* "\(natürlicher, Online\)" klingen/,
+      "Favoriten & Weiterlesen sichern",
+      /^Bleiben bei einem normalen Update/,
+      "Sicherung erstellen",
+      "Sicherung wiederherstellen",
+      "App-Updates",
+      /^Die App prüft beim Start/,
+      "Nach Updates suchen",
+    ]);
+    await expect(page.locator("#backup-status")).toBeHidden();
+    await expect(page.locator("#update-check-status")).toBeHidden();
+    await expect(
+      page.getByRole("switch", { name: "App-Sperre (Fingerabdruck/PIN)" }),
+    ).not.toBeChecked();
+    await expect(page.getByRole("combobox", { name: "Vorlese-Stimme" })).toHaveValue("");
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#view-more")).toBeVisible();
+    await expect(page.locator("#header-title")).toHaveText("Alle");
+  });
+
+  test("offers network voices first, then the first locals, each key once, at most four", async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp, { engineVoices: [ENGINE_VOICES] });
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+    await expect(choice(page)).toHaveValue("");
+
+    await choice(page).selectOption("de-net-b");
+    await expect.poll(() => stored(page, "voiceId")).toBe("de-net-b");
+    await page.locator("#btn-back").click();
+    await tile(page, "einstellungen").click();
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+    await expect(choice(page)).toHaveValue("de-net-b");
+
+    await choice(page).selectOption("");
+    await expect.poll(() => stored(page, "voiceId")).toBe("");
+  });
+
+  test("a reading uses the chosen voice by its place in the engine's list and its slot's preset", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      fakes: ["speechEngine", "speechSynth"],
+      speech: { engineVoices: [ENGINE_VOICES], speakMs: 10 },
+      preset: { voiceId: "de-local-a" },
+    });
+    await waitForList(page);
+    await page.locator("#post-list .post-card").first().click();
+    await page.locator("#btn-listen").click();
+    await expect(page.locator("#btn-listen")).toHaveAttribute("aria-label", "Artikel vorlesen", {
+      timeout: 10_000,
+    });
+    // Slot 2 among the offered voices; index 1 in the engine's complete list.
+    expect((await engineRequests(page))[0]).toMatchObject({ voice: 1, pitch: 0.75, rate: 0.95 });
+  });
+
+  test("a stored voice no longer offered leaves the device default selected and the key stored", async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(
+      page,
+      openApp,
+      { engineVoices: [ENGINE_VOICES], speakMs: 10 },
+      { voiceId: "de-gone" },
+    );
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+    await expect(choice(page)).toHaveValue("");
+    expect(await stored(page, "voiceId")).toBe("de-gone");
+
+    await page.locator("#btn-test-voice").click();
+    await expect(page.locator("#btn-test-voice")).toHaveText("Stimme testen");
+    expect((await engineRequests(page))[0]).toEqual({
+      text: "Hallo, so klingt diese Stimme beim Vorlesen.",
+      lang: "de-DE",
+      pitch: 1,
+      rate: 1,
+      volume: 1,
+    });
+  });
+
+  test("the voice test plays the selection, ignores taps while it plays and is not stopped by leaving", async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp, { engineVoices: [ENGINE_VOICES], speakMs: 800 });
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+    await choice(page).selectOption("de-net-b");
+    const test = page.locator("#btn-test-voice");
+    await test.click();
+    await expect(test).toHaveText("Spielt ab…");
+    await expect(test).toHaveAttribute("aria-disabled", "true");
+    await expect(test).toBeFocused();
+    // A tap while it plays; force, since the test runner itself would wait for the button.
+    await test.click({ force: true });
+    await page.locator("#btn-back").click();
+    await expect(test).toHaveText("Stimme testen", { timeout: 3000 });
+    await expect(test).not.toHaveAttribute("aria-disabled");
+    const requests = await engineRequests(page);
+    expect(requests).toHaveLength(1);
+    // Slot 1 of the offered voices; index 6 of the engine's list.
+    expect(requests[0]).toMatchObject({ voice: 6, pitch: 1.3, rate: 1.05 });
+    expect(
+      await page.evaluate(
+        () => (window.__e2e!.speechEngine as FakeSpeechEngine).requests[0]?.outcome,
+      ),
+    ).toBe("spoken");
+  });
+
+  test("each opening asks for the voices afresh; a slow or empty engine leaves the choice as it was", async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp, {
+      engineVoices: [[], [], [], ENGINE_VOICES],
+      engineVoicesDelayMs: 400,
+    });
+    // Start-up and this opening each ask twice; only the fourth answer holds voices.
+    await expect.poll(() => voiceQueries(page), { timeout: 5000 }).toBe(4);
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+
+    await page.locator("#input-applock").check();
+    await page.locator("#btn-back").click();
+    await tile(page, "einstellungen").click();
+    await expect.poll(() => voiceQueries(page)).toBe(5);
+    await expect(page.locator("#input-applock")).toBeChecked();
+    expect(await offered(page)).toEqual(OFFERED);
+  });
+
+  test("without a device engine the synthesizer's voices are offered once they arrive", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      fakes: ["speechSynth"],
+      speech: { synthVoices: ENGINE_VOICES, synthVoicesLateMs: 150 },
+    });
+    await waitForList(page);
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "einstellungen").click();
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+  });
+});

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  type ReadingProgress,
+  readingProgressList,
+  readReadingProgress,
+  scrollRatio,
+} from "../../src/common/reading/reading-progress";
+import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
+import { createSettings } from "../../src/common/settings/settings";
+import type { Post } from "../../src/common/site/types";
+import { createKeyQueue } from "../../src/common/stores/key-queue";
+import { createFakeStore } from "../../src/platform/fake/fake-store";
+
+const story = (id: number): Post => ({
+  id,
+  date: "2024-05-01T10:00:00",
+  link: `https://example.org/${id}/`,
+  title: { rendered: `G${id}` },
+  excerpt: { rendered: "" },
+  folderId: "f1",
+});
+
+function storeWith(values: Record<string, string> = {}) {
+  const store = createFakeStore(values);
+  let time = 1000;
+  const onKeep = vi.fn();
+  const progress = createReadingProgressStore(
+    createSettings(() => store),
+    createKeyQueue(),
+    {
+      now: () => time++,
+      onKeep,
+    },
+  );
+  const read = () => JSON.parse(store.data.get("readingProgress") ?? "null");
+  return { store, progress, read, onKeep };
+}
+
+describe("saving a position", () => {
+  it.each([
+    [0, false],
+    [0.02, false],
+    [0.0201, true],
+    [0.5, true],
+    [0.9499, true],
+    [0.95, false],
+    [1, false],
+  ])("a ratio of %s keeps an entry: %s", async (ratio, kept) => {
+    const { progress } = storeWith({
+      readingProgress: JSON.stringify({ 7: { post: story(7), ratio: 0.4, updatedAt: 1 } }),
+    });
+    await progress.saveReadingProgress(story(7), ratio);
+    const entry = await progress.getReadingProgressFor(7);
+    expect(entry).toEqual(kept ? { post: story(7), ratio, updatedAt: 1000 } : null);
+  });
+
+  it("stores the whole record under its id and asks to keep the data", async () => {
+    const { progress, read, onKeep } = storeWith();
+    await progress.saveReadingProgress(story(4315), 0.5);
+    expect(read()).toEqual({ 4315: { post: story(4315), ratio: 0.5, updatedAt: 1000 } });
+    expect(onKeep).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps both of two saves that overlap", async () => {
+    const { progress } = storeWith();
+    await Promise.all([
+      progress.saveReadingProgress(story(1), 0.3),
+      progress.saveReadingProgress(story(2), 0.6),
+    ]);
+    expect(Object.keys(await progress.getReadingProgress())).toEqual(["1", "2"]);
+  });
+});
+
+describe("unreadable stored progress", () => {
+  it.each([
+    ["text that is not JSON", "{kaputt"],
+    ["a list", '[{"post":{"id":1},"ratio":0.5,"updatedAt":1}]'],
+    ["null", "null"],
+    ["a text", '"0.5"'],
+  ])("%s reads as empty; the next save stores only the new entry", async (_, text) => {
+    const { progress, read, store } = storeWith({ readingProgress: text });
+    expect(await progress.getReadingProgress()).toEqual({});
+    expect(await progress.getReadingProgressFor(1)).toBeNull();
+    expect(store.data.get("readingProgress")).toBe(text);
+    await progress.saveReadingProgress(story(9), 0.5);
+    expect(Object.keys(read())).toEqual(["9"]);
+  });
+
+  it("drops entries of another form and keeps the readable ones", () => {
+    const good = { post: story(2), ratio: 0.5, updatedAt: 3 };
+    expect(
+      readReadingProgress({
+        1: { ratio: 0.5, updatedAt: 3 },
+        2: good,
+        3: { post: story(3), ratio: "0.5", updatedAt: 3 },
+        4: null,
+        abc: good,
+      }),
+    ).toEqual({ 2: good });
+  });
+});
+
+describe("the list order", () => {
+  it("lists newest first, and entries saved at the same time by ascending id", () => {
+    const entry = (id: number, updatedAt: number) => ({ post: story(id), ratio: 0.5, updatedAt });
+    const progress: ReadingProgress = {
+      900: entry(900, 50),
+      30: entry(30, 50),
+      4315: entry(4315, 70),
+      100: entry(100, 50),
+      7: entry(7, 10),
+    };
+    expect(readingProgressList(progress).map((e) => e.post.id)).toEqual([4315, 30, 100, 900, 7]);
+  });
+});
+
+describe("scroll ratio", () => {
+  it.each([
+    ["at the top", 0, 2000, 800, 0],
+    ["half way", 600, 2000, 800, 0.5],
+    ["at the end", 1200, 2000, 800, 1],
+    ["past the end, clamped", 1500, 2000, 800, 1],
+    ["above the top, clamped", -20, 2000, 800, 0],
+    ["a page that fits the screen", 0, 800, 800, 0],
+    ["a page shorter than the screen", 10, 500, 800, 0],
+  ])("%s", (_, offset, page, viewport, expected) => {
+    expect(scrollRatio(offset, page, viewport)).toBe(expected);
+  });
+});

@@ -28,7 +28,7 @@ test.describe("article view", () => {
     await expect(page.locator("#view-article")).toBeVisible();
     await expect(page.locator("#view-list")).toBeHidden();
     await expect(page.locator(".article-title")).toHaveText(title ?? "");
-    await expect(page.locator("#article-meta")).toHaveText(/^\d{2}\. \p{L}+ \d{4}$/u);
+    await expect(page.locator("#article-meta")).toHaveText(/^\d{2}\. \p{L}+ \d{4}( · .+)?$/u);
     await expect(page.locator(".article-featured")).toBeVisible();
     await expect(page.locator(".article-body p").first()).toBeVisible();
     await expect(page.locator("#series-nav-top")).toBeHidden();

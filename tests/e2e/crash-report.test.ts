@@ -122,6 +122,25 @@ test.describe("crash reports", () => {
     });
   });
 
+  test("a failure while the screens are set up is recorded too", async ({ page, openApp }) => {
+    // One start with a page that lacks a control: the set-up fails before any handler exists.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("broken-start")) return;
+      sessionStorage.setItem("broken-start", "1");
+      new MutationObserver(() => document.getElementById("btn-back")?.remove()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    });
+    await openApp();
+    const report = await storedReport(page);
+    expect(report).toMatchObject({ type: "Nicht abgefangener Fehler", view: null });
+    expect(report.message).toContain("Element #btn-back fehlt auf der Seite");
+
+    await restart(page);
+    await expect(page.locator("#crash-banner")).toBeVisible();
+  });
+
   test("an ignored report is offered again; closing the banner drops it", async ({
     page,
     openApp,

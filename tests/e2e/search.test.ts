@@ -126,6 +126,15 @@ test.describe("the search bar", () => {
     await expect(cards(page)).toHaveCount(TUER_RESULTS.length);
     await page.waitForTimeout(1800);
     expect(await shownIds(page)).toEqual(TUER_RESULTS);
+
+    // Emptying the field also outdates a search still on its way.
+    await page.locator("#search-input").fill("Paul");
+    await expect.poll(() => searches(site).length).toBe(3);
+    await page.locator("#search-input").fill("");
+    await page.waitForTimeout(1800);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.locator("#list-empty")).toBeHidden();
+    await expect(page.locator("#loading-indicator")).toBeHidden();
   });
 
   test("a failing query for the author matches fails the whole page", async ({

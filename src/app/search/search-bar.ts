@@ -6,7 +6,7 @@ import { loadPosts } from "../lists/load-posts";
 import { supersedeListLoads } from "./list-takeover";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
-export const SEARCH_DELAY_MS = 400;
+const SEARCH_DELAY_MS = 400;
 
 function showEmptySearch(app: App): void {
   const { els, state } = app;

@@ -42,9 +42,11 @@ export function createFakeFiles(initial: Record<string, string> = {}): FakeFiles
     remove: async (dir, path) => {
       data.delete(key(dir, path));
     },
+    // The length of the stored text: enough to tell files apart in tests.
     size: async (dir, path) => read(dir, path).length,
     fileUri: async (dir, path) => `${FAKE_DISPLAY_PREFIX}${key(dir, path)}`,
     displayUrl: async (dir, path) => `${FAKE_DISPLAY_PREFIX}${key(dir, path)}`,
+    // Stores the address itself, so a test sees which download wrote the file.
     async download(url, dir, path, _headers, onProgress) {
       onProgress({ loaded: url.length, total: url.length });
       await write(dir, path, url);

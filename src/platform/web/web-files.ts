@@ -27,11 +27,9 @@ function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
 export function createWebFiles(): FileStorage | undefined {
   const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
   if (typeof storage?.getDirectory !== "function") return undefined;
-  let rootFolder: Promise<FileSystemDirectoryHandle> | undefined;
-  const root = () => {
-    rootFolder ??= storage.getDirectory();
-    return rootFolder;
-  };
+  const rootFolder = () => storage.getDirectory();
+  // Folder handles are kept: walking to a folder costs more than the file lookup itself.
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
   // One object address per file: reopening a story adds none. A file backs its
   // address as written, so a new write or a removal gives the file a new one.
   const shown = new Map<string, string>();
@@ -42,12 +40,28 @@ export function createWebFiles(): FileStorage | undefined {
     shown.delete(key);
   };
 
+  function folderAt(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = names.join("/");
+    const known = folders.get(key);
+    if (known) return known;
+    const name = names.at(-1);
+    const found =
+      name === undefined
+        ? rootFolder()
+        : folderAt(names.slice(0, -1), create).then((parent) =>
+            parent.getDirectoryHandle(name, { create }),
+          );
+    found.then(
+      () => folders.set(key, found),
+      () => undefined,
+    );
+    return found;
+  }
+
   async function folderOf(dir: FileDirectory, path: string, create: boolean) {
     const names = [dir, ...path.split("/")];
     const fileName = names.pop() ?? "";
-    let folder = await root();
-    for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
-    return { folder, fileName };
+    return { folder: await folderAt(names, create), fileName };
   }
 
   async function fileHandle(dir: FileDirectory, path: string) {

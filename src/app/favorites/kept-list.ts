@@ -36,6 +36,6 @@ export async function openKeptList(app: App, title: string, fill: KeptListFill):
     els["btn-load-more"].hidden = true;
     showLoading(app, false);
   };
-  state.currentRestore = undefined;
+  state.currentRestore = () => (shownAt === app.list.generation ? undefined : show());
   await show();
 }

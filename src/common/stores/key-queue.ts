@@ -11,7 +11,7 @@ export function createKeyQueue(): KeyQueue {
   return {
     run(key, task) {
       const previous = tails.get(key) ?? Promise.resolve();
-      const result = task();
+      const result = previous.then(() => task());
       // A failed operation fails its caller only; the next one still runs.
       const tail = result.catch(() => undefined);
       tails.set(key, tail);

@@ -1,21 +1,24 @@
+import type { PostsPage } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
 import type { App } from "./app";
 import { checkForPendingCrashReport } from "./crash/crash-banner";
 import { inputOf } from "./els";
 import { loadPosts } from "./lists/load-posts";
+import { lockAtStart } from "./lock/lock-screen";
 import { populateVoiceOptions } from "./read-aloud/voice-choice";
 import { applyFontSize } from "./text-size";
 import { applyTheme } from "./theme";
+import { startUpdateCheck } from "./updates/start-update-check";
 
 /**
  * Shows the first tab's list and applies the stored settings. The list waits for
  * nothing but the site: its load runs alongside the settings read. A store failure
  * there ends start-up; the list load handles its own failures.
  */
-export async function init(app: App): Promise<void> {
+export async function init(app: App, firstPage: Promise<PostsPage>): Promise<void> {
   const { state, els } = app;
   els["header-title"].textContent = FIRST_TAB.label;
-  const firstList = loadPosts(app, FIRST_TAB.categories, 1);
+  const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });
   const config = await app.settings.getConfig();
   applyTheme(config.darkMode);
   state.fontSize = config.fontSize;
@@ -23,8 +26,10 @@ export async function init(app: App): Promise<void> {
   inputOf(els, "input-notifications").checked = config.notifications;
   inputOf(els, "input-applock").checked = config.appLockEnabled;
   state.appLockEnabled = config.appLockEnabled;
+  if (config.appLockEnabled) lockAtStart(app);
   state.voiceId = config.voiceId;
   void populateVoiceOptions(app);
   await firstList;
+  void startUpdateCheck(app);
   void checkForPendingCrashReport(app);
 }

@@ -58,6 +58,8 @@ async function showFailure(app: App, error: unknown, key: string | undefined, ge
 export interface LoadOptions {
   /** Key of the offline copy; a tab's list uses the tab's, a search has none. */
   copyKey?: string | undefined;
+  /** The site's answer when its request went out earlier, as the first list's does. */
+  answer?: Promise<PostsPage>;
 }
 
 function defaultCopyKey(app: App, search: string | undefined): string | undefined {
@@ -85,7 +87,7 @@ export async function loadPosts(
   showLoading(app, page === 1);
   let result: PostsPage;
   try {
-    result = await app.site.fetchPosts(categories, page, search ?? "");
+    result = await (options.answer ?? app.site.fetchPosts(categories, page, search ?? ""));
   } catch (error) {
     await showFailure(app, error, copyKey, generation);
     if (generation === list.generation) showLoading(app, false);

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { SiteContent } from "../content/site-content";
 import { FILES_MODIFIED_MS } from "../content/site-identity";
 import { packageBytes, paddedErrorPage } from "./download-bytes";
@@ -28,6 +29,7 @@ function updateManifest(origin: string): StaticFile {
     version: UPDATE_VERSION,
     url: `${origin}${PACKAGE_PATH}`,
     notes: "Fehlerbehebungen",
+    sha256: createHash("sha256").update(packageBytes()).digest("hex"),
   });
 }
 

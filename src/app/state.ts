@@ -2,6 +2,7 @@ import type { FavoriteFolder } from "../common/favorites/favorite-records";
 import { DEFAULT_FONT_SIZE } from "../common/settings/settings";
 import type { Post } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
+import type { UpdateInfo } from "../common/updates/update-info";
 
 export type ViewName = "list" | "article" | "static" | "more" | "settings";
 
@@ -28,7 +29,7 @@ export interface AppState {
   fontSize: number;
   voiceId: string | undefined;
   voiceSlot: number | undefined;
-  pendingUpdate: unknown;
+  pendingUpdate: UpdateInfo | undefined;
   updateDownloading: boolean;
   favoriteFolderFilter: string | undefined;
   favoriteFoldersCache: FavoriteFolder[];

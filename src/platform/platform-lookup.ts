@@ -12,6 +12,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     shareSheet: () => services.shareSheet,
     basicShare: () => services.basicShare,
     saveFileDialog: () => services.saveFileDialog,
+    fileDownload: () => services.fileDownload,
     fileOpener: () => services.fileOpener,
     inAppBrowser: () => services.inAppBrowser,
     lifecycle: () => services.lifecycle,

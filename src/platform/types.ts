@@ -31,6 +31,7 @@ export interface FileStorage {
   writeText(dir: FileDirectory, path: string, text: string): Promise<void>;
   writeBase64(dir: FileDirectory, path: string, base64: string): Promise<void>;
   readText(dir: FileDirectory, path: string): Promise<string>;
+  readBytes(dir: FileDirectory, path: string): Promise<Uint8Array<ArrayBuffer>>;
   remove(dir: FileDirectory, path: string): Promise<void>;
   size(dir: FileDirectory, path: string): Promise<number>;
   /** Address of the file for the platform's own services (installer, share sheet). */
@@ -97,13 +98,28 @@ export interface SpeechSynth {
   cancel(): void;
 }
 
-export interface AuthResult {
-  ok: boolean;
-  code?: string;
+export interface AuthAvailability {
+  /** Some enrolled biometric, weak ones included, can be used. */
+  biometry: boolean;
+  /** The device is secured by a screen lock (PIN, pattern, password). */
+  deviceSecure: boolean;
 }
 
+export interface AuthPrompt {
+  /** Shown in the prompt. */
+  reason: string;
+  /** The screen-lock credential is offered in the same prompt. */
+  allowDeviceCredential: boolean;
+  /** Any enrolled biometric counts, not only those rated strong. */
+  allowWeakBiometry: boolean;
+  cancelTitle: string;
+}
+
+/** Authentication by the device itself; the app keeps no secret of its own. */
 export interface DeviceAuth {
-  authenticate(reason: string): Promise<AuthResult>;
+  availability(): Promise<AuthAvailability>;
+  /** Completes once the user has authenticated; else fails with an error carrying a text `code`. */
+  authenticate(prompt: AuthPrompt): Promise<void>;
 }
 
 export interface PushService {
@@ -118,6 +134,8 @@ export interface ShareContent {
   text?: string;
   url?: string;
   files?: string[];
+  /** Title of the sheet's chooser, where the sheet shows one. */
+  dialogTitle?: string;
 }
 
 export interface ShareSheet {
@@ -133,8 +151,16 @@ export interface SaveFileRequest {
 
 /** The app's own native dialog: the user picks where a copy of the file goes. */
 export interface SaveFileDialog {
-  /** Gives the saved document's address; fails with "Speichern abgebrochen" when the user cancels. */
+  /**
+   * Gives the saved document's address, or the empty text where the file went to the
+   * browser's downloads; fails with "Speichern abgebrochen" when the user cancels.
+   */
   save(request: SaveFileRequest): Promise<{ uri: string }>;
+}
+
+/** The browser's download of a file made in memory. */
+export interface FileDownload {
+  download(name: string, mimeType: string, text: string): Promise<void>;
 }
 
 export interface FileOpener {
@@ -199,6 +225,7 @@ export interface Platform {
   shareSheet(): ShareSheet | undefined;
   basicShare(): ShareSheet | undefined;
   saveFileDialog(): SaveFileDialog | undefined;
+  fileDownload(): FileDownload | undefined;
   fileOpener(): FileOpener | undefined;
   inAppBrowser(): InAppBrowser | undefined;
   lifecycle(): Lifecycle | undefined;

@@ -202,10 +202,10 @@ test.describe("favourite folders", () => {
     await page.locator("#btn-selection-move").click();
     await expect(modal(page)).toBeHidden();
 
-    for (const index of [3, 0, 2]) await cards(page).nth(index).click();
+    for (const index of [3, 1, 2]) await cards(page).nth(index).click();
     await expect(page.locator("#favorite-selection-count")).toHaveText("3 ausgewählt");
-    await expect(cards(page).nth(0)).toHaveClass(/selected/);
-    await expect(cards(page).nth(1)).not.toHaveClass(/selected/);
+    await expect(cards(page).nth(1)).toHaveClass(/selected/);
+    await expect(cards(page).nth(0)).not.toHaveClass(/selected/);
     await cards(page).nth(0).click();
     await cards(page).nth(0).click();
     await expect(page.locator("#favorite-selection-count")).toHaveText("3 ausgewählt");
@@ -222,8 +222,8 @@ test.describe("favourite folders", () => {
     await expect(chip(page, "Neu").locator(".chip-count")).toHaveText("3");
     const newId = (await read<StoredFolder>(page, "favoriteFolders"))[1]!.id;
     expect((await read<StoredFavorite>(page, "favorites")).map((f) => f.folderId)).toEqual([
-      newId,
       "f1",
+      newId,
       newId,
       newId,
     ]);

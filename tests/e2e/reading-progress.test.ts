@@ -13,6 +13,7 @@ import {
 const LONG = 7755;
 const OTHER_LONG = 4315;
 const EMPTY_BODY = 4272;
+const ANNA_BERG = 6594;
 
 interface StoredEntry {
   ratio: number;
@@ -54,7 +55,7 @@ test.describe("reading progress", () => {
     page,
     openApp,
   }) => {
-    await openApp();
+    await openApp({ fakes: ["storagePersistence"] });
     await waitForList(page);
     await openStory(page, LONG);
     await scrollAsUser(page, 6000);
@@ -66,6 +67,10 @@ test.describe("reading progress", () => {
     await waitForList(page);
     await openStory(page, LONG);
     await expect.poll(() => currentRatio(page)).toBeCloseTo(saved, 2);
+    const keepAsked = await page.evaluate(
+      () => (window.__e2e?.storagePersistence as unknown as { requests: number }).requests,
+    );
+    expect(keepAsked).toBe(1);
 
     await page.locator("#btn-back").click();
     await openTile(page, "weiterlesen");
@@ -173,5 +178,27 @@ test.describe("reading progress", () => {
     await openStory(page, OTHER_LONG);
     await expect(page.locator(".article-body p").first()).toBeVisible();
     await expect.poll(() => currentRatio(page)).toBeCloseTo(0.25, 2);
+  });
+
+  test("back after an author list detour draws Weiterlesen again under its title", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const [story] = await storiesById(demo.url, [ANNA_BERG]);
+    const entry = { post: story, ratio: 0.3, updatedAt: 5 };
+    await openApp({ preset: { readingProgress: JSON.stringify({ [ANNA_BERG]: entry }) } });
+    await waitForList(page);
+    await openTile(page, "weiterlesen");
+    await openStory(page, ANNA_BERG);
+    await page.locator("#article-author-link").click();
+    await expect(page.locator("#header-title")).toHaveText("Anna Berg");
+    await waitForList(page);
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#header-title")).toHaveText("Weiterlesen");
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first().locator(".card-progress")).toBeVisible();
   });
 });

@@ -58,7 +58,7 @@ async function openSettings(
   speech: FakeSpeechConfig,
   preset: Record<string, string> = {},
 ): Promise<void> {
-  await openApp({ fakes: ["speechEngine", "speechSynth"], speech, preset });
+  await openApp({ fakes: ["speechEngine", "speechSynth", "deviceAuth"], speech, preset });
   await waitForList(page);
   await page.locator("#bottom-nav .more-button").click();
   await tile(page, "einstellungen").click();

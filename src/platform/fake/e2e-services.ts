@@ -1,7 +1,10 @@
 import type { PlatformServices } from "../types";
 import { webServices } from "../web/web-platform";
+import { createFakeDeviceAuth } from "./fake-auth";
+import { createFakeBrowser } from "./fake-browser";
 import { createFakeFiles } from "./fake-files";
 import { createFakeLifecycle } from "./fake-lifecycle";
+import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
 import {
   createFakeSpeechEngine,
@@ -35,7 +38,10 @@ export async function e2eServices(): Promise<PlatformServices> {
   const config = window.__E2E__ ?? {};
   const fakes = new Set(config.fakes ?? []);
   const services = webServices();
+  if (fakes.has("deviceAuth")) services.deviceAuth = createFakeDeviceAuth();
   if (fakes.has("files")) services.files = createFakeFiles();
+  if (fakes.has("fileOpener")) services.fileOpener = createFakeOpener();
+  if (fakes.has("inAppBrowser")) services.inAppBrowser = createFakeBrowser();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);

@@ -39,6 +39,7 @@ export function createFakeFiles(initial: Record<string, string> = {}): FakeFiles
     writeText: write,
     writeBase64: write,
     readText: async (dir, path) => read(dir, path),
+    readBytes: async (dir, path) => new TextEncoder().encode(read(dir, path)),
     remove: async (dir, path) => {
       data.delete(key(dir, path));
     },

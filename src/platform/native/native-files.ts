@@ -36,6 +36,12 @@ export function createNativeFiles(fs: typeof Filesystem = Filesystem): FileStora
       const { data } = await fs.readFile({ ...at(dir, path), encoding: Encoding.UTF8 });
       return typeof data === "string" ? data : data.text();
     },
+    async readBytes(dir, path) {
+      // Without an encoding the plugin hands binary files over as base64.
+      const { data } = await fs.readFile(at(dir, path));
+      if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    },
     remove: (dir, path) => fs.deleteFile(at(dir, path)),
     size: async (dir, path) => (await fs.stat(at(dir, path))).size,
     fileUri,

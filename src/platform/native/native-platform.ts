@@ -3,8 +3,11 @@ import { createWebFailureHooks } from "../web/web-failure-hooks";
 import { createFetchHttp } from "../web/web-http";
 import { createWebDeviceInfo, createWebOutside } from "../web/web-outside";
 import { createWebSpeechSynth } from "../web/web-speech";
+import { createNativeDeviceAuth } from "./native-auth";
+import { createNativeBrowser } from "./native-browser";
 import { createNativeFiles } from "./native-files";
 import { createNativeLifecycle } from "./native-lifecycle";
+import { createNativeOpener } from "./native-opener";
 import { createNativeSaveFileDialog } from "./native-save-file";
 import { createNativeSpeechEngine } from "./native-speech";
 import { createNativeStore } from "./native-store";
@@ -23,8 +26,11 @@ export function nativeServices(): PlatformServices {
     saveFileDialog: createNativeSaveFileDialog(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
+    fileOpener: createNativeOpener(),
+    inAppBrowser: createNativeBrowser(),
     deviceInfo: createWebDeviceInfo(),
     speechEngine: createNativeSpeechEngine(),
     speechSynth: createWebSpeechSynth(),
+    deviceAuth: createNativeDeviceAuth(),
   };
 }

@@ -111,6 +111,7 @@ export function createWebFiles(): FileStorage | undefined {
     writeText: (dir, path, text) => write(dir, path, text),
     writeBase64: (dir, path, base64) => write(dir, path, base64Bytes(base64)),
     readText: async (dir, path) => (await file(dir, path)).text(),
+    readBytes: async (dir, path) => new Uint8Array(await (await file(dir, path)).arrayBuffer()),
     async remove(dir, path) {
       const { folder, fileName } = await folderOf(dir, path, false);
       await folder.removeEntry(fileName);

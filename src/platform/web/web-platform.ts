@@ -1,4 +1,5 @@
 import type { PlatformServices } from "../types";
+import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
 import { createWebFiles } from "./web-files";
 import { createFetchHttp } from "./web-http";
@@ -17,6 +18,7 @@ export function webServices(): PlatformServices {
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
+    inAppBrowser: createWebBrowser(),
     deviceInfo: createWebDeviceInfo(),
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),

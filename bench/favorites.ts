@@ -1,0 +1,170 @@
+import type { Browser, Page } from "@playwright/test";
+import { median } from "./first-list";
+
+const RUNS = 10;
+const FAVORITES = 500;
+const RECORD_BYTES = 30 * 1024;
+const TOGGLED = 7927;
+const SCROLLED = 7755;
+const SCROLL_EVENTS = 100;
+
+// Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
+const IDB_HELPERS = `
+  const openDb = () => new Promise((ok, fail) => {
+    const request = indexedDB.open("dizurizuver");
+    request.onsuccess = () => ok(request.result);
+    request.onerror = () => fail(request.error);
+  });
+  const inStore = (db, mode, act) => new Promise((ok, fail) => {
+    const tx = db.transaction("preferences", mode);
+    const request = act(tx.objectStore("preferences"));
+    tx.oncomplete = () => ok(request.result);
+    tx.onerror = () => fail(tx.error);
+  });`;
+
+/** 500 whole story records of about 30 KB each, stored as the app stores them. */
+async function storeFavorites(page: Page): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    ${IDB_HELPERS}
+    const answer = await fetch("/wp-json/wp/v2/posts?_embed=1&per_page=100&page=1");
+    const stories = (await answer.json()).filter((s) => s.id !== ${TOGGLED});
+    const list = Array.from({ length: ${FAVORITES} }, (_, i) => {
+      const story = stories[i % stories.length];
+      let body = story.content.rendered;
+      while (body.length < ${RECORD_BYTES}) body += story.content.rendered;
+      return { ...story, id: 100000 + i, content: { ...story.content, rendered: body.slice(0, ${RECORD_BYTES}) } };
+    });
+    const text = JSON.stringify(list);
+    const db = await openDb();
+    await inStore(db, "readwrite", (s) => s.put(text, "favorites"));
+    db.close();
+    return text.length;
+  })()`)) as number;
+}
+
+async function openStory(page: Page, id: number): Promise<void> {
+  await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
+  await page.locator("#btn-favorite[aria-label]").waitFor();
+  await page.waitForFunction(() => document.querySelector(".article-body") !== null);
+}
+
+/** Milliseconds from a tap on the heart to the button showing the stored state. */
+function timeHeartTaps(page: Page): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const button = document.getElementById("btn-favorite");
+    const times = [];
+    for (let run = 0; run < ${RUNS}; run++) {
+      const before = button.getAttribute("aria-label");
+      const changed = new Promise((done) => {
+        const watch = new MutationObserver(() => {
+          if (button.getAttribute("aria-label") !== before) { watch.disconnect(); done(); }
+        });
+        watch.observe(button, { attributes: true });
+      });
+      const start = performance.now();
+      button.click();
+      await changed;
+      times.push(performance.now() - start);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    return times;
+  })()`) as Promise<number[]>;
+}
+
+/** The least the same change can cost: one get, one parse, the change, one stringify, one put. */
+function timeFloor(page: Page): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    ${IDB_HELPERS}
+    const db = await openDb();
+    const post = await (await fetch("/wp-json/wp/v2/posts/${TOGGLED}?_embed=1")).json();
+    const times = [];
+    for (let run = 0; run < ${RUNS}; run++) {
+      const start = performance.now();
+      const list = JSON.parse(await inStore(db, "readonly", (s) => s.get("favorites")));
+      const index = list.findIndex((f) => f.id === post.id);
+      const next = index >= 0 ? list.filter((_, i) => i !== index) : [post, ...list];
+      await inStore(db, "readwrite", (s) => s.put(JSON.stringify(next), "favorites"));
+      times.push(performance.now() - start);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    db.close();
+    return times;
+  })()`) as Promise<number[]>;
+}
+
+async function reportHeart(page: Page): Promise<void> {
+  const size = await storeFavorites(page);
+  await page.reload();
+  await page.locator("#post-list .post-card").first().waitFor();
+  await openStory(page, TOGGLED);
+  const heart = median(await timeHeartTaps(page));
+  const floor = median(await timeFloor(page));
+  console.log(
+    `Heart tap with ${FAVORITES} favourites (${(size / 2 ** 20).toFixed(1)} MB of JSON), median of ${RUNS}: ${heart.toFixed(1)} ms, floor ${floor.toFixed(1)} ms`,
+  );
+  console.log(`Heart tap ratio app/floor: ${(heart / floor).toFixed(2)} (goal at most 1.15)`);
+}
+
+// Counts what the app does while the page scrolls: store calls and layout reads.
+const WATCH_WORK = `(() => {
+  const work = { store: 0, layout: 0, scrolls: 0 };
+  const count = (target, names, field) => {
+    for (const name of names) {
+      const own = Object.getOwnPropertyDescriptor(target, name);
+      if (!own) continue;
+      if (own.get) {
+        Object.defineProperty(target, name, { ...own, get() { work[field]++; return own.get.call(this); } });
+      } else if (typeof own.value === "function") {
+        Object.defineProperty(target, name, { ...own, value(...args) { work[field]++; return own.value.apply(this, args); } });
+      }
+    }
+  };
+  count(IDBDatabase.prototype, ["transaction"], "store");
+  count(IDBObjectStore.prototype, ["get", "put", "getAll", "openCursor"], "store");
+  count(Element.prototype, ["scrollTop", "scrollHeight", "clientHeight", "clientWidth", "getBoundingClientRect", "getClientRects"], "layout");
+  count(HTMLElement.prototype, ["offsetHeight", "offsetWidth", "offsetTop", "offsetLeft"], "layout");
+  count(window, ["scrollY", "pageYOffset", "innerHeight", "getComputedStyle"], "layout");
+  addEventListener("scroll", () => work.scrolls++, { passive: true });
+  window.__work = work;
+})()`;
+
+async function reportScrollWork(page: Page): Promise<void> {
+  await page.locator("#btn-back").click();
+  await page.locator("#post-list .post-card").first().waitFor();
+  await openStory(page, SCROLLED);
+  await page.waitForTimeout(1000);
+  await page.mouse.move(200, 400);
+  await page.evaluate(WATCH_WORK);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const layouts = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "LayoutCount")!.value;
+  const layoutsBefore = await layouts();
+  for (let i = 0; i < SCROLL_EVENTS; i++) {
+    await page.mouse.wheel(0, 40);
+    await page.evaluate("new Promise((done) => requestAnimationFrame(() => done()))");
+  }
+  const during = (await page.evaluate("({ ...window.__work })")) as Record<string, number>;
+  const layoutsDuring = (await layouts()) - layoutsBefore;
+  await page.waitForTimeout(800);
+  const after = (await page.evaluate("({ ...window.__work })")) as Record<string, number>;
+  console.log(
+    `Scrolling the article, ${during.scrolls} scroll events: ${during.store} store calls, ${during.layout} layout reads, ${layoutsDuring} layouts (goal: none per event)`,
+  );
+  console.log(
+    `One save 600 ms after the movement: ${after.store! - during.store!} store calls, ${after.layout! - during.layout!} layout reads`,
+  );
+}
+
+export async function reportFavorites(browser: Browser, appUrl: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${appUrl}/app/`);
+    await page.locator("#post-list .post-card").first().waitFor();
+    await reportHeart(page);
+    await reportScrollWork(page);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,91 @@
+import { authenticateDevice } from "../../common/lock/authenticate-device";
+import { describeBiometryError } from "../../common/lock/biometry-errors";
+import type { App } from "../app";
+
+const UNLOCK_REASON = "Zum Öffnen der App entsperren";
+/** Marks what the lock screen made inert, so that hiding it frees only that. */
+const COVERED = "data-lock-covered";
+
+/** The app beneath leaves the reach of keyboard and screen reader, whatever it loads meanwhile. */
+function coverApp(lockScreen: HTMLElement): void {
+  for (const element of document.body.children) {
+    if (element === lockScreen || !(element instanceof HTMLElement) || element.inert) continue;
+    element.inert = true;
+    element.setAttribute(COVERED, "");
+  }
+}
+
+function uncoverApp(): void {
+  for (const element of document.querySelectorAll<HTMLElement>(`[${COVERED}]`)) {
+    element.inert = false;
+    element.removeAttribute(COVERED);
+  }
+}
+
+export function showLockScreen(app: App): void {
+  const { els } = app;
+  els["lock-error"].hidden = true;
+  els["lock-screen"].hidden = false;
+  coverApp(els["lock-screen"]);
+  els["btn-unlock"].focus();
+}
+
+export function hideLockScreen(app: App): void {
+  app.els["lock-screen"].hidden = true;
+  uncoverApp();
+}
+
+function unlock(app: App): void {
+  app.state.isUnlocked = true;
+  hideLockScreen(app);
+}
+
+/** Start-up with the lock on: the lock screen waits for a tap, the app loads beneath it. */
+export function lockAtStart(app: App): void {
+  app.state.isUnlocked = false;
+  showLockScreen(app);
+}
+
+/** Where no authentication exists the lock cannot be enforced, so it lets the user in. */
+export async function tryUnlock(app: App): Promise<void> {
+  const service = app.platform.deviceAuth();
+  if (!service) {
+    unlock(app);
+    return;
+  }
+  const error = app.els["lock-error"];
+  error.hidden = true;
+  try {
+    await authenticateDevice(service, UNLOCK_REASON);
+  } catch (err) {
+    error.textContent = `Entsperren fehlgeschlagen: ${describeBiometryError(err)}`;
+    error.hidden = false;
+    return;
+  }
+  unlock(app);
+}
+
+/**
+ * A lock screen already on display stays as it is: on Android the prompt is an
+ * activity of its own, so each prompt ends with a resume that would otherwise hide
+ * the reason of a failure at once.
+ */
+export function enforceLockIfNeeded(app: App): void {
+  const { state, els } = app;
+  if (state.appLockEnabled && !state.isUnlocked && els["lock-screen"].hidden) {
+    showLockScreen(app);
+  }
+}
+
+export function bindLockScreen(app: App): void {
+  app.els["btn-unlock"].addEventListener("click", () => void tryUnlock(app));
+}
+
+/** Going to the background locks; the lock screen shows on the way back. */
+export function listenForLockEvents(app: App): void {
+  const lifecycle = app.platform.lifecycle();
+  lifecycle?.on("pause", () => {
+    if (app.state.appLockEnabled) app.state.isUnlocked = false;
+  });
+  lifecycle?.on("resume", () => enforceLockIfNeeded(app));
+}

@@ -1,0 +1,58 @@
+import { dismissUpdate } from "../../common/updates/update-check";
+import { downloadAndInstallUpdate } from "../../common/updates/update-download";
+import type { UpdateInfo } from "../../common/updates/update-info";
+import type { App } from "../app";
+
+function setBannerText(app: App, text: string): void {
+  const line = app.els["update-banner-text"];
+  // Progress repeats the same figure often; the status region announces only changes.
+  if (line.textContent !== text) line.textContent = text;
+}
+
+export function showUpdateBanner(app: App, info: UpdateInfo): void {
+  app.state.pendingUpdate = info;
+  const notes = info.notes ? ` – ${info.notes}` : "";
+  setBannerText(app, `Neue Version ${info.version} verfügbar${notes}`);
+  app.els["update-banner"].hidden = false;
+}
+
+export function hideUpdateBanner(app: App): void {
+  app.state.pendingUpdate = undefined;
+  app.els["update-banner"].hidden = true;
+}
+
+const progressText = (ratio: number) => `Lädt herunter… ${Math.round(ratio * 100)}%`;
+
+async function startDownload(app: App, button: HTMLElement): Promise<void> {
+  const { state } = app;
+  const update = state.pendingUpdate;
+  if (!update || state.updateDownloading) return;
+  state.updateDownloading = true;
+  // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
+  button.setAttribute("aria-disabled", "true");
+  setBannerText(app, progressText(0));
+  try {
+    await downloadAndInstallUpdate(app.platform, update, (ratio) =>
+      setBannerText(app, progressText(ratio)),
+    );
+    setBannerText(app, "Download abgeschlossen — Installation wird gestartet…");
+  } catch (error) {
+    const message = error instanceof Error ? error.message : "";
+    setBannerText(app, message || "Download fehlgeschlagen. Bitte erneut versuchen.");
+  } finally {
+    state.updateDownloading = false;
+    button.removeAttribute("aria-disabled");
+  }
+}
+
+async function closeBanner(app: App): Promise<void> {
+  const update = app.state.pendingUpdate;
+  if (update) await dismissUpdate(app.settings, update.version);
+  hideUpdateBanner(app);
+}
+
+export function bindUpdateBanner(app: App): void {
+  const download = app.els["btn-update-download"];
+  download.addEventListener("click", () => void startDownload(app, download));
+  app.els["btn-update-dismiss"].addEventListener("click", () => void closeBanner(app));
+}

@@ -1,0 +1,37 @@
+import { checkForUpdate } from "../../common/updates/update-check";
+import type { App } from "../app";
+import { showUpdateCheckStatus } from "../settings/status-line";
+import { showUpdateBanner } from "./update-banner";
+import { updateCheckDeps } from "./update-deps";
+
+let checking = false;
+
+/** The manual check: forced, and a manifest that cannot be read is reported, not taken as "up to date". */
+async function checkNow(app: App, button: HTMLElement): Promise<void> {
+  if (checking) return;
+  checking = true;
+  const label = button.textContent;
+  button.textContent = "Suche…";
+  // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
+  button.setAttribute("aria-disabled", "true");
+  try {
+    const update = await checkForUpdate(updateCheckDeps(app), { force: true });
+    if (update) {
+      showUpdateBanner(app, update);
+      showUpdateCheckStatus(app, `Update auf Version ${update.version} verfügbar.`, "ok");
+    } else {
+      showUpdateCheckStatus(app, "Du hast bereits die neueste Version.", "ok");
+    }
+  } catch {
+    showUpdateCheckStatus(app, "Update-Prüfung fehlgeschlagen.", "error");
+  } finally {
+    button.textContent = label;
+    button.removeAttribute("aria-disabled");
+    checking = false;
+  }
+}
+
+export function bindUpdateCheckButton(app: App): void {
+  const button = app.els["btn-check-update"];
+  button.addEventListener("click", () => void checkNow(app, button));
+}

@@ -1,0 +1,14 @@
+import { UPDATE_CHECK_URL } from "../../common/build-settings";
+import { getCurrentAppVersion } from "../../common/update/app-version";
+import type { UpdateCheckDeps } from "../../common/updates/update-check";
+import type { App } from "../app";
+
+/** What a check needs, looked up at each use. */
+export function updateCheckDeps(app: App): UpdateCheckDeps {
+  return {
+    settings: app.settings,
+    http: () => app.platform.http(),
+    installedVersion: () => getCurrentAppVersion(app.platform),
+    manifestUrl: UPDATE_CHECK_URL,
+  };
+}

@@ -13,9 +13,13 @@ interface PickerOptions {
   types: { description: string; accept: Record<string, string[]> }[];
 }
 
-type SaveFilePicker = (options: PickerOptions) => Promise<{
+interface PickedFile {
+  /** The name the user chose. */
+  name?: string;
   createWritable(): Promise<PickerWritable>;
-}>;
+}
+
+type SaveFilePicker = (options: PickerOptions) => Promise<PickedFile>;
 
 function savePicker(): SaveFilePicker | undefined {
   const picker = (window as { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
@@ -36,19 +40,27 @@ function offerDownload(name: string, file: Blob): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-async function writeThroughPicker(picker: SaveFilePicker, name: string, type: string, file: Blob) {
-  let handle: Awaited<ReturnType<SaveFilePicker>>;
+async function pick(picker: SaveFilePicker, name: string, type: string): Promise<PickedFile> {
+  const extension = name.includes(".") ? [name.slice(name.lastIndexOf("."))] : [];
   try {
-    const extension = name.includes(".") ? name.slice(name.lastIndexOf(".")) : "";
-    handle = await picker({
+    return await picker({
       suggestedName: name,
-      types: [{ description: "Sicherungsdatei", accept: { [type]: extension ? [extension] : [] } }],
+      types: [{ description: "Sicherungsdatei", accept: { [type]: extension } }],
     });
   } catch (error) {
     if (error instanceof DOMException && error.name === "AbortError") throw new Error(CANCELLED);
     throw error;
   }
-  const writable = await handle.createWritable();
+}
+
+async function readSource(sourcePath: string, type: string): Promise<Blob> {
+  const source = await fetch(sourcePath);
+  if (!source.ok) throw new Error(`Quelldatei nicht lesbar (${source.status})`);
+  return new Blob([await source.blob()], { type });
+}
+
+async function writeInto(target: PickedFile, file: Blob): Promise<void> {
+  const writable = await target.createWritable();
   try {
     await writable.write(file);
     await writable.close();
@@ -67,15 +79,15 @@ export function createWebSaveFileDialog(): SaveFileDialog {
   return {
     async save({ sourcePath, suggestedName, mimeType }) {
       const picker = savePicker();
-      const source = await fetch(sourcePath);
-      if (!source.ok) throw new Error(`Quelldatei nicht lesbar (${source.status})`);
-      const file = new Blob([await source.blob()], { type: mimeType });
       if (!picker) {
-        offerDownload(suggestedName, file);
+        offerDownload(suggestedName, await readSource(sourcePath, mimeType));
         return { uri: "" };
       }
-      await writeThroughPicker(picker, suggestedName, mimeType, file);
-      return { uri: suggestedName };
+      // The dialog first: the browser opens it only close to the user's tap.
+      const target = await pick(picker, suggestedName, mimeType);
+      await writeInto(target, await readSource(sourcePath, mimeType));
+      // A browser tells no path; the chosen name is all it gives.
+      return { uri: target.name || suggestedName };
     },
   };
 }

@@ -93,10 +93,13 @@ function timeFloor(page: Page): Promise<number[]> {
 }
 
 async function reportHeart(page: Page): Promise<void> {
+  console.log("store");
   const size = await storeFavorites(page);
   await page.reload();
   await page.locator("#post-list .post-card").first().waitFor();
+  console.log("open");
   await openStory(page, TOGGLED);
+  console.log("opened");
   const heart = median(await timeHeartTaps(page));
   const floor = median(await timeFloor(page));
   console.log(

@@ -3,7 +3,7 @@ import { buildCrashReportMailto } from "../../common/crash/crash-mail";
 import type { CrashReport } from "../../common/crash/crash-report";
 import { getDeviceInfo } from "../../common/crash/device-info";
 import { clearPendingCrashReport, getPendingCrashReport } from "../../common/crash/pending-crash";
-import { getCurrentAppVersion } from "../../common/update/app-version";
+import { getCurrentAppVersion } from "../../common/updates/app-version";
 import type { App } from "../app";
 
 /** The report the banner offers: the one read at start, also when newer failures follow. */

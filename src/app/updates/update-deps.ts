@@ -1,5 +1,5 @@
 import { UPDATE_CHECK_URL } from "../../common/build-settings";
-import { getCurrentAppVersion } from "../../common/update/app-version";
+import { getCurrentAppVersion } from "../../common/updates/app-version";
 import type { UpdateCheckDeps } from "../../common/updates/update-check";
 import type { App } from "../app";
 

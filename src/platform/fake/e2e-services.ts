@@ -6,6 +6,7 @@ import { createFakeFiles } from "./fake-files";
 import { createFakeLifecycle } from "./fake-lifecycle";
 import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
+import { createFakeSaveFileDialog } from "./fake-save-file";
 import {
   createFakeSpeechEngine,
   createStubbedSpeechSynth,
@@ -44,6 +45,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("inAppBrowser")) services.inAppBrowser = createFakeBrowser();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
+  if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);
   if (fakes.has("speechSynth")) services.speechSynth = createStubbedSpeechSynth(config.speech);
   if (fakes.has("storagePersistence")) {

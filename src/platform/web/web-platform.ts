@@ -5,6 +5,7 @@ import { createWebFiles } from "./web-files";
 import { createFetchHttp } from "./web-http";
 import { createWebLifecycle } from "./web-lifecycle";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
+import { createWebFileDownload, createWebSaveFileDialog } from "./web-save-file";
 import { createWebSpeechSynth } from "./web-speech";
 import { createWebStoragePersistence } from "./web-storage-persistence";
 import { createWebStore } from "./web-store";
@@ -18,6 +19,8 @@ export function webServices(): PlatformServices {
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
+    saveFileDialog: createWebSaveFileDialog(),
+    fileDownload: createWebFileDownload(),
     inAppBrowser: createWebBrowser(),
     deviceInfo: createWebDeviceInfo(),
     speechSynth: createWebSpeechSynth(),

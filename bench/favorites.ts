@@ -27,7 +27,7 @@ async function storeFavorites(page: Page): Promise<number> {
   return (await page.evaluate(`(async () => {
     ${IDB_HELPERS}
     const answer = await fetch("/wp-json/wp/v2/posts?_embed=1&per_page=100&page=1");
-    const stories = (await answer.json()).filter((s) => s.id !== ${TOGGLED});
+    const stories = (await answer.json()).filter((s) => s.id !== ${TOGGLED} && s.content.rendered.length > 1000);
     const list = Array.from({ length: ${FAVORITES} }, (_, i) => {
       const story = stories[i % stories.length];
       let body = story.content.rendered;
@@ -93,13 +93,10 @@ function timeFloor(page: Page): Promise<number[]> {
 }
 
 async function reportHeart(page: Page): Promise<void> {
-  console.log("store");
   const size = await storeFavorites(page);
   await page.reload();
   await page.locator("#post-list .post-card").first().waitFor();
-  console.log("open");
   await openStory(page, TOGGLED);
-  console.log("opened");
   const heart = median(await timeHeartTaps(page));
   const floor = median(await timeFloor(page));
   console.log(

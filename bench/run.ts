@@ -3,6 +3,7 @@ import { type Browser, chromium } from "@playwright/test";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { measureBundle } from "./bundle-size";
+import { reportFavorites } from "./favorites";
 import { median, timeFirstList } from "./first-list";
 import { writeFloorPage } from "./floor-page";
 import { reportSanitizer } from "./sanitize";
@@ -51,6 +52,7 @@ try {
   await reportFirstList(browser, app.url);
   await reportSanitizer(browser, app.url);
   await reportSearch(browser, app.url);
+  await reportFavorites(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

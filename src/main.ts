@@ -1,19 +1,24 @@
 import type { App } from "./app/app";
 import { bindOutsideLinks } from "./app/article/outside-links";
+import { bindBackupControls } from "./app/backup/backup-controls";
 import { bindCrashBanner } from "./app/crash/crash-banner";
 import { collectElements } from "./app/els";
 import { bindFavoriteButton } from "./app/favorites/favorite-button";
 import { bindFavoritesView } from "./app/favorites/favorites-view";
 import { bindFolderDialog, createFolderModal } from "./app/favorites/folder-dialog";
 import { placePictures } from "./app/header-icons";
+import { listenForIncomingLinks } from "./app/links/incoming-links";
 import { bindLoadMore } from "./app/lists/load-posts";
 import { bindAppLockSwitch } from "./app/lock/applock-switch";
 import { bindLockScreen, listenForLockEvents } from "./app/lock/lock-screen";
 import { bindBackButton, handleHardwareBack } from "./app/navigation";
+import { bindPushSwitch } from "./app/push/push-switch";
+import { listenForPushTaps } from "./app/push/push-taps";
 import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
 import { bindReadingPosition, createReadingPosition } from "./app/reading/reading-position";
 import { bindSearchControls } from "./app/search/search-bar";
+import { bindShareButton } from "./app/share/share-story";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { bindTextSizeControls } from "./app/text-size";
@@ -21,11 +26,13 @@ import { bindThemeButton } from "./app/theme";
 import { bindUpdateBanner } from "./app/updates/update-banner";
 import { bindUpdateCheckButton } from "./app/updates/update-check-button";
 import { createAuthorIndex } from "./common/authors/author-index";
+import { createBackup } from "./common/backup/backup";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
 import { registerFailureHooks } from "./common/crash/failure-hooks";
 import { createCrashRecorder } from "./common/crash/record-crash";
 import { createFavoritesStore } from "./common/favorites/favorites-store";
 import { createImageCache } from "./common/image-cache/image-cache";
+import { createFolderImport } from "./common/links/folder-import";
 import { createReadingProgressStore } from "./common/reading/reading-progress-store";
 import { createSettings } from "./common/settings/settings";
 import { createSiteClient } from "./common/site/wp-client";
@@ -76,6 +83,8 @@ const app: App = {
   readingProgress,
   folderModal: createFolderModal(),
   readingPosition: createReadingPosition(),
+  backup: createBackup({ settings, queue: storeQueue, favorites, readingProgress, platform }),
+  folderImport: createFolderImport(settings, storeQueue, favorites, (id) => site.fetchPostById(id)),
 };
 crashes.watchView(() => app.state.currentView);
 placePictures(app);
@@ -87,15 +96,20 @@ bindSearchControls(app);
 bindOutsideLinks(app);
 bindReadAloud(app);
 bindFavoriteButton(app);
+bindShareButton(app);
 bindFavoritesView(app);
 bindFolderDialog(app);
 bindReadingPosition(app);
+bindBackupControls(app);
 bindUpdateBanner(app);
 bindUpdateCheckButton(app);
 bindCrashBanner(app);
+bindPushSwitch(app);
 bindLockScreen(app);
 bindAppLockSwitch(app);
+listenForPushTaps(app);
 listenForLockEvents(app);
 platform.lifecycle()?.on("back", () => handleHardwareBack(app));
+listenForIncomingLinks(app);
 
 void init(app, firstPage);

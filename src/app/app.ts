@@ -1,6 +1,8 @@
 import type { AuthorIndex } from "../common/authors/author-index";
+import type { Backup } from "../common/backup/backup";
 import type { FavoritesStore } from "../common/favorites/favorites-store";
 import type { ImageCache } from "../common/image-cache/image-cache";
+import type { FolderImport } from "../common/links/folder-import";
 import type { ReadingProgressStore } from "../common/reading/reading-progress-store";
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
@@ -44,4 +46,6 @@ export interface App {
   readingProgress: ReadingProgressStore;
   folderModal: FolderModal;
   readingPosition: ReadingPosition;
+  backup: Backup;
+  folderImport: FolderImport;
 }

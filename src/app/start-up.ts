@@ -1,3 +1,4 @@
+import { enablePushNotifications } from "../common/push/push-subscription";
 import type { PostsPage } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
 import type { App } from "./app";
@@ -30,6 +31,8 @@ export async function init(app: App, firstPage: Promise<PostsPage>): Promise<voi
   state.voiceId = config.voiceId;
   void populateVoiceOptions(app);
   await firstList;
+  // Renewed at each start; a withdrawn permission leaves the setting and the switch on.
+  if (config.notifications) void enablePushNotifications(app.platform.push());
   void startUpdateCheck(app);
   void checkForPendingCrashReport(app);
 }

@@ -64,7 +64,7 @@ test.describe("the heart button", () => {
     expect((await favorites(page)).map((f) => f.id)).toEqual([B, A]);
     const asked = () =>
       page.evaluate(
-        () => (window.__e2e?.storagePersistence as unknown as { requests: number }).requests,
+        () => (window.__e2e!.storagePersistence as unknown as { requests: number }).requests,
       );
     expect(await asked()).toBe(1);
 

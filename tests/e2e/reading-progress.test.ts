@@ -68,7 +68,7 @@ test.describe("reading progress", () => {
     await openStory(page, LONG);
     await expect.poll(() => currentRatio(page)).toBeCloseTo(saved, 2);
     const keepAsked = await page.evaluate(
-      () => (window.__e2e?.storagePersistence as unknown as { requests: number }).requests,
+      () => (window.__e2e!.storagePersistence as unknown as { requests: number }).requests,
     );
     expect(keepAsked).toBe(1);
 

@@ -2,9 +2,9 @@ import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
+import { shareFavoriteFolder } from "../share/share-folder";
 import { renderFavoritesView } from "./favorites-view";
 import { openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
-import { shareFavoriteFolder } from "./folder-share";
 
 function chipButton(className: string, label: string): HTMLButtonElement {
   const button = document.createElement("button");

@@ -6,7 +6,9 @@ import { createFakeFiles } from "./fake-files";
 import { createFakeLifecycle } from "./fake-lifecycle";
 import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
+import { createFakePush } from "./fake-push";
 import { createFakeSaveFileDialog } from "./fake-save-file";
+import { createFakeShareSheet } from "./fake-share";
 import {
   createFakeSpeechEngine,
   createStubbedSpeechSynth,
@@ -45,7 +47,10 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("inAppBrowser")) services.inAppBrowser = createFakeBrowser();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
+  if (fakes.has("push")) services.push = createFakePush();
   if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
+  if (fakes.has("shareSheet")) services.shareSheet = createFakeShareSheet();
+  if (fakes.has("basicShare")) services.basicShare = createFakeShareSheet();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);
   if (fakes.has("speechSynth")) services.speechSynth = createStubbedSpeechSynth(config.speech);
   if (fakes.has("storagePersistence")) {

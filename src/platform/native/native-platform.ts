@@ -8,7 +8,9 @@ import { createNativeBrowser } from "./native-browser";
 import { createNativeFiles } from "./native-files";
 import { createNativeLifecycle } from "./native-lifecycle";
 import { createNativeOpener } from "./native-opener";
+import { createNativePush } from "./native-push";
 import { createNativeSaveFileDialog } from "./native-save-file";
+import { createNativeShare } from "./native-share";
 import { createNativeSpeechEngine } from "./native-speech";
 import { createNativeStore } from "./native-store";
 
@@ -32,5 +34,7 @@ export function nativeServices(): PlatformServices {
     speechEngine: createNativeSpeechEngine(),
     speechSynth: createWebSpeechSynth(),
     deviceAuth: createNativeDeviceAuth(),
+    push: createNativePush(),
+    shareSheet: createNativeShare(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Lifecycle, LifecycleEvent } from "../types";
+import { readPageLaunch } from "./web-launch-link";
 
 const GUARD = { dizurizuverBack: true };
 
@@ -9,6 +10,10 @@ const GUARD = { dizurizuverBack: true };
 export function createWebLifecycle(win: Window = window): Lifecycle {
   const listeners: Record<LifecycleEvent, (() => void)[]> = { pause: [], resume: [], back: [] };
   let exiting = false;
+  // Taken off the address before the guard entry copies it, so that neither a reload nor
+  // a step back through the history hands the same link over again.
+  const launch = readPageLaunch(win.location.href);
+  if (launch) win.history.replaceState(win.history.state, "", launch.rest);
   win.history.pushState(GUARD, "");
   win.addEventListener("popstate", () => {
     if (exiting) return;
@@ -22,7 +27,7 @@ export function createWebLifecycle(win: Window = window): Lifecycle {
   return {
     on: (event, listener) => listeners[event].push(listener),
     onLink: () => {},
-    launchLink: async () => win.location.href,
+    launchLink: async () => launch?.link,
     exitApp: () => {
       exiting = true;
       win.history.go(-2);

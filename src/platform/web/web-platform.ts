@@ -6,6 +6,7 @@ import { createFetchHttp } from "./web-http";
 import { createWebLifecycle } from "./web-lifecycle";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
 import { createWebFileDownload, createWebSaveFileDialog } from "./web-save-file";
+import { createWebShare } from "./web-share";
 import { createWebSpeechSynth } from "./web-speech";
 import { createWebStoragePersistence } from "./web-storage-persistence";
 import { createWebStore } from "./web-store";
@@ -22,6 +23,7 @@ export function webServices(): PlatformServices {
     saveFileDialog: createWebSaveFileDialog(),
     fileDownload: createWebFileDownload(),
     inAppBrowser: createWebBrowser(),
+    basicShare: createWebShare(),
     deviceInfo: createWebDeviceInfo(),
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),

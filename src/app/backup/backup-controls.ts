@@ -1,0 +1,71 @@
+import {
+  BackupImportBusyError,
+  type ImportCounts,
+  isBackupCancel,
+} from "../../common/backup/backup";
+import type { App } from "../app";
+import { inputOf } from "../els";
+import { showBackupStatus } from "../settings/status-line";
+
+const restoredText = ({ favoritesCount, progressCount }: ImportCounts) =>
+  `Wiederhergestellt: ${favoritesCount} Favoriten, ${progressCount} Lesefortschritte.`;
+
+function bindExport(app: App): void {
+  const button = app.els["btn-backup-export"];
+  let running = false;
+  button.addEventListener("click", async () => {
+    if (running) return;
+    running = true;
+    // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
+    button.setAttribute("aria-disabled", "true");
+    try {
+      const address = await app.backup.saveBackup();
+      showBackupStatus(
+        app,
+        address ? "Sicherung gespeichert." : "Sicherung wurde zum Speichern/Senden angeboten.",
+        "ok",
+      );
+    } catch (error) {
+      // A cancel is the user's own choice: the line keeps what it showed.
+      if (!isBackupCancel(error)) {
+        showBackupStatus(app, "Sicherung konnte nicht erstellt werden.", "error");
+      }
+    } finally {
+      button.removeAttribute("aria-disabled");
+      running = false;
+    }
+  });
+}
+
+async function importChosen(app: App, file: File): Promise<void> {
+  try {
+    // Decoded as UTF-8; a leading byte order mark is dropped.
+    const counts = await app.backup.importBackup(await file.text());
+    showBackupStatus(app, restoredText(counts), "ok");
+  } catch (error) {
+    const busy = error instanceof BackupImportBusyError;
+    showBackupStatus(
+      app,
+      busy ? error.message : "Sicherungsdatei ist ungültig oder beschädigt.",
+      "error",
+    );
+  }
+}
+
+function bindImport(app: App): void {
+  const input = inputOf(app.els, "input-backup-file");
+  app.els["btn-backup-import"].addEventListener("click", () => {
+    // Cleared first, so that choosing the same file again counts as a new choice.
+    input.value = "";
+    input.click();
+  });
+  input.addEventListener("change", () => {
+    const file = input.files?.[0];
+    if (file) void importChosen(app, file);
+  });
+}
+
+export function bindBackupControls(app: App): void {
+  bindExport(app);
+  bindImport(app);
+}

@@ -1,0 +1,20 @@
+import { decodeFolderShare } from "../../common/links/folder-share";
+import type { App } from "../app";
+import { openFavorites } from "../favorites/favorites-view";
+import { renderMoreGrid } from "../more-menu";
+import { resetViewStack } from "../navigation";
+
+/**
+ * Imports a shared folder and shows it. Nothing is shown while its stories load, also when
+ * none could be imported.
+ */
+export async function importSharedFolder(app: App, encoded: string) {
+  const payload = decodeFolderShare(encoded);
+  if (!payload || payload.ids.length === 0) return;
+  const folder = await app.folderImport.importFolder(payload);
+  if (!folder) return;
+  resetViewStack(app);
+  // Back from the favourites leads to the More menu, which must not be an empty page.
+  renderMoreGrid(app);
+  await openFavorites(app, folder.id);
+}

@@ -1,0 +1,29 @@
+import {
+  disablePushNotifications,
+  enablePushNotifications,
+} from "../../common/push/push-subscription";
+import type { App } from "../app";
+import { inputOf } from "../els";
+
+const NOTIFICATIONS_KEY = "notifications";
+
+/**
+ * Refused permission turns the switch back off and stores nothing. A failing push service
+ * is not caught: the switch keeps the user's position and the failure is recorded.
+ */
+async function changePushSwitch(app: App, input: HTMLInputElement): Promise<void> {
+  const push = app.platform.push();
+  if (!input.checked) {
+    await disablePushNotifications(push);
+    await app.settings.saveConfigValue(NOTIFICATIONS_KEY, "0");
+  } else if (await enablePushNotifications(push)) {
+    await app.settings.saveConfigValue(NOTIFICATIONS_KEY, "1");
+  } else {
+    input.checked = false;
+  }
+}
+
+export function bindPushSwitch(app: App): void {
+  const input = inputOf(app.els, "input-notifications");
+  input.addEventListener("change", () => void changePushSwitch(app, input));
+}

@@ -1,0 +1,24 @@
+import { SITE_HOME_URL } from "../../common/build-settings";
+import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import { folderShareLink } from "../../common/links/folder-share";
+import { FOLDER_CHOOSER_TITLE, folderShareText, offerShare } from "../../common/share/offer-share";
+import type { Post } from "../../common/site/types";
+import type { App } from "../app";
+
+/**
+ * Offers a folder as a link to the site's home page that carries its name and story ids,
+ * in the given order (the favourites' order, newest first). The caller ignores failures.
+ */
+export async function shareFavoriteFolder(
+  app: App,
+  folder: FavoriteFolder,
+  posts: Post[],
+): Promise<void> {
+  const url = folderShareLink(
+    SITE_HOME_URL,
+    folder.name,
+    posts.map((post) => post.id),
+  );
+  const text = folderShareText(folder.name, posts.length);
+  await offerShare(app.platform, { title: text, text, url }, FOLDER_CHOOSER_TITLE);
+}

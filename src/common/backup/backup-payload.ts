@@ -1,0 +1,52 @@
+import type { FavoriteFolder } from "../favorites/favorite-records";
+import type { ReadingProgress } from "../reading/reading-progress";
+import type { Post } from "../site/types";
+
+export const BACKUP_VERSION = 1;
+export const BACKUP_FILENAME = "Dizurizuver-Sicherung.json";
+export const BACKUP_MIME_TYPE = "application/json";
+export const INVALID_BACKUP_MESSAGE = "Ungültiges Sicherungsformat";
+
+/** What the device holds of the three backed-up keys. */
+export interface BackupContent {
+  favorites: Post[];
+  readingProgress: ReadingProgress;
+  favoriteFolders: FavoriteFolder[];
+}
+
+export interface BackupPayload extends BackupContent {
+  backupVersion: number;
+  exportedAt: number;
+}
+
+/** A file that passed the shape test; its entries are still unchecked. */
+export interface BackupFile {
+  favorites: unknown[];
+  readingProgress: Record<string, unknown>;
+  favoriteFolders?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The file's text: members in this order, no white space. */
+export function backupText(content: BackupContent, exportedAt: number): string {
+  const payload: BackupPayload = {
+    backupVersion: BACKUP_VERSION,
+    exportedAt,
+    favorites: content.favorites,
+    readingProgress: content.readingProgress,
+    favoriteFolders: content.favoriteFolders,
+  };
+  return JSON.stringify(payload);
+}
+
+/** Fails with the parser's error, or with `INVALID_BACKUP_MESSAGE` for a wrong shape. */
+export function parseBackupPayload(text: string): BackupFile {
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed) || !Array.isArray(parsed.favorites) || !isRecord(parsed.readingProgress)) {
+    throw new Error(INVALID_BACKUP_MESSAGE);
+  }
+  return parsed as unknown as BackupFile;
+}

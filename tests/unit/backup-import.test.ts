@@ -1,0 +1,298 @@
+import { describe, expect, it } from "vitest";
+import { BackupImportBusyError, createBackup } from "../../src/common/backup/backup";
+import { parseBackupPayload } from "../../src/common/backup/backup-payload";
+import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
+import { createSettings } from "../../src/common/settings/settings";
+import type { Post } from "../../src/common/site/types";
+import { createKeyQueue } from "../../src/common/stores/key-queue";
+import { createFakeStore } from "../../src/platform/fake/fake-store";
+import { createPlatformLookup } from "../../src/platform/platform-lookup";
+
+const KEYS = ["favorites", "readingProgress", "favoriteFolders"] as const;
+
+const story = (id: number, extra: Partial<Post> = {}): Post => ({
+  id,
+  date: "2024-05-01T10:00:00",
+  link: `https://example.org/${id}/`,
+  title: { rendered: `Geschichte ${id}` },
+  excerpt: { rendered: "<p>Kurz</p>" },
+  content: { rendered: "<p>Lang – äöü 😀</p>" },
+  ...extra,
+});
+
+const entry = (id: number, ratio: number, updatedAt: number) => ({
+  post: story(id),
+  ratio,
+  updatedAt,
+});
+
+function device(values: Record<string, unknown> = {}) {
+  const store = createFakeStore(
+    Object.fromEntries(
+      Object.entries(values).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
+    ),
+  );
+  const writes: string[] = [];
+  const set = store.set;
+  store.set = async (key, value) => {
+    writes.push(key);
+    await set(key, value);
+  };
+  const settings = createSettings(() => store);
+  const queue = createKeyQueue();
+  const favorites = createFavoritesStore(settings, queue);
+  const readingProgress = createReadingProgressStore(settings, queue);
+  const backup = createBackup({
+    settings,
+    queue,
+    favorites,
+    readingProgress,
+    platform: createPlatformLookup({}),
+    now: () => 1_700_000_000_000,
+  });
+  const stored = (key: (typeof KEYS)[number]) => JSON.parse(store.data.get(key) ?? "null");
+  return { store, writes, favorites, readingProgress, backup, stored };
+}
+
+const file = (content: Record<string, unknown>) =>
+  JSON.stringify({ backupVersion: 1, exportedAt: 1, ...content });
+
+describe("the backup file", () => {
+  it("is written without white space, members in order, from an empty device", async () => {
+    const text = await device().backup.buildBackupPayload();
+    expect(text).toBe(
+      '{"backupVersion":1,"exportedAt":1700000000000,"favorites":[],"readingProgress":{},"favoriteFolders":[]}',
+    );
+  });
+
+  it("holds the three stored values whole; an unreadable one as its empty form", async () => {
+    const favorites = [story(7927, { folderId: "f1", extra: { kept: [1, 2] } }), story(7884)];
+    const progress = { "7755": entry(7755, 0.4, 12) };
+    const { backup } = device({ favorites, readingProgress: progress, favoriteFolders: "{kaputt" });
+    const text = await backup.buildBackupPayload();
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      "backupVersion",
+      "exportedAt",
+      "favorites",
+      "readingProgress",
+      "favoriteFolders",
+    ]);
+    expect(JSON.parse(text)).toMatchObject({
+      favorites,
+      readingProgress: progress,
+      favoriteFolders: [],
+    });
+    expect(text).not.toMatch(/\s(?=["{[])/);
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["text that is not JSON", "Sicherung"],
+    ["a cut-off file", '{"favorites":[{"id":1'],
+  ])("fails to parse %s with the parser's error", (_, text) => {
+    expect(() => parseBackupPayload(text)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ["null", "null"],
+    ["a list", "[]"],
+    ["a number", "42"],
+    ["no favourites", '{"readingProgress":{}}'],
+    ["favourites that are an object", '{"favorites":{},"readingProgress":{}}'],
+    ["no progress", '{"favorites":[]}'],
+    ["progress null", '{"favorites":[],"readingProgress":null}'],
+    ["progress a list", '{"favorites":[],"readingProgress":[]}'],
+    ["progress a text", '{"favorites":[],"readingProgress":"x"}'],
+  ])("refuses %s as a wrong shape", (_, text) => {
+    expect(() => parseBackupPayload(text)).toThrow("Ungültiges Sicherungsformat");
+  });
+
+  it.each([
+    ["without folders", '{"favorites":[],"readingProgress":{}}'],
+    ["with folders null", '{"favorites":[],"readingProgress":{},"favoriteFolders":null}'],
+  ])("takes a file %s", (_, text) => {
+    expect(parseBackupPayload(text).favorites).toEqual([]);
+  });
+});
+
+describe("importing", () => {
+  const favorites = [story(1, { folderId: "f10" }), story(2), story(3, { folderId: "f20" })];
+  const progress = { "2": entry(2, 0.3, 50), "9": entry(9, 0.7, 60) };
+  const folders = [
+    { id: "f10", name: "Lieblinge" },
+    { id: "f20", name: "Später" },
+  ];
+
+  it("restores an export on an emptied device exactly", async () => {
+    const source = device({ favorites, readingProgress: progress, favoriteFolders: folders });
+    const text = await source.backup.buildBackupPayload();
+    const target = device({ favorites: "", readingProgress: "", favoriteFolders: "" });
+    expect(await target.backup.importBackup(text)).toEqual({
+      favoritesCount: 3,
+      progressCount: 2,
+    });
+    expect(target.stored("favorites")).toEqual(favorites);
+    expect(target.stored("readingProgress")).toEqual(progress);
+    expect(target.stored("favoriteFolders")).toEqual(folders);
+    expect(target.writes).toEqual(["favorites", "readingProgress", "favoriteFolders"]);
+  });
+
+  it("adds nothing and writes nothing the second time, and still counts the file", async () => {
+    const target = device();
+    const text = file({ favorites, readingProgress: progress, favoriteFolders: folders });
+    await target.backup.importBackup(text);
+    const before = new Map(target.store.data);
+    target.writes.length = 0;
+    expect(await target.backup.importBackup(text)).toEqual({
+      favoritesCount: 3,
+      progressCount: 2,
+    });
+    expect(target.writes).toEqual([]);
+    expect(target.store.data).toEqual(before);
+  });
+
+  it("keeps what the device holds and appends the file's new entries in file order", async () => {
+    const target = device({
+      favorites: [story(5), story(2, { folderId: "f1" })],
+      readingProgress: { "2": entry(2, 0.1, 1) },
+      favoriteFolders: [{ id: "f1", name: "Meins" }],
+    });
+    await target.backup.importBackup(
+      file({
+        favorites: [
+          story(8),
+          story(2, { folderId: "f2" }),
+          story(7, { folderId: "f1" }),
+          story(8, { folderId: "f2" }),
+        ],
+        readingProgress: { "2": entry(2, 0.9, 999), "8": entry(8, 0.5, 5) },
+        favoriteFolders: [
+          { id: "f1", name: "Anders benannt" },
+          { id: "f2", name: "Neu" },
+        ],
+      }),
+    );
+    expect(target.stored("favorites")).toEqual([
+      story(5),
+      story(2, { folderId: "f1" }),
+      story(8),
+      story(7, { folderId: "f1" }),
+    ]);
+    expect(target.stored("readingProgress")).toEqual({
+      "2": entry(2, 0.1, 1),
+      "8": entry(8, 0.5, 5),
+    });
+    expect(target.stored("favoriteFolders")).toEqual([
+      { id: "f1", name: "Meins" },
+      { id: "f2", name: "Neu" },
+    ]);
+  });
+
+  it("skips entries of the wrong shape, merges the rest and counts the whole file", async () => {
+    const target = device();
+    const counts = await target.backup.importBackup(
+      file({
+        favorites: [null, "7", 3, [], {}, { id: "4" }, { id: 4.5 }, story(4), { id: 6 }],
+        readingProgress: {
+          "1": null,
+          "2": { ratio: 0.5, updatedAt: 1 },
+          "3": { post: story(3), ratio: "0.5", updatedAt: 1 },
+          "4": { post: "story", ratio: 0.5, updatedAt: 1 },
+          x: entry(5, 0.5, 1),
+          "6": entry(6, 0.5, 1),
+        },
+        favoriteFolders: [null, { id: 1, name: "Zahl" }, { id: "f1" }, { id: "f2", name: "Gut" }],
+      }),
+    );
+    expect(counts).toEqual({ favoritesCount: 9, progressCount: 6 });
+    expect(target.stored("favorites")).toEqual([story(4), { id: 6 }]);
+    expect(target.stored("readingProgress")).toEqual({ "6": entry(6, 0.5, 1) });
+    expect(target.stored("favoriteFolders")).toEqual([{ id: "f2", name: "Gut" }]);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["null", { favoriteFolders: null }],
+    ["an object", { favoriteFolders: { id: "f1", name: "x" } }],
+    ["a text", { favoriteFolders: "f1" }],
+  ])("adds no folder when the file's folders are %s", async (_, folderPart) => {
+    const target = device({ favoriteFolders: [{ id: "f1", name: "Meins" }] });
+    await target.backup.importBackup(
+      file({ favorites: [story(1, { folderId: "f9" })], readingProgress: {}, ...folderPart }),
+    );
+    expect(target.stored("favorites")).toEqual([story(1, { folderId: "f9" })]);
+    expect(target.stored("favoriteFolders")).toEqual([{ id: "f1", name: "Meins" }]);
+    expect(target.writes).toEqual(["favorites"]);
+  });
+
+  it.each([
+    ["text that is not JSON", "kein JSON"],
+    ["progress null", file({ favorites: [story(9)], readingProgress: null })],
+    ["progress a list", file({ favorites: [story(9)], readingProgress: [] })],
+    ["no favourites list", file({ readingProgress: { "9": entry(9, 0.5, 1) } })],
+  ])("changes nothing for %s", async (_, text) => {
+    const held = {
+      favorites: ' [ {"id":1,"title":{"rendered":"A"}} ] ',
+      readingProgress: "{kaputt",
+      favoriteFolders: "",
+    };
+    const target = device(held);
+    await expect(target.backup.importBackup(text)).rejects.toThrow();
+    expect(target.writes).toEqual([]);
+    expect(Object.fromEntries(target.store.data)).toEqual(held);
+  });
+
+  it("leaves the earlier writes in place when a later one fails", async () => {
+    const target = device();
+    target.store.failing.add("readingProgress");
+    await expect(
+      target.backup.importBackup(
+        file({
+          favorites: [story(1)],
+          readingProgress: { "1": entry(1, 0.5, 1) },
+          favoriteFolders: [{ id: "f1", name: "A" }],
+        }),
+      ),
+    ).rejects.toThrow("Speicherfehler");
+    expect(target.stored("favorites")).toEqual([story(1)]);
+    expect(target.store.data.has("favoriteFolders")).toBe(false);
+  });
+});
+
+describe("an import beside other work", () => {
+  const text = file({ favorites: [story(1), story(2)], readingProgress: {} });
+
+  it("refuses a second import until the first has written, then takes one again", async () => {
+    const target = device();
+    const first = target.backup.importBackup(text);
+    await expect(
+      target.backup.importBackup(file({ favorites: [story(3)], readingProgress: {} })),
+    ).rejects.toBeInstanceOf(BackupImportBusyError);
+    await first;
+    await target.backup.importBackup(file({ favorites: [story(3)], readingProgress: {} }));
+    expect(target.stored("favorites").map((p: Post) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  it("takes a failed import as ended, so the next one runs", async () => {
+    const target = device();
+    await expect(target.backup.importBackup("{")).rejects.toThrow();
+    await expect(target.backup.importBackup(text)).resolves.toMatchObject({ favoritesCount: 2 });
+  });
+
+  it("loses no heart tap made meanwhile", async () => {
+    const target = device({ favorites: [story(9)] });
+    const imported = target.backup.importBackup(text);
+    const tapped = target.favorites.toggleFavorite(story(5));
+    await Promise.all([imported, tapped]);
+    expect(target.stored("favorites").map((p: Post) => p.id)).toEqual([5, 9, 1, 2]);
+  });
+
+  it("lets the heart know the imported stories at once", async () => {
+    const target = device({ favorites: [story(9)] });
+    expect(await target.favorites.isFavorite(1)).toBe(false);
+    await target.backup.importBackup(text);
+    expect(await target.favorites.isFavorite(1)).toBe(true);
+    expect(await target.favorites.isFavorite(9)).toBe(true);
+  });
+});

@@ -1,0 +1,154 @@
+import { describe, expect, it } from "vitest";
+import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { createFolderImport } from "../../src/common/links/folder-import";
+import { createSettings } from "../../src/common/settings/settings";
+import type { Post } from "../../src/common/site/types";
+import { createKeyQueue } from "../../src/common/stores/key-queue";
+import { createFakeStore } from "../../src/platform/fake/fake-store";
+
+const story = (id: number, title = `G${id}`, folderId?: string): Post => ({
+  id,
+  date: "2024-05-01T10:00:00",
+  link: `https://example.org/g${id}/`,
+  title: { rendered: title },
+  excerpt: { rendered: "" },
+  ...(folderId === undefined ? {} : { folderId }),
+});
+
+/** A device with these stored values, a site that knows the given ids, and the import. */
+function device(values: Record<string, string> = {}, known = [1, 2, 3, 12]) {
+  const store = createFakeStore(values);
+  const writes: string[] = [];
+  const failing = new Set<string>();
+  const set = store.set;
+  store.set = async (key, value) => {
+    if (failing.delete(key)) throw new Error("Speicher voll");
+    writes.push(key);
+    await set(key, value);
+  };
+  const settings = createSettings(() => store);
+  const queue = createKeyQueue();
+  let clock = 1_700_000_000_000;
+  const favorites = createFavoritesStore(settings, queue, { now: () => clock++ });
+  const requested: number[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const fetchPostById = async (id: number) => {
+    requested.push(id);
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    await new Promise((done) => setTimeout(done, 1));
+    inFlight -= 1;
+    if (!known.includes(id)) throw new Error("WordPress-API antwortete mit Status 404");
+    return story(id, `neu ${id}`);
+  };
+  const imports = createFolderImport(settings, queue, favorites, fetchPostById);
+  const read = (key: string) => JSON.parse(store.data.get(key) ?? "null");
+  return { imports, favorites, writes, failing, requested, read, mostInFlight: () => mostInFlight };
+}
+
+const kept = (list: Post[]) => list.map(({ id, folderId }) => ({ id, folderId }));
+
+describe("importing a shared folder", () => {
+  it("puts three new stories in front in reverse order, fetched one after another", async () => {
+    const d = device({ favorites: JSON.stringify([story(12)]) });
+    const folder = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2, 3] });
+    expect(folder).toMatchObject({ name: "Urlaub" });
+    expect(d.read("favoriteFolders")).toEqual([folder]);
+    expect(kept(d.read("favorites"))).toEqual([
+      { id: 3, folderId: folder?.id },
+      { id: 2, folderId: folder?.id },
+      { id: 1, folderId: folder?.id },
+      { id: 12, folderId: undefined },
+    ]);
+    expect(d.requested).toEqual([1, 2, 3]);
+    expect(d.mostInFlight()).toBe(1);
+    expect(d.writes.filter((key) => key === "favorites")).toHaveLength(1);
+    expect(await d.favorites.isFavorite(2)).toBe(true);
+  });
+
+  it("imports the same link twice into one folder without a second copy", async () => {
+    const d = device();
+    const first = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
+    const second = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
+    expect(second).toEqual(first);
+    expect(d.read("favoriteFolders")).toHaveLength(1);
+    expect(kept(d.read("favorites"))).toEqual([
+      { id: 2, folderId: first?.id },
+      { id: 1, folderId: first?.id },
+    ]);
+  });
+
+  it("moves a kept story into the folder and keeps its stored record", async () => {
+    const folders = [
+      { id: "f1", name: "Alt" },
+      { id: "f2", name: "Urlaub" },
+    ];
+    const d = device({
+      favorites: JSON.stringify([story(1, "gespeichert", "f1"), story(2)]),
+      favoriteFolders: JSON.stringify(folders),
+    });
+    await d.imports.importFolder({ name: "Urlaub", ids: [2, 1] });
+    const list: Post[] = d.read("favorites");
+    expect(kept(list)).toEqual([
+      { id: 1, folderId: "f2" },
+      { id: 2, folderId: "f2" },
+    ]);
+    expect(list[0]?.title.rendered).toBe("gespeichert");
+    expect(d.read("favoriteFolders")).toEqual(folders);
+  });
+
+  it.each([
+    ["differs in case", "urlaub"],
+    ["has spaces around it", " Urlaub "],
+    ["is empty", ""],
+  ])("makes a new folder for a name that %s, taken unchanged", async (_case, name) => {
+    const d = device({ favoriteFolders: JSON.stringify([{ id: "f1", name: "Urlaub" }]) });
+    const folder = await d.imports.importFolder({ name, ids: [1] });
+    expect(d.read("favoriteFolders")).toEqual([{ id: "f1", name: "Urlaub" }, folder]);
+    expect(folder?.name).toBe(name);
+  });
+
+  it("skips ids that are no whole number without a request, and loads a repeated id once", async () => {
+    const d = device();
+    await d.imports.importFolder({ name: "x", ids: [1.5, "wort", [3], { id: 2 }, -1, "12", 1, 1] });
+    expect(d.requested).toEqual([12, 1]);
+    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([1, 12]);
+  });
+
+  it.each([
+    ["all skipped", [1.5, "wort"]],
+    ["all failing to load", [404, 405]],
+  ])("changes nothing when the ids are %s", async (_case, ids) => {
+    const d = device({ favorites: JSON.stringify([story(1)]) });
+    expect(await d.imports.importFolder({ name: "x", ids })).toBeUndefined();
+    expect(d.writes).toEqual([]);
+  });
+
+  it("keeps the stories that load when others fail", async () => {
+    const d = device();
+    await d.imports.importFolder({ name: "x", ids: [1, 404, 2] });
+    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2, 1]);
+  });
+
+  it("creates one folder for two overlapping imports of one link", async () => {
+    const d = device();
+    await Promise.all([
+      d.imports.importFolder({ name: "Urlaub", ids: [1] }),
+      d.imports.importFolder({ name: "Urlaub", ids: [1, 2] }),
+    ]);
+    expect(d.read("favoriteFolders")).toHaveLength(1);
+    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2, 1]);
+  });
+
+  it("fails with the store's error and still runs the next import", async () => {
+    const d = device();
+    d.failing.add("favorites");
+    await expect(d.imports.importFolder({ name: "a", ids: [1] })).rejects.toThrow("Speicher voll");
+    // The folder written before the failure stays.
+    expect(d.read("favoriteFolders")).toHaveLength(1);
+    await d.imports.importFolder({ name: "a", ids: [2] });
+    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2]);
+    expect(d.read("favoriteFolders")).toHaveLength(1);
+  });
+});

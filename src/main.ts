@@ -36,9 +36,9 @@ import { createFolderImport } from "./common/links/folder-import";
 import { createReadingProgressStore } from "./common/reading/reading-progress-store";
 import { createSettings } from "./common/settings/settings";
 import { createSiteClient } from "./common/site/wp-client";
-import { FIRST_TAB } from "./common/tabs";
 import { createKeyQueue } from "./common/stores/key-queue";
 import { createPersistRequest } from "./common/stores/persist-request";
+import { FIRST_TAB } from "./common/tabs";
 import { createPlatform } from "./platform/platform";
 import type { HttpClient } from "./platform/types";
 

@@ -91,7 +91,7 @@ test.describe("article view", () => {
     await page.locator(".article-body a", { hasText: "uns" }).click();
     await expect(page.locator("#view-article")).toBeVisible();
     const opened = await page.evaluate(
-      () => (window.__e2e?.outside as unknown as { opened: string[] }).opened,
+      () => (window.__e2e!.outside as unknown as { opened: string[] }).opened,
     );
     expect(opened).toEqual(["https://example.org/oma-und-enkelin", `${demo.url}/ueber-uns/`]);
     const iframe = page.locator(".article-body iframe");

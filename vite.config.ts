@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { demoSitePlugin } from "./demo-site/vite-plugin";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
@@ -18,11 +18,27 @@ function buildSettings(): Record<string, string> {
   };
 }
 
+/** The first tab's page 1, exactly as the site client asks for it. */
+const FIRST_PAGE_PATH = "/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
+
+/**
+ * Starts page 1's request while the page is still parsed, so the first list waits
+ * only for the site. The native shell fetches through its own HTTP layer instead.
+ */
+function firstListPreload(): Plugin {
+  const address = JSON.stringify(`${(env.BLOG_URL ?? "").replace(/\/+$/, "")}${FIRST_PAGE_PATH}`);
+  const script = `if(!window.Capacitor){const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href=${address};document.head.append(l)}`;
+  return {
+    name: "first-list-preload",
+    transformIndexHtml: () => [{ tag: "script", children: script, injectTo: "head" }],
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses, so the build works under any sub-path of a web server.
   base: "./",
   define: buildSettings(),
-  plugins: [demoSitePlugin()],
+  plugins: [firstListPreload(), demoSitePlugin()],
   server: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },
 });

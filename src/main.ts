@@ -83,7 +83,14 @@ const app: App = {
   readingProgress,
   folderModal: createFolderModal(),
   readingPosition: createReadingPosition(),
-  backup: createBackup({ settings, queue: storeQueue, favorites, readingProgress, platform }),
+  backup: createBackup({
+    settings,
+    queue: storeQueue,
+    favorites,
+    readingProgress,
+    platform,
+    onKeep: keepData,
+  }),
   folderImport: createFolderImport(settings, storeQueue, favorites, (id) => site.fetchPostById(id)),
 };
 crashes.watchView(() => app.state.currentView);

@@ -4,9 +4,13 @@ test.describe("start-up", () => {
   test("first start with an empty store: dark, 100%, the first tab's stories", async ({
     page,
     openApp,
+    site,
   }) => {
     await openApp();
     await waitForList(page);
+    // The request started while the page was parsed is the one the list uses.
+    const firstPage = "/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
+    expect(site.requests.filter((r) => r === firstPage)).toHaveLength(1);
     await expect(page.locator("body")).toHaveClass(/theme-dark/);
     await expect(page.locator("#textsize-label")).toHaveText("100%");
     await expect(page.locator("#header-title")).toHaveText("Alle");

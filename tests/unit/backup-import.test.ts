@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BackupImportBusyError, createBackup } from "../../src/common/backup/backup";
 import { parseBackupPayload } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
@@ -43,6 +43,7 @@ function device(values: Record<string, unknown> = {}) {
   const queue = createKeyQueue();
   const favorites = createFavoritesStore(settings, queue);
   const readingProgress = createReadingProgressStore(settings, queue);
+  const onKeep = vi.fn();
   const backup = createBackup({
     settings,
     queue,
@@ -50,9 +51,10 @@ function device(values: Record<string, unknown> = {}) {
     readingProgress,
     platform: createPlatformLookup({}),
     now: () => 1_700_000_000_000,
+    onKeep,
   });
   const stored = (key: (typeof KEYS)[number]) => JSON.parse(store.data.get(key) ?? "null");
-  return { store, writes, favorites, readingProgress, backup, stored };
+  return { store, writes, favorites, readingProgress, backup, stored, onKeep };
 }
 
 const file = (content: Record<string, unknown>) =>
@@ -142,6 +144,7 @@ describe("importing", () => {
     const target = device();
     const text = file({ favorites, readingProgress: progress, favoriteFolders: folders });
     await target.backup.importBackup(text);
+    expect(target.onKeep).toHaveBeenCalledTimes(1);
     const before = new Map(target.store.data);
     target.writes.length = 0;
     expect(await target.backup.importBackup(text)).toEqual({
@@ -150,6 +153,7 @@ describe("importing", () => {
     });
     expect(target.writes).toEqual([]);
     expect(target.store.data).toEqual(before);
+    expect(target.onKeep).toHaveBeenCalledTimes(1);
   });
 
   it("keeps what the device holds and appends the file's new entries in file order", async () => {

@@ -21,7 +21,7 @@ describe("what an incoming address asks for", () => {
   it.each([
     ["the home page", "https://example.org/"],
     ["an empty folder value on the home page", "https://example.org/?lxfolder="],
-    ["an address that does not parse", "nicht://"],
+    ["an address that does not parse", "http://["],
     ["text", "sommer"],
   ])("asks for nothing with %s", (_case, url) => {
     expect(readIncomingLink(url)).toBeUndefined();

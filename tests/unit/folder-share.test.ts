@@ -44,7 +44,7 @@ describe("the folder link", () => {
     ['Zitat "gut"', String.raw`{"name":"Zitat \"gut\"","ids":[1,2]}`],
     ["C:\\Pfad", String.raw`{"name":"C:\\Pfad","ids":[1,2]}`],
     ["\b\t\n\f\r", String.raw`{"name":"\b\t\n\f\r","ids":[1,2]}`],
-    ["\u0000\u0001\u001f\u007f", String.raw`{"name":"\u0000\u0001\u001f` + '\u007f","ids":[1,2]}'],
+    ["\u0000\u0001\u001f\u007f", '{"name":"\\u0000\\u0001\\u001f\u007f","ids":[1,2]}'],
     ["Träume 😀 𝄞", '{"name":"Träume 😀 𝄞","ids":[1,2]}'],
     ["halb \ud83d allein", String.raw`{"name":"halb \ud83d allein","ids":[1,2]}`],
     ["", '{"name":"","ids":[1,2]}'],

@@ -46,10 +46,12 @@ export interface BackupDeps {
   readingProgress: Pick<ReadingProgressStore, "getReadingProgress">;
   platform: BackupPlatform;
   now?: () => number;
+  /** Called when an import has stored something new. */
+  onKeep?: () => void;
 }
 
 export function createBackup(deps: BackupDeps): Backup {
-  const { settings, queue, favorites, readingProgress, platform, now = Date.now } = deps;
+  const { settings, queue, favorites, readingProgress, platform, now = Date.now, onKeep } = deps;
   const stored = <T>(key: string, shape: (parsed: unknown) => T) =>
     createStoredJson(settings, queue, { key, shape });
   const storedFavorites = stored(FAVORITES_KEY, readFavoriteList);
@@ -72,13 +74,22 @@ export function createBackup(deps: BackupDeps): Backup {
   // Each key is read, merged and written in one turn of its queue; the writes go
   // favourites, progress, folders, and a failing one leaves the earlier in place.
   async function merge(file: BackupFile): Promise<void> {
-    const written = storedFavorites.update((device) => mergeFavorites(device, file.favorites));
+    let added = false;
+    const adding =
+      <T, U>(combine: (device: T, incoming: U) => T | undefined, incoming: U) =>
+      (device: T) => {
+        const merged = combine(device, incoming);
+        added ||= merged !== undefined;
+        return merged;
+      };
+    const written = storedFavorites.update(adding(mergeFavorites, file.favorites));
     // Read back through the favourites store, queued right behind the write, so that
     // its record of stored ids, which the heart asks, knows the imported stories.
     favorites.getFavorites().catch(() => undefined);
     await written;
-    await storedProgress.update((device) => mergeReadingProgress(device, file.readingProgress));
-    await storedFolders.update((device) => mergeFolders(device, file.favoriteFolders));
+    await storedProgress.update(adding(mergeReadingProgress, file.readingProgress));
+    await storedFolders.update(adding(mergeFolders, file.favoriteFolders));
+    if (added) onKeep?.();
   }
 
   return {

@@ -30,7 +30,7 @@ function firstListPreload(): Plugin {
   const script = `if(!window.Capacitor){const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href=${address};document.head.append(l)}`;
   return {
     name: "first-list-preload",
-    transformIndexHtml: () => [{ tag: "script", children: script, injectTo: "head" }],
+    transformIndexHtml: () => [{ tag: "script", children: script, injectTo: "head-prepend" }],
   };
 }
 

@@ -23,13 +23,14 @@ const FIRST_PAGE_PATH = "/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
 
 /**
  * Starts page 1's request while the page is still parsed, so the first list waits
- * only for the site. The native shell fetches through its own HTTP layer instead.
+ * only for the site; the app's HTTP client takes this answer for its first request
+ * to the address. The native shell fetches through its own HTTP layer instead.
  */
-function firstListPreload(): Plugin {
-  const address = JSON.stringify(`${(env.BLOG_URL ?? "").replace(/\/+$/, "")}${FIRST_PAGE_PATH}`);
-  const script = `if(!window.Capacitor){const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href=${address};document.head.append(l)}`;
+function firstListEarlyRequest(): Plugin {
+  const site = JSON.stringify((env.BLOG_URL ?? "").replace(/\/+$/, ""));
+  const script = `if(!window.Capacitor){const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyAnswer=fetch(u,{headers:{Accept:"application/json"}}).then(async(r)=>({url:u,status:r.status,headers:[...r.headers],body:await r.text()})).catch(()=>undefined)}`;
   return {
-    name: "first-list-preload",
+    name: "first-list-early-request",
     transformIndexHtml: () => [{ tag: "script", children: script, injectTo: "head-prepend" }],
   };
 }
@@ -38,7 +39,7 @@ export default defineConfig({
   // Relative asset addresses, so the build works under any sub-path of a web server.
   base: "./",
   define: buildSettings(),
-  plugins: [firstListPreload(), demoSitePlugin()],
+  plugins: [firstListEarlyRequest(), demoSitePlugin()],
   server: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },
 });

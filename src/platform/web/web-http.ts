@@ -8,9 +8,16 @@ export class ConnectionError extends Error {
   }
 }
 
-export function createFetchHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpClient {
+type EarlyAnswers = (url: string) => Promise<HttpResponse | undefined>;
+
+export function createFetchHttp(
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+  early: EarlyAnswers = async () => undefined,
+): HttpClient {
   return {
     async get(url, headers = {}) {
+      const earlyAnswer = await early(url);
+      if (earlyAnswer) return earlyAnswer;
       let answer: Response;
       try {
         answer = await fetchFn(url, { headers });

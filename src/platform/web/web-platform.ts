@@ -1,4 +1,5 @@
 import type { PlatformServices } from "../types";
+import { createEarlyAnswers } from "./early-answer";
 import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
 import { createWebFiles } from "./web-files";
@@ -15,7 +16,7 @@ import { createWebStore } from "./web-store";
 export function webServices(): PlatformServices {
   return {
     store: createWebStore(),
-    http: createFetchHttp(),
+    http: createFetchHttp(undefined, createEarlyAnswers(window)),
     files: createWebFiles(),
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { createEarlyAnswers, type EarlyAnswer } from "../../src/platform/web/early-answer";
+import { createFetchHttp } from "../../src/platform/web/web-http";
+
+const URL_1 = "https://site.example/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
+
+function pageWith(answer: EarlyAnswer | undefined): Window {
+  return { __earlyAnswer: Promise.resolve(answer) } as unknown as Window;
+}
+
+function countingFetch() {
+  const calls: string[] = [];
+  const fetchFn = (async (url: string) => {
+    calls.push(url);
+    return new Response("[]", { status: 200 });
+  }) as unknown as typeof fetch;
+  return { calls, fetchFn };
+}
+
+describe("the page's early answer", () => {
+  const early: EarlyAnswer = {
+    url: URL_1,
+    status: 200,
+    headers: [["x-wp-totalpages", "9"]],
+    body: '[{"id":7}]',
+  };
+
+  it("serves the first request for its address, once; later ones go out as usual", async () => {
+    const { calls, fetchFn } = countingFetch();
+    const http = createFetchHttp(fetchFn, createEarlyAnswers(pageWith(early)));
+    const first = await http.get(URL_1);
+    expect(first.header("X-WP-TotalPages")).toBe("9");
+    expect(await first.json()).toEqual([{ id: 7 }]);
+    expect(calls).toEqual([]);
+    await http.get(URL_1);
+    expect(calls).toEqual([URL_1]);
+  });
+
+  it.each([
+    ["another address", { ...early, url: `${URL_1}x` }],
+    ["a failed early request", undefined],
+  ])("leaves %s to a request of its own", async (_, answer) => {
+    const { calls, fetchFn } = countingFetch();
+    const http = createFetchHttp(fetchFn, createEarlyAnswers(pageWith(answer)));
+    await http.get(URL_1);
+    expect(calls).toEqual([URL_1]);
+  });
+
+  it("passes an error status on, for the site client to judge", async () => {
+    const { fetchFn } = countingFetch();
+    const answers = createEarlyAnswers(pageWith({ ...early, status: 503, body: "{}" }));
+    expect((await createFetchHttp(fetchFn, answers).get(URL_1)).status).toBe(503);
+  });
+});

@@ -57,7 +57,8 @@ const http: HttpClient = {
 };
 const authors = createAuthorIndex(http, AUTHOR_INDEX_URL);
 const site = createSiteClient(http, BLOG_URL, Math.random, authors);
-// The first list waits for nothing but the site: its request goes out before the screens are built.
+// The first list waits for nothing but the site: its answer, which the page itself asked for
+// while it was parsed, is taken up before the screens are built.
 const firstPage = site.fetchPosts(FIRST_TAB.categories, 1);
 firstPage.catch(() => {}); // the first list's load shows this failure
 const images = createImageCache({ files: () => platform.files(), http });

@@ -28,7 +28,7 @@ const FIRST_PAGE_PATH = "/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
  */
 function firstListEarlyRequest(): Plugin {
   const site = JSON.stringify((env.BLOG_URL ?? "").replace(/\/+$/, ""));
-  const script = `if(!window.Capacitor){const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyAnswer=fetch(u,{headers:{Accept:"application/json"}}).then(async(r)=>({url:u,status:r.status,headers:[...r.headers],body:await r.text()})).catch(()=>undefined)}`;
+  const script = `if(!window.Capacitor){const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyRequest={url:u,answer:fetch(u,{headers:{Accept:"application/json"}}).then(async(r)=>({url:u,status:r.status,headers:[...r.headers],body:await r.text()})).catch(()=>undefined)}}`;
   return {
     name: "first-list-early-request",
     transformIndexHtml: () => [{ tag: "script", children: script, injectTo: "head-prepend" }],

@@ -77,7 +77,7 @@ const app: App = {
   site,
   authors,
   images,
-  list: { categories: undefined, search: undefined, copyKey: undefined, generation: 0 },
+  list: { categories: undefined, copyKey: undefined, generation: 0 },
   article: { openings: 0, layout: undefined },
   readAloud: createReadAloudMemory(),
   favorites,

@@ -67,6 +67,7 @@ function aboutContent(images: Attachment[]): string {
   </div>
   <p class="stat-opening-date">Online seit dem 14. Februar 2019</p>
 </section>
+<p>Fragen? Schreib uns über die <a href="/kontakt/">Kontaktseite</a>.</p>
 
 
 

@@ -17,7 +17,6 @@ import type { AppState } from "./state";
 /** The list on display, which the load button continues and back reloads. */
 export interface ListMemory {
   categories: number[] | undefined;
-  search: string | undefined;
   copyKey: string | undefined;
   /** Identity of the newest load: an older load's late answer is dropped. */
   generation: number;

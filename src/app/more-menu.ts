@@ -8,9 +8,10 @@ import { openReadingProgress } from "./reading/reading-list";
 import { openVirtualCategory } from "./tab-select";
 
 export function openMore(app: App): void {
-  app.state.virtualCategoryActive = false;
   renderMoreGrid(app);
+  // The entry keeps the flag of the list left, so back shows it with its own highlight.
   goToView(app, "more");
+  app.state.virtualCategoryActive = false;
 }
 
 function tileButton(app: App, tile: MoreTile): HTMLButtonElement {

@@ -37,9 +37,23 @@ export function showView(app: App, name: ViewName): void {
   renderBottomNav(app, name);
 }
 
+/**
+ * Pushes a view to return to, with the header title and list flag on display now, so
+ * that back does not show one list under another's title or tab highlight.
+ */
+export function pushViewEntry(app: App, name: ViewName, restore: RestoreAction | undefined): void {
+  const { state, els } = app;
+  state.viewStack.push({
+    name,
+    restore,
+    title: els["header-title"].textContent ?? "",
+    virtualCategory: state.virtualCategoryActive,
+  });
+}
+
 export function goToView(app: App, name: ViewName, restore?: RestoreAction): void {
   const { state } = app;
-  state.viewStack.push({ name: state.currentView, restore: state.currentRestore });
+  pushViewEntry(app, state.currentView, state.currentRestore);
   state.currentRestore = restore;
   showView(app, name);
 }
@@ -54,6 +68,8 @@ export function goBack(app: App): void {
   const entry = state.viewStack.pop();
   if (entry) {
     state.currentRestore = entry.restore;
+    app.els["header-title"].textContent = entry.title;
+    state.virtualCategoryActive = entry.virtualCategory;
     showView(app, entry.name);
     void entry.restore?.();
   } else if (state.currentView !== "list") {

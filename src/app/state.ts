@@ -11,6 +11,9 @@ export type RestoreAction = () => Promise<void> | void;
 export interface ViewStackEntry {
   name: ViewName;
   restore: RestoreAction | undefined;
+  /** The header title and list flag of the view left, which back brings with it. */
+  title: string;
+  virtualCategory: boolean;
 }
 
 export interface AppState {

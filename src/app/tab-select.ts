@@ -3,19 +3,15 @@ import { TABS } from "../common/tabs";
 import type { App } from "./app";
 import { loadPosts } from "./lists/load-posts";
 import type { MoreTile } from "./more-tiles";
-import { resetViewStack } from "./navigation";
-
-function closeSearch(app: App): void {
-  app.state.searchMode = false;
-  app.els["search-bar"].hidden = true;
-}
+import { pushViewEntry, resetViewStack } from "./navigation";
+import { endSearchMode } from "./search/search-mode";
 
 export function selectTab(app: App, tabId: string): void {
   const { state, els } = app;
   const tab = TABS.find((t) => t.id === tabId);
   if (!tab) return;
   const searchWasOn = state.searchMode;
-  closeSearch(app);
+  endSearchMode(app);
   const ownListShown = !els["view-list"].hidden && !state.virtualCategoryActive && !searchWasOn;
   if (ownListShown && tabId === state.activeTabId) return;
   state.virtualCategoryActive = false;
@@ -27,9 +23,9 @@ export function selectTab(app: App, tabId: string): void {
 
 export function openVirtualCategory(app: App, tile: MoreTile): void {
   const { state } = app;
-  closeSearch(app);
+  endSearchMode(app);
+  pushViewEntry(app, "more", undefined);
   state.virtualCategoryActive = true;
-  state.viewStack.push({ name: "more", restore: undefined });
   state.currentRestore = undefined;
   app.els["header-title"].textContent = tile.label;
   // A tile's list keeps a copy of its own, so it never shows or overwrites a tab's copy.

@@ -13,4 +13,3 @@ export const AUTHOR_INDEX_URL = import.meta.env.AUTHOR_INDEX_URL || `${BLOG_URL}
 export const UPDATE_CHECK_URL = import.meta.env.UPDATE_CHECK_URL ?? `${BLOG_URL}/app-update.json`;
 export const CONTACT_EMAIL = import.meta.env.CONTACT_EMAIL || "kontakt@dizurizuver.example";
 export const SITE_HOME_URL = import.meta.env.SITE_HOME_URL || `${BLOG_URL}/`;
-export const APP_VERSION = import.meta.env.APP_VERSION;

@@ -125,8 +125,8 @@ test.describe("the author's stories", () => {
       "Kapitel 2 von 12",
     );
     expect(pageLoads()).toBe(2);
-    // The reopened story keeps the author's name as the title.
-    await expect(page.locator("#header-title")).toHaveText("Mia Schröder");
+    // The reopened story shows the title of the list it was opened from.
+    await expect(page.locator("#header-title")).toHaveText("Alle");
 
     await hardwareBack(page);
     await waitForList(page);

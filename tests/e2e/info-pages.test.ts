@@ -60,6 +60,22 @@ test.describe("About page", () => {
     expect(aboutRequests(site.requests)).toHaveLength(2);
   });
 
+  test("links on the About page open outside the app, read against the site", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp({ fakes: ["outside"] });
+    await openMore(page);
+    await tile(page, "ueber-uns").click();
+    await staticContent(page).locator("a", { hasText: "Kontaktseite" }).click();
+    await expect(page.locator("#view-static")).toBeVisible();
+    const opened = await page.evaluate(
+      () => (window.__e2e!.outside as unknown as { opened: string[] }).opened,
+    );
+    expect(opened).toEqual([`${demo.url}/kontakt/`]);
+  });
+
   test("offline: loading, then the reason; back returns to the More menu", async ({
     page,
     openApp,

@@ -125,3 +125,34 @@ test.describe("hardware back", () => {
     await expect(page).toHaveURL(/\/app\/$/);
   });
 });
+
+test.describe("back brings the title and the tab highlight along", () => {
+  test("tab → More → tile list → More → back, back, back: each list under its own title", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ fakes: ["lifecycle"] });
+    await waitForList(page);
+    await tab(page, "jungs").click();
+    await waitForList(page);
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "ki-geschichten").click();
+    await waitForList(page);
+    await page.locator("#bottom-nav .more-button").click();
+
+    // The More menu has no back button of its own: the device's back leaves it.
+    await hardwareBack(page);
+    await waitForList(page);
+    await expect(page.locator("#header-title")).toHaveText("KI Dizurizuver");
+    await expect(page.locator("#bottom-nav .tab-button.active")).toHaveCount(0);
+    await expect(page.locator("#btn-back")).toBeVisible();
+
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#view-more")).toBeVisible();
+    await hardwareBack(page);
+    await waitForList(page);
+    await expect(page.locator("#header-title")).toHaveText("Jungs");
+    await expect(tab(page, "jungs")).toHaveClass(/active/);
+    await expect(page.locator("#btn-back")).toBeHidden();
+  });
+});

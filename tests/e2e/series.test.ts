@@ -258,7 +258,7 @@ test.describe("the chapter overview", () => {
     await hardwareBack(page);
     await expect(page.locator(".article-title")).toHaveText("Die Clique (Teil 2): Der Neue");
     await expectChapter(page, "Die Clique · Kapitel 2 von 12 · Alle Kapitel ›", false, false);
-    await expect(page.locator("#header-title")).toHaveText("Die Clique");
+    await expect(page.locator("#header-title")).toHaveText("Alle");
 
     await hardwareBack(page);
     await waitForList(page);

@@ -4,8 +4,8 @@ import { createFetchHttp } from "../../src/platform/web/web-http";
 
 const URL_1 = "https://site.example/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
 
-function pageWith(answer: EarlyAnswer | undefined): Window {
-  return { __earlyAnswer: Promise.resolve(answer) } as unknown as Window;
+function pageWith(answer: EarlyAnswer | undefined, url = URL_1): Window {
+  return { __earlyRequest: { url, answer: Promise.resolve(answer) } } as unknown as Window;
 }
 
 function countingFetch() {
@@ -37,13 +37,21 @@ describe("the page's early answer", () => {
   });
 
   it.each([
-    ["another address", { ...early, url: `${URL_1}x` }],
-    ["a failed early request", undefined],
-  ])("leaves %s to a request of its own", async (_, answer) => {
+    ["another address", early, `${URL_1}x`],
+    ["a failed early request", undefined, URL_1],
+  ])("leaves %s to a request of its own", async (_, answer, earlyUrl) => {
     const { calls, fetchFn } = countingFetch();
-    const http = createFetchHttp(fetchFn, createEarlyAnswers(pageWith(answer)));
+    const http = createFetchHttp(fetchFn, createEarlyAnswers(pageWith(answer, earlyUrl)));
     await http.get(URL_1);
     expect(calls).toEqual([URL_1]);
+  });
+
+  it("never holds up a request for another address", async () => {
+    const { calls, fetchFn } = countingFetch();
+    const never = { __earlyRequest: { url: URL_1, answer: new Promise(() => {}) } };
+    const http = createFetchHttp(fetchFn, createEarlyAnswers(never as unknown as Window));
+    await http.get("https://site.example/author-index.json");
+    expect(calls).toEqual(["https://site.example/author-index.json"]);
   });
 
   it("passes an error status on, for the site client to judge", async () => {

@@ -29,6 +29,8 @@ describe("getConfig", () => {
     ["notifications", "true", { notifications: false }],
     ["appLockEnabled", "1", { appLockEnabled: true }],
     ["fontSize", "20", { fontSize: 20 }],
+    ["fontSize", "500", { fontSize: 28 }],
+    ["fontSize", "0.5", { fontSize: 12 }],
     ["fontSize", "groß", { fontSize: 16 }],
     ["fontSize", "", { fontSize: 16 }],
     ["voiceId", "", { voiceId: undefined }],
@@ -86,5 +88,13 @@ describe("offline list copy", () => {
     const { store, settings } = settingsWith(value === undefined ? {} : { key: value });
     expect(await cacheGet(settings, "key")).toBeUndefined();
     expect(store.data.get("key")).toBe(value);
+  });
+});
+
+describe("stored story lists of the wrong shape", () => {
+  it("keep only story records in an offline copy", async () => {
+    const copy = JSON.stringify({ data: [null, 5, { id: 7 }, { id: "8" }, [1]], cachedAt: 3 });
+    const { settings } = settingsWith({ key: copy });
+    expect(await cacheGet(settings, "key")).toEqual({ data: [{ id: 7 }], cachedAt: 3 });
   });
 });

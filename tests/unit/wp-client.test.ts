@@ -130,6 +130,26 @@ describe("wpFetch", () => {
     const http = createFakeHttp(() => Promise.reject(offline));
     await expect(createSiteClient(http, BLOG_URL).fetchPosts(undefined)).rejects.toBe(offline);
   });
+
+  it.each([
+    ["an object", {}],
+    ["null", null],
+  ])("fails a list answer that is %s", async (_, body) => {
+    const site = createSiteClient(
+      createFakeHttp(() => ({ body })),
+      BLOG_URL,
+    );
+    await expect(site.fetchPosts(undefined)).rejects.toThrow("Unerwartete Antwort der Website");
+  });
+
+  it("leaves out list items that are no story record", async () => {
+    const body = [null, { id: 3, title: { rendered: "a" } }, "x", { id: "4" }];
+    const site = createSiteClient(
+      createFakeHttp(() => ({ body })),
+      BLOG_URL,
+    );
+    expect((await site.fetchPosts(undefined)).posts.map((p) => p.id)).toEqual([3]);
+  });
 });
 
 describe("fetchPosts", () => {

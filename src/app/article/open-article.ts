@@ -26,9 +26,10 @@ export async function openArticle(
   options: OpenArticleOptions = {},
 ): Promise<void> {
   const { state, els } = app;
+  const opening = ++app.article.openings;
   await stopReadingBeforeOpening(app);
-  app.article.openings += 1;
-  const opening = app.article.openings;
+  // A story tapped while the speech stopped is the one to show.
+  if (opening !== app.article.openings) return;
   holdReadingPosition(app, opening);
   state.currentArticlePost = post;
   if (options.replace) replaceCurrentView(app, "article");
@@ -40,7 +41,8 @@ export async function openArticle(
   if (opening !== app.article.openings) return;
   app.article.layout = buildArticleLayout(els["article-content"], post, featuredImage, bodyHtml);
   state.currentArticleText = `${stripHtml(post.title?.rendered)}. ${stripHtml(bodyHtml)}`;
-  window.scrollTo(0, 0);
+  // Back during the opening leaves the layout in place but must not scroll another view.
+  if (isCurrentOpening(app, opening)) window.scrollTo(0, 0);
   cacheArticleImages(app, post);
   await showAuthorLine(app, post, opening);
   if (post.series?.length) void loadSeriesNav(app, post, opening);

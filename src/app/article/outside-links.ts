@@ -1,31 +1,42 @@
+import { SITE_HOME_URL } from "../../common/build-settings";
 import type { App } from "../app";
 
 const OUTSIDE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
 
-/** An in-story anchor such as a footnote scrolls within the story. */
-function scrollToAnchor(app: App, href: string): void {
-  const target = app.article.layout?.body.querySelector(`[id="${CSS.escape(href.slice(1))}"]`);
-  target?.scrollIntoView();
+/** An in-page anchor such as a footnote scrolls within the shown markup. */
+function scrollToAnchor(root: ParentNode | undefined, href: string): void {
+  root?.querySelector(`[id="${CSS.escape(href.slice(1))}"]`)?.scrollIntoView();
+}
+
+function followLink(app: App, event: Event, base: string, root: ParentNode | undefined): void {
+  const link = (event.target as Element | null)?.closest?.("a[href], area[href]");
+  if (!link) return;
+  event.preventDefault();
+  const href = link.getAttribute("href") ?? "";
+  if (href.startsWith("#")) {
+    scrollToAnchor(root, href);
+    return;
+  }
+  let address: URL;
+  try {
+    address = new URL(href, base);
+  } catch {
+    return;
+  }
+  if (OUTSIDE_SCHEMES.has(address.protocol)) app.platform.outside()?.open(address.href);
 }
 
 /**
- * Links in a story open outside the app; relative ones are read against the story's
- * own address on the site. Anything else is not followed at all.
+ * Links in a story or on the About page open outside the app; relative ones are read
+ * against the story's own address, or the site's home page. Anything else is not followed.
  */
 export function bindOutsideLinks(app: App): void {
-  app.els["article-content"].addEventListener("click", (event) => {
-    const link = (event.target as Element | null)?.closest?.("a[href], area[href]");
-    if (!link || link.id === "article-author-link") return;
-    event.preventDefault();
-    const href = link.getAttribute("href") ?? "";
-    if (href.startsWith("#")) return scrollToAnchor(app, href);
-    const base = app.state.currentArticlePost?.link || location.href;
-    let address: URL;
-    try {
-      address = new URL(href, base);
-    } catch {
-      return;
-    }
-    if (OUTSIDE_SCHEMES.has(address.protocol)) app.platform.outside()?.open(address.href);
+  const { els } = app;
+  els["article-content"].addEventListener("click", (event) => {
+    const base = app.state.currentArticlePost?.link || SITE_HOME_URL;
+    followLink(app, event, base, app.article.layout?.body);
+  });
+  els["static-content"].addEventListener("click", (event) => {
+    followLink(app, event, SITE_HOME_URL, els["static-content"]);
   });
 }

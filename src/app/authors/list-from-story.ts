@@ -3,7 +3,7 @@ import type { App } from "../app";
 import { openArticle } from "../article/open-article";
 import { hideFavoriteFolderUi } from "../lists/favorite-controls";
 import { hideOfflineBanner } from "../lists/offline-banner";
-import { showView } from "../navigation";
+import { pushViewEntry, showView } from "../navigation";
 import { supersedeListLoads } from "../search/list-takeover";
 import { endSearchMode } from "../search/search-mode";
 
@@ -14,11 +14,8 @@ import { endSearchMode } from "../search/search-mode";
 export function openListFromStory(app: App, title: string, story: Post): void {
   const { state, els } = app;
   endSearchMode(app);
+  pushViewEntry(app, "article", () => openArticle(app, story, { replace: true }));
   state.virtualCategoryActive = true;
-  state.viewStack.push({
-    name: "article",
-    restore: () => openArticle(app, story, { replace: true }),
-  });
   state.currentRestore = undefined;
   hideFavoriteFolderUi(app);
   els["header-title"].textContent = title;

@@ -1,7 +1,7 @@
 import type { App } from "../app";
 import { hideOfflineBanner } from "../lists/offline-banner";
 import { showLoading } from "../loading";
-import { showView } from "../navigation";
+import { pushViewEntry, showView } from "../navigation";
 import { supersedeListLoads } from "../search/list-takeover";
 import { endSearchMode } from "../search/search-mode";
 
@@ -25,16 +25,20 @@ function takeListView(app: App, title: string): number {
 export async function openKeptList(app: App, title: string, fill: KeptListFill): Promise<void> {
   const { state, els } = app;
   endSearchMode(app);
+  pushViewEntry(app, "more", undefined);
   state.virtualCategoryActive = true;
-  state.viewStack.push({ name: "more", restore: undefined });
   let shownAt = Number.NaN;
   const show = async () => {
     const generation = takeListView(app, title);
     shownAt = generation;
-    await fill(app);
+    try {
+      await fill(app);
+    } finally {
+      // A failed read goes to the crash recorder; the indicator must not stay.
+      if (generation === app.list.generation) showLoading(app, false);
+    }
     if (generation !== app.list.generation) return;
     els["btn-load-more"].hidden = true;
-    showLoading(app, false);
   };
   state.currentRestore = () => (shownAt === app.list.generation ? undefined : show());
   await show();

@@ -80,7 +80,7 @@ export async function loadPosts(
   const { state, list } = app;
   const copyKey = "copyKey" in options ? options.copyKey : defaultCopyKey(app, search);
   const generation = ++list.generation;
-  Object.assign(list, { categories, search, copyKey });
+  Object.assign(list, { categories, copyKey });
   state.currentRestore = () => loadPosts(app, categories, 1, search, { copyKey });
   showView(app, "list");
   hideFavoriteFolderUi(app);

@@ -1,3 +1,4 @@
+import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 
 export const FAVORITES_KEY = "favorites";
@@ -14,8 +15,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The stored favourites; anything but a list of story records reads as none. */
 export function readFavoriteList(parsed: unknown): Post[] {
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter((item): item is Post => isObject(item) && typeof item.id === "number");
+  return Array.isArray(parsed) ? keepPostRecords(parsed) : [];
 }
 
 export function readFolderList(parsed: unknown): FavoriteFolder[] {

@@ -1,4 +1,5 @@
 import type { Settings } from "../settings/settings";
+import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 
 export interface CachedPostList {
@@ -27,5 +28,5 @@ export async function cacheGet(
 ): Promise<CachedPostList | undefined> {
   const copy = await settings.readJson<Partial<CachedPostList> | null>(key, null);
   if (!copy || typeof copy !== "object" || !Array.isArray(copy.data)) return undefined;
-  return { data: copy.data, cachedAt: Number(copy.cachedAt) || 0 };
+  return { data: keepPostRecords(copy.data), cachedAt: Number(copy.cachedAt) || 0 };
 }

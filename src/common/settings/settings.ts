@@ -34,9 +34,11 @@ export function encodeConfigValue(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
+/** The app stores only sizes within the bounds; anything else stored is held within them. */
 function readFontSize(text: string | undefined): number {
   const size = Number(text);
-  return text && Number.isFinite(size) && size > 0 ? size : DEFAULT_FONT_SIZE;
+  if (!text || !Number.isFinite(size) || size <= 0) return DEFAULT_FONT_SIZE;
+  return Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, size));
 }
 
 export function createSettings(lookup: StoreLookup): Settings {

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
+import { readPostListAnswer } from "./post-records";
 import { SiteError } from "./site-error";
 import type { Page, Post, PostsPage, Series } from "./types";
 import { readWholeNumber, requireId } from "./whole-number";
@@ -52,11 +53,16 @@ export function createSiteClient(
     return (await answer.json()) as T;
   }
 
+  async function getPosts(path: string): Promise<Post[]> {
+    const answer = await wpFetch(path);
+    return readPostListAnswer(await answer.json());
+  }
+
   async function fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]> {
     const blocks = inBlocks(ids.map(requireId), WP_MAX_PER_PAGE);
     const lists = await Promise.all(
       blocks.map((block) =>
-        getJson<Post[]>(`/posts?include=${block.join(",")}&_embed=1&per_page=${block.length}`),
+        getPosts(`/posts?include=${block.join(",")}&_embed=1&per_page=${block.length}`),
       ),
     );
     return lists.flat();
@@ -67,7 +73,7 @@ export function createSiteClient(
     const total = readWholeNumber(count.header("X-WP-Total"));
     if (!total) return undefined;
     const offset = Math.floor(random() * total);
-    const posts = await getJson<Post[]>(`/posts?per_page=1&offset=${offset}&_embed=1`);
+    const posts = await getPosts(`/posts?per_page=1&offset=${offset}&_embed=1`);
     return posts[0];
   }
 
@@ -76,7 +82,7 @@ export function createSiteClient(
     async fetchPosts(categories, page = 1, search = "") {
       const answer = await wpFetch(`/posts?${postsQuery(categories, page, search)}`);
       const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
-      const posts = (await answer.json()) as Post[];
+      const posts = readPostListAnswer(await answer.json());
       if (!search) return { posts, totalPages };
       const sources = {
         findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
@@ -87,14 +93,14 @@ export function createSiteClient(
     fetchPostsByIds,
     fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?_embed=1`),
     async fetchPostBySlug(slug) {
-      const posts = await getJson<Post[]>(`/posts?slug=${encodeURIComponent(slug)}&_embed=1`);
+      const posts = await getPosts(`/posts?slug=${encodeURIComponent(slug)}&_embed=1`);
       return posts[0];
     },
     fetchRandomPost,
     fetchPage: async (pageId) => getJson<Page>(`/pages/${requireId(pageId)}`),
     fetchSeriesInfo: async (seriesId) => getJson<Series>(`/series/${requireId(seriesId)}`),
     fetchSeriesPosts: async (seriesId) =>
-      getJson<Post[]>(
+      getPosts(
         `/posts?_embed=1&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
       ),
   };

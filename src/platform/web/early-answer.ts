@@ -8,9 +8,15 @@ export interface EarlyAnswer {
   body: string;
 }
 
+/** What the page's own script leaves: the address at once, its answer when it comes. */
+export interface EarlyRequest {
+  url: string;
+  answer: Promise<EarlyAnswer | undefined>;
+}
+
 declare global {
   interface Window {
-    __earlyAnswer?: Promise<EarlyAnswer | undefined>;
+    __earlyRequest?: EarlyRequest;
   }
 }
 
@@ -26,18 +32,19 @@ function asResponse(answer: EarlyAnswer): HttpResponse {
 }
 
 /**
- * Hands out the page's early answer once, to the first request for its address;
- * an early request that failed leaves the request to be made as usual.
+ * Hands out the page's early answer once, to the first request for its address; other
+ * requests never wait for it, and an early request that failed leaves the request to be
+ * made as usual.
  */
 export function createEarlyAnswers(
   win: Window,
 ): (url: string) => Promise<HttpResponse | undefined> {
-  let pending = win.__earlyAnswer;
+  let pending = win.__earlyRequest;
   return async (url) => {
-    if (!pending) return undefined;
-    const answer = await pending;
-    if (answer?.url !== url) return undefined;
+    if (pending?.url !== url) return undefined;
+    const { answer } = pending;
     pending = undefined;
-    return asResponse(answer);
+    const early = await answer;
+    return early ? asResponse(early) : undefined;
   };
 }

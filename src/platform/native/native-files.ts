@@ -29,8 +29,11 @@ export function createNativeFiles(fs: typeof Filesystem = Filesystem): FileStora
         recursive: true,
       });
     },
+    // The file appears under its name only once complete, so a copy cut short never counts.
     writeBase64: async (dir, path, base64) => {
-      await fs.writeFile({ ...at(dir, path), data: base64, recursive: true });
+      const part = `${path}.part`;
+      await fs.writeFile({ ...at(dir, part), data: base64, recursive: true });
+      await fs.rename({ from: part, to: path, directory: DIRECTORIES[dir] });
     },
     async readText(dir, path) {
       const { data } = await fs.readFile({ ...at(dir, path), encoding: Encoding.UTF8 });

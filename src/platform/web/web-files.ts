@@ -81,7 +81,8 @@ export function createWebFiles(): FileStorage | undefined {
       await writable.write(body).finally(() => writable.close());
       if (movable) await (part as MovableHandle).move(folder, fileName);
     } catch (error) {
-      await folder.removeEntry(partName).catch(() => undefined);
+      // Without a move the part is the file itself: an unclosed write leaves it as it was.
+      if (movable) await folder.removeEntry(partName).catch(() => undefined);
       throw error;
     }
     forget(`${dir}/${path}`);

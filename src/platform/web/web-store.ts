@@ -3,9 +3,9 @@ import type { KeyValueStore } from "../types";
 
 /** IndexedDB holds whole stories; localStorage only serves where IndexedDB is missing. */
 export function createWebStore(): KeyValueStore | undefined {
-  if (typeof indexedDB !== "undefined") return idbStore();
-  if (typeof localStorage !== "undefined") return localStore(localStorage);
-  return undefined;
+  const local = typeof localStorage !== "undefined" ? localStore(localStorage) : undefined;
+  if (typeof indexedDB === "undefined") return local;
+  return local ? withFallback(idbStore(), local) : idbStore();
 }
 
 function idbStore(): KeyValueStore {
@@ -23,5 +23,30 @@ function localStore(storage: Storage): KeyValueStore {
   return {
     get: async (key) => storage.getItem(key) ?? undefined,
     set: async (key, value) => storage.setItem(key, value),
+  };
+}
+
+/**
+ * Some private windows offer IndexedDB but refuse to open it: when the very first
+ * operation fails, the other store serves for the rest of the run. Once IndexedDB has
+ * worked, its failures are reported as they are, so the data never splits.
+ */
+export function withFallback(primary: KeyValueStore, fallback: KeyValueStore): KeyValueStore {
+  let active: KeyValueStore | undefined;
+  async function run<T>(op: (store: KeyValueStore) => Promise<T>): Promise<T> {
+    if (active) return op(active);
+    try {
+      const result = await op(primary);
+      active = primary;
+      return result;
+    } catch (error) {
+      if (active === primary) throw error;
+      active = fallback;
+      return op(fallback);
+    }
+  }
+  return {
+    get: (key) => run((store) => store.get(key)),
+    set: (key, value) => run((store) => store.set(key, value)),
   };
 }

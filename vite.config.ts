@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
-import { demoSitePlugin } from "./demo-site/vite-plugin";
+import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 const env = process.env;

@@ -1,4 +1,4 @@
-import { startDemoServer } from "./server";
+import { startDemoServer } from "./server.ts";
 
 const port = Number(process.env.PORT ?? 8091);
 const { url } = await startDemoServer({ port });

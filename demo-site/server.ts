@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { generateSiteContent, type SiteContent } from "./content/site-content";
-import { clearKnobs, createKnobs, type DemoKnobs } from "./knobs";
-import { createSiteMiddleware } from "./site-middleware";
-import { createFallback } from "./standalone-fallback";
+import { generateSiteContent, type SiteContent } from "./content/site-content.ts";
+import { clearKnobs, createKnobs, type DemoKnobs } from "./knobs.ts";
+import { createSiteMiddleware } from "./site-middleware.ts";
+import { createFallback } from "./standalone-fallback.ts";
 
 export type { DemoKnobs };
 

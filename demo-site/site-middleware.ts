@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
-import type { SiteContent } from "./content/site-content";
-import { type DemoKnobs, delayFor, failureBody, failureFor } from "./knobs";
-import { requestOrigin } from "./request-origin";
-import { restError, sendRest } from "./rest/rest-answer";
-import { findSiteRoute, type SiteRequest, type SiteRoute } from "./site-routes";
+import type { SiteContent } from "./content/site-content.ts";
+import { type DemoKnobs, delayFor, failureBody, failureFor } from "./knobs.ts";
+import { requestOrigin } from "./request-origin.ts";
+import { restError, sendRest } from "./rest/rest-answer.ts";
+import { findSiteRoute, type SiteRequest, type SiteRoute } from "./site-routes.ts";
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 

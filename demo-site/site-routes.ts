@@ -1,14 +1,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { SiteContent } from "./content/site-content";
-import { storedSlugForm } from "./content/wp-text";
-import { webRootFile } from "./files/site-files";
-import { sendStaticFile } from "./files/static-file";
-import { isUploadPath, serveUpload } from "./images/uploads";
-import { readQuery } from "./rest/query-params";
-import { noRoute, type RestAnswer, sendRest } from "./rest/rest-answer";
-import { restAnswer } from "./rest/rest-routes";
-import { apiDiscoveryLink, itemLinks, NOT_FOUND_HEADERS, sendHtml } from "./theme/send-html";
-import { notFoundPageHtml, staticPageHtml, storyPageHtml } from "./theme/theme-pages";
+import type { SiteContent } from "./content/site-content.ts";
+import { storedSlugForm } from "./content/wp-text.ts";
+import { webRootFile } from "./files/site-files.ts";
+import { sendStaticFile } from "./files/static-file.ts";
+import { isUploadPath, serveUpload } from "./images/uploads.ts";
+import { readQuery } from "./rest/query-params.ts";
+import { noRoute, type RestAnswer, sendRest } from "./rest/rest-answer.ts";
+import { restAnswer } from "./rest/rest-routes.ts";
+import { apiDiscoveryLink, itemLinks, NOT_FOUND_HEADERS, sendHtml } from "./theme/send-html.ts";
+import { notFoundPageHtml, staticPageHtml, storyPageHtml } from "./theme/theme-pages.ts";
 
 export interface SiteRequest {
   req: IncomingMessage;

@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { SiteContent } from "./content/site-content";
-import { serveAppFile } from "./files/app-files";
-import { requestOrigin } from "./request-origin";
-import { sendNotFoundPage } from "./site-routes";
-import { apiDiscoveryLink, sendHtml } from "./theme/send-html";
-import { homePageHtml } from "./theme/theme-pages";
+import type { SiteContent } from "./content/site-content.ts";
+import { serveAppFile } from "./files/app-files.ts";
+import { requestOrigin } from "./request-origin.ts";
+import { sendNotFoundPage } from "./site-routes.ts";
+import { apiDiscoveryLink, sendHtml } from "./theme/send-html.ts";
+import { homePageHtml } from "./theme/theme-pages.ts";
 
 export interface AppFolder {
   dir: string;

@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { createDemoSite } from "./server";
+import { createDemoSite } from "./server.ts";
 
 /**
  * Serves the demo site from the dev and preview servers, so app and site share one origin.

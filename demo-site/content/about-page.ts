@@ -1,6 +1,6 @@
-import { type SiteTime, siteTime } from "./local-time";
-import { type Attachment, uploadUrl } from "./media";
-import { autoExcerpt } from "./wp-text";
+import { type SiteTime, siteTime } from "./local-time.ts";
+import { type Attachment, uploadUrl } from "./media.ts";
+import { autoExcerpt } from "./wp-text.ts";
 
 export interface SitePage {
   id: number;

@@ -1,4 +1,4 @@
-import { ORIGIN_MARK } from "./site-identity";
+import { ORIGIN_MARK } from "./site-identity.ts";
 
 /** An uploaded image; the site stores it with the scaled copies WordPress makes. */
 export interface Attachment {

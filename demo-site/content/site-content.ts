@@ -1,7 +1,7 @@
-import { aboutPage, type SitePage } from "./about-page";
-import { type Attachment, type ImageSize, imageSizes } from "./media";
-import { generateStories, type Story } from "./stories";
-import { POST_FIELD, type Term } from "./taxonomies";
+import { aboutPage, type SitePage } from "./about-page.ts";
+import { type Attachment, type ImageSize, imageSizes } from "./media.ts";
+import { generateStories, type Story } from "./stories.ts";
+import { POST_FIELD, type Term } from "./taxonomies.ts";
 
 export interface UploadedFile {
   attachment: Attachment;

@@ -1,11 +1,11 @@
-import type { AuthorCredit } from "./authors";
-import { GARDEN_SENTENCE } from "./german-text";
-import { type SiteTime, siteTime, uploadsFolder } from "./local-time";
-import type { Attachment } from "./media";
-import { createPrng, type Prng } from "./prng";
-import { storyBody, teaser } from "./story-body";
-import { type StoryPlan, storyPlans } from "./story-plans";
-import { byName, CATEGORIES, type Term } from "./taxonomies";
+import type { AuthorCredit } from "./authors.ts";
+import { GARDEN_SENTENCE } from "./german-text.ts";
+import { type SiteTime, siteTime, uploadsFolder } from "./local-time.ts";
+import type { Attachment } from "./media.ts";
+import { createPrng, type Prng } from "./prng.ts";
+import { storyBody, teaser } from "./story-body.ts";
+import { type StoryPlan, storyPlans } from "./story-plans.ts";
+import { byName, CATEGORIES, type Term } from "./taxonomies.ts";
 import {
   autoExcerpt,
   foldForSearch,
@@ -14,7 +14,7 @@ import {
   storedSlugForm,
   stripTags,
   texturize,
-} from "./wp-text";
+} from "./wp-text.ts";
 
 export interface Story {
   id: number;

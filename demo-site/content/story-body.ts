@@ -1,8 +1,8 @@
-import { HOSTILE_STORY_BODY } from "../../tests/fixtures/hostile-markup";
-import { CAPTIONS, SENTENCES } from "./german-text";
-import { type Attachment, blockImageHtml } from "./media";
-import type { Prng } from "./prng";
-import type { BodyKind } from "./story-plans";
+import { HOSTILE_STORY_BODY } from "../../tests/fixtures/hostile-markup.ts";
+import { CAPTIONS, SENTENCES } from "./german-text.ts";
+import { type Attachment, blockImageHtml } from "./media.ts";
+import type { Prng } from "./prng.ts";
+import type { BodyKind } from "./story-plans.ts";
 
 const LONG_BODY_CHARS = 29_500;
 

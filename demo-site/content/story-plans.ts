@@ -7,8 +7,8 @@ import {
   LUKAS_BRANDT,
   MIA_SCHROEDER,
   REGULAR_AUTHORS,
-} from "./authors";
-import { SERIES_CLIQUE, SERIES_EXCHANGE, SERIES_ISLAND } from "./taxonomies";
+} from "./authors.ts";
+import { SERIES_CLIQUE, SERIES_EXCHANGE, SERIES_ISLAND } from "./taxonomies.ts";
 
 export const STORY_COUNT = 90;
 

@@ -1,7 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
-import { sendStaticFile } from "./static-file";
+import { sendStaticFile } from "./static-file.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=UTF-8",

@@ -1,4 +1,4 @@
-import { createPrng } from "../content/prng";
+import { createPrng } from "../content/prng.ts";
 
 const PACKAGE_SIZE = 716_800;
 const ERROR_PAGE_SIZE = 409_600;

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
-import type { SiteContent } from "../content/site-content";
-import { FILES_MODIFIED_MS } from "../content/site-identity";
-import { packageBytes, paddedErrorPage } from "./download-bytes";
-import type { StaticFile } from "./static-file";
+import type { SiteContent } from "../content/site-content.ts";
+import { FILES_MODIFIED_MS } from "../content/site-identity.ts";
+import { packageBytes, paddedErrorPage } from "./download-bytes.ts";
+import type { StaticFile } from "./static-file.ts";
 
 export const UPDATE_VERSION = "1.0.8";
 export const PACKAGE_PATH = `/downloads/app-${UPDATE_VERSION}.apk`;

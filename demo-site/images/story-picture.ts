@@ -1,4 +1,4 @@
-import { encodeIndexedPng, type Rgb } from "./png";
+import { encodeIndexedPng, type Rgb } from "./png.ts";
 
 // Every picture draws the same pattern, only in its own colour, so its file size depends on
 // its dimensions alone and the media records can state it without drawing every picture.

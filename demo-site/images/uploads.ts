@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { SiteContent } from "../content/site-content";
-import { sendStaticFile } from "../files/static-file";
-import { drawPicture } from "./story-picture";
+import type { SiteContent } from "../content/site-content.ts";
+import { sendStaticFile } from "../files/static-file.ts";
+import { drawPicture } from "./story-picture.ts";
 
 const UPLOADS_PREFIX = "/wp-content/uploads/";
 const ONE_YEAR_S = 31_536_000;

@@ -1,6 +1,6 @@
-import { type Attachment, imageSizes, uploadUrl } from "../content/media";
-import { withOrigin } from "../content/site-identity";
-import { pictureFileSize } from "../images/story-picture";
+import { type Attachment, imageSizes, uploadUrl } from "../content/media.ts";
+import { withOrigin } from "../content/site-identity.ts";
+import { pictureFileSize } from "../images/story-picture.ts";
 
 const IMAGE_META = {
   aperture: "0",

@@ -1,7 +1,7 @@
-import type { SitePage } from "../content/about-page";
-import { withOrigin } from "../content/site-identity";
-import { editorJson } from "./post-json";
-import { CURIES } from "./term-json";
+import type { SitePage } from "../content/about-page.ts";
+import { withOrigin } from "../content/site-identity.ts";
+import { editorJson } from "./post-json.ts";
+import { CURIES } from "./term-json.ts";
 
 export function pageLink(page: SitePage, origin: string): string {
   return `${origin}/${page.slug}/`;

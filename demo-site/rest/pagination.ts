@@ -1,4 +1,4 @@
-import { phpQueryString, type QueryParams } from "./query-params";
+import { phpQueryString, type QueryParams } from "./query-params.ts";
 
 export interface PageSlice<T> {
   items: T[];

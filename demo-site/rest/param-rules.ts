@@ -1,6 +1,6 @@
-import { storedSlugForm } from "../content/wp-text";
-import type { QueryParams, QueryValue } from "./query-params";
-import { type RestAnswer, restError } from "./rest-answer";
+import { storedSlugForm } from "../content/wp-text.ts";
+import type { QueryParams, QueryValue } from "./query-params.ts";
+import { type RestAnswer, restError } from "./rest-answer.ts";
 
 // Checks the registered query arguments of a route as WordPress does, with its messages, and
 // gives their sanitised values; arguments the route does not know pass through unchanged.

@@ -1,8 +1,8 @@
-import { withOrigin } from "../content/site-identity";
-import type { Story } from "../content/stories";
-import { CATEGORIES, SERIES, TAGS, type Term } from "../content/taxonomies";
-import { mediaEmbedJson } from "./media-json";
-import { CURIES, termEmbedJson } from "./term-json";
+import { withOrigin } from "../content/site-identity.ts";
+import type { Story } from "../content/stories.ts";
+import { CATEGORIES, SERIES, TAGS, type Term } from "../content/taxonomies.ts";
+import { mediaEmbedJson } from "./media-json.ts";
+import { CURIES, termEmbedJson } from "./term-json.ts";
 
 const AVATAR = "http://0.gravatar.com/avatar/00a3812da3eee6cd0f1ef6183b4d2e7b";
 

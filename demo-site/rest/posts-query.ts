@@ -1,6 +1,6 @@
-import type { Story } from "../content/stories";
-import { foldForSearch, stripTags } from "../content/wp-text";
-import type { ParamRule, ParamValue } from "./param-rules";
+import type { Story } from "../content/stories.ts";
+import { foldForSearch, stripTags } from "../content/wp-text.ts";
+import type { ParamRule, ParamValue } from "./param-rules.ts";
 
 /** The query arguments of the posts collection that the demo understands, in WordPress's order. */
 export const POSTS_RULES: Record<string, ParamRule> = {

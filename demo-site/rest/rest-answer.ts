@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { wpJsonText } from "./json-text";
+import { wpJsonText } from "./json-text.ts";
 
 /** What a REST route answers, before the headers every REST answer carries are added. */
 export interface RestAnswer {

@@ -1,14 +1,14 @@
-import type { SiteContent } from "../content/site-content";
-import { SITE_NAME, SITE_TAGLINE } from "../content/site-identity";
-import { pageJson, pageLink } from "./page-json";
-import { paginationLink, slicePage } from "./pagination";
-import { checkParams, type ParamRule } from "./param-rules";
-import { postJson, storyLink } from "./post-json";
-import { findStories, POSTS_RULES, postsQuery } from "./posts-query";
-import type { QueryParams } from "./query-params";
-import { noRoute, type RestAnswer, restError, restOk } from "./rest-answer";
-import { routeOptions } from "./route-schema";
-import { singleTerm, TERMS_RULES, termList } from "./term-routes";
+import type { SiteContent } from "../content/site-content.ts";
+import { SITE_NAME, SITE_TAGLINE } from "../content/site-identity.ts";
+import { pageJson, pageLink } from "./page-json.ts";
+import { paginationLink, slicePage } from "./pagination.ts";
+import { checkParams, type ParamRule } from "./param-rules.ts";
+import { postJson, storyLink } from "./post-json.ts";
+import { findStories, POSTS_RULES, postsQuery } from "./posts-query.ts";
+import type { QueryParams } from "./query-params.ts";
+import { noRoute, type RestAnswer, restError, restOk } from "./rest-answer.ts";
+import { routeOptions } from "./route-schema.ts";
+import { singleTerm, TERMS_RULES, termList } from "./term-routes.ts";
 
 export interface RestContext {
   content: SiteContent;

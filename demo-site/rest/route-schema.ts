@@ -1,4 +1,4 @@
-import type { ParamRule } from "./param-rules";
+import type { ParamRule } from "./param-rules.ts";
 
 function argSchema(rule: ParamRule): Record<string, unknown> {
   switch (rule.type) {

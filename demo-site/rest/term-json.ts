@@ -1,4 +1,4 @@
-import type { Taxonomy, Term } from "../content/taxonomies";
+import type { Taxonomy, Term } from "../content/taxonomies.ts";
 
 const REST_BASE: Record<Taxonomy, string> = {
   category: "categories",

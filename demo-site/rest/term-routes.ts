@@ -5,12 +5,12 @@ import {
   TAGS,
   type Taxonomy,
   type Term,
-} from "../content/taxonomies";
-import { paginationLink, slicePage } from "./pagination";
-import { checkParams, type ParamRule } from "./param-rules";
-import { type RestAnswer, restError, restOk } from "./rest-answer";
-import type { RestContext } from "./rest-routes";
-import { termJson, termRestBase } from "./term-json";
+} from "../content/taxonomies.ts";
+import { paginationLink, slicePage } from "./pagination.ts";
+import { checkParams, type ParamRule } from "./param-rules.ts";
+import { type RestAnswer, restError, restOk } from "./rest-answer.ts";
+import type { RestContext } from "./rest-routes.ts";
+import { termJson, termRestBase } from "./term-json.ts";
 
 const TAXONOMIES: Record<string, { taxonomy: Taxonomy; terms: readonly Term[] }> = {
   categories: { taxonomy: "category", terms: CATEGORIES },

@@ -1,6 +1,6 @@
-import { SITE_NAME } from "../content/site-identity";
-import { CATEGORIES } from "../content/taxonomies";
-import { stripTags } from "../content/wp-text";
+import { SITE_NAME } from "../content/site-identity.ts";
+import { CATEGORIES } from "../content/taxonomies.ts";
+import { stripTags } from "../content/wp-text.ts";
 
 export interface ThemePage {
   /** Rendered title (may hold entities and inline tags). */

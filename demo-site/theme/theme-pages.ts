@@ -1,9 +1,9 @@
-import type { SitePage } from "../content/about-page";
-import type { AuthorCredit } from "../content/authors";
-import { germanLongDate } from "../content/local-time";
-import { withOrigin } from "../content/site-identity";
-import type { Story } from "../content/stories";
-import { themePage } from "./theme-layout";
+import type { SitePage } from "../content/about-page.ts";
+import type { AuthorCredit } from "../content/authors.ts";
+import { germanLongDate } from "../content/local-time.ts";
+import { withOrigin } from "../content/site-identity.ts";
+import type { Story } from "../content/stories.ts";
+import { themePage } from "./theme-layout.ts";
 
 /** The two ways the editors write the author line; the app reads the name from either. */
 function authorLine(author: AuthorCredit, story: Story): string {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
+import { postsQuery } from "./src/common/site/posts-query.ts";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 const env = process.env;
@@ -19,7 +20,7 @@ function buildSettings(): Record<string, string> {
 }
 
 /** The first tab's page 1, exactly as the site client asks for it. */
-const FIRST_PAGE_PATH = "/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
+const FIRST_PAGE_PATH = `/wp-json/wp/v2/posts?${postsQuery(undefined, 1, "")}`;
 
 /**
  * Starts page 1's request while the page is still parsed, so the first list waits

@@ -9,7 +9,7 @@ const FLOOR_HTML = `<!doctype html>
 <script type="module">
 const format = new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "long", year: "numeric" });
 const parser = new DOMParser();
-const answer = await fetch("/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1", {
+const answer = await fetch("/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=10&page=1", {
   headers: { Accept: "application/json" },
 });
 const posts = await answer.json();

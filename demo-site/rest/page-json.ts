@@ -1,5 +1,6 @@
 import type { SitePage } from "../content/about-page.ts";
 import { withOrigin } from "../content/site-identity.ts";
+import { type EmbedRequest, pickEmbedded } from "./embed-param.ts";
 import { editorJson } from "./post-json.ts";
 import { CURIES } from "./term-json.ts";
 
@@ -8,7 +9,12 @@ export function pageLink(page: SitePage, origin: string): string {
 }
 
 /** A static page in the view context. */
-export function pageJson(page: SitePage, origin: string, embed: boolean): Record<string, unknown> {
+export function pageJson(
+  page: SitePage,
+  origin: string,
+  embed: EmbedRequest,
+): Record<string, unknown> {
+  const picked = pickEmbedded(embed, { author: [editorJson(origin)] });
   const api = `${origin}/wp-json/wp/v2`;
   const link = pageLink(page, origin);
   return {
@@ -43,6 +49,6 @@ export function pageJson(page: SitePage, origin: string, embed: boolean): Record
       "wp:attachment": [{ href: `${api}/media?parent=${page.id}` }],
       curies: CURIES,
     },
-    ...(embed ? { _embedded: { author: [editorJson(origin)] } } : {}),
+    ...(picked ? { _embedded: picked } : {}),
   };
 }

@@ -1,6 +1,7 @@
 import { withOrigin } from "../content/site-identity.ts";
 import type { Story } from "../content/stories.ts";
 import { CATEGORIES, SERIES, TAGS, type Term } from "../content/taxonomies.ts";
+import { type EmbedRequest, pickEmbedded } from "./embed-param.ts";
 import { mediaEmbedJson } from "./media-json.ts";
 import { CURIES, termEmbedJson } from "./term-json.ts";
 
@@ -73,9 +74,14 @@ function embedded(story: Story, origin: string): Record<string, unknown> {
   };
 }
 
-/** A post in the view context, with `_embedded` when `_embed` was asked for. */
-export function postJson(story: Story, origin: string, embed: boolean): Record<string, unknown> {
+/** A post in the view context, with `_embedded` for the relations `_embed` asked for. */
+export function postJson(
+  story: Story,
+  origin: string,
+  embed: EmbedRequest,
+): Record<string, unknown> {
   const link = storyLink(story, origin);
+  const picked = pickEmbedded(embed, embedded(story, origin));
   return {
     id: story.id,
     date: story.time.local,
@@ -102,6 +108,6 @@ export function postJson(story: Story, origin: string, embed: boolean): Record<s
     tags: story.tags,
     series: story.series,
     _links: postLinks(story, `${origin}/wp-json/wp/v2`),
-    ...(embed ? { _embedded: embedded(story, origin) } : {}),
+    ...(picked ? { _embedded: picked } : {}),
   };
 }

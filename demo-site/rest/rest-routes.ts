@@ -1,5 +1,6 @@
 import type { SiteContent } from "../content/site-content.ts";
 import { SITE_NAME, SITE_TAGLINE } from "../content/site-identity.ts";
+import { readEmbed } from "./embed-param.ts";
 import { pageJson, pageLink } from "./page-json.ts";
 import { paginationLink, slicePage } from "./pagination.ts";
 import { checkParams, type ParamRule } from "./param-rules.ts";
@@ -56,7 +57,7 @@ function posts(ctx: RestContext): RestAnswer {
     const message = "The page number requested is larger than the number of pages available.";
     return restError(400, "rest_post_invalid_page_number", message);
   }
-  const embed = ctx.query.has("_embed");
+  const embed = readEmbed(ctx.query);
   const link = paginationLink(`${api(ctx)}/posts`, checked.sanitised, q.page, slice.totalPages);
   return restOk(
     slice.items.map((story) => postJson(story, ctx.origin, embed)),
@@ -71,14 +72,14 @@ function invalidPostId(): RestAnswer {
 function post(match: RegExpExecArray, ctx: RestContext): RestAnswer {
   const story = ctx.content.storyById.get(Number(match[1]));
   if (!story) return invalidPostId();
-  const body = postJson(story, ctx.origin, ctx.query.has("_embed"));
+  const body = postJson(story, ctx.origin, readEmbed(ctx.query));
   return restOk(body, { link: alternate(storyLink(story, ctx.origin)) });
 }
 
 function page(match: RegExpExecArray, ctx: RestContext): RestAnswer {
   const about = ctx.content.about;
   if (Number(match[1]) !== about.id) return invalidPostId();
-  const body = pageJson(about, ctx.origin, ctx.query.has("_embed"));
+  const body = pageJson(about, ctx.origin, readEmbed(ctx.query));
   return restOk(body, { link: alternate(pageLink(about, ctx.origin)) });
 }
 

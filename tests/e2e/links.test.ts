@@ -69,7 +69,7 @@ test.describe("a shared folder link", () => {
     await openLink(page, folderShareLink(HOME, "Sommer 2024", [A, B, C]));
     await expectFolderShown(page, "Sommer 2024", [C, B, A]);
     expect(storyRequests(site.requests)).toEqual(
-      [A, B, C].map((id) => `/wp-json/wp/v2/posts/${id}?_embed=1`),
+      [A, B, C].map((id) => `/wp-json/wp/v2/posts/${id}?_embed=wp:featuredmedia`),
     );
     const folder = (await folders(page))[1]!;
     expect(folder.name).toBe("Sommer 2024");
@@ -177,7 +177,7 @@ test.describe("a story link", () => {
     await openLink(page, `${HOME}category/maedchen/`);
     await expect
       .poll(() => site.requests.filter((r) => r.startsWith("/wp-json/")))
-      .toEqual(["/wp-json/wp/v2/posts?slug=maedchen&_embed=1"]);
+      .toEqual(["/wp-json/wp/v2/posts?slug=maedchen&_embed=wp:featuredmedia"]);
     await page.waitForTimeout(300);
     await expect(page.locator("#view-list")).toBeVisible();
     await expect(page.locator("#header-title")).toHaveText("Alle");
@@ -191,14 +191,14 @@ test.describe("a story link", () => {
     expect(site.requests).toContain("/wp-json/wp/v2/posts?per_page=1");
     expect(
       site.requests.some((r) =>
-        /^\/wp-json\/wp\/v2\/posts\?per_page=1&offset=\d+&_embed=1$/.test(r),
+        /^\/wp-json\/wp\/v2\/posts\?per_page=1&offset=\d+&_embed=wp:featuredmedia$/.test(r),
       ),
     ).toBe(true);
   });
 });
 
 test.describe("while the first list is loading", () => {
-  const firstPage = "/posts?_embed=1&per_page=10&page=1";
+  const firstPage = "/posts?_embed=wp:featuredmedia&per_page=10&page=1";
 
   test("a story opened from a link stays in front", async ({ page, openApp, site, demo }) => {
     const [story] = (await storiesById(demo.url, [A])) as { link: string }[];

@@ -65,7 +65,9 @@ test.describe("tapping a notification", () => {
     await tap(page, { title: "Neue Geschichte" });
     await tap(page, { post_id: "", postId: "7.5" });
     await tap(page, { postId: "999999" });
-    await expect.poll(() => site.requests).toContain("/wp-json/wp/v2/posts/999999?_embed=1");
+    await expect
+      .poll(() => site.requests)
+      .toContain("/wp-json/wp/v2/posts/999999?_embed=wp:featuredmedia");
     await page.waitForTimeout(300);
     expect(site.requests.filter((r) => r.startsWith("/wp-json/"))).toHaveLength(1);
     await expect(page.locator("#view-list")).toBeVisible();
@@ -114,7 +116,10 @@ test.describe("at start", () => {
     openApp,
     site,
   }) => {
-    site.knobs.delays.push({ match: "/posts?_embed=1&per_page=10&page=1", ms: 1200 });
+    site.knobs.delays.push({
+      match: "/posts?_embed=wp:featuredmedia&per_page=10&page=1",
+      ms: 1200,
+    });
     await openApp({ fakes: ["push"], preset: { notifications: "1" } });
     await expect(page.locator("#loading-indicator")).toBeVisible();
     await expect(page.locator("#input-notifications")).toBeChecked();

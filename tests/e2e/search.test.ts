@@ -55,7 +55,9 @@ test.describe("the search bar", () => {
     await page.locator("#search-input").fill("abc");
     await page.waitForTimeout(1000);
     await waitForList(page);
-    expect(searches(site)).toEqual(["/wp-json/wp/v2/posts?_embed=1&per_page=50&page=1&search=abc"]);
+    expect(searches(site)).toEqual([
+      "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=50&page=1&search=abc",
+    ]);
     await expect(page.locator("#list-empty")).toHaveText("Keine Dizurizuver gefunden.");
   });
 
@@ -85,7 +87,7 @@ test.describe("the search bar", () => {
     await waitForList(page);
     await search(page, "  Anna  ");
     expect(searches(site)).toEqual([
-      "/wp-json/wp/v2/posts?_embed=1&per_page=50&page=1&search=Anna",
+      "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=50&page=1&search=Anna",
     ]);
     // The site's own search finds nothing: every card comes from the author index
     // (Anna Berg, Johanna, Annabell), and no title or body names them.
@@ -197,7 +199,7 @@ test.describe("the search bar", () => {
     await page.locator("#btn-load-more").click();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(firstPage);
     expect(searches(site).at(-1)).toBe(
-      "/wp-json/wp/v2/posts?_embed=1&per_page=50&page=2&search=er",
+      "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=50&page=2&search=er",
     );
     await expect(page.locator("#btn-load-more")).toBeHidden();
   });
@@ -238,7 +240,9 @@ test.describe("closing the search", () => {
     await page.locator("#btn-search-close").click();
     await waitForList(page);
     await expect(page.locator("#header-title")).toHaveText("Alle");
-    expect(site.requests.at(-1)).toBe("/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1");
+    expect(site.requests.at(-1)).toBe(
+      "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=10&page=1",
+    );
     await expect(cards(page)).toHaveCount(10);
   });
 
@@ -308,7 +312,7 @@ test.describe("back to the results", () => {
     await expect(page.locator("#search-bar")).toBeVisible();
     await expect(page.locator("#search-input")).toHaveValue("er");
     expect(searches(site).at(-1)).toBe(
-      "/wp-json/wp/v2/posts?_embed=1&per_page=50&page=1&search=er",
+      "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=50&page=1&search=er",
     );
     await expect(page.locator("#bottom-nav .tab-button.active")).toHaveCount(0);
 

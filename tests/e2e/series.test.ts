@@ -161,8 +161,9 @@ test.describe("chapter navigation", () => {
     }[];
     exchange!.series = [1270, 1302];
     first!.series = [1270, 1302];
-    await page.route(/\/wp-json\/wp\/v2\/posts\?_embed=1&per_page=10&page=1$/, (route) =>
-      route.fulfill({ json: [exchange, first], headers: { "X-WP-TotalPages": "1" } }),
+    await page.route(
+      /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/,
+      (route) => route.fulfill({ json: [exchange, first], headers: { "X-WP-TotalPages": "1" } }),
     );
     await openApp();
     await waitForList(page);

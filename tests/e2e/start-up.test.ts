@@ -9,7 +9,7 @@ test.describe("start-up", () => {
     await openApp();
     await waitForList(page);
     // The request started while the page was parsed is the one the list uses.
-    const firstPage = "/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
+    const firstPage = "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=10&page=1";
     expect(site.requests.filter((r) => r === firstPage)).toHaveLength(1);
     await expect(page.locator("body")).toHaveClass(/theme-dark/);
     await expect(page.locator("#textsize-label")).toHaveText("100%");

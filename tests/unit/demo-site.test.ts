@@ -153,6 +153,40 @@ describe("single items", () => {
     expect(post.featured_media).toBe(0);
     expect(Object.keys(post._embedded as object)).toEqual(["author", "wp:term"]);
   });
+
+  // As a real WordPress 6.1 answers: a list names the relations, an empty or
+  // PHP-false value embeds all, and nothing left to embed leaves `_embedded` out.
+  it.each([
+    ["/posts/6594?_embed=wp:featuredmedia", ["wp:featuredmedia"]],
+    ["/posts/6594?_embed=author,wp:term", ["author", "wp:term"]],
+    ["/posts/6594?_embed=", ["author", "wp:featuredmedia", "wp:term"]],
+    ["/posts/6594?_embed=0", ["author", "wp:featuredmedia", "wp:term"]],
+    ["/posts/6594?_embed=%20", ["author", "wp:featuredmedia", "wp:term"]],
+    ["/posts/6594?_embed[]=author", ["author"]],
+    ["/posts/6594?_embed[]=", undefined],
+    ["/posts/6594?_embed=nix", undefined],
+    ["/posts/7884?_embed=wp:featuredmedia", undefined],
+    ["/posts/6594", undefined],
+    ["/pages/6094?_embed=wp:featuredmedia", undefined],
+    ["/pages/6094?_embed=author", ["author"]],
+  ])("%s embeds %j", async (path, relations) => {
+    const item = (await (await fetch(api(path))).json()) as { _embedded?: object };
+    expect(item._embedded && Object.keys(item._embedded)).toEqual(relations);
+  });
+
+  it("a list asking for the featured image alone gives the same records minus author and terms", async () => {
+    const query = "per_page=10&page=1";
+    const read = async (embed: string) =>
+      (await (await fetch(api(`/posts?_embed=${embed}&${query}`))).json()) as {
+        _embedded?: Record<string, unknown>;
+      }[];
+    const [all, media] = await Promise.all([read("1"), read("wp:featuredmedia")]);
+    const trimmed = all.map(({ _embedded, ...post }) => {
+      const image = _embedded?.["wp:featuredmedia"];
+      return image ? { ...post, _embedded: { "wp:featuredmedia": image } } : post;
+    });
+    expect(media).toEqual(trimmed);
+  });
 });
 
 describe("CORS", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createEarlyAnswers, type EarlyAnswer } from "../../src/platform/web/early-answer";
 import { createFetchHttp } from "../../src/platform/web/web-http";
 
-const URL_1 = "https://site.example/wp-json/wp/v2/posts?_embed=1&per_page=10&page=1";
+const URL_1 = "https://site.example/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=10&page=1";
 
 function pageWith(answer: EarlyAnswer | undefined, url = URL_1): Window {
   return { __earlyRequest: { url, answer: Promise.resolve(answer) } } as unknown as Window;

@@ -38,51 +38,59 @@ function siteWith(answers: Record<string, FakeAnswer> = {}, random = () => 0.5) 
 
 describe("requests", () => {
   it.each<[string, (site: SiteClient) => Promise<unknown>, string[]]>([
-    ["tab Alle, page 1", (s) => s.fetchPosts(undefined), ["/posts?_embed=1&per_page=10&page=1"]],
+    [
+      "tab Alle, page 1",
+      (s) => s.fetchPosts(undefined),
+      ["/posts?_embed=wp:featuredmedia&per_page=10&page=1"],
+    ],
     [
       "category 6, page 2",
       (s) => s.fetchPosts([6], 2),
-      ["/posts?_embed=1&per_page=10&page=2&categories=6"],
+      ["/posts?_embed=wp:featuredmedia&per_page=10&page=2&categories=6"],
     ],
     [
       "two categories",
       (s) => s.fetchPosts([6, 2]),
-      ["/posts?_embed=1&per_page=10&page=1&categories=6%2C2"],
+      ["/posts?_embed=wp:featuredmedia&per_page=10&page=1&categories=6%2C2"],
     ],
-    ["no categories", (s) => s.fetchPosts([]), ["/posts?_embed=1&per_page=10&page=1"]],
+    [
+      "no categories",
+      (s) => s.fetchPosts([]),
+      ["/posts?_embed=wp:featuredmedia&per_page=10&page=1"],
+    ],
     [
       "a search term",
       (s) => s.fetchPosts(undefined, 1, "Tür Garten"),
-      ["/posts?_embed=1&per_page=50&page=1&search=T%C3%BCr+Garten"],
+      ["/posts?_embed=wp:featuredmedia&per_page=50&page=1&search=T%C3%BCr+Garten"],
     ],
     [
       "a search within a category",
       (s) => s.fetchPosts([6], 2, "a,b*~"),
-      ["/posts?_embed=1&per_page=50&page=2&categories=6&search=a%2Cb*%7E"],
+      ["/posts?_embed=wp:featuredmedia&per_page=50&page=2&categories=6&search=a%2Cb*%7E"],
     ],
     [
       "ids",
       (s) => s.fetchPostsByIds([4315, "5820", 4960]),
-      ["/posts?include=4315,5820,4960&_embed=1&per_page=3"],
+      ["/posts?include=4315,5820,4960&_embed=wp:featuredmedia&per_page=3"],
     ],
-    ["one post by number", (s) => s.fetchPostById(6594), ["/posts/6594?_embed=1"]],
-    ["one post by text", (s) => s.fetchPostById("42"), ["/posts/42?_embed=1"]],
+    ["one post by number", (s) => s.fetchPostById(6594), ["/posts/6594?_embed=wp:featuredmedia"]],
+    ["one post by text", (s) => s.fetchPostById("42"), ["/posts/42?_embed=wp:featuredmedia"]],
     [
       "a slug",
       (s) => s.fetchPostBySlug("mädchen's tag"),
-      ["/posts?slug=m%C3%A4dchen's%20tag&_embed=1"],
+      ["/posts?slug=m%C3%A4dchen's%20tag&_embed=wp:featuredmedia"],
     ],
     [
       "a random post",
       (s) => s.fetchRandomPost(),
-      ["/posts?per_page=1", "/posts?per_page=1&offset=30&_embed=1"],
+      ["/posts?per_page=1", "/posts?per_page=1&offset=30&_embed=wp:featuredmedia"],
     ],
     ["a page", (s) => s.fetchPage(6094), ["/pages/6094"]],
     ["a series", (s) => s.fetchSeriesInfo("1302"), ["/series/1302"]],
     [
       "the posts of a series",
       (s) => s.fetchSeriesPosts(1302),
-      ["/posts?_embed=1&per_page=100&orderby=date&order=asc&series=1302"],
+      ["/posts?_embed=wp:featuredmedia&per_page=100&orderby=date&order=asc&series=1302"],
     ],
   ])("%s", async (_, call, expected) => {
     const { http, site } = siteWith();
@@ -116,7 +124,7 @@ describe("wpFetch", () => {
         data: { status: 404 },
       },
     };
-    const { site } = siteWith({ "/posts/999999?_embed=1": notFound });
+    const { site } = siteWith({ "/posts/999999?_embed=wp:featuredmedia": notFound });
     const error = await site.fetchPostById(999999).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SiteError);
     expect(error).toMatchObject({
@@ -163,7 +171,9 @@ describe("fetchPosts", () => {
     const headers: Record<string, string> =
       header === undefined ? {} : { "X-WP-TotalPages": header };
     const posts = [postWithId(2), postWithId(1)];
-    const { site } = siteWith({ "/posts?_embed=1&per_page=10&page=1": { headers, body: posts } });
+    const { site } = siteWith({
+      "/posts?_embed=wp:featuredmedia&per_page=10&page=1": { headers, body: posts },
+    });
     expect(await site.fetchPosts(undefined)).toEqual({ posts, totalPages });
   });
 });
@@ -193,7 +203,7 @@ describe("fetchPostsByIds", () => {
 
   it("gives only the posts the site knows", async () => {
     const { site } = siteWith({
-      "/posts?include=4315,999991&_embed=1&per_page=2": { body: [postWithId(4315)] },
+      "/posts?include=4315,999991&_embed=wp:featuredmedia&per_page=2": { body: [postWithId(4315)] },
     });
     expect(await site.fetchPostsByIds([4315, 999991])).toEqual([postWithId(4315)]);
   });
@@ -207,7 +217,7 @@ describe("fetchPostsByIds", () => {
   it("fails as a whole when one block fails", async () => {
     const second = ids.slice(100, 200).join(",");
     const { site } = siteWith({
-      [`/posts?include=${second}&_embed=1&per_page=100`]: { status: 500 },
+      [`/posts?include=${second}&_embed=wp:featuredmedia&per_page=100`]: { status: 500 },
     });
     await expect(site.fetchPostsByIds(ids)).rejects.toMatchObject({ status: 500 });
   });
@@ -243,7 +253,7 @@ describe("fetchRandomPost", () => {
   ])("draws %d into offset %i of 60", async (draw, offset) => {
     const { paths, site } = siteWith({}, () => draw);
     expect(await site.fetchRandomPost()).toEqual(POST);
-    expect(paths()[1]).toBe(`/posts?per_page=1&offset=${offset}&_embed=1`);
+    expect(paths()[1]).toBe(`/posts?per_page=1&offset=${offset}&_embed=wp:featuredmedia`);
   });
 
   it.each<Record<string, string>>([
@@ -258,7 +268,9 @@ describe("fetchRandomPost", () => {
   });
 
   it("gives none when the drawn offset is past the end", async () => {
-    const { site } = siteWith({ "/posts?per_page=1&offset=30&_embed=1": { body: [] } });
+    const { site } = siteWith({
+      "/posts?per_page=1&offset=30&_embed=wp:featuredmedia": { body: [] },
+    });
     expect(await site.fetchRandomPost()).toBeUndefined();
   });
 });
@@ -266,22 +278,22 @@ describe("fetchRandomPost", () => {
 describe("single records", () => {
   it("gives the first post with a slug, or none", async () => {
     const { site } = siteWith({
-      "/posts?slug=das-letzte-kapitel&_embed=1": { body: [POST, postWithId(1)] },
-      "/posts?slug=gibt-es-nicht&_embed=1": { body: [] },
+      "/posts?slug=das-letzte-kapitel&_embed=wp:featuredmedia": { body: [POST, postWithId(1)] },
+      "/posts?slug=gibt-es-nicht&_embed=wp:featuredmedia": { body: [] },
     });
     expect(await site.fetchPostBySlug("das-letzte-kapitel")).toEqual(POST);
     expect(await site.fetchPostBySlug("gibt-es-nicht")).toBeUndefined();
   });
 
   it("keeps every field of a post as the site sent it", async () => {
-    const { site } = siteWith({ "/posts/6594?_embed=1": { body: POST } });
+    const { site } = siteWith({ "/posts/6594?_embed=wp:featuredmedia": { body: POST } });
     expect(await site.fetchPostById(6594)).toEqual(POST);
   });
 });
 
 describe("search", () => {
   const INDEX_URL = `${BLOG_URL}/author-index.json`;
-  const SEARCH = "/posts?_embed=1&per_page=50&page=";
+  const SEARCH = "/posts?_embed=wp:featuredmedia&per_page=50&page=";
   const titled = (id: number, title: string): Post => ({ ...POST, id, title: { rendered: title } });
 
   /** A site whose search for "tor" finds two stories; the index names three stories by "Tor Lind". */
@@ -315,7 +327,7 @@ describe("search", () => {
     expect(paths()).toEqual([
       `${SEARCH}1&search=Tor`,
       `${INDEX_URL}?_`,
-      "/posts?include=30,31&_embed=1&per_page=2",
+      "/posts?include=30,31&_embed=wp:featuredmedia&per_page=2",
     ]);
     expect(result.posts.map((p) => p.id)).toEqual([31, 2, 30, 3, 1]);
     expect(result.totalPages).toBe(4);

@@ -1,16 +1,13 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
 import { readPostListAnswer } from "./post-records";
+import { EMBED_MEDIA, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
 import type { Page, Post, PostsPage, Series } from "./types";
 import { readWholeNumber, requireId } from "./whole-number";
 
 /** The site answers a larger `per_page` with status 400. */
 export const WP_MAX_PER_PAGE = 100;
-
-const LIST_PAGE_SIZE = 10;
-// A larger page makes a title match on page 1 likely before the results are reordered.
-const SEARCH_PAGE_SIZE = 50;
 
 /** Ids may come as text from push payloads and shared folders. */
 export type SiteId = number | string;
@@ -62,7 +59,7 @@ export function createSiteClient(
     const blocks = inBlocks(ids.map(requireId), WP_MAX_PER_PAGE);
     const lists = await Promise.all(
       blocks.map((block) =>
-        getPosts(`/posts?include=${block.join(",")}&_embed=1&per_page=${block.length}`),
+        getPosts(`/posts?include=${block.join(",")}&${EMBED_MEDIA}&per_page=${block.length}`),
       ),
     );
     return lists.flat();
@@ -73,7 +70,7 @@ export function createSiteClient(
     const total = readWholeNumber(count.header("X-WP-Total"));
     if (!total) return undefined;
     const offset = Math.floor(random() * total);
-    const posts = await getPosts(`/posts?per_page=1&offset=${offset}&_embed=1`);
+    const posts = await getPosts(`/posts?per_page=1&offset=${offset}&${EMBED_MEDIA}`);
     return posts[0];
   }
 
@@ -91,9 +88,9 @@ export function createSiteClient(
       return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
     },
     fetchPostsByIds,
-    fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?_embed=1`),
+    fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?${EMBED_MEDIA}`),
     async fetchPostBySlug(slug) {
-      const posts = await getPosts(`/posts?slug=${encodeURIComponent(slug)}&_embed=1`);
+      const posts = await getPosts(`/posts?slug=${encodeURIComponent(slug)}&${EMBED_MEDIA}`);
       return posts[0];
     },
     fetchRandomPost,
@@ -101,20 +98,9 @@ export function createSiteClient(
     fetchSeriesInfo: async (seriesId) => getJson<Series>(`/series/${requireId(seriesId)}`),
     fetchSeriesPosts: async (seriesId) =>
       getPosts(
-        `/posts?_embed=1&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
+        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
       ),
   };
-}
-
-function postsQuery(categories: number[] | undefined, page: number, search: string): string {
-  const query = new URLSearchParams({
-    _embed: "1",
-    per_page: String(search ? SEARCH_PAGE_SIZE : LIST_PAGE_SIZE),
-    page: String(page),
-  });
-  if (categories?.length) query.append("categories", categories.join(","));
-  if (search) query.append("search", search);
-  return query.toString();
 }
 
 function inBlocks<T>(items: readonly T[], size: number): T[][] {

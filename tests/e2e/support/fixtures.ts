@@ -91,7 +91,9 @@ export function exits(page: Page): Promise<number> {
 /** Stories fetched from the demo site, in the form the site gives them. */
 export async function storiesById(baseUrl: string, ids: number[]): Promise<unknown[]> {
   return Promise.all(
-    ids.map(async (id) => (await fetch(`${baseUrl}/wp-json/wp/v2/posts/${id}?_embed=1`)).json()),
+    ids.map(async (id) =>
+      (await fetch(`${baseUrl}/wp-json/wp/v2/posts/${id}?_embed=wp:featuredmedia`)).json(),
+    ),
   );
 }
 
@@ -118,8 +120,9 @@ export async function openListOf(
   options: OpenOptions = {},
 ): Promise<void> {
   const stories = await storiesById(baseUrl, ids);
-  await page.route(/\/wp-json\/wp\/v2\/posts\?_embed=1&per_page=10&page=1$/, (route) =>
-    route.fulfill({ json: stories, headers: { "X-WP-TotalPages": "1" } }),
+  await page.route(
+    /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/,
+    (route) => route.fulfill({ json: stories, headers: { "X-WP-TotalPages": "1" } }),
   );
   await openApp(options);
   await waitForList(page);

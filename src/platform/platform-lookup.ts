@@ -20,5 +20,6 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     outside: () => services.outside,
     deviceInfo: () => services.deviceInfo,
     storagePersistence: () => services.storagePersistence,
+    screenAwake: () => services.screenAwake,
   };
 }

@@ -213,6 +213,12 @@ export interface StoragePersistence {
   persist(): Promise<boolean>;
 }
 
+/** Keeps the screen from dimming while the reader wants it; the wish lasts until allowSleep. */
+export interface ScreenAwake {
+  keepOn(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
 /** The lookup: each service may be missing on a platform. */
 export interface Platform {
   store(): KeyValueStore | undefined;
@@ -233,6 +239,7 @@ export interface Platform {
   outside(): Outside | undefined;
   deviceInfo(): DeviceInfo | undefined;
   storagePersistence(): StoragePersistence | undefined;
+  screenAwake(): ScreenAwake | undefined;
 }
 
 /** The services one platform has; a missing entry is a missing service. */

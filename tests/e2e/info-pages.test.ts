@@ -39,6 +39,15 @@ test.describe("About page", () => {
     expect(cards[1]!.top).toBe(cards[0]!.top);
     expect(cards[2]!.top).toBeGreaterThan(cards[0]!.top);
     expect(cards[0]!.width).toBeCloseTo(cards[1]!.width, 0);
+    const [figure, label] = await body
+      .locator(".stat-item")
+      .first()
+      .evaluate((item) =>
+        [item.querySelector("strong")!, item].map((el) =>
+          parseFloat(getComputedStyle(el).fontSize),
+        ),
+      );
+    expect(figure).toBeGreaterThan(label! * 1.5);
     await expect(body.locator(".stat-opening-date")).toHaveCSS("text-align", "center");
     const portrait = body.locator(".teamcard-image").first();
     expect(await portrait.boundingBox()).toMatchObject({ width: 64, height: 64 });

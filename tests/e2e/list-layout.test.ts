@@ -36,7 +36,9 @@ test.describe("the newest story on top", () => {
     const hero = cards(page).first();
     await expect(hero).toHaveClass(/hero/);
     await expect(hero.locator(".card-thumb")).toHaveJSProperty("complete", true);
-    const color = rgb(await hero.locator(".card-title").evaluate((el) => getComputedStyle(el).color));
+    const color = rgb(
+      await hero.locator(".card-title").evaluate((el) => getComputedStyle(el).color),
+    );
     // Hidden text leaves only what lies behind it; its lightest point is the worst case.
     await page.addStyleTag({ content: ".card-title { color: transparent !important; }" });
     const behind = lightestPixel(await hero.locator(".card-title").screenshot());

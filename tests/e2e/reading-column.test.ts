@@ -30,7 +30,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-async function openStory(page: Page, openApp: Parameters<typeof openOfflineWith>[1], site: Parameters<typeof openOfflineWith>[2], story: unknown, preset: Record<string, string> = {}) {
+async function openStory(
+  page: Page,
+  openApp: Parameters<typeof openOfflineWith>[1],
+  site: Parameters<typeof openOfflineWith>[2],
+  story: unknown,
+  preset: Record<string, string> = {},
+) {
   await openOfflineWith(page, openApp, site, [story], { preset });
   await page.locator("#post-list .post-card").first().click();
   await expect(page.locator(".article-body")).toBeVisible();

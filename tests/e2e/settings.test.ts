@@ -227,4 +227,34 @@ test.describe("settings screen", () => {
     await tile(page, "einstellungen").click();
     await expect.poll(() => offered(page)).toEqual(OFFERED);
   });
+
+  test("the switches are drawn as switches whose knob shows the state", async ({
+    page,
+    openApp,
+  }) => {
+    await openSettings(page, openApp, {});
+    const look = (checked: boolean) =>
+      page.locator("#view-settings [role=switch]").evaluateAll(
+        (all, on) =>
+          all.map((input) => {
+            (input as HTMLInputElement).checked = on;
+            const { width, height } = input.getBoundingClientRect();
+            const knob = getComputedStyle(input, "::before");
+            return {
+              shape: width > height * 1.4,
+              knob: knob.transform,
+              on: (input as HTMLInputElement).checked,
+            };
+          }),
+        checked,
+      );
+    const off = await look(false);
+    const on = await look(true);
+    expect(off).toHaveLength(2);
+    off.forEach((row, i) => {
+      expect(row.shape).toBe(true);
+      expect(row.knob).not.toBe(on[i]!.knob);
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

@@ -1,10 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import {
-  readingTimeLabel,
-  timeLeftLabel,
-  wordsInHtml,
-} from "../../src/common/text/reading-time";
+import { readingTimeLabel, timeLeftLabel, wordsInHtml } from "../../src/common/text/reading-time";
 
 describe("wordsInHtml", () => {
   it.each([

@@ -8,6 +8,7 @@ import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
 import { createFakePush } from "./fake-push";
 import { createFakeSaveFileDialog } from "./fake-save-file";
+import { createFakeScreenAwake } from "./fake-screen-awake";
 import { createFakeShareSheet } from "./fake-share";
 import {
   createFakeSpeechEngine,
@@ -49,6 +50,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("outside")) services.outside = createFakeOutside();
   if (fakes.has("push")) services.push = createFakePush();
   if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
+  if (fakes.has("screenAwake")) services.screenAwake = createFakeScreenAwake();
   if (fakes.has("shareSheet")) services.shareSheet = createFakeShareSheet();
   if (fakes.has("basicShare")) services.basicShare = createFakeShareSheet();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);

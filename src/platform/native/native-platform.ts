@@ -10,6 +10,7 @@ import { createNativeLifecycle } from "./native-lifecycle";
 import { createNativeOpener } from "./native-opener";
 import { createNativePush } from "./native-push";
 import { createNativeSaveFileDialog } from "./native-save-file";
+import { createNativeScreenAwake } from "./native-screen-awake";
 import { createNativeShare } from "./native-share";
 import { createNativeSpeechEngine } from "./native-speech";
 import { createNativeStore } from "./native-store";
@@ -36,5 +37,6 @@ export function nativeServices(): PlatformServices {
     deviceAuth: createNativeDeviceAuth(),
     push: createNativePush(),
     shareSheet: createNativeShare(),
+    screenAwake: createNativeScreenAwake(),
   };
 }

@@ -7,6 +7,7 @@ import { createFetchHttp } from "./web-http";
 import { createWebLifecycle } from "./web-lifecycle";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
 import { createWebFileDownload, createWebSaveFileDialog } from "./web-save-file";
+import { createWebScreenAwake } from "./web-screen-awake";
 import { createWebShare } from "./web-share";
 import { createWebSpeechSynth } from "./web-speech";
 import { createWebStoragePersistence } from "./web-storage-persistence";
@@ -28,5 +29,6 @@ export function webServices(): PlatformServices {
     deviceInfo: createWebDeviceInfo(),
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),
+    screenAwake: createWebScreenAwake(),
   };
 }

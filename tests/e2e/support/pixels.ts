@@ -20,14 +20,19 @@ function unfilter(type: number, x: number, left: number, up: number, upLeft: num
 }
 
 /** The pixels of an 8-bit RGB or RGBA PNG as Chromium's screenshots write them. */
-export function decodePng(png: Buffer): { width: number; height: number; at(x: number, y: number): Rgb } {
+export function decodePng(png: Buffer): {
+  width: number;
+  height: number;
+  at(x: number, y: number): Rgb;
+} {
   const width = png.readUInt32BE(16);
   const height = png.readUInt32BE(20);
   const channels = png[25] === 6 ? 4 : 3;
   const data: Buffer[] = [];
   for (let at = 8; at < png.length; ) {
     const length = png.readUInt32BE(at);
-    if (png.toString("latin1", at + 4, at + 8) === "IDAT") data.push(png.subarray(at + 8, at + 8 + length));
+    if (png.toString("latin1", at + 4, at + 8) === "IDAT")
+      data.push(png.subarray(at + 8, at + 8 + length));
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(data));

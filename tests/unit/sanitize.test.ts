@@ -208,10 +208,13 @@ describe("sanitizeHtml removes script addresses", () => {
     ],
     ["an image source", '<img src="javascript:x()" alt="a">', '<img alt="a">'],
     [
-      "any other attribute",
-      '<applet code="javascript:x()" title="vbscript:y">a</applet>',
+      "the legacy addresses of an applet",
+      '<applet code="javascript:x()" codebase="vbscript:y" archive="javascript:z()">a</applet>',
       "<applet>a</applet>",
     ],
+    ["a quotation source", '<q cite="javascript:x()">q</q>', "<q>q</q>"],
+    ["a long description", '<img longdesc="javascript:x()" alt="a">', '<img alt="a">'],
+    ["one bad ping address", '<a ping="/p javascript:x()">L</a>', `<a ${LINK}>L</a>`],
     ["one bad srcset candidate", '<img srcset="a.png 1x, javascript:x() 2x">', "<img>"],
     [
       "a data document in a srcset",
@@ -238,6 +241,21 @@ describe("sanitizeHtml removes script addresses", () => {
     ],
   ])("from %s", (_what, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
+  });
+});
+
+describe("sanitizeHtml keeps text that starts like a script address", () => {
+  it.each([
+    ["an image caption", '<img src="a.png" alt="JavaScript: Tipps">'],
+    ["a title", '<p title="javascript: so geht es">p</p>'],
+    ["a data attribute", '<p data-note="vbscript:alt">p</p>'],
+    ["a label", '<span aria-label="JavaScript: Grundlagen">s</span>'],
+    [
+      "a safe ping",
+      '<a ping="/p https://example.com/q" target="_blank" rel="noopener noreferrer">L</a>',
+    ],
+  ])("in %s", (_what, markup) => {
+    expect(sanitizeHtml(markup)).toBe(markup);
   });
 });
 

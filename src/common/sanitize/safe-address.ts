@@ -7,8 +7,15 @@ const ADDRESS_ATTRIBUTES: ReadonlySet<string> = new Set([
   "data",
   "poster",
   "background",
+  "cite",
+  "longdesc",
+  "ping",
   "dynsrc",
   "lowsrc",
+  // An applet's class and archive were fetched from these.
+  "code",
+  "codebase",
+  "archive",
 ]);
 
 const SCRIPT_SCHEMES = ["javascript:", "vbscript:"];
@@ -62,26 +69,28 @@ function isAddressAttribute(name: string): boolean {
   return ADDRESS_ATTRIBUTES.has(name) || name.endsWith(":href");
 }
 
-// A script address goes from any attribute: legacy and unknown ones may still
-// be read as an address. A data address is a document of its own; only an
-// image element renders one as a picture that cannot run anything.
-function isSafeSingleValue(element: string, attribute: string, value: string): boolean {
+// Only an address can run: a caption or title that begins with "JavaScript:"
+// is text. A data address is a document of its own; only an image element
+// renders one as a picture that cannot run anything.
+function isSafeAddress(element: string, attribute: string, value: string): boolean {
   const head = addressHead(value);
   if (head === "") return true;
   if (SCRIPT_SCHEMES.some((scheme) => head.startsWith(scheme))) return false;
-  if (!head.startsWith("data:") || !isAddressAttribute(attribute)) return true;
+  if (!head.startsWith("data:")) return true;
   const isImageSource = attribute === "src" || attribute === "srcset";
   return IMAGE_ELEMENTS.has(element) && isImageSource && head.startsWith(IMAGE_DATA);
 }
 
-// Every candidate's address starts a token when the list is cut at white space
-// and commas, and no width or density descriptor looks like a scheme.
-function srcsetTokens(value: string): string[] {
-  return value.split(/[\t\n\f\r ,]+/);
+// Every srcset candidate's address starts a token when the list is cut at white
+// space and commas, and no width or density descriptor looks like a scheme; ping
+// holds addresses apart by white space.
+function addressTokens(attribute: string, value: string): string[] {
+  if (attribute === "srcset") return value.split(/[\t\n\f\r ,]+/);
+  return attribute === "ping" ? value.split(/[\t\n\f\r ]+/) : [value];
 }
 
 /** Whether `value` may stay in the (lower-case) `attribute` of `element`. */
 export function isSafeAttributeValue(element: string, attribute: string, value: string): boolean {
-  if (attribute !== "srcset") return isSafeSingleValue(element, attribute, value);
-  return srcsetTokens(value).every((token) => isSafeSingleValue(element, attribute, token));
+  if (!isAddressAttribute(attribute)) return true;
+  return addressTokens(attribute, value).every((token) => isSafeAddress(element, attribute, token));
 }

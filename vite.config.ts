@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
+import { afterCharset, contentPolicyPlugin } from "./build/content-policy.ts";
 import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
 import { postsQuery } from "./src/common/site/posts-query.ts";
 
@@ -32,7 +33,7 @@ function firstListEarlyRequest(): Plugin {
   const script = `if(!window.Capacitor){const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyRequest={url:u,answer:fetch(u,{headers:{Accept:"application/json"}}).then(async(r)=>({url:u,status:r.status,headers:[...r.headers],body:await r.text()})).catch(()=>undefined)}}`;
   return {
     name: "first-list-early-request",
-    transformIndexHtml: () => [{ tag: "script", children: script, injectTo: "head-prepend" }],
+    transformIndexHtml: (html) => afterCharset(html, `<script>${script}</script>`),
   };
 }
 
@@ -40,7 +41,15 @@ export default defineConfig({
   // Relative asset addresses, so the build works under any sub-path of a web server.
   base: "./",
   define: buildSettings(),
-  plugins: [firstListEarlyRequest(), demoSitePlugin()],
+  plugins: [
+    firstListEarlyRequest(),
+    contentPolicyPlugin({
+      site: env.BLOG_URL ?? "",
+      authorIndex: env.AUTHOR_INDEX_URL ?? "",
+      updateManifest: env.UPDATE_CHECK_URL ?? "",
+    }),
+    demoSitePlugin(),
+  ],
   server: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },
 });

@@ -222,6 +222,26 @@ test.describe("update download", () => {
     }
   });
 
+  test("a package elsewhere that a plain http manifest names is never fetched nor installed", async ({
+    page,
+    openApp,
+  }) => {
+    const fetched: string[] = [];
+    await page.route("https://evil.example/**", (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ body: "x".repeat(716_800), contentType: APK_TYPE });
+    });
+    await publishManifest(page, { version: "1.0.8", url: "https://evil.example/a.apk" });
+    await openApp({ fakes: ["fileOpener"] });
+    await expect(banner(page)).toBeVisible();
+    await page.locator("#btn-update-download").click();
+    await expect(bannerText(page)).toHaveText(
+      "Download fehlgeschlagen: Paket nicht vertrauenswürdig.",
+    );
+    expect(await openedFiles(page)).toEqual([]);
+    expect(fetched).toEqual([]);
+  });
+
   test("closing the banner during a download hides it; the installer still opens", async ({
     page,
     openApp,

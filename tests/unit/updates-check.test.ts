@@ -188,6 +188,36 @@ describe("readUpdateManifest", () => {
     expect(readUpdateManifest(body, MANIFEST_URL)).toEqual(expected);
   });
 
+  it.each([
+    [
+      "an https manifest, a package elsewhere",
+      "https://site.example/u.json",
+      "https://cdn.example/a.apk",
+      true,
+    ],
+    [
+      "an http manifest, a package on its origin",
+      "http://site.example/u.json",
+      "http://site.example/a.apk",
+      true,
+    ],
+    [
+      "an http manifest, an https package on its host",
+      "http://site.example/u.json",
+      "https://site.example/a.apk",
+      false,
+    ],
+    [
+      "an http manifest, an https package elsewhere",
+      "http://site.example/u.json",
+      "https://evil.example/a.apk",
+      false,
+    ],
+  ])("with %s, vouches for the package: %s", (_what, manifestUrl, url, trusted) => {
+    const info = readUpdateManifest({ ...MANIFEST, url }, manifestUrl);
+    expect(info).toEqual({ ...MANIFEST, url, ...(trusted ? {} : { untrusted: true }) });
+  });
+
   it("takes an http package from the origin of an http manifest", () => {
     const manifestUrl = "http://127.0.0.1:8100/app-update.json";
     const url = "http://127.0.0.1:8100/downloads/app-1.0.8.apk";

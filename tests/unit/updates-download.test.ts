@@ -54,6 +54,19 @@ afterEach(() => {
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
 describe("downloadAndInstallUpdate", () => {
+  it.each([
+    ["into the cache", true],
+    ["through the browser", false],
+  ])("refuses a package the manifest cannot vouch for, %s", async (_how, withFiles) => {
+    const { files, downloads } = packageFiles(new Uint8Array(700 * KB));
+    const { platform, opener, browser, outside } = platformWith(withFiles ? files : undefined);
+    const update = { url: "https://evil.example/a.apk", untrusted: true as const };
+    await expect(downloadAndInstallUpdate(platform, update, () => {})).rejects.toThrow(
+      "Download fehlgeschlagen: Paket nicht vertrauenswürdig.",
+    );
+    expect([downloads, opener.opened, browser.events, outside.opened]).toEqual([[], [], [], []]);
+  });
+
   it("downloads into the cache with a browser-like identity, reports the share and opens the installer", async () => {
     const bytes = new Uint8Array(700 * KB);
     const { files, downloads } = packageFiles(bytes, [

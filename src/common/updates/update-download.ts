@@ -33,9 +33,10 @@ export async function triggerApkDownload(platform: UpdatePlatform, url: string):
  */
 export async function downloadAndInstallUpdate(
   platform: UpdatePlatform,
-  update: Pick<UpdateInfo, "url" | "sha256">,
+  update: Pick<UpdateInfo, "url" | "sha256" | "untrusted">,
   onProgress: (ratio: number) => void,
 ): Promise<void> {
+  if (update.untrusted) throw new Error("Download fehlgeschlagen: Paket nicht vertrauenswürdig.");
   const files = platform.files();
   const opener = platform.fileOpener();
   if (!files || !opener) return triggerApkDownload(platform, update.url);

@@ -6,6 +6,11 @@ export interface UpdateInfo {
   notes?: string;
   /** Hex SHA-256 of the package; when given, the download must match it. */
   sha256?: string;
+  /**
+   * Set when the manifest cannot vouch for the package: it names another origin
+   * but came over plain http, so anyone on the way could have chosen the package.
+   */
+  untrusted?: true;
 }
 
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
@@ -14,25 +19,32 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
 
+type PackageTrust = "trusted" | "untrusted" | "refused";
+
 /**
- * Only a package from an https address, or from the manifest's own origin, is taken:
- * an http address elsewhere would let anyone on the way swap the package.
+ * A package on the manifest's own origin is as safe as the manifest. Elsewhere
+ * it needs https, and an https manifest to name it; an http address elsewhere
+ * is refused outright.
  */
-function trustedPackageAddress(url: string, manifestUrl: string): boolean {
+function packageTrust(url: string, manifestUrl: string): PackageTrust {
   try {
     const address = new URL(url);
-    return address.protocol === "https:" || address.origin === new URL(manifestUrl).origin;
+    const manifest = new URL(manifestUrl);
+    if (address.origin === manifest.origin) return "trusted";
+    if (address.protocol !== "https:") return "refused";
+    return manifest.protocol === "https:" ? "trusted" : "untrusted";
   } catch {
-    return false;
+    return "refused";
   }
 }
 
-/** The manifest as an `UpdateInfo`, or undefined when it is incomplete or names an untrusted package. */
+/** The manifest as an `UpdateInfo`, or undefined when it is incomplete or names a refused package. */
 export function readUpdateManifest(body: unknown, manifestUrl: string): UpdateInfo | undefined {
   if (typeof body !== "object" || body === null) return undefined;
   const { version, url, notes, sha256 } = body as Record<string, unknown>;
   if (!nonEmptyText(version) || !nonEmptyText(url)) return undefined;
-  if (!trustedPackageAddress(url, manifestUrl)) return undefined;
+  const trust = packageTrust(url, manifestUrl);
+  if (trust === "refused") return undefined;
   if (sha256 !== undefined && !(typeof sha256 === "string" && SHA256_HEX.test(sha256))) {
     return undefined;
   }
@@ -41,5 +53,6 @@ export function readUpdateManifest(body: unknown, manifestUrl: string): UpdateIn
     url,
     ...(typeof notes === "string" && notes !== "" ? { notes } : {}),
     ...(sha256 !== undefined ? { sha256: sha256.toLowerCase() } : {}),
+    ...(trust === "untrusted" ? { untrusted: true as const } : {}),
   };
 }

@@ -10,7 +10,11 @@ describe("splitIntoSpeechChunks at 3000 units", () => {
     ["two sentences adding up to 2999, joined by one space", [1000, 1999], [3000]],
     ["two sentences one unit longer in the first", [1001, 1999], [1001, 1999]],
     ["two sentences one unit longer in the second", [1000, 2000], [1000, 2000]],
-    ["a long sentence between short ones", [10, 5000, 10], [10, 5000, 10]],
+    [
+      "a long sentence between short ones, cut where it passes 3900",
+      [10, 5000, 10],
+      [10, 3900, 1100, 10],
+    ],
   ])("%s", (_name, lengths, chunkLengths) => {
     const text = lengths.map((n) => sentence(n)).join(" ");
     expect(splitIntoSpeechChunks(text).map((c) => c.length)).toEqual(chunkLengths);
@@ -22,6 +26,28 @@ describe("splitIntoSpeechChunks at 3000 units", () => {
     expect(fits.length).toBe(3000);
     expect(splitIntoSpeechChunks(`${fits} Ende.`).map((c) => c.length)).toEqual([3000, 5]);
     expect(splitIntoSpeechChunks(`a ${fits}`).map((c) => c.length)).toEqual([3002]);
+  });
+});
+
+describe("splitIntoSpeechChunks: a sentence over the engine's limit of 3900", () => {
+  const words = (count: number, word: string) => Array(count).fill(word).join(" ");
+
+  it.each([
+    ["exactly 3900 units stays whole", `${words(780, "abcd")}.`, [3900]],
+    ["cut at its last word boundary in reach", `${words(800, "abcd")}.`, [3899, 100]],
+    ["a word ending right at the limit", `${"a".repeat(3900)} bc`, [3900, 2]],
+    ["a run of spaces at the cut is dropped", `${"a".repeat(3898)}   bc`, [3898, 2]],
+    ["a word longer than the limit is cut inside", "a".repeat(8000), [3900, 3900, 200]],
+  ])("%s", (_name, text, chunkLengths) => {
+    const chunks = splitIntoSpeechChunks(text);
+    expect(chunks.map((c) => c.length)).toEqual(chunkLengths);
+    expect(chunks.join("").replace(/\s+/g, "")).toBe(text.replace(/\s+/g, ""));
+  });
+
+  it("never cuts an emoji in half", () => {
+    const chunks = splitIntoSpeechChunks(`a${"😀".repeat(2000)}`);
+    expect(chunks.map((c) => c.length)).toEqual([3899, 102]);
+    expect(chunks.join("")).toBe(`a${"😀".repeat(2000)}`);
   });
 });
 

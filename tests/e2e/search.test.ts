@@ -173,6 +173,21 @@ test.describe("the search bar", () => {
     expect(indexLoads()).toHaveLength(2);
   });
 
+  test("index entries whose id is no positive whole number are skipped", async ({
+    page,
+    openApp,
+  }) => {
+    await page.route(/\/author-index\.json\?_=\d+$/, async (route) => {
+      const entries = (await (await route.fetch()).json()) as unknown[];
+      const bad = [4.5, -1, "12"].map((id) => ({ id, author: "Paul" }));
+      await route.fulfill({ json: [...bad, ...entries] });
+    });
+    await openApp();
+    await waitForList(page);
+    await search(page, "Paul");
+    await expect.poll(() => shownIds(page)).toEqual(PAUL_RESULTS);
+  });
+
   test("a story opened while a search is pending stays on screen", async ({
     page,
     openApp,

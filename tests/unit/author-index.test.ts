@@ -59,11 +59,17 @@ describe("getAuthorIndex", () => {
         "Annabell",
         [5, "Max"],
         { id: 6, author: "" },
+        { id: 4.5, author: "Anna" },
+        { id: -1, author: "Anna" },
+        { id: 0, author: "Anna" },
+        { id: 2 ** 53, author: "Anna" },
+        { id: 7, author: "Lukas" },
       ],
     });
     expect(await authors.getAuthorIndex()).toEqual([
       { id: 1, author: "Anna Berg" },
       { id: 6, author: "" },
+      { id: 7, author: "Lukas" },
     ]);
   });
 

@@ -26,7 +26,8 @@ function isEntry(value: unknown): value is AuthorIndexEntry {
   return (
     typeof entry === "object" &&
     entry !== null &&
-    typeof entry.id === "number" &&
+    Number.isSafeInteger(entry.id) &&
+    (entry.id as number) > 0 &&
     typeof entry.author === "string"
   );
 }

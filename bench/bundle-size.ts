@@ -5,8 +5,10 @@ import { gzipSync } from "node:zlib";
 export interface BundleSize {
   /** Every script of the production build, gzipped. */
   totalGzip: number;
-  /** What a browser start loads: the entry and the chunks it imports at once. */
+  /** Every script of the build, gzipped. */
   files: { name: string; gzip: number }[];
+  /** The script `index.html` loads; the others come on demand. */
+  entry: string | undefined;
 }
 
 export function measureBundle(distDir: string): BundleSize {
@@ -17,5 +19,7 @@ export function measureBundle(distDir: string): BundleSize {
       name,
       gzip: gzipSync(readFileSync(join(assets, name)), { level: 9 }).length,
     }));
-  return { totalGzip: files.reduce((sum, f) => sum + f.gzip, 0), files };
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1];
+  return { totalGzip: files.reduce((sum, f) => sum + f.gzip, 0), files, entry };
 }

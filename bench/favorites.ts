@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { median } from "./first-list";
+import { timeOnePut } from "./one-put-floor";
 
 const RUNS = 10;
 const FAVORITES = 500;
@@ -71,36 +72,17 @@ function timeHeartTaps(page: Page): Promise<number[]> {
   })()`) as Promise<number[]>;
 }
 
-/** The least the same change can cost: one get, one parse, the change, one stringify, one put. */
-function timeFloor(page: Page): Promise<number[]> {
-  return page.evaluate(`(async () => {
-    ${IDB_HELPERS}
-    const db = await openDb();
-    const post = await (await fetch("/wp-json/wp/v2/posts/${TOGGLED}?_embed=1")).json();
-    const times = [];
-    for (let run = 0; run < ${RUNS}; run++) {
-      const start = performance.now();
-      const list = JSON.parse(await inStore(db, "readonly", (s) => s.get("favorites")));
-      const index = list.findIndex((f) => f.id === post.id);
-      const next = index >= 0 ? list.filter((_, i) => i !== index) : [post, ...list];
-      await inStore(db, "readwrite", (s) => s.put(JSON.stringify(next), "favorites"));
-      times.push(performance.now() - start);
-      await new Promise((done) => setTimeout(done, 50));
-    }
-    db.close();
-    return times;
-  })()`) as Promise<number[]>;
-}
-
 async function reportHeart(page: Page): Promise<void> {
   const size = await storeFavorites(page);
   await page.reload();
   await page.locator("#post-list .post-card").first().waitFor();
   await openStory(page, TOGGLED);
   const heart = median(await timeHeartTaps(page));
-  const floor = median(await timeFloor(page));
+  const floor = median(
+    await timeOnePut(page, `/wp-json/wp/v2/posts/${TOGGLED}?_embed=wp:featuredmedia`, RUNS),
+  );
   console.log(
-    `Heart tap with ${FAVORITES} favourites (${(size / 2 ** 20).toFixed(1)} MB of JSON), median of ${RUNS}: ${heart.toFixed(1)} ms, floor ${floor.toFixed(1)} ms`,
+    `Heart tap with ${FAVORITES} favourites (${(size / 2 ** 20).toFixed(1)} MB of JSON), median of ${RUNS}: ${heart.toFixed(1)} ms, one put of one story record ${floor.toFixed(1)} ms`,
   );
   console.log(`Heart tap ratio app/floor: ${(heart / floor).toFixed(2)} (goal at most 1.15)`);
 }

@@ -3,11 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 // The least a page can do for the same first list: fetch page 1, show ten plain cards.
+// Dates are put together from month names, as the app does: an Intl formatter costs
+// tens of milliseconds to build.
 const FLOOR_HTML = `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><title>floor</title></head>
 <body><main id="list"></main>
 <script type="module">
-const format = new Intl.DateTimeFormat("de-DE", { day: "2-digit", month: "long", year: "numeric" });
+const months = ["Januar", "Februar", "März", "April", "Mai", "Juni", "Juli", "August",
+  "September", "Oktober", "November", "Dezember"];
+const format = (date) =>
+  \`\${String(date.getDate()).padStart(2, "0")}. \${months[date.getMonth()]} \${date.getFullYear()}\`;
 const parser = new DOMParser();
 const answer = await fetch("/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=10&page=1", {
   headers: { Accept: "application/json" },
@@ -20,7 +25,7 @@ for (const post of posts) {
   const title = document.createElement("h3");
   title.textContent = parser.parseFromString(post.title.rendered, "text/html").body.textContent;
   const date = document.createElement("span");
-  date.textContent = format.format(new Date(post.date));
+  date.textContent = format(new Date(post.date));
   card.append(title, date);
   list.append(card);
 }

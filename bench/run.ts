@@ -6,43 +6,57 @@ import { measureBundle } from "./bundle-size";
 import { reportFavorites } from "./favorites";
 import { median, timeFirstList } from "./first-list";
 import { writeFloorPage } from "./floor-page";
+import { reportReadingBytes } from "./reading-bytes";
 import { reportSanitizer } from "./sanitize";
 import { reportSearch } from "./search";
+import { reportStoryOpening } from "./story-opening";
 
 const RUNS = 15;
 const BUDGET_KB = 60;
+const ENTRY_GOAL_KB = 22;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 function reportBundle(): void {
   execSync("npx vite build --logLevel error", { stdio: "inherit" });
   const size = measureBundle("dist");
-  for (const f of size.files) console.log(`  ${f.name.padEnd(36)} ${kb(f.gzip)} KB gzip`);
+  for (const f of size.files) {
+    const role = f.name === size.entry ? "entry" : "on demand";
+    console.log(`  ${f.name.padEnd(36)} ${kb(f.gzip).padStart(5)} KB gzip, ${role}`);
+  }
+  const entry = size.files.find((f) => f.name === size.entry);
+  console.log(
+    `Entry chunk, gzipped: ${entry ? kb(entry.gzip) : "?"} KB (goal at most ${ENTRY_GOAL_KB} KB)`,
+  );
   const verdict = size.totalGzip <= BUDGET_KB * 1024 ? "within" : "OVER";
   console.log(
     `JavaScript, gzipped: ${kb(size.totalGzip)} KB (${verdict} the ${BUDGET_KB} KB budget)`,
   );
 }
 
+const SLOWDOWNS = [1, 4];
+
 async function reportFirstList(browser: Browser, appUrl: string): Promise<void> {
   const floor = await startDemoServer({ appDir: writeFloorPage(), appPath: "/floor/" });
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      appTimes.push(await timeFirstList(browser, `${appUrl}/app/`));
-      floorTimes.push(await timeFirstList(browser, `${floor.url}/floor/`));
+    for (const slowdown of SLOWDOWNS) {
+      const appTimes: number[] = [];
+      const floorTimes: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        appTimes.push(await timeFirstList(browser, `${appUrl}/app/`, slowdown));
+        floorTimes.push(await timeFirstList(browser, `${floor.url}/floor/`, slowdown));
+      }
+      const appMedian = median(appTimes);
+      const floorMedian = median(floorTimes);
+      console.log(
+        `First list at ${slowdown}x CPU slowdown, median of ${RUNS}: app ${appMedian.toFixed(1)} ms, floor page ${floorMedian.toFixed(1)} ms`,
+      );
+      console.log(
+        `First list ratio app/floor at ${slowdown}x: ${(appMedian / floorMedian).toFixed(2)} (goal at most 1.3)`,
+      );
     }
   } finally {
     await floor.close();
   }
-  const appMedian = median(appTimes);
-  const floorMedian = median(floorTimes);
-  console.log(
-    `First list, median of ${RUNS}: app ${appMedian.toFixed(1)} ms, floor page ${floorMedian.toFixed(1)} ms`,
-  );
-  console.log(
-    `First list ratio app/floor: ${(appMedian / floorMedian).toFixed(2)} (goal at most 1.3)`,
-  );
 }
 
 reportBundle();
@@ -50,9 +64,11 @@ const app = await startDemoServer({ appDir: "dist", appPath: "/app/" });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   await reportFirstList(browser, app.url);
+  await reportStoryOpening(browser, app.url);
   await reportSanitizer(browser, app.url);
   await reportSearch(browser, app.url);
   await reportFavorites(browser, app.url);
+  await reportReadingBytes(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

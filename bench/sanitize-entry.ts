@@ -1,4 +1,8 @@
 import DOMPurify from "dompurify";
-import { sanitizeHtml } from "../src/common/sanitize/sanitize-html";
+import { sanitizeHtml, sanitizeNode } from "../src/common/sanitize/sanitize-html";
 
-Object.assign(window, { benchSanitize: sanitizeHtml, benchPurify: DOMPurify });
+Object.assign(window, {
+  benchSanitize: sanitizeHtml,
+  benchSanitizeNode: sanitizeNode,
+  benchPurify: DOMPurify,
+});

@@ -6,7 +6,7 @@ const RUNS = 20;
 const TARGET_BYTES = 100 * 1024;
 
 /** Our sanitizer and the reference one, bundled for a page. */
-async function bundle(): Promise<string> {
+export async function sanitizerBundle(): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: "error",
@@ -22,8 +22,8 @@ async function bundle(): Promise<string> {
   throw new Error("no bundle for the sanitizer bench");
 }
 
-/** About 100 KB of real story markup: the demo site's long stories, repeated. */
-async function storyBody(siteUrl: string): Promise<string> {
+/** About `bytes` of real story markup: the demo site's long stories, repeated. */
+export async function storyBody(siteUrl: string, bytes = TARGET_BYTES): Promise<string> {
   const ids = [4315, 7755, 4960];
   const bodies = await Promise.all(
     ids.map(async (id) => {
@@ -34,12 +34,12 @@ async function storyBody(siteUrl: string): Promise<string> {
     }),
   );
   let body = "";
-  while (body.length < TARGET_BYTES) body += bodies.join("\n");
-  return body.slice(0, body.lastIndexOf("</p>", TARGET_BYTES) + 4);
+  while (body.length < bytes) body += bodies.join("\n");
+  return body.slice(0, body.lastIndexOf("</p>", bytes) + 4);
 }
 
 export async function reportSanitizer(browser: Browser, siteUrl: string): Promise<void> {
-  const [code, body] = await Promise.all([bundle(), storyBody(siteUrl)]);
+  const [code, body] = await Promise.all([sanitizerBundle(), storyBody(siteUrl)]);
   const page = await browser.newPage();
   await page.goto(`${siteUrl}/wp-json/`);
   await page.addScriptTag({ content: code });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   disablePushNotifications,
   enablePushNotifications,
+  renewPushSubscription,
   tappedPostId,
 } from "../../src/common/push/push-subscription";
 import { createFakePush } from "../../src/platform/fake/fake-push";
@@ -34,6 +35,16 @@ describe("the push subscription", () => {
       throw new Error("Dienst nicht erreichbar");
     };
     await expect(enablePushNotifications(push)).rejects.toThrow("Dienst nicht erreichbar");
+  });
+
+  it("is renewed at start without passing a failing service on", async () => {
+    const push = createFakePush();
+    push.subscribe = async () => {
+      throw new Error("Nachrichtendienst nicht eingerichtet");
+    };
+    await expect(renewPushSubscription(push)).resolves.toBe(false);
+    await expect(renewPushSubscription(undefined)).resolves.toBe(false);
+    expect(await renewPushSubscription(createFakePush())).toBe(true);
   });
 });
 

@@ -13,6 +13,18 @@ export async function enablePushNotifications(push: PushService | undefined): Pr
   return true;
 }
 
+/**
+ * The renewal at each start. Where the build has no messaging set up the service fails
+ * on every call; that is the app's normal state there, so it is no crash to report.
+ */
+export async function renewPushSubscription(push: PushService | undefined): Promise<boolean> {
+  try {
+    return await enablePushNotifications(push);
+  } catch {
+    return false;
+  }
+}
+
 export async function disablePushNotifications(push: PushService | undefined): Promise<void> {
   await push?.unsubscribe(PUSH_TOPIC_NEW_POSTS);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAuthorIndex } from "../../src/common/authors/author-index";
+import { postsQuery } from "../../src/common/site/posts-query";
 import { SiteError } from "../../src/common/site/site-error";
 import type { Post } from "../../src/common/site/types";
 import { createSiteClient, type SiteClient } from "../../src/common/site/wp-client";
@@ -158,6 +159,25 @@ describe("wpFetch", () => {
     );
     expect((await site.fetchPosts(undefined)).posts.map((p) => p.id)).toEqual([3]);
   });
+
+  it.each([
+    ["only items that are no story", [null, "x", { id: "4" }]],
+    ["a list of lists", [[POST]]],
+  ])("fails a list answer of %s", async (_, body) => {
+    const site = createSiteClient(
+      createFakeHttp(() => ({ body })),
+      BLOG_URL,
+    );
+    await expect(site.fetchPosts(undefined)).rejects.toThrow("Unerwartete Antwort der Website");
+  });
+
+  it("takes an empty list as an answer", async () => {
+    const site = createSiteClient(
+      createFakeHttp(() => ({ body: [] })),
+      BLOG_URL,
+    );
+    expect(await site.fetchPosts(undefined)).toEqual({ posts: [], totalPages: 1 });
+  });
 });
 
 describe("fetchPosts", () => {
@@ -175,6 +195,38 @@ describe("fetchPosts", () => {
       "/posts?_embed=wp:featuredmedia&per_page=10&page=1": { headers, body: posts },
     });
     expect(await site.fetchPosts(undefined)).toEqual({ posts, totalPages });
+  });
+
+  it.each([
+    ["a tab's page", "", 10],
+    ["a search page", "zzzz", 50],
+  ])("cuts an oversized answer to %s to what it asked for", async (_, search, size) => {
+    const body = Array.from({ length: 5000 }, (_, i) => postWithId(i + 1));
+    const { site } = siteWith({ [`/posts?${postsQuery(undefined, 1, search)}`]: { body } });
+    const { posts } = await site.fetchPosts(undefined, 1, search);
+    expect(posts.map((p) => p.id)).toEqual(body.slice(0, size).map((p) => p.id));
+  });
+
+  describe("a site that does not answer", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("ends the request after 10 s with a timeout", async () => {
+      vi.useFakeTimers();
+      const site = createSiteClient(
+        createFakeHttp(() => new Promise(() => {})),
+        BLOG_URL,
+      );
+      const result = site.fetchPosts(undefined).then(
+        () => "beantwortet",
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(await Promise.race([result, "wartet"])).toBe("wartet");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toBe("Zeitüberschreitung");
+    });
   });
 });
 

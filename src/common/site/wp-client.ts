@@ -1,8 +1,9 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
 import { readPostListAnswer } from "./post-records";
-import { EMBED_MEDIA, postsQuery } from "./posts-query";
+import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
+import { LIST_TIME_LIMIT_MS, withinTime } from "./time-limit";
 import type { Page, Post, PostsPage, Series } from "./types";
 import { readWholeNumber, requireId } from "./whole-number";
 
@@ -50,16 +51,19 @@ export function createSiteClient(
     return (await answer.json()) as T;
   }
 
-  async function getPosts(path: string): Promise<Post[]> {
+  async function getPosts(path: string, limit?: number): Promise<Post[]> {
     const answer = await wpFetch(path);
-    return readPostListAnswer(await answer.json());
+    return readPostListAnswer(await answer.json(), limit);
   }
 
   async function fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]> {
     const blocks = inBlocks(ids.map(requireId), WP_MAX_PER_PAGE);
     const lists = await Promise.all(
       blocks.map((block) =>
-        getPosts(`/posts?include=${block.join(",")}&${EMBED_MEDIA}&per_page=${block.length}`),
+        getPosts(
+          `/posts?include=${block.join(",")}&${EMBED_MEDIA}&per_page=${block.length}`,
+          block.length,
+        ),
       ),
     );
     return lists.flat();
@@ -74,19 +78,26 @@ export function createSiteClient(
     return posts[0];
   }
 
+  async function fetchListPage(
+    categories: number[] | undefined,
+    page: number,
+    search: string,
+  ): Promise<PostsPage> {
+    const answer = await wpFetch(`/posts?${postsQuery(categories, page, search)}`);
+    const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
+    const posts = readPostListAnswer(await answer.json(), pageSize(search));
+    if (!search) return { posts, totalPages };
+    const sources = {
+      findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
+      fetchPostsByIds,
+    };
+    return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
+  }
+
   return {
     wpFetch,
-    async fetchPosts(categories, page = 1, search = "") {
-      const answer = await wpFetch(`/posts?${postsQuery(categories, page, search)}`);
-      const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
-      const posts = readPostListAnswer(await answer.json());
-      if (!search) return { posts, totalPages };
-      const sources = {
-        findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
-        fetchPostsByIds,
-      };
-      return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
-    },
+    fetchPosts: (categories, page = 1, search = "") =>
+      withinTime(fetchListPage(categories, page, search), LIST_TIME_LIMIT_MS),
     fetchPostsByIds,
     fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?${EMBED_MEDIA}`),
     async fetchPostBySlug(slug) {
@@ -99,6 +110,7 @@ export function createSiteClient(
     fetchSeriesPosts: async (seriesId) =>
       getPosts(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
+        WP_MAX_PER_PAGE,
       ),
   };
 }

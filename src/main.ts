@@ -1,30 +1,44 @@
 import type { App } from "./app/app";
+import { createArticleView } from "./app/article/article-view";
+import { openArticle } from "./app/article/open-article";
 import { bindOutsideLinks } from "./app/article/outside-links";
+import { openAuthorStories } from "./app/authors/author-stories-view";
 import { bindBackupControls } from "./app/backup/backup-controls";
-import { bindCrashBanner } from "./app/crash/crash-banner";
+import { bindBottomNav } from "./app/bottom-nav";
+import { bindCrashBanner, createCrashBanner } from "./app/crash/crash-banner";
+import type { Doors } from "./app/doors";
 import { collectElements } from "./app/els";
 import { bindFavoriteButton } from "./app/favorites/favorite-button";
-import { bindFavoritesView } from "./app/favorites/favorites-view";
+import { createFavoritesScreen } from "./app/favorites/favorites-screen";
+import { bindFavoritesView, openFavorites } from "./app/favorites/favorites-view";
 import { bindFolderDialog, createFolderModal } from "./app/favorites/folder-dialog";
 import { placePictures } from "./app/header-icons";
 import { listenForIncomingLinks } from "./app/links/incoming-links";
-import { bindLoadMore } from "./app/lists/load-posts";
+import { bindListView, createListView } from "./app/lists/list-view";
 import { bindAppLockSwitch } from "./app/lock/applock-switch";
 import { bindLockScreen, listenForLockEvents } from "./app/lock/lock-screen";
-import { bindBackButton, handleHardwareBack } from "./app/navigation";
+import { createLockState } from "./app/lock/lock-state";
+import { openMore } from "./app/more-menu";
+import { bindBackButton, createNavigationHooks, handleHardwareBack } from "./app/navigation";
 import { bindPushSwitch } from "./app/push/push-switch";
 import { listenForPushTaps } from "./app/push/push-taps";
 import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
+import { openReadingProgress } from "./app/reading/reading-list";
 import { bindReadingPosition, createReadingPosition } from "./app/reading/reading-position";
 import { bindSearchControls } from "./app/search/search-bar";
+import { createSearchState } from "./app/search/search-mode";
+import { openSeriesOverview } from "./app/series/series-overview";
+import { openSettings } from "./app/settings/open-settings";
 import { bindShareButton } from "./app/share/share-story";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
+import { selectTab } from "./app/tab-select";
 import { bindTextSizeControls } from "./app/text-size";
 import { bindThemeButton } from "./app/theme";
 import { bindUpdateBanner } from "./app/updates/update-banner";
 import { bindUpdateCheckButton } from "./app/updates/update-check-button";
+import { createUpdatesState } from "./app/updates/updates-state";
 import { createAuthorIndex } from "./common/authors/author-index";
 import { createBackup } from "./common/backup/backup";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
@@ -69,6 +83,17 @@ const readingProgress = createReadingProgressStore(settings, storeQueue, { onKee
 
 // Then the screen layer: controls, state, handlers, lifecycle listeners.
 const els = collectElements();
+// The doors between screens: whoever opens a screen goes through here, not through its module.
+const doors: Doors = {
+  openArticle: (post, options) => openArticle(app, post, options),
+  openAuthorStories: (name, story) => openAuthorStories(app, name, story),
+  openSeriesOverview: (name, chapters, story) => openSeriesOverview(app, name, chapters, story),
+  selectTab: (tabId) => selectTab(app, tabId),
+  openMore: () => openMore(app),
+  openFavorites: (folderId) => openFavorites(app, folderId),
+  openReadingProgress: () => openReadingProgress(app),
+  openSettings: () => openSettings(app),
+};
 const app: App = {
   state: createState(),
   els,
@@ -77,13 +102,20 @@ const app: App = {
   site,
   authors,
   images,
-  list: { categories: undefined, copyKey: undefined, generation: 0 },
-  article: { openings: 0, layout: undefined },
-  readAloud: createReadAloudMemory(),
   favorites,
   readingProgress,
-  folderModal: createFolderModal(),
+  doors,
+  navigation: createNavigationHooks(),
+  list: createListView(),
+  search: createSearchState(),
+  article: createArticleView(),
+  readAloud: createReadAloudMemory(),
   readingPosition: createReadingPosition(),
+  favoritesScreen: createFavoritesScreen(),
+  folderModal: createFolderModal(),
+  lock: createLockState(),
+  updates: createUpdatesState(),
+  crash: createCrashBanner(),
   backup: createBackup({
     settings,
     queue: storeQueue,
@@ -99,7 +131,8 @@ placePictures(app);
 bindThemeButton(app);
 bindTextSizeControls(app);
 bindBackButton(app);
-bindLoadMore(app);
+bindBottomNav(app);
+bindListView(app);
 bindSearchControls(app);
 bindOutsideLinks(app);
 bindReadAloud(app);

@@ -7,29 +7,25 @@ import type { ReadingProgressStore } from "../common/reading/reading-progress-st
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
-import type { ArticleLayout } from "./article/article-layout";
+import type { ArticleView } from "./article/article-view";
+import type { CrashBanner } from "./crash/crash-banner";
+import type { Doors } from "./doors";
 import type { Els } from "./els";
+import type { FavoritesScreen } from "./favorites/favorites-screen";
 import type { FolderModal } from "./favorites/folder-dialog";
+import type { ListView } from "./lists/list-view";
+import type { LockState } from "./lock/lock-state";
+import type { NavigationHooks } from "./navigation";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingPosition } from "./reading/reading-position";
+import type { SearchState } from "./search/search-mode";
 import type { AppState } from "./state";
+import type { UpdatesState } from "./updates/updates-state";
 
-/** The list on display, which the load button continues and back reloads. */
-export interface ListMemory {
-  categories: number[] | undefined;
-  copyKey: string | undefined;
-  /** Identity of the newest load: an older load's late answer is dropped. */
-  generation: number;
-}
-
-/** The article view's own record of what it shows. */
-export interface ArticleView {
-  /** Identity of the newest opening: late steps of an older one are not applied. */
-  openings: number;
-  layout: ArticleLayout | undefined;
-}
-
-/** What every screen works with, built once at start-up. */
+/**
+ * What every screen works with, built once at start-up. Each feature keeps its own
+ * record here; `state` holds only what several screens share.
+ */
 export interface App {
   state: AppState;
   els: Els;
@@ -38,13 +34,20 @@ export interface App {
   site: SiteClient;
   authors: AuthorIndex;
   images: ImageCache;
-  list: ListMemory;
-  article: ArticleView;
-  readAloud: ReadAloudMemory;
   favorites: FavoritesStore;
   readingProgress: ReadingProgressStore;
-  folderModal: FolderModal;
-  readingPosition: ReadingPosition;
   backup: Backup;
   folderImport: FolderImport;
+  doors: Doors;
+  navigation: NavigationHooks;
+  list: ListView;
+  search: SearchState;
+  article: ArticleView;
+  readAloud: ReadAloudMemory;
+  readingPosition: ReadingPosition;
+  favoritesScreen: FavoritesScreen;
+  folderModal: FolderModal;
+  lock: LockState;
+  updates: UpdatesState;
+  crash: CrashBanner;
 }

@@ -1,9 +1,8 @@
 import { TABS } from "../common/tabs";
 import type { App } from "./app";
 import { ICONS, type IconKey } from "./icons";
-import { openMore } from "./more-menu";
+import { onShown } from "./navigation";
 import type { ViewName } from "./state";
-import { selectTab } from "./tab-select";
 
 function tabButton(app: App, tab: (typeof TABS)[number], active: boolean): HTMLButtonElement {
   const button = document.createElement("button");
@@ -14,7 +13,7 @@ function tabButton(app: App, tab: (typeof TABS)[number], active: boolean): HTMLB
   const label = document.createElement("span");
   label.textContent = tab.label;
   button.append(ICONS[tab.id as IconKey](), label);
-  button.addEventListener("click", () => selectTab(app, tab.id));
+  button.addEventListener("click", () => app.doors.selectTab(tab.id));
   return button;
 }
 
@@ -25,13 +24,18 @@ function moreButton(app: App, active: boolean): HTMLButtonElement {
   button.setAttribute("aria-label", "Mehr");
   if (active) button.setAttribute("aria-current", "page");
   button.append(ICONS.more());
-  button.addEventListener("click", () => openMore(app));
+  button.addEventListener("click", () => app.doors.openMore());
   return button;
 }
 
 export function renderBottomNav(app: App, currentView: ViewName): void {
   const { state } = app;
-  const onOwnList = currentView === "list" && !state.searchMode && !state.virtualCategoryActive;
+  const onOwnList = currentView === "list" && !app.search.open && !state.virtualCategoryActive;
   const buttons = TABS.map((tab) => tabButton(app, tab, onOwnList && state.activeTabId === tab.id));
   app.els["bottom-nav"].replaceChildren(...buttons, moreButton(app, currentView === "more"));
+}
+
+/** The bar follows every view change. */
+export function bindBottomNav(app: App): void {
+  onShown(app, (view) => renderBottomNav(app, view));
 }

@@ -1,10 +1,8 @@
 import type { App } from "./app";
-import { openFavorites } from "./favorites/favorites-view";
 import { ICONS } from "./icons";
 import { openInfoTile } from "./info/info-tiles";
 import { MORE_TILES, type MoreTile } from "./more-tiles";
 import { goToView } from "./navigation";
-import { openReadingProgress } from "./reading/reading-list";
 import { openVirtualCategory } from "./tab-select";
 
 export function openMore(app: App): void {
@@ -35,8 +33,8 @@ export function renderMoreGrid(app: App): void {
 }
 
 export function openMoreTile(app: App, tile: MoreTile): void {
-  if (tile.id === "weiterlesen") void openReadingProgress(app);
-  else if (tile.id === "favoriten") void openFavorites(app);
+  if (tile.id === "weiterlesen") void app.doors.openReadingProgress();
+  else if (tile.id === "favoriten") void app.doors.openFavorites();
   else if (tile.categories) openVirtualCategory(app, tile);
   else openInfoTile(app, tile.id);
 }

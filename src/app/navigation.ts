@@ -1,10 +1,47 @@
 import type { App } from "./app";
-import { renderBottomNav } from "./bottom-nav";
 import type { ElementId } from "./els";
-import { closeFolderPickerOnBack } from "./favorites/folder-dialog";
-import { stopReadingOnLeave } from "./read-aloud/listen-button";
-import { saveScrollProgress } from "./reading/reading-position";
 import type { RestoreAction, ViewName } from "./state";
+
+export type ViewHook = () => void;
+export type ShownHook = (view: ViewName) => void;
+/** Handles one press of the device's back button, and closes what pushed it. */
+export type BackHandler = () => void;
+
+/** What screens registered with navigation; navigation itself knows none of them. */
+export interface NavigationHooks {
+  leave: Map<ViewName, ViewHook[]>;
+  shown: ShownHook[];
+  /** The dialogs and bars open now, the newest last. */
+  back: BackHandler[];
+}
+
+export function createNavigationHooks(): NavigationHooks {
+  return { leave: new Map(), shown: [], back: [] };
+}
+
+/** Runs before the view is left for another one, while it is still laid out. */
+export function onLeave(app: App, view: ViewName, hook: ViewHook): void {
+  const hooks = app.navigation.leave.get(view) ?? [];
+  hooks.push(hook);
+  app.navigation.leave.set(view, hooks);
+}
+
+/** Runs after every view change, also to the same view. */
+export function onShown(app: App, hook: ShownHook): void {
+  app.navigation.shown.push(hook);
+}
+
+/** A dialog or bar that opens takes the device's back button until it closes. */
+export function pushBackHandler(app: App, handler: BackHandler): void {
+  const stack = app.navigation.back;
+  if (!stack.includes(handler)) stack.push(handler);
+}
+
+export function popBackHandler(app: App, handler: BackHandler): void {
+  const stack = app.navigation.back;
+  const at = stack.lastIndexOf(handler);
+  if (at >= 0) stack.splice(at, 1);
+}
 
 const VIEW_ELEMENTS: Record<ViewName, ElementId> = {
   list: "view-list",
@@ -20,21 +57,18 @@ function setHeaderControls(app: App, name: ViewName): void {
   const { els, state } = app;
   els["btn-back"].hidden = name === "more" || (name === "list" && !state.virtualCategoryActive);
   for (const id of ARTICLE_CONTROLS) els[id].hidden = name !== "article";
-  if (name !== "article") {
-    els["textsize-bar"].hidden = true;
-    els["btn-textsize"].setAttribute("aria-expanded", "false");
-  }
   els["btn-search"].hidden = name !== "list";
 }
 
 export function showView(app: App, name: ViewName): void {
-  // Measured while the story is still laid out.
-  if (app.state.currentView === "article" && name !== "article") saveScrollProgress(app);
-  app.state.currentView = name;
+  const { state, navigation } = app;
+  if (state.currentView !== name) {
+    for (const hook of navigation.leave.get(state.currentView) ?? []) hook();
+  }
+  state.currentView = name;
   for (const [view, id] of Object.entries(VIEW_ELEMENTS)) app.els[id].hidden = view !== name;
   setHeaderControls(app, name);
-  if (name !== "article") stopReadingOnLeave(app);
-  renderBottomNav(app, name);
+  for (const hook of navigation.shown) hook(name);
 }
 
 /**
@@ -85,9 +119,9 @@ export function resetViewStack(app: App): void {
 
 /** The device's back button; in a browser, the browser's own back button. */
 export function handleHardwareBack(app: App): void {
-  const { state, els, platform } = app;
-  if (closeFolderPickerOnBack(app)) return;
-  if (state.searchMode) els["btn-search-close"].click();
+  const { state, platform } = app;
+  const handler = app.navigation.back.pop();
+  if (handler) handler();
   else if (state.viewStack.length > 0) goBack(app);
   else if (state.currentView !== "list") showView(app, "list");
   else platform.lifecycle()?.exitApp();

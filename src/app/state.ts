@@ -1,8 +1,5 @@
-import type { FavoriteFolder } from "../common/favorites/favorite-records";
 import { DEFAULT_FONT_SIZE } from "../common/settings/settings";
-import type { Post } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
-import type { UpdateInfo } from "../common/updates/update-info";
 
 export type ViewName = "list" | "article" | "static" | "more" | "settings";
 
@@ -16,54 +13,29 @@ export interface ViewStackEntry {
   virtualCategory: boolean;
 }
 
+/** What several screens share: where the user is, the way back, the settings in effect. */
 export interface AppState {
   activeTabId: string;
-  page: number;
-  searchMode: boolean;
-  searchQuery: string;
   viewStack: ViewStackEntry[];
   currentView: ViewName;
+  /** What back to the current view does when it is on the stack. */
+  currentRestore: RestoreAction | undefined;
+  /** The list on display is no tab's own (a More list, an author's, a series'). */
   virtualCategoryActive: boolean;
-  currentArticlePost: Post | undefined;
-  isSpeaking: boolean;
-  currentArticleText: string;
-  appLockEnabled: boolean;
-  isUnlocked: boolean;
   fontSize: number;
   voiceId: string | undefined;
-  voiceSlot: number | undefined;
-  pendingUpdate: UpdateInfo | undefined;
-  updateDownloading: boolean;
-  favoriteFolderFilter: string | undefined;
-  favoriteFoldersCache: FavoriteFolder[];
-  favoriteSelectMode: boolean;
-  favoriteSelection: Set<number>;
-  currentRestore: RestoreAction | undefined;
+  appLockEnabled: boolean;
 }
 
 export function createState(): AppState {
   return {
     activeTabId: FIRST_TAB.id,
-    page: 1,
-    searchMode: false,
-    searchQuery: "",
     viewStack: [],
     currentView: "list",
+    currentRestore: undefined,
     virtualCategoryActive: false,
-    currentArticlePost: undefined,
-    isSpeaking: false,
-    currentArticleText: "",
-    appLockEnabled: false,
-    isUnlocked: true,
     fontSize: DEFAULT_FONT_SIZE,
     voiceId: undefined,
-    voiceSlot: undefined,
-    pendingUpdate: undefined,
-    updateDownloading: false,
-    favoriteFolderFilter: undefined,
-    favoriteFoldersCache: [],
-    favoriteSelectMode: false,
-    favoriteSelection: new Set(),
-    currentRestore: undefined,
+    appLockEnabled: false,
   };
 }

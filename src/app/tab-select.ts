@@ -3,31 +3,28 @@ import { TABS } from "../common/tabs";
 import type { App } from "./app";
 import { loadPosts } from "./lists/load-posts";
 import type { MoreTile } from "./more-tiles";
-import { pushViewEntry, resetViewStack } from "./navigation";
+import { resetViewStack } from "./navigation";
 import { endSearchMode } from "./search/search-mode";
 
 export function selectTab(app: App, tabId: string): void {
   const { state, els } = app;
   const tab = TABS.find((t) => t.id === tabId);
   if (!tab) return;
-  const searchWasOn = state.searchMode;
+  const searchWasOn = app.search.open;
   endSearchMode(app);
   const ownListShown = !els["view-list"].hidden && !state.virtualCategoryActive && !searchWasOn;
   if (ownListShown && tabId === state.activeTabId) return;
-  state.virtualCategoryActive = false;
   resetViewStack(app);
   state.activeTabId = tabId;
-  els["header-title"].textContent = tab.label;
-  void loadPosts(app, tab.categories, 1);
+  void loadPosts(app, tab.categories, 1, undefined, { title: tab.label, virtual: false });
 }
 
 export function openVirtualCategory(app: App, tile: MoreTile): void {
-  const { state } = app;
-  endSearchMode(app);
-  pushViewEntry(app, "more", undefined);
-  state.virtualCategoryActive = true;
-  state.currentRestore = undefined;
-  app.els["header-title"].textContent = tile.label;
   // A tile's list keeps a copy of its own, so it never shows or overwrites a tab's copy.
-  void loadPosts(app, tile.categories, 1, undefined, { copyKey: cacheKeyPosts(tile.id) });
+  void loadPosts(app, tile.categories, 1, undefined, {
+    copyKey: cacheKeyPosts(tile.id),
+    title: tile.label,
+    virtual: true,
+    from: { view: "more", restore: undefined },
+  });
 }

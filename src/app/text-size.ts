@@ -1,5 +1,6 @@
 import { DEFAULT_FONT_SIZE, MAX_FONT_SIZE, MIN_FONT_SIZE } from "../common/settings/settings";
 import type { App } from "./app";
+import { onLeave } from "./navigation";
 
 const STEP = 2;
 
@@ -20,8 +21,13 @@ export function changeFontSize(app: App, delta: number): Promise<void> {
   return app.settings.saveConfigValue("fontSize", String(size));
 }
 
+/** The bar belongs to the story: it closes when the story is left. */
 export function bindTextSizeControls(app: App): void {
   const { els } = app;
+  onLeave(app, "article", () => {
+    els["textsize-bar"].hidden = true;
+    els["btn-textsize"].setAttribute("aria-expanded", "false");
+  });
   els["btn-textsize"].addEventListener("click", () => {
     const bar = els["textsize-bar"];
     bar.hidden = !bar.hidden;

@@ -2,6 +2,7 @@ import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
+import type { OpenArticleOptions } from "../doors";
 import { updateFavoriteButton } from "../favorites/favorite-button";
 import { goToView, replaceCurrentView } from "../navigation";
 import { stopReadingBeforeOpening, updateListenButton } from "../read-aloud/listen-button";
@@ -9,38 +10,29 @@ import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-
 import { loadSeriesNav } from "../series/series-nav";
 import { cacheArticleImages, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
-
-export interface OpenArticleOptions {
-  /** Stay in place: no back-stack entry, as for a chapter step. */
-  replace?: boolean;
-}
-
-/** Whether the given opening is still the story on screen. */
-export function isCurrentOpening(app: App, opening: number): boolean {
-  return opening === app.article.openings && app.state.currentView === "article";
-}
+import { isCurrentOpening } from "./article-view";
 
 export async function openArticle(
   app: App,
   post: Post,
   options: OpenArticleOptions = {},
 ): Promise<void> {
-  const { state, els } = app;
-  const opening = ++app.article.openings;
+  const { els, article } = app;
+  const opening = ++article.openings;
   await stopReadingBeforeOpening(app);
   // A story tapped while the speech stopped is the one to show.
-  if (opening !== app.article.openings) return;
+  if (opening !== article.openings) return;
   holdReadingPosition(app, opening);
-  state.currentArticlePost = post;
+  article.post = post;
   if (options.replace) replaceCurrentView(app, "article");
   else goToView(app, "article");
   updateListenButton(app);
   await updateFavoriteButton(app);
   const { featuredImage, bodyHtml } = await resolveArticleImages(app, post);
   // A newer opening shows its own story; this one must not cover it.
-  if (opening !== app.article.openings) return;
-  app.article.layout = buildArticleLayout(els["article-content"], post, featuredImage, bodyHtml);
-  state.currentArticleText = `${stripHtml(post.title?.rendered)}. ${stripHtml(bodyHtml)}`;
+  if (opening !== article.openings) return;
+  article.layout = buildArticleLayout(els["article-content"], post, featuredImage, bodyHtml);
+  article.text = `${stripHtml(post.title?.rendered)}. ${stripHtml(bodyHtml)}`;
   // Back during the opening leaves the layout in place but must not scroll another view.
   if (isCurrentOpening(app, opening)) window.scrollTo(0, 0);
   cacheArticleImages(app, post);

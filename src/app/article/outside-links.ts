@@ -33,7 +33,7 @@ function followLink(app: App, event: Event, base: string, root: ParentNode | und
 export function bindOutsideLinks(app: App): void {
   const { els } = app;
   els["article-content"].addEventListener("click", (event) => {
-    const base = app.state.currentArticlePost?.link || SITE_HOME_URL;
+    const base = app.article.post?.link || SITE_HOME_URL;
     followLink(app, event, base, app.article.layout?.body);
   });
   els["static-content"].addEventListener("click", (event) => {

@@ -2,8 +2,7 @@ import { fetchRealAuthorName } from "../../common/authors/author-name";
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import type { App } from "../app";
-import { isCurrentOpening } from "../article/open-article";
-import { openAuthorStories } from "./author-stories-view";
+import { isCurrentOpening } from "../article/article-view";
 
 function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
   const button = document.createElement("button");
@@ -11,7 +10,7 @@ function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
   button.id = "article-author-link";
   button.className = "article-author-link";
   button.textContent = name;
-  button.addEventListener("click", () => void openAuthorStories(app, name, post));
+  button.addEventListener("click", () => void app.doors.openAuthorStories(name, post));
   return button;
 }
 

@@ -1,18 +1,14 @@
 import { getPostsByAuthorOfPost } from "../../common/authors/author-stories";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
+import { fromStory, isNewestFill, showLoading, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
-import { showLoading } from "../loading";
-import { supersedeListLoads } from "../search/list-takeover";
-import { openListFromStory } from "./list-from-story";
 
 export const NO_OTHER_STORIES_TEXT = "Keine weiteren Dizurizuver gefunden.";
 export const AUTHOR_STORIES_FAILED_TEXT = "Dizurizuver konnten nicht geladen werden.";
 
-export function renderAuthorStoriesList(app: App, posts: Post[]): void {
+function showStories(app: App, posts: Post[]): void {
   const { els } = app;
-  supersedeListLoads(app);
-  els["btn-load-more"].hidden = true;
   const cards = posts.map((post, index) => renderPostCard(app, post, { isHero: index === 0 }));
   els["post-list"].replaceChildren(...cards);
   els["list-empty"].textContent = NO_OTHER_STORIES_TEXT;
@@ -27,28 +23,30 @@ function showFailure(app: App): void {
 }
 
 /** Opened from the author button of a story's date line. */
-export async function openAuthorStories(
-  app: App,
-  authorName: string,
-  currentPost: Post,
-): Promise<void> {
-  openListFromStory(app, authorName, currentPost);
-  showLoading(app, true);
+export async function openAuthorStories(app: App, authorName: string, story: Post): Promise<void> {
+  let found: Post[] | undefined;
+  // Back to the list draws what was found; before an answer there is nothing to draw.
+  const restore = () => {
+    if (!found) return;
+    takeOver(app, undefined, { restore });
+    showStories(app, found);
+  };
+  const from = fromStory(app, story);
+  const generation = takeOver(app, authorName, { virtual: true, restore, from, loading: true });
   // Any newer fill of the list, or leaving it, makes this answer stale.
-  const generation = app.list.generation;
-  const stillShown = () => generation === app.list.generation && app.state.currentView === "list";
+  const stillShown = () => isNewestFill(app, generation) && app.state.currentView === "list";
   let posts: Post[];
   try {
-    posts = await getPostsByAuthorOfPost(app, currentPost.id, authorName);
+    posts = await getPostsByAuthorOfPost(app, story.id, authorName);
   } catch {
     if (stillShown()) showFailure(app);
-    if (generation === app.list.generation) showLoading(app, false);
+    if (isNewestFill(app, generation)) showLoading(app, false);
     return;
   }
   if (stillShown()) {
-    app.state.currentRestore = () => renderAuthorStoriesList(app, posts);
-    renderAuthorStoriesList(app, posts);
-  } else if (generation === app.list.generation) {
+    found = posts;
+    restore();
+  } else if (isNewestFill(app, generation)) {
     showLoading(app, false);
   }
 }

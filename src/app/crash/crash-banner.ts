@@ -6,12 +6,18 @@ import { clearPendingCrashReport, getPendingCrashReport } from "../../common/cra
 import { getCurrentAppVersion } from "../../common/updates/app-version";
 import type { App } from "../app";
 
-/** The report the banner offers: the one read at start, also when newer failures follow. */
-let pendingCrashReport: CrashReport | null = null;
+export interface CrashBanner {
+  /** The report the banner offers: the one read at start, also when newer failures follow. */
+  report: CrashReport | null;
+}
+
+export function createCrashBanner(): CrashBanner {
+  return { report: null };
+}
 
 export async function checkForPendingCrashReport(app: App): Promise<void> {
-  pendingCrashReport = await getPendingCrashReport(app.platform.files(), app.settings);
-  if (pendingCrashReport) app.els["crash-banner"].hidden = false;
+  app.crash.report = await getPendingCrashReport(app.platform.files(), app.settings);
+  if (app.crash.report) app.els["crash-banner"].hidden = false;
 }
 
 export function bindCrashBanner(app: App): void {
@@ -20,7 +26,7 @@ export function bindCrashBanner(app: App): void {
 }
 
 async function sendCrashReport(app: App): Promise<void> {
-  const report = pendingCrashReport;
+  const report = app.crash.report;
   if (!report) return;
   // Taken at once, so that a second tap while the version is asked for sends nothing.
   closeCrashBanner(app);
@@ -34,7 +40,7 @@ async function sendCrashReport(app: App): Promise<void> {
 
 /** The stored report is cleared whether or not the mail is then sent. */
 function closeCrashBanner(app: App): void {
-  pendingCrashReport = null;
+  app.crash.report = null;
   app.els["crash-banner"].hidden = true;
   clearPendingCrashReport(app.settings).catch(() => {
     // Not clearing only means the report is offered once more.

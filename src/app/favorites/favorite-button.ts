@@ -12,16 +12,16 @@ function showMarked(button: HTMLElement, marked: boolean): void {
 
 /** Shows whether the story on display is stored as a favourite. */
 export async function updateFavoriteButton(app: App): Promise<void> {
-  const post = app.state.currentArticlePost;
+  const post = app.article.post;
   const marked = post ? await app.favorites.isFavorite(post.id) : false;
   // A story opened meanwhile has its own answer coming.
-  if (post !== app.state.currentArticlePost) return;
+  if (post !== app.article.post) return;
   showMarked(app.els["btn-favorite"], marked);
 }
 
 export function bindFavoriteButton(app: App): void {
   app.els["btn-favorite"].addEventListener("click", () => {
-    const post = app.state.currentArticlePost;
+    const post = app.article.post;
     if (!post) return;
     // The new state is read back from the store, so a failed write never shows as marked.
     void app.favorites.toggleFavorite(post).then(() => updateFavoriteButton(app));

@@ -3,8 +3,11 @@ import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
 import { shareFavoriteFolder } from "../share/share-folder";
-import { renderFavoritesView } from "./favorites-view";
-import { openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
+import {
+  type AfterFolderChange,
+  openCreateFolderModal,
+  openRenameFolderModal,
+} from "./folder-dialog";
 
 function chipButton(className: string, label: string): HTMLButtonElement {
   const button = document.createElement("button");
@@ -14,9 +17,9 @@ function chipButton(className: string, label: string): HTMLButtonElement {
   return button;
 }
 
-function setFilter(app: App, folderId: string | undefined): void {
-  app.state.favoriteFolderFilter = folderId;
-  void renderFavoritesView(app);
+function setFilter(app: App, folderId: string | undefined, redraw: AfterFolderChange): void {
+  app.favoritesScreen.folderFilter = folderId;
+  void redraw();
 }
 
 /** A small control on a chip; its tap does only its own action. */
@@ -31,16 +34,26 @@ function chipAction(label: string, icon: Node, action: () => void): HTMLButtonEl
   return button;
 }
 
-async function deleteFolder(app: App, folder: FavoriteFolder): Promise<void> {
+async function deleteFolder(
+  app: App,
+  folder: FavoriteFolder,
+  redraw: AfterFolderChange,
+): Promise<void> {
   const question = `Ordner "${folder.name}" löschen? Die Favoriten bleiben erhalten, nur ohne Ordner.`;
   if (!window.confirm(question)) return;
   await app.favorites.deleteFavoriteFolder(folder.id);
-  if (app.state.favoriteFolderFilter === folder.id) app.state.favoriteFolderFilter = undefined;
-  await renderFavoritesView(app);
+  const screen = app.favoritesScreen;
+  if (screen.folderFilter === folder.id) screen.folderFilter = undefined;
+  await redraw();
 }
 
-function folderChip(app: App, folder: FavoriteFolder, inFolder: Post[]): HTMLElement {
-  const active = app.state.favoriteFolderFilter === folder.id;
+function folderChip(
+  app: App,
+  folder: FavoriteFolder,
+  inFolder: Post[],
+  redraw: AfterFolderChange,
+): HTMLElement {
+  const active = app.favoritesScreen.folderFilter === folder.id;
   const chip = document.createElement("div");
   chip.className = "folder-chip";
   chip.classList.toggle("active", active);
@@ -59,14 +72,18 @@ function folderChip(app: App, folder: FavoriteFolder, inFolder: Post[]): HTMLEle
   chip.append(
     main,
     chipAction(`Ordner "${folder.name}" umbenennen`, ICONS.edit(), () =>
-      openRenameFolderModal(app, folder),
+      openRenameFolderModal(app, folder, redraw),
     ),
     chipAction(`Ordner "${folder.name}" teilen`, ICONS.share(), () => {
       if (inFolder.length > 0) void shareFavoriteFolder(app, folder, inFolder).catch(() => {});
     }),
-    chipAction(`Ordner "${folder.name}" löschen`, cross, () => void deleteFolder(app, folder)),
+    chipAction(
+      `Ordner "${folder.name}" löschen`,
+      cross,
+      () => void deleteFolder(app, folder, redraw),
+    ),
   );
-  chip.addEventListener("click", () => setFilter(app, active ? undefined : folder.id));
+  chip.addEventListener("click", () => setFilter(app, active ? undefined : folder.id, redraw));
   return chip;
 }
 
@@ -75,8 +92,9 @@ export function renderFavoriteFolderChips(
   app: App,
   folders: FavoriteFolder[],
   favorites: Post[],
+  redraw: AfterFolderChange,
 ): void {
-  const { els, state } = app;
+  const { els } = app;
   const row = els["favorite-folders"];
   const noFolders = folders.length === 0;
   row.hidden = noFolders;
@@ -86,17 +104,18 @@ export function renderFavoriteFolderChips(
     return;
   }
   const all = chipButton("folder-chip chip-all", "Alle");
-  const allActive = !state.favoriteFolderFilter;
+  const allActive = !app.favoritesScreen.folderFilter;
   all.classList.toggle("active", allActive);
   all.setAttribute("aria-pressed", String(allActive));
-  all.addEventListener("click", () => setFilter(app, undefined));
+  all.addEventListener("click", () => setFilter(app, undefined, redraw));
   const add = chipButton("folder-chip chip-add", "+ Ordner");
-  add.addEventListener("click", () => openCreateFolderModal(app));
+  add.addEventListener("click", () => openCreateFolderModal(app, redraw));
   const chips = folders.map((folder) =>
     folderChip(
       app,
       folder,
       favorites.filter((post) => folderIdOf(post) === folder.id),
+      redraw,
     ),
   );
   row.replaceChildren(all, ...chips, add);

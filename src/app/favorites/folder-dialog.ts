@@ -2,7 +2,7 @@ import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
-import { exitFavoriteSelectMode, renderFavoritesView } from "./favorites-view";
+import { type BackHandler, popBackHandler, pushBackHandler } from "../navigation";
 
 export type FolderModalTarget =
   | { mode: "assign"; post: Post }
@@ -16,10 +16,22 @@ export interface FolderModal {
   /** A store operation of the dialog is running: one tap makes one change. */
   busy: boolean;
   returnFocus: HTMLElement | undefined;
+  /** What follows a change the dialog made: the favourites drawn afresh. */
+  onDone: () => Promise<void>;
+  /** Held on the back stack while the dialog is open. */
+  closeOnBack: BackHandler | undefined;
 }
 
+export type AfterFolderChange = () => Promise<void>;
+
 export function createFolderModal(): FolderModal {
-  return { open: undefined, busy: false, returnFocus: undefined };
+  return {
+    open: undefined,
+    busy: false,
+    returnFocus: undefined,
+    onDone: async () => {},
+    closeOnBack: undefined,
+  };
 }
 
 export const NO_FOLDER_LABEL = "Kein Ordner";
@@ -53,8 +65,8 @@ function optionRow(name: string, marked: boolean, choose: () => void): HTMLButto
 }
 
 /** The folders to choose from, with the favourite's own folder marked. */
-export function renderFolderModalList(app: App): void {
-  const { els, state } = app;
+function renderFolderModalList(app: App): void {
+  const { els } = app;
   const target = app.folderModal.open;
   const list = els["folder-modal-list"];
   list.replaceChildren();
@@ -64,15 +76,19 @@ export function renderFolderModalList(app: App): void {
     void whileBusy(app, () => applyFolderChoice(app, folderId));
   list.append(
     optionRow(NO_FOLDER_LABEL, current === undefined, choose(undefined)),
-    ...state.favoriteFoldersCache.map((folder) =>
+    ...app.favoritesScreen.folders.map((folder) =>
       optionRow(folder.name, current === folder.id, choose(folder.id)),
     ),
   );
 }
 
-function openFolderModal(app: App, target: FolderModalTarget): void {
+function openFolderModal(app: App, target: FolderModalTarget, onDone: AfterFolderChange): void {
   const { els, folderModal } = app;
+  if (folderModal.closeOnBack) popBackHandler(app, folderModal.closeOnBack);
+  folderModal.closeOnBack = () => closeFolderPicker(app);
+  pushBackHandler(app, folderModal.closeOnBack);
   folderModal.open = target;
+  folderModal.onDone = onDone;
   folderModal.returnFocus = document.activeElement as HTMLElement | undefined;
   els["folder-modal-title"].textContent = titleOf(target);
   els["folder-modal-create-btn"].textContent = target.mode === "rename" ? "Speichern" : "Erstellen";
@@ -85,49 +101,49 @@ function openFolderModal(app: App, target: FolderModalTarget): void {
   (row ?? input).focus();
 }
 
-export function openFolderPicker(app: App, post: Post): void {
-  openFolderModal(app, { mode: "assign", post });
+export function openFolderPicker(app: App, post: Post, onDone: AfterFolderChange): void {
+  openFolderModal(app, { mode: "assign", post }, onDone);
 }
 
-export function openBulkFolderPicker(app: App, postIds: number[]): void {
-  openFolderModal(app, { mode: "bulkAssign", postIds });
+export function openBulkFolderPicker(app: App, postIds: number[], onDone: AfterFolderChange): void {
+  openFolderModal(app, { mode: "bulkAssign", postIds }, onDone);
 }
 
-export function openCreateFolderModal(app: App): void {
-  openFolderModal(app, { mode: "create" });
+export function openCreateFolderModal(app: App, onDone: AfterFolderChange): void {
+  openFolderModal(app, { mode: "create" }, onDone);
 }
 
-export function openRenameFolderModal(app: App, folder: FavoriteFolder): void {
-  openFolderModal(app, { mode: "rename", folder });
+export function openRenameFolderModal(
+  app: App,
+  folder: FavoriteFolder,
+  onDone: AfterFolderChange,
+): void {
+  openFolderModal(app, { mode: "rename", folder }, onDone);
 }
 
 export function closeFolderPicker(app: App): void {
   const { folderModal } = app;
   app.els["folder-modal"].hidden = true;
   folderModal.open = undefined;
+  if (folderModal.closeOnBack) popBackHandler(app, folderModal.closeOnBack);
+  folderModal.closeOnBack = undefined;
   const back = folderModal.returnFocus;
   folderModal.returnFocus = undefined;
   if (back?.isConnected) back.focus();
 }
 
-/** The device's back button closes an open dialog before it navigates. */
-export function closeFolderPickerOnBack(app: App): boolean {
-  if (!app.folderModal.open) return false;
-  closeFolderPicker(app);
-  return true;
-}
-
 /** Puts the target into the folder (none: out of its folder), closes and redraws. */
-export async function applyFolderChoice(app: App, folderId: string | undefined): Promise<void> {
-  const target = app.folderModal.open;
+async function applyFolderChoice(app: App, folderId: string | undefined): Promise<void> {
+  const { folderModal } = app;
+  const target = folderModal.open;
+  const onDone = folderModal.onDone;
   if (target?.mode === "assign") {
     await app.favorites.setFavoriteFolder(target.post.id, folderId);
   } else if (target?.mode === "bulkAssign") {
     for (const postId of target.postIds) await app.favorites.setFavoriteFolder(postId, folderId);
-    exitFavoriteSelectMode(app);
   }
   closeFolderPicker(app);
-  await renderFavoritesView(app);
+  await onDone();
 }
 
 async function submitName(app: App): Promise<void> {
@@ -135,9 +151,10 @@ async function submitName(app: App): Promise<void> {
   const name = (app.els["folder-modal-input"] as HTMLInputElement).value.trim();
   if (!target || !name) return;
   if (target.mode === "rename") {
+    const onDone = app.folderModal.onDone;
     await app.favorites.renameFavoriteFolder(target.folder.id, name);
     closeFolderPicker(app);
-    await renderFavoritesView(app);
+    await onDone();
     return;
   }
   const folder = await app.favorites.createFavoriteFolder(name);

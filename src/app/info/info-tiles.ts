@@ -1,5 +1,4 @@
 import type { App } from "../app";
-import { openSettings } from "../settings/open-settings";
 import { openAboutPage } from "./about-page";
 import { openChangelog } from "./changelog-view";
 import { openContactMail } from "./contact-mail";
@@ -8,7 +7,7 @@ const INFO_TILES = new Map<string, (app: App) => void>([
   ["kontakt", openContactMail],
   ["ueber-uns", (app) => void openAboutPage(app)],
   ["changelog", openChangelog],
-  ["einstellungen", openSettings],
+  ["einstellungen", (app) => app.doors.openSettings()],
 ]);
 
 /** The More tiles that lead away from the story lists; any other id does nothing. */

@@ -1,6 +1,5 @@
 import { decodeFolderShare } from "../../common/links/folder-share";
 import type { App } from "../app";
-import { openFavorites } from "../favorites/favorites-view";
 import { renderMoreGrid } from "../more-menu";
 import { resetViewStack } from "../navigation";
 
@@ -16,5 +15,5 @@ export async function importSharedFolder(app: App, encoded: string) {
   resetViewStack(app);
   // Back from the favourites leads to the More menu, which must not be an empty page.
   renderMoreGrid(app);
-  await openFavorites(app, folder.id);
+  await app.doors.openFavorites(folder.id);
 }

@@ -1,13 +1,12 @@
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
-import { openArticle } from "../article/open-article";
 import { resetViewStack } from "../navigation";
 
 /** A story from a link or a notification starts a fresh back stack: Back leads to the view below. */
 export async function openArticleFromExternalSource(app: App, post: Post | undefined) {
   if (!post) return;
   resetViewStack(app);
-  await openArticle(app, post);
+  await app.doors.openArticle(post);
 }
 
 /** Comfort steps: a story that cannot be fetched leaves the app where it was, silently. */

@@ -1,10 +1,16 @@
 import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache";
 import type { PostsPage } from "../../common/site/types";
 import type { App } from "../app";
-import { showLoading } from "../loading";
-import { showView } from "../navigation";
-import { hideFavoriteFolderUi } from "./favorite-controls";
-import { hideOfflineBanner, showOfflineBanner } from "./offline-banner";
+import type { RestoreAction } from "../state";
+import {
+  hideOfflineNote,
+  isNewestFill,
+  setMore,
+  showLoading,
+  showOfflineNote,
+  type TakeOverOptions,
+  takeOver,
+} from "./list-view";
 import { renderPostList } from "./post-list";
 
 /** Set each time a list is shown, so start-up can be measured from outside. */
@@ -12,14 +18,6 @@ export const LIST_SHOWN_MARK = "dizurizuver:list-shown";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function showPage(app: App, result: PostsPage, page: number): void {
-  const { els, state } = app;
-  hideOfflineBanner(app);
-  state.page = page;
-  renderPostList(app, result.posts, page > 1);
-  els["btn-load-more"].hidden = page >= result.totalPages || result.posts.length === 0;
 }
 
 async function storeCopy(app: App, key: string, result: PostsPage): Promise<void> {
@@ -41,13 +39,13 @@ async function readCopy(app: App, key: string | undefined) {
 }
 
 async function showFailure(app: App, error: unknown, key: string | undefined, generation: number) {
-  const { els, list } = app;
+  const { els } = app;
   const copy = await readCopy(app, key);
-  if (generation !== list.generation) return;
-  els["btn-load-more"].hidden = true;
+  if (!isNewestFill(app, generation)) return;
+  setMore(app, undefined);
   if (copy) {
     renderPostList(app, copy.data);
-    showOfflineBanner(app, copy.cachedAt);
+    showOfflineNote(app, copy.cachedAt);
     return;
   }
   els["post-list"].replaceChildren();
@@ -55,15 +53,31 @@ async function showFailure(app: App, error: unknown, key: string | undefined, ge
   els["list-empty"].hidden = false;
 }
 
-export interface LoadOptions {
+export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
+  /** The header title of a newly opened list; unset keeps the header's. */
+  title?: string;
   /** Key of the offline copy; a tab's list uses the tab's, a search has none. */
   copyKey?: string | undefined;
   /** The site's answer when its request went out earlier, as the first list's does. */
   answer?: Promise<PostsPage>;
+  /** What back to this list does; unset, it loads page 1 again. */
+  restore?: RestoreAction;
 }
 
 function defaultCopyKey(app: App, search: string | undefined): string | undefined {
   return search ? undefined : cacheKeyPosts(app.state.activeTabId);
+}
+
+function openList(app: App, restore: RestoreAction, options: LoadOptions): number {
+  const { title, virtual, from } = options;
+  return takeOver(app, title, { virtual, from, restore, loading: true });
+}
+
+/** A further page keeps the list's title, flag and way back; only older loads become stale. */
+function continueList(app: App): number {
+  app.list.generation += 1;
+  showLoading(app, false);
+  return app.list.generation;
 }
 
 /**
@@ -77,34 +91,23 @@ export async function loadPosts(
   search?: string,
   options: LoadOptions = {},
 ): Promise<void> {
-  const { state, list } = app;
   const copyKey = "copyKey" in options ? options.copyKey : defaultCopyKey(app, search);
-  const generation = ++list.generation;
-  Object.assign(list, { categories, copyKey });
-  state.currentRestore = () => loadPosts(app, categories, 1, search, { copyKey });
-  showView(app, "list");
-  hideFavoriteFolderUi(app);
-  showLoading(app, page === 1);
+  const restore = options.restore ?? (() => loadPosts(app, categories, 1, search, { copyKey }));
+  const generation = page === 1 ? openList(app, restore, options) : continueList(app);
   let result: PostsPage;
   try {
     result = await (options.answer ?? app.site.fetchPosts(categories, page, search ?? ""));
   } catch (error) {
     await showFailure(app, error, copyKey, generation);
-    if (generation === list.generation) showLoading(app, false);
+    if (isNewestFill(app, generation)) showLoading(app, false);
     return;
   }
-  if (generation !== list.generation) return;
-  showPage(app, result, page);
+  if (!isNewestFill(app, generation)) return;
+  hideOfflineNote(app);
+  renderPostList(app, result.posts, page > 1);
+  const next = () => void loadPosts(app, categories, page + 1, search, { copyKey, restore });
+  setMore(app, page >= result.totalPages || result.posts.length === 0 ? undefined : next);
   showLoading(app, false);
   performance.mark(LIST_SHOWN_MARK);
   if (copyKey && page === 1) await storeCopy(app, copyKey, result);
-}
-
-export function bindLoadMore(app: App): void {
-  app.els["btn-load-more"].addEventListener("click", () => {
-    const { state, list } = app;
-    const nextPage = state.page + 1;
-    if (state.searchMode) void loadPosts(app, undefined, nextPage, state.searchQuery);
-    else void loadPosts(app, list.categories, nextPage, undefined, { copyKey: list.copyKey });
-  });
 }

@@ -3,7 +3,6 @@ import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { openArticle } from "../article/open-article";
 import { ICONS } from "../icons";
 
 export interface PostCardOptions {
@@ -96,7 +95,7 @@ export function renderPostCard(app: App, post: Post, options: PostCardOptions = 
   card.append(cardBody(post, options));
   card.addEventListener("click", () => {
     if (options.onSelect) options.onSelect(post);
-    else void openArticle(app, post);
+    else void app.doors.openArticle(post);
   });
   return card;
 }

@@ -36,13 +36,13 @@ export function hideLockScreen(app: App): void {
 }
 
 function unlock(app: App): void {
-  app.state.isUnlocked = true;
+  app.lock.unlocked = true;
   hideLockScreen(app);
 }
 
 /** Start-up with the lock on: the lock screen waits for a tap, the app loads beneath it. */
 export function lockAtStart(app: App): void {
-  app.state.isUnlocked = false;
+  app.lock.unlocked = false;
   showLockScreen(app);
 }
 
@@ -72,7 +72,7 @@ export async function tryUnlock(app: App): Promise<void> {
  */
 export function enforceLockIfNeeded(app: App): void {
   const { state, els } = app;
-  if (state.appLockEnabled && !state.isUnlocked && els["lock-screen"].hidden) {
+  if (state.appLockEnabled && !app.lock.unlocked && els["lock-screen"].hidden) {
     showLockScreen(app);
   }
 }
@@ -85,7 +85,7 @@ export function bindLockScreen(app: App): void {
 export function listenForLockEvents(app: App): void {
   const lifecycle = app.platform.lifecycle();
   lifecycle?.on("pause", () => {
-    if (app.state.appLockEnabled) app.state.isUnlocked = false;
+    if (app.state.appLockEnabled) app.lock.unlocked = false;
   });
   lifecycle?.on("resume", () => enforceLockIfNeeded(app));
 }

@@ -1,10 +1,11 @@
 import { speakText, stopSpeaking } from "../../common/speech/speak";
 import type { App } from "../app";
 import { ICONS } from "../icons";
+import { onLeave } from "../navigation";
 
 export function updateListenButton(app: App): void {
   const button = app.els["btn-listen"];
-  const speaking = app.state.isSpeaking;
+  const speaking = app.readAloud.speaking;
   button.replaceChildren(speaking ? ICONS.listenStop() : ICONS.listen());
   button.setAttribute("aria-label", speaking ? "Vorlesen stoppen" : "Artikel vorlesen");
   button.classList.toggle("is-speaking", speaking);
@@ -12,21 +13,16 @@ export function updateListenButton(app: App): void {
 
 /** Clears the flag before anything waits, so the running reading finds it cleared at once. */
 function endReading(app: App): Promise<void> {
-  app.state.isSpeaking = false;
+  app.readAloud.speaking = false;
   const stopped = stopSpeaking(app.platform);
   updateListenButton(app);
   return stopped;
 }
 
-/** Leaving the article view ends a reading; nothing waits for the services to stop. */
-export function stopReadingOnLeave(app: App): void {
-  if (app.state.isSpeaking) void endReading(app);
-}
-
 /** Opening another story ends a reading and waits until both services were told to stop. */
 export async function stopReadingBeforeOpening(app: App): Promise<void> {
-  if (!app.state.isSpeaking) return;
-  app.state.isSpeaking = false;
+  if (!app.readAloud.speaking) return;
+  app.readAloud.speaking = false;
   await stopSpeaking(app.platform);
 }
 
@@ -34,28 +30,32 @@ async function startReading(app: App): Promise<void> {
   const { state, readAloud } = app;
   const reading = ++readAloud.readings;
   const isNewest = () => reading === readAloud.readings;
-  state.isSpeaking = true;
+  readAloud.speaking = true;
   updateListenButton(app);
   try {
-    const shouldContinue = () => state.isSpeaking && isNewest();
+    const shouldContinue = () => readAloud.speaking && isNewest();
     await speakText(
       app.platform,
-      state.currentArticleText,
+      app.article.text,
       shouldContinue,
       state.voiceId,
-      state.voiceSlot,
+      readAloud.voiceSlot,
     );
   } finally {
     if (isNewest()) {
-      state.isSpeaking = false;
+      readAloud.speaking = false;
       updateListenButton(app);
     }
   }
 }
 
+/** Leaving the article view ends a reading; nothing waits for the services to stop. */
 export function bindListenButton(app: App): void {
+  onLeave(app, "article", () => {
+    if (app.readAloud.speaking) void endReading(app);
+  });
   app.els["btn-listen"].addEventListener("click", () => {
-    if (app.state.isSpeaking) void endReading(app);
-    else if (app.state.currentArticleText) void startReading(app);
+    if (app.readAloud.speaking) void endReading(app);
+    else if (app.article.text) void startReading(app);
   });
 }

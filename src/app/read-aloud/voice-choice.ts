@@ -54,14 +54,14 @@ export async function populateVoiceOptions(app: App): Promise<void> {
   );
   const slot = offered.findIndex((voice) => voiceKey(voice) === app.state.voiceId);
   select.selectedIndex = slot + 1;
-  app.state.voiceSlot = slot >= 0 ? slot : undefined;
+  app.readAloud.voiceSlot = slot >= 0 ? slot : undefined;
 }
 
 export function bindVoiceChoice(app: App): void {
   voiceSelect(app).addEventListener("change", () => {
     const { state } = app;
     state.voiceId = selectedVoiceKey(app);
-    state.voiceSlot = getSelectedVoiceSlot(app);
+    app.readAloud.voiceSlot = getSelectedVoiceSlot(app);
     // A failed save keeps the choice for this run; the failure goes to the crash recorder.
     void app.settings.saveConfigValue("voiceId", state.voiceId ?? "");
   });

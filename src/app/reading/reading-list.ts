@@ -1,7 +1,7 @@
 import { readingProgressList } from "../../common/reading/reading-progress";
 import type { App } from "../app";
 import { openKeptList } from "../favorites/kept-list";
-import { hideFavoriteFolderUi } from "../lists/favorite-controls";
+import { isNewestFill } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
 
 export const READING_LIST_TITLE = "Weiterlesen";
@@ -10,9 +10,8 @@ export const NO_READING_PROGRESS_TEXT = "Keine angefangenen Dizurizuver.";
 async function drawReadingList(app: App): Promise<void> {
   const { els } = app;
   const generation = app.list.generation;
-  hideFavoriteFolderUi(app);
   const entries = readingProgressList(await app.readingProgress.getReadingProgress());
-  if (generation !== app.list.generation) return;
+  if (!isNewestFill(app, generation)) return;
   const cards = entries.map((entry) =>
     renderPostCard(app, entry.post, { progressRatio: entry.ratio }),
   );

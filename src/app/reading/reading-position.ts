@@ -1,7 +1,8 @@
 import { scrollRatio } from "../../common/reading/reading-progress";
 import type { App } from "../app";
 import type { ArticleLayout } from "../article/article-layout";
-import { isCurrentOpening } from "../article/open-article";
+import { isCurrentOpening } from "../article/article-view";
+import { onLeave } from "../navigation";
 
 export const SCROLL_SAVE_DELAY_MS = 600;
 export const RESTORE_DELAY_MS = 80;
@@ -31,8 +32,8 @@ function release(app: App, opening: number): void {
 }
 
 /** Measures the story on display now and saves its position, without waiting. */
-export function saveScrollProgress(app: App): void {
-  const post = app.state.currentArticlePost;
+function saveScrollProgress(app: App): void {
+  const post = app.article.post;
   if (!post || isHeld(app)) return;
   const root = document.documentElement;
   const ratio = scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight);
@@ -67,7 +68,7 @@ export async function restoreReadingPosition(
 
 function armSave(app: App): void {
   const { state, readingPosition } = app;
-  if (state.currentView !== "article" || !state.currentArticlePost) return;
+  if (state.currentView !== "article" || !app.article.post) return;
   clearTimeout(readingPosition.saveTimer);
   const opening = app.article.openings;
   readingPosition.saveTimer = setTimeout(() => {
@@ -86,8 +87,12 @@ function scrolledByUser(app: App): void {
 
 const SCROLL_KEYS = new Set(["ArrowDown", "ArrowUp", "PageDown", "PageUp", "Home", "End", " "]);
 
-/** Scrolling only arms the one save timer; what counts as the user's own scrolling frees a held position. */
+/**
+ * Scrolling only arms the one save timer; what counts as the user's own scrolling frees a
+ * held position. Leaving the story saves where it was, measured while it is still laid out.
+ */
 export function bindReadingPosition(app: App): void {
+  onLeave(app, "article", () => saveScrollProgress(app));
   const options = { passive: true };
   window.addEventListener("scroll", () => armSave(app), options);
   const byUser = () => scrolledByUser(app);

@@ -2,51 +2,42 @@ import { TABS } from "../../common/tabs";
 import type { App } from "../app";
 import { renderBottomNav } from "../bottom-nav";
 import { inputOf } from "../els";
+import { takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
-import { supersedeListLoads } from "./list-takeover";
+import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
 const SEARCH_DELAY_MS = 400;
 
 function showEmptySearch(app: App): void {
-  const { els, state } = app;
-  supersedeListLoads(app);
+  const { els } = app;
+  takeOver(app, undefined, { restore: () => reopenSearch(app, "") });
   els["post-list"].replaceChildren();
   els["list-empty"].hidden = true;
-  els["btn-load-more"].hidden = true;
-  state.currentRestore = () => reopenSearch(app, "");
 }
 
 /** Back to a search list brings the bar back with its text, and the results reloaded. */
 function reopenSearch(app: App, query: string): Promise<void> | void {
-  const { els, state } = app;
-  state.searchMode = true;
-  state.searchQuery = query;
-  els["search-bar"].hidden = false;
-  inputOf(els, "search-input").value = query;
-  renderBottomNav(app, state.currentView);
+  startSearchMode(app);
+  inputOf(app.els, "search-input").value = query;
+  renderBottomNav(app, app.state.currentView);
   return showResults(app, query);
 }
 
 function showResults(app: App, query: string): Promise<void> | void {
   if (!query) return showEmptySearch(app);
-  const loading = loadPosts(app, undefined, 1, query);
-  app.state.currentRestore = () => reopenSearch(app, query);
-  return loading;
+  return loadPosts(app, undefined, 1, query, { restore: () => reopenSearch(app, query) });
 }
 
 function runDelayedSearch(app: App, query: string): void {
-  const { state } = app;
   // A story or another screen opened meanwhile stays where it is.
-  if (!state.searchMode || state.currentView !== "list") return;
-  state.searchQuery = query;
+  if (!app.search.open || app.state.currentView !== "list") return;
   void showResults(app, query);
 }
 
 function openSearch(app: App): void {
   const { els, state } = app;
-  state.searchMode = true;
-  els["search-bar"].hidden = false;
+  startSearchMode(app);
   const input = inputOf(els, "search-input");
   input.value = "";
   input.focus();
@@ -56,24 +47,24 @@ function openSearch(app: App): void {
 
 function closeSearch(app: App): void {
   const { els, state } = app;
-  state.searchMode = false;
-  els["search-bar"].hidden = true;
+  endSearchMode(app);
   const tab = TABS.find((t) => t.id === state.activeTabId) ?? TABS[0]!;
   els["header-title"].textContent = tab.label;
   void loadPosts(app, tab.categories, 1);
 }
 
-/**
- * Binds the search controls. Must run after the load button's own handler: a further page
- * of results keeps the search's way back, which reopens the bar.
- */
 export function bindSearchControls(app: App): void {
-  const { els, state } = app;
+  const { els } = app;
   let searchDebounce: ReturnType<typeof setTimeout> | undefined;
   const cancelPending = () => {
     clearTimeout(searchDebounce);
     searchDebounce = undefined;
   };
+  const close = () => {
+    cancelPending();
+    closeSearch(app);
+  };
+  app.search.closeOnBack = close;
   els["btn-search"].addEventListener("click", () => {
     cancelPending();
     openSearch(app);
@@ -86,12 +77,5 @@ export function bindSearchControls(app: App): void {
       runDelayedSearch(app, query);
     }, SEARCH_DELAY_MS);
   });
-  els["btn-search-close"].addEventListener("click", () => {
-    cancelPending();
-    closeSearch(app);
-  });
-  els["btn-load-more"].addEventListener("click", () => {
-    const query = state.searchQuery;
-    if (state.searchMode) state.currentRestore = () => reopenSearch(app, query);
-  });
+  els["btn-search-close"].addEventListener("click", close);
 }

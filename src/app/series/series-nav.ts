@@ -1,8 +1,7 @@
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { isCurrentOpening, openArticle } from "../article/open-article";
-import { openSeriesOverview } from "./series-overview";
+import { isCurrentOpening } from "../article/article-view";
 
 function button(className: string, text: string, disabled = false): HTMLButtonElement {
   const node = document.createElement("button");
@@ -43,13 +42,13 @@ function fill(app: App, container: HTMLElement, block: DocumentFragment, chapter
   const copy = block.cloneNode(true) as DocumentFragment;
   const step = (to: number) => {
     const target = posts[to];
-    if (target) void openArticle(app, target, { replace: true });
+    if (target) void app.doors.openArticle(target, { replace: true });
   };
   copy.querySelector(".series-nav-prev")?.addEventListener("click", () => step(index - 1));
   copy.querySelector(".series-nav-next")?.addEventListener("click", () => step(index + 1));
   copy
     .querySelector(".series-nav-title")
-    ?.addEventListener("click", () => openSeriesOverview(app, seriesName, posts, post));
+    ?.addEventListener("click", () => app.doors.openSeriesOverview(seriesName, posts, post));
   container.replaceChildren(copy);
   container.hidden = false;
 }

@@ -13,6 +13,6 @@ export async function shareArticleLink(app: App, post: Post | undefined): Promis
 export function bindShareButton(app: App): void {
   app.els["btn-share"].addEventListener("click", () => {
     // Sharing is a comfort: a cancelled or failed share shows nothing.
-    shareArticleLink(app, app.state.currentArticlePost).catch(() => {});
+    shareArticleLink(app, app.article.post).catch(() => {});
   });
 }

@@ -10,24 +10,24 @@ function setBannerText(app: App, text: string): void {
 }
 
 export function showUpdateBanner(app: App, info: UpdateInfo): void {
-  app.state.pendingUpdate = info;
+  app.updates.pending = info;
   const notes = info.notes ? ` – ${info.notes}` : "";
   setBannerText(app, `Neue Version ${info.version} verfügbar${notes}`);
   app.els["update-banner"].hidden = false;
 }
 
 export function hideUpdateBanner(app: App): void {
-  app.state.pendingUpdate = undefined;
+  app.updates.pending = undefined;
   app.els["update-banner"].hidden = true;
 }
 
 const progressText = (ratio: number) => `Lädt herunter… ${Math.round(ratio * 100)}%`;
 
 async function startDownload(app: App, button: HTMLElement): Promise<void> {
-  const { state } = app;
-  const update = state.pendingUpdate;
-  if (!update || state.updateDownloading) return;
-  state.updateDownloading = true;
+  const { updates } = app;
+  const update = updates.pending;
+  if (!update || updates.downloading) return;
+  updates.downloading = true;
   // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
   button.setAttribute("aria-disabled", "true");
   setBannerText(app, progressText(0));
@@ -40,13 +40,13 @@ async function startDownload(app: App, button: HTMLElement): Promise<void> {
     const message = error instanceof Error ? error.message : "";
     setBannerText(app, message || "Download fehlgeschlagen. Bitte erneut versuchen.");
   } finally {
-    state.updateDownloading = false;
+    updates.downloading = false;
     button.removeAttribute("aria-disabled");
   }
 }
 
 async function closeBanner(app: App): Promise<void> {
-  const update = app.state.pendingUpdate;
+  const update = app.updates.pending;
   if (update) await dismissUpdate(app.settings, update.version);
   hideUpdateBanner(app);
 }

@@ -4,12 +4,11 @@ import { showUpdateCheckStatus } from "../settings/status-line";
 import { showUpdateBanner } from "./update-banner";
 import { updateCheckDeps } from "./update-deps";
 
-let checking = false;
-
 /** The manual check: forced, and a manifest that cannot be read is reported, not taken as "up to date". */
 async function checkNow(app: App, button: HTMLElement): Promise<void> {
-  if (checking) return;
-  checking = true;
+  const { updates } = app;
+  if (updates.checking) return;
+  updates.checking = true;
   const label = button.textContent;
   button.textContent = "Suche…";
   // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
@@ -27,7 +26,7 @@ async function checkNow(app: App, button: HTMLElement): Promise<void> {
   } finally {
     button.textContent = label;
     button.removeAttribute("aria-disabled");
-    checking = false;
+    updates.checking = false;
   }
 }
 

@@ -1,0 +1,22 @@
+import type { Post } from "../../common/site/types";
+import type { App } from "../app";
+import type { ArticleLayout } from "./article-layout";
+
+/** The article view's own record of what it shows. */
+export interface ArticleView {
+  /** Identity of the newest opening: late steps of an older one are not applied. */
+  openings: number;
+  layout: ArticleLayout | undefined;
+  post: Post | undefined;
+  /** Title and body as plain text, for reading aloud. */
+  text: string;
+}
+
+export function createArticleView(): ArticleView {
+  return { openings: 0, layout: undefined, post: undefined, text: "" };
+}
+
+/** Whether the given opening is still the story on screen. */
+export function isCurrentOpening(app: App, opening: number): boolean {
+  return opening === app.article.openings && app.state.currentView === "article";
+}

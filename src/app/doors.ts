@@ -1,0 +1,21 @@
+import type { Post } from "../common/site/types";
+
+export interface OpenArticleOptions {
+  /** Stay in place: no back-stack entry, as for a chapter step. */
+  replace?: boolean;
+}
+
+/**
+ * The ways from one screen into another. `main.ts` fills them in, so a card, the author
+ * line, the chapter navigation or the bottom bar opens a screen without importing it.
+ */
+export interface Doors {
+  openArticle(post: Post, options?: OpenArticleOptions): Promise<void>;
+  openAuthorStories(authorName: string, story: Post): Promise<void>;
+  openSeriesOverview(seriesName: string, chapters: Post[], story: Post): void;
+  selectTab(tabId: string): void;
+  openMore(): void;
+  openFavorites(folderId?: string): Promise<void>;
+  openReadingProgress(): Promise<void>;
+  openSettings(): void;
+}

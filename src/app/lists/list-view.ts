@@ -1,0 +1,90 @@
+import type { Post } from "../../common/site/types";
+import { formatDateTime } from "../../common/text/format-date";
+import type { App } from "../app";
+import { pushViewEntry, showView } from "../navigation";
+import { endSearchMode } from "../search/search-mode";
+import type { RestoreAction, ViewName } from "../state";
+import { hideFavoriteFolderUi } from "./favorite-controls";
+
+/** The list region's record: which fill is the newest, and what the load button does. */
+export interface ListView {
+  /** Identity of the newest fill: an older fill's late answer is dropped. */
+  generation: number;
+  /** The next page of the list on display; undefined hides the load button. */
+  more: (() => void) | undefined;
+}
+
+export function createListView(): ListView {
+  return { generation: 0, more: undefined };
+}
+
+export interface TakeOverOptions {
+  /** A list that is no tab's own: the back button shows, no tab is highlighted. Unset keeps it. */
+  virtual?: boolean;
+  /** What back to this list does. */
+  restore: RestoreAction | undefined;
+  /** The view left for this list, entered on the back stack; unset: the list replaces it. */
+  from?: { view: ViewName; restore: RestoreAction | undefined };
+  /** Whether the loading indicator shows until the list is filled. */
+  loading?: boolean;
+}
+
+/**
+ * Every list opener starts here. The answer of any fill still on its way becomes stale,
+ * so it cannot replace this list when it arrives; the returned identity tells the new
+ * fill whether it is still the newest. A title of undefined keeps the header's.
+ */
+export function takeOver(app: App, title: string | undefined, options: TakeOverOptions): number {
+  const { state, els, list } = app;
+  if (options.from) {
+    endSearchMode(app);
+    pushViewEntry(app, options.from.view, options.from.restore);
+  }
+  if (options.virtual !== undefined) state.virtualCategoryActive = options.virtual;
+  state.currentRestore = options.restore;
+  if (title !== undefined) els["header-title"].textContent = title;
+  showView(app, "list");
+  hideFavoriteFolderUi(app);
+  hideOfflineNote(app);
+  setMore(app, undefined);
+  showLoading(app, options.loading ?? false);
+  list.generation += 1;
+  return list.generation;
+}
+
+/** Whether the fill with this identity is still the list's newest. */
+export function isNewestFill(app: App, generation: number): boolean {
+  return generation === app.list.generation;
+}
+
+export function showLoading(app: App, show: boolean): void {
+  app.els["loading-indicator"].hidden = !show;
+}
+
+export function showOfflineNote(app: App, cachedAt: number | undefined): void {
+  app.els["offline-updated"].textContent = cachedAt ? formatDateTime(cachedAt) : "unbekannt";
+  app.els["offline-banner"].hidden = false;
+}
+
+export function hideOfflineNote(app: App): void {
+  app.els["offline-banner"].hidden = true;
+}
+
+/** What the load button does for the list on display; undefined hides it. */
+export function setMore(app: App, more: (() => void) | undefined): void {
+  app.list.more = more;
+  app.els["btn-load-more"].hidden = more === undefined;
+}
+
+/** The load button's one listener, whatever the list. */
+export function bindListView(app: App): void {
+  app.els["btn-load-more"].addEventListener("click", () => app.list.more?.());
+}
+
+/**
+ * Leaving a story for a list of related stories (its author's, its series'): back from the
+ * list reopens the story in place, so its author line and chapters are fresh again.
+ */
+export function fromStory(app: App, story: Post): TakeOverOptions["from"] {
+  return { view: "article", restore: () => app.doors.openArticle(story, { replace: true }) };
+}

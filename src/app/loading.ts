@@ -1,5 +1,0 @@
-import type { App } from "./app";
-
-export function showLoading(app: App, show: boolean): void {
-  app.els["loading-indicator"].hidden = !show;
-}

@@ -191,7 +191,9 @@ test.describe("reading progress", () => {
     await waitForList(page);
     await openTile(page, "weiterlesen");
     await openStory(page, ANNA_BERG);
-    await page.locator("#article-author-link").click();
+    // Once restored, the tap on the author line (no scroll to it) leaves the story where it was.
+    await expect.poll(() => currentRatio(page)).toBeCloseTo(0.3, 2);
+    await page.locator("#article-author-link").dispatchEvent("click");
     await expect(page.locator("#header-title")).toHaveText("Anna Berg");
     await waitForList(page);
     await page.locator("#btn-back").click();

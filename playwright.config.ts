@@ -13,6 +13,9 @@ export default defineConfig({
     locale: "de-DE",
     timezoneId: "Europe/Berlin",
     viewport: { width: 390, height: 800 },
+    // The app's service worker would answer requests that tests route; the tests of the
+    // installable app allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update"],

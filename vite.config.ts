@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { afterCharset, contentPolicyPlugin } from "./build/content-policy.ts";
 import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
 import { postsQuery } from "./src/common/site/posts-query.ts";
@@ -37,7 +38,66 @@ function firstListEarlyRequest(): Plugin {
   };
 }
 
-export default defineConfig({
+/** Theme and background of the dark palette, which a first start shows. */
+const DARK_BACKGROUND = "#14161c";
+
+/**
+ * The installable web app: manifest, and a worker that keeps the app shell for offline
+ * starts and the site's pictures in a capped cache. Site answers pass untouched: the app
+ * keeps its own offline copies. The worker registers from the app (no inline script),
+ * and a new version waits until the reader chooses to reload.
+ */
+function installableApp(mode: string) {
+  return VitePWA({
+    // The native shell carries the app itself.
+    disable: mode === "android",
+    injectRegister: false,
+    registerType: "prompt",
+    // The shell's files below already hold every icon.
+    includeManifestIcons: false,
+    manifest: {
+      id: "./",
+      name: "Dizurizuver – Leser-App",
+      short_name: "Dizurizuver",
+      description: "Geschichten von Dizurizuver lesen, offline aufheben und vorlesen lassen.",
+      lang: "de",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      theme_color: DARK_BACKGROUND,
+      background_color: DARK_BACKGROUND,
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // The serif goes along, so stories read offline keep their type.
+      globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+      // The first install serves the page that installed it; later versions wait.
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // By address, so that pictures the page hands over (without a destination) match.
+          urlPattern: ({ url }) =>
+            /\/wp-content\/uploads\/.+\.(?:jpe?g|png|gif|webp|avif)$/i.test(url.pathname),
+          handler: "CacheFirst",
+          options: {
+            cacheName: "site-images",
+            // Pictures of another origin arrive opaque (status 0) and are kept all the same.
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { maxEntries: 300, purgeOnQuotaError: true },
+          },
+        },
+      ],
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
   // Relative asset addresses, so the build works under any sub-path of a web server.
   base: "./",
   define: buildSettings(),
@@ -49,7 +109,8 @@ export default defineConfig({
       updateManifest: env.UPDATE_CHECK_URL ?? "",
     }),
     demoSitePlugin(),
+    installableApp(mode),
   ],
   server: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },
-});
+}));

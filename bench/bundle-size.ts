@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export interface BundleSize {
-  /** Every script of the production build, gzipped. */
+  /** Every script of the production build, gzipped, the service worker's included. */
   totalGzip: number;
   /** Every script of the build, gzipped. */
   files: { name: string; gzip: number }[];
@@ -11,15 +11,28 @@ export interface BundleSize {
   entry: string | undefined;
 }
 
-export function measureBundle(distDir: string): BundleSize {
-  const assets = join(distDir, "assets");
-  const files = readdirSync(assets)
+function scriptsIn(dir: string, prefix: string): { name: string; gzip: number }[] {
+  return readdirSync(dir)
     .filter((name) => name.endsWith(".js"))
     .map((name) => ({
-      name,
-      gzip: gzipSync(readFileSync(join(assets, name)), { level: 9 }).length,
+      name: prefix + name,
+      gzip: gzipSync(readFileSync(join(dir, name)), { level: 9 }).length,
     }));
+}
+
+export function measureBundle(distDir: string): BundleSize {
+  // The worker and its runtime sit at the top of the build, the app's scripts in assets/.
+  const files = [...scriptsIn(distDir, ""), ...scriptsIn(join(distDir, "assets"), "assets/")];
   const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const entry = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const entry = /<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
   return { totalGzip: files.reduce((sum, f) => sum + f.gzip, 0), files, entry };
+}
+
+/** Bytes the service worker stores on install, as its precache list names them. */
+export function measurePrecache(distDir: string): { entries: number; bytes: number } {
+  const worker = readFileSync(join(distDir, "sw.js"), "utf8");
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
+  const unique = [...new Set(urls)];
+  const bytes = unique.reduce((sum, url) => sum + readFileSync(join(distDir, url)).length, 0);
+  return { entries: unique.length, bytes };
 }

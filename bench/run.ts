@@ -2,9 +2,9 @@ import { execSync } from "node:child_process";
 import { type Browser, chromium } from "@playwright/test";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
-import { measureBundle } from "./bundle-size";
+import { measureBundle, measurePrecache } from "./bundle-size";
 import { reportFavorites } from "./favorites";
-import { median, timeFirstList } from "./first-list";
+import { median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { writeFloorPage } from "./floor-page";
 import { reportReadingBytes } from "./reading-bytes";
 import { reportSanitizer } from "./sanitize";
@@ -29,7 +29,11 @@ function reportBundle(): void {
   );
   const verdict = size.totalGzip <= BUDGET_KB * 1024 ? "within" : "OVER";
   console.log(
-    `JavaScript, gzipped: ${kb(size.totalGzip)} KB (${verdict} the ${BUDGET_KB} KB budget)`,
+    `JavaScript, gzipped: ${kb(size.totalGzip)} KB (${verdict} the ${BUDGET_KB} KB budget, service worker included)`,
+  );
+  const precache = measurePrecache("dist");
+  console.log(
+    `Service worker precache: ${precache.entries} files, ${kb(precache.bytes)} KB (uncompressed)`,
   );
 }
 
@@ -54,9 +58,25 @@ async function reportFirstList(browser: Browser, appUrl: string): Promise<void> 
         `First list ratio app/floor at ${slowdown}x: ${(appMedian / floorMedian).toFixed(2)} (goal at most 1.3)`,
       );
     }
+    await reportRepeatVisit(browser, `${appUrl}/app/`, `${floor.url}/floor/`);
   } finally {
     await floor.close();
   }
+}
+
+/** A second visit, the app's service worker warm, against the floor page's second visit. */
+async function reportRepeatVisit(browser: Browser, appUrl: string, floorUrl: string) {
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    appTimes.push(await timeRepeatVisit(browser, appUrl, true));
+    floorTimes.push(await timeRepeatVisit(browser, floorUrl, false));
+  }
+  const app = median(appTimes);
+  const floor = median(floorTimes);
+  console.log(
+    `Repeat visit (service worker warm), median of ${RUNS}: app ${app.toFixed(1)} ms, floor page ${floor.toFixed(1)} ms, ratio ${(app / floor).toFixed(2)}`,
+  );
 }
 
 reportBundle();

@@ -21,5 +21,6 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     deviceInfo: () => services.deviceInfo,
     storagePersistence: () => services.storagePersistence,
     screenAwake: () => services.screenAwake,
+    appWorker: () => services.appWorker,
   };
 }

@@ -219,6 +219,14 @@ export interface ScreenAwake {
   allowSleep(): Promise<void>;
 }
 
+/** The web build's service worker, which keeps the app for offline starts. */
+export interface AppWorker {
+  /** Registers the worker; `onWaiting` runs whenever a newer version waits to take over. */
+  start(onWaiting: () => void): void;
+  /** Lets the waiting version take over; the page reloads once it has. */
+  activate(): void;
+}
+
 /** The lookup: each service may be missing on a platform. */
 export interface Platform {
   store(): KeyValueStore | undefined;
@@ -240,6 +248,7 @@ export interface Platform {
   deviceInfo(): DeviceInfo | undefined;
   storagePersistence(): StoragePersistence | undefined;
   screenAwake(): ScreenAwake | undefined;
+  appWorker(): AppWorker | undefined;
 }
 
 /** The services one platform has; a missing entry is a missing service. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getFeaturedImage } from "../../src/common/site/featured-image";
+import { featuredImageSet, getFeaturedImage } from "../../src/common/site/featured-image";
 import type { FeaturedMedia, Post } from "../../src/common/site/types";
 
 const UPLOADS = "https://geschichten.example/wp-content/uploads/2026/12";
@@ -75,5 +75,79 @@ describe("getFeaturedImage", () => {
   it("reads only the first media record", () => {
     const post = postWith({ "wp:featuredmedia": [{}, MEDIA] });
     expect(getFeaturedImage(post)).toBeUndefined();
+  });
+});
+
+// Widths and heights as WordPress reports them for a 1200x800 upload.
+const SIZED = {
+  source_url: `${UPLOADS}/titelbild.jpg`,
+  media_details: {
+    width: 1200,
+    height: 800,
+    sizes: {
+      medium: { source_url: `${UPLOADS}/titelbild-300x200.jpg`, width: 300, height: 200 },
+      large: { source_url: `${UPLOADS}/titelbild-1024x683.jpg`, width: 1024, height: 683 },
+      thumbnail: { source_url: `${UPLOADS}/titelbild-150x150.jpg`, width: 150, height: 150 },
+      medium_large: { source_url: `${UPLOADS}/titelbild-768x512.jpg`, width: 768, height: 512 },
+      full: { source_url: `${UPLOADS}/titelbild.jpg`, width: 1200, height: 800 },
+    },
+  },
+} satisfies FeaturedMedia;
+
+describe("featuredImageSet", () => {
+  it("offers the scaled versions and the original by width, leaving out the square crop", () => {
+    expect(featuredImageSet(withMedia(SIZED))).toEqual({
+      src: `${UPLOADS}/titelbild-768x512.jpg`,
+      srcset: [
+        `${UPLOADS}/titelbild-300x200.jpg 300w`,
+        `${UPLOADS}/titelbild-768x512.jpg 768w`,
+        `${UPLOADS}/titelbild-1024x683.jpg 1024w`,
+        `${UPLOADS}/titelbild.jpg 1200w`,
+      ].join(", "),
+      aspect: 1.5,
+    });
+  });
+
+  it.each<[string, FeaturedMedia, { srcset: string; aspect: number }]>([
+    ["sizes without widths: no choice, square", MEDIA, { srcset: "", aspect: 1 }],
+    [
+      "no size of the original: the first sized one sets the shape",
+      {
+        source_url: SIZED.source_url,
+        media_details: {
+          sizes: {
+            medium: SIZED.media_details.sizes.medium,
+            large: SIZED.media_details.sizes.large,
+          },
+        },
+      },
+      {
+        srcset: `${UPLOADS}/titelbild-300x200.jpg 300w, ${UPLOADS}/titelbild-1024x683.jpg 1024w`,
+        aspect: 1.5,
+      },
+    ],
+    [
+      "a size with an empty address or zero width is left out",
+      {
+        ...SIZED,
+        media_details: {
+          ...SIZED.media_details,
+          sizes: {
+            medium: { source_url: "", width: 300, height: 200 },
+            large: { source_url: `${UPLOADS}/kaputt.jpg`, width: 0, height: 683 },
+          },
+        },
+      },
+      { srcset: `${UPLOADS}/titelbild.jpg 1200w`, aspect: 1.5 },
+    ],
+  ])("%s", (_, media, expected) => {
+    expect(featuredImageSet(withMedia(media))).toMatchObject(expected);
+  });
+
+  it.each<[string, Post]>([
+    ["no featured media", postWith()],
+    ["a media record without addresses", withMedia({})],
+  ])("%s: none", (_, post) => {
+    expect(featuredImageSet(post)).toBeUndefined();
   });
 });

@@ -1,13 +1,62 @@
-import type { Post } from "./types";
+import type { FeaturedMedia, MediaSize, Post } from "./types";
+
+function featuredMedia(post: Post): FeaturedMedia | undefined {
+  return post._embedded?.["wp:featuredmedia"]?.[0];
+}
+
+const hasAddress = (url: unknown): url is string => typeof url === "string" && url !== "";
 
 /** The card-sized version first; the full-size original only when no scaled one exists. */
 export function getFeaturedImage(post: Post): string | undefined {
-  const media = post._embedded?.["wp:featuredmedia"]?.[0];
+  const media = featuredMedia(post);
   const sizes = media?.media_details?.sizes;
   const candidates = [
     sizes?.medium_large?.source_url,
     sizes?.medium?.source_url,
     media?.source_url,
   ];
-  return candidates.find((url) => typeof url === "string" && url !== "");
+  return candidates.find(hasAddress);
+}
+
+export interface ImageSet {
+  src: string;
+  /** Width descriptors for the browser's choice; empty when no widths are known. */
+  srcset: string;
+  /** Width over height of the picture, 1 when unknown. */
+  aspect: number;
+}
+
+type Sized = Required<Pick<MediaSize, "source_url" | "width" | "height">>;
+
+function isSized(size: MediaSize | undefined): size is Sized {
+  return hasAddress(size?.source_url) && Number(size?.width) > 0 && Number(size?.height) > 0;
+}
+
+/** The scaled versions of one picture and the original; cropped ones (a square thumbnail) differ in shape. */
+function sameShape(media: FeaturedMedia): Sized[] {
+  const details = media.media_details;
+  const original = { source_url: media.source_url, width: details?.width, height: details?.height };
+  const all = [...Object.values(details?.sizes ?? {}), original].filter(isSized);
+  const reference = isSized(original) ? original : all[0];
+  if (!reference) return [];
+  const aspect = reference.width / reference.height;
+  const byWidth = new Map<number, Sized>();
+  for (const size of all) {
+    if (Math.abs(size.width / size.height - aspect) <= aspect * 0.02) byWidth.set(size.width, size);
+  }
+  return [...byWidth.values()].sort((a, b) => a.width - b.width);
+}
+
+/** The featured picture of a card with the versions WordPress made of it, for `srcset`. */
+export function featuredImageSet(post: Post): ImageSet | undefined {
+  const src = getFeaturedImage(post);
+  const media = featuredMedia(post);
+  if (!src || !media) return undefined;
+  const sizes = sameShape(media);
+  const first = sizes[0];
+  return {
+    src,
+    srcset: sizes.map((size) => `${size.source_url} ${size.width}w`).join(", "),
+    aspect: first ? first.width / first.height : 1,
+  };
 }

@@ -7,11 +7,17 @@ export interface Rendered {
 
 export interface MediaSize {
   source_url?: string;
+  width?: number;
+  height?: number;
 }
 
 export interface FeaturedMedia {
   source_url?: string;
-  media_details?: { sizes?: Record<string, MediaSize | undefined> };
+  media_details?: {
+    width?: number;
+    height?: number;
+    sizes?: Record<string, MediaSize | undefined>;
+  };
 }
 
 export interface Post {

@@ -1,5 +1,6 @@
 import type { PlatformServices } from "../types";
 import { createEarlyAnswers } from "./early-answer";
+import { createWebAppWorker } from "./web-app-worker";
 import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
 import { createWebFiles } from "./web-files";
@@ -30,5 +31,6 @@ export function webServices(): PlatformServices {
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),
     screenAwake: createWebScreenAwake(),
+    appWorker: createWebAppWorker(),
   };
 }

@@ -1,0 +1,67 @@
+import type { AppWorker } from "../types";
+
+/** Beside index.html in the build; its folder is the worker's scope. */
+const WORKER_FILE = "sw.js";
+
+function watchInstall(
+  worker: ServiceWorker,
+  container: ServiceWorkerContainer,
+  onWaiting: () => void,
+) {
+  worker.addEventListener("statechange", () => {
+    // Without a controller this is the first install, which takes over at once.
+    if (worker.state === "installed" && container.controller) onWaiting();
+  });
+}
+
+/**
+ * Pictures this page loaded before the first worker took over went past it; handing their
+ * addresses over lets its image cache keep them for offline starts.
+ */
+function offerLoadedPictures(win: Window, worker: ServiceWorker): void {
+  const urlsToCache = win.performance
+    .getEntriesByType("resource")
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === "img")
+    .map((entry) => entry.name);
+  if (urlsToCache.length > 0) worker.postMessage({ type: "CACHE_URLS", payload: { urlsToCache } });
+}
+
+/**
+ * The service worker of a production browser build. Missing in the native shell, which
+ * carries the app itself, in the dev server, which has no worker file, and in browsers
+ * without service workers.
+ */
+export function createWebAppWorker(win: Window = window): AppWorker | undefined {
+  const container = win.navigator.serviceWorker;
+  if (!container || "Capacitor" in win || import.meta.env.DEV) return undefined;
+  let registration: ServiceWorkerRegistration | undefined;
+  return {
+    start(onWaiting) {
+      if (!container.controller) {
+        container.addEventListener(
+          "controllerchange",
+          () => container.controller && offerLoadedPictures(win, container.controller),
+          { once: true },
+        );
+      }
+      container
+        .register(new URL(WORKER_FILE, win.document.baseURI))
+        .then((found) => {
+          registration = found;
+          if (found.waiting && container.controller) onWaiting();
+          if (found.installing) watchInstall(found.installing, container, onWaiting);
+          found.addEventListener("updatefound", () => {
+            if (found.installing) watchInstall(found.installing, container, onWaiting);
+          });
+        })
+        // Without the worker the app still runs; it only does not start offline.
+        .catch(() => {});
+    },
+    activate() {
+      const waiting = registration?.waiting;
+      if (!waiting) return;
+      container.addEventListener("controllerchange", () => win.location.reload(), { once: true });
+      waiting.postMessage({ type: "SKIP_WAITING" });
+    },
+  };
+}

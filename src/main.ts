@@ -5,16 +5,19 @@ import { bindOutsideLinks } from "./app/article/outside-links";
 import { openAuthorStories } from "./app/authors/author-stories-view";
 import { bindBackupControls } from "./app/backup/backup-controls";
 import { bindBottomNav } from "./app/bottom-nav";
-import { bindCrashBanner, createCrashBanner } from "./app/crash/crash-banner";
+import { bindCrashBanner } from "./app/crash/crash-banner";
+import { createCrashState } from "./app/crash/crash-state";
 import type { Doors } from "./app/doors";
 import { collectElements } from "./app/els";
 import { bindFavoriteButton } from "./app/favorites/favorite-button";
 import { createFavoritesScreen } from "./app/favorites/favorites-screen";
 import { bindFavoritesView, openFavorites } from "./app/favorites/favorites-view";
-import { bindFolderDialog, createFolderModal } from "./app/favorites/folder-dialog";
+import { bindFolderDialog } from "./app/favorites/folder-dialog";
+import { createFolderModal } from "./app/favorites/folder-modal";
 import { placePictures } from "./app/header-icons";
 import { listenForIncomingLinks } from "./app/links/incoming-links";
-import { bindListView, createListView } from "./app/lists/list-view";
+import { createListState } from "./app/lists/list-state";
+import { bindListView } from "./app/lists/list-view";
 import { bindAppLockSwitch } from "./app/lock/applock-switch";
 import { bindLockScreen, listenForLockEvents } from "./app/lock/lock-screen";
 import { createLockState } from "./app/lock/lock-state";
@@ -25,9 +28,10 @@ import { listenForPushTaps } from "./app/push/push-taps";
 import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
 import { openReadingProgress } from "./app/reading/reading-list";
-import { bindReadingPosition, createReadingPosition } from "./app/reading/reading-position";
+import { bindReadingPosition } from "./app/reading/reading-position";
+import { createReadingPosition } from "./app/reading/reading-position-state";
 import { bindSearchControls } from "./app/search/search-bar";
-import { createSearchState } from "./app/search/search-mode";
+import { createSearchState } from "./app/search/search-state";
 import { openSeriesOverview } from "./app/series/series-overview";
 import { openSettings } from "./app/settings/open-settings";
 import { bindShareButton } from "./app/share/share-story";
@@ -106,7 +110,7 @@ const app: App = {
   readingProgress,
   doors,
   navigation: createNavigationHooks(),
-  list: createListView(),
+  list: createListState(),
   search: createSearchState(),
   article: createArticleView(),
   readAloud: createReadAloudMemory(),
@@ -115,7 +119,7 @@ const app: App = {
   folderModal: createFolderModal(),
   lock: createLockState(),
   updates: createUpdatesState(),
-  crash: createCrashBanner(),
+  crash: createCrashState(),
   backup: createBackup({
     settings,
     queue: storeQueue,

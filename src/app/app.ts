@@ -8,17 +8,17 @@ import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
 import type { ArticleView } from "./article/article-view";
-import type { CrashBanner } from "./crash/crash-banner";
+import type { CrashState } from "./crash/crash-state";
 import type { Doors } from "./doors";
 import type { Els } from "./els";
 import type { FavoritesScreen } from "./favorites/favorites-screen";
-import type { FolderModal } from "./favorites/folder-dialog";
-import type { ListView } from "./lists/list-view";
+import type { FolderModal } from "./favorites/folder-modal";
+import type { ListState } from "./lists/list-state";
 import type { LockState } from "./lock/lock-state";
 import type { NavigationHooks } from "./navigation";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
-import type { ReadingPosition } from "./reading/reading-position";
-import type { SearchState } from "./search/search-mode";
+import type { ReadingPosition } from "./reading/reading-position-state";
+import type { SearchState } from "./search/search-state";
 import type { AppState } from "./state";
 import type { UpdatesState } from "./updates/updates-state";
 
@@ -40,7 +40,7 @@ export interface App {
   folderImport: FolderImport;
   doors: Doors;
   navigation: NavigationHooks;
-  list: ListView;
+  list: ListState;
   search: SearchState;
   article: ArticleView;
   readAloud: ReadAloudMemory;
@@ -49,5 +49,5 @@ export interface App {
   folderModal: FolderModal;
   lock: LockState;
   updates: UpdatesState;
-  crash: CrashBanner;
+  crash: CrashState;
 }

@@ -1,6 +1,6 @@
-import type { App } from "./app";
-import type { ElementId } from "./els";
-import type { RestoreAction, ViewName } from "./state";
+import type { Platform } from "../platform/types";
+import type { ElementId, Els } from "./els";
+import type { AppState, RestoreAction, ViewName } from "./state";
 
 export type ViewHook = () => void;
 export type ShownHook = (view: ViewName) => void;
@@ -15,29 +15,37 @@ export interface NavigationHooks {
   back: BackHandler[];
 }
 
+/** The part of the app record navigation works on; it knows no screen's own record. */
+interface Navigable {
+  state: AppState;
+  els: Els;
+  navigation: NavigationHooks;
+  platform: Platform;
+}
+
 export function createNavigationHooks(): NavigationHooks {
   return { leave: new Map(), shown: [], back: [] };
 }
 
 /** Runs before the view is left for another one, while it is still laid out. */
-export function onLeave(app: App, view: ViewName, hook: ViewHook): void {
+export function onLeave(app: Navigable, view: ViewName, hook: ViewHook): void {
   const hooks = app.navigation.leave.get(view) ?? [];
   hooks.push(hook);
   app.navigation.leave.set(view, hooks);
 }
 
 /** Runs after every view change, also to the same view. */
-export function onShown(app: App, hook: ShownHook): void {
+export function onShown(app: Navigable, hook: ShownHook): void {
   app.navigation.shown.push(hook);
 }
 
 /** A dialog or bar that opens takes the device's back button until it closes. */
-export function pushBackHandler(app: App, handler: BackHandler): void {
+export function pushBackHandler(app: Navigable, handler: BackHandler): void {
   const stack = app.navigation.back;
   if (!stack.includes(handler)) stack.push(handler);
 }
 
-export function popBackHandler(app: App, handler: BackHandler): void {
+export function popBackHandler(app: Navigable, handler: BackHandler): void {
   const stack = app.navigation.back;
   const at = stack.lastIndexOf(handler);
   if (at >= 0) stack.splice(at, 1);
@@ -53,14 +61,14 @@ const VIEW_ELEMENTS: Record<ViewName, ElementId> = {
 
 const ARTICLE_CONTROLS: ElementId[] = ["btn-favorite", "btn-share", "btn-listen", "btn-textsize"];
 
-function setHeaderControls(app: App, name: ViewName): void {
+function setHeaderControls(app: Navigable, name: ViewName): void {
   const { els, state } = app;
   els["btn-back"].hidden = name === "more" || (name === "list" && !state.virtualCategoryActive);
   for (const id of ARTICLE_CONTROLS) els[id].hidden = name !== "article";
   els["btn-search"].hidden = name !== "list";
 }
 
-export function showView(app: App, name: ViewName): void {
+export function showView(app: Navigable, name: ViewName): void {
   const { state, navigation } = app;
   if (state.currentView !== name) {
     for (const hook of navigation.leave.get(state.currentView) ?? []) hook();
@@ -75,7 +83,11 @@ export function showView(app: App, name: ViewName): void {
  * Pushes a view to return to, with the header title and list flag on display now, so
  * that back does not show one list under another's title or tab highlight.
  */
-export function pushViewEntry(app: App, name: ViewName, restore: RestoreAction | undefined): void {
+export function pushViewEntry(
+  app: Navigable,
+  name: ViewName,
+  restore: RestoreAction | undefined,
+): void {
   const { state, els } = app;
   state.viewStack.push({
     name,
@@ -85,19 +97,19 @@ export function pushViewEntry(app: App, name: ViewName, restore: RestoreAction |
   });
 }
 
-export function goToView(app: App, name: ViewName, restore?: RestoreAction): void {
+export function goToView(app: Navigable, name: ViewName, restore?: RestoreAction): void {
   const { state } = app;
   pushViewEntry(app, state.currentView, state.currentRestore);
   state.currentRestore = restore;
   showView(app, name);
 }
 
-export function replaceCurrentView(app: App, name: ViewName, restore?: RestoreAction): void {
+export function replaceCurrentView(app: Navigable, name: ViewName, restore?: RestoreAction): void {
   app.state.currentRestore = restore;
   showView(app, name);
 }
 
-export function goBack(app: App): void {
+export function goBack(app: Navigable): void {
   const { state } = app;
   const entry = state.viewStack.pop();
   if (entry) {
@@ -112,13 +124,13 @@ export function goBack(app: App): void {
   }
 }
 
-export function resetViewStack(app: App): void {
+export function resetViewStack(app: Navigable): void {
   app.state.viewStack = [];
   app.state.currentRestore = undefined;
 }
 
 /** The device's back button; in a browser, the browser's own back button. */
-export function handleHardwareBack(app: App): void {
+export function handleHardwareBack(app: Navigable): void {
   const { state, platform } = app;
   const handler = app.navigation.back.pop();
   if (handler) handler();
@@ -127,6 +139,6 @@ export function handleHardwareBack(app: App): void {
   else platform.lifecycle()?.exitApp();
 }
 
-export function bindBackButton(app: App): void {
+export function bindBackButton(app: Navigable): void {
   app.els["btn-back"].addEventListener("click", () => goBack(app));
 }

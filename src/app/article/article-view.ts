@@ -1,5 +1,5 @@
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
+import type { AppState } from "../state";
 import type { ArticleLayout } from "./article-layout";
 
 /** The article view's own record of what it shows. */
@@ -17,6 +17,9 @@ export function createArticleView(): ArticleView {
 }
 
 /** Whether the given opening is still the story on screen. */
-export function isCurrentOpening(app: App, opening: number): boolean {
+export function isCurrentOpening(
+  app: { article: ArticleView; state: AppState },
+  opening: number,
+): boolean {
   return opening === app.article.openings && app.state.currentView === "article";
 }

@@ -1,19 +1,9 @@
 import { CONTACT_EMAIL } from "../../common/build-settings";
 import { buildCrashReportMailto } from "../../common/crash/crash-mail";
-import type { CrashReport } from "../../common/crash/crash-report";
 import { getDeviceInfo } from "../../common/crash/device-info";
 import { clearPendingCrashReport, getPendingCrashReport } from "../../common/crash/pending-crash";
 import { getCurrentAppVersion } from "../../common/updates/app-version";
 import type { App } from "../app";
-
-export interface CrashBanner {
-  /** The report the banner offers: the one read at start, also when newer failures follow. */
-  report: CrashReport | null;
-}
-
-export function createCrashBanner(): CrashBanner {
-  return { report: null };
-}
 
 export async function checkForPendingCrashReport(app: App): Promise<void> {
   app.crash.report = await getPendingCrashReport(app.platform.files(), app.settings);

@@ -3,11 +3,8 @@ import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
 import { shareFavoriteFolder } from "../share/share-folder";
-import {
-  type AfterFolderChange,
-  openCreateFolderModal,
-  openRenameFolderModal,
-} from "./folder-dialog";
+import { openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
+import type { AfterFolderChange } from "./folder-modal";
 
 function chipButton(className: string, label: string): HTMLButtonElement {
   const button = document.createElement("button");

@@ -2,37 +2,8 @@ import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
-import { type BackHandler, popBackHandler, pushBackHandler } from "../navigation";
-
-export type FolderModalTarget =
-  | { mode: "assign"; post: Post }
-  | { mode: "bulkAssign"; postIds: number[] }
-  | { mode: "create" }
-  | { mode: "rename"; folder: FavoriteFolder };
-
-export interface FolderModal {
-  /** Mode and target of the open dialog; undefined while it is closed. */
-  open: FolderModalTarget | undefined;
-  /** A store operation of the dialog is running: one tap makes one change. */
-  busy: boolean;
-  returnFocus: HTMLElement | undefined;
-  /** What follows a change the dialog made: the favourites drawn afresh. */
-  onDone: () => Promise<void>;
-  /** Held on the back stack while the dialog is open. */
-  closeOnBack: BackHandler | undefined;
-}
-
-export type AfterFolderChange = () => Promise<void>;
-
-export function createFolderModal(): FolderModal {
-  return {
-    open: undefined,
-    busy: false,
-    returnFocus: undefined,
-    onDone: async () => {},
-    closeOnBack: undefined,
-  };
-}
+import { popBackHandler, pushBackHandler } from "../navigation";
+import type { AfterFolderChange, FolderModalTarget } from "./folder-modal";
 
 export const NO_FOLDER_LABEL = "Kein Ordner";
 

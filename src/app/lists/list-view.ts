@@ -6,18 +6,6 @@ import { endSearchMode } from "../search/search-mode";
 import type { RestoreAction, ViewName } from "../state";
 import { hideFavoriteFolderUi } from "./favorite-controls";
 
-/** The list region's record: which fill is the newest, and what the load button does. */
-export interface ListView {
-  /** Identity of the newest fill: an older fill's late answer is dropped. */
-  generation: number;
-  /** The next page of the list on display; undefined hides the load button. */
-  more: (() => void) | undefined;
-}
-
-export function createListView(): ListView {
-  return { generation: 0, more: undefined };
-}
-
 export interface TakeOverOptions {
   /** A list that is no tab's own: the back button shows, no tab is highlighted. Unset keeps it. */
   virtual?: boolean;

@@ -1,27 +1,10 @@
 import { scrollRatio } from "../../common/reading/reading-progress";
 import type { App } from "../app";
-import type { ArticleLayout } from "../article/article-layout";
 import { isCurrentOpening } from "../article/article-view";
 import { onLeave } from "../navigation";
 
 export const SCROLL_SAVE_DELAY_MS = 600;
 export const RESTORE_DELAY_MS = 80;
-
-/** The opening whose stored position must survive until it is restored or the user scrolls. */
-interface HeldPosition {
-  opening: number;
-  /** The layout on screen when the opening began: scrolling that is not scrolling this story. */
-  layoutBefore: ArticleLayout | undefined;
-}
-
-export interface ReadingPosition {
-  saveTimer: ReturnType<typeof setTimeout> | undefined;
-  held: HeldPosition | undefined;
-}
-
-export function createReadingPosition(): ReadingPosition {
-  return { saveTimer: undefined, held: undefined };
-}
 
 function isHeld(app: App): boolean {
   return app.readingPosition.held?.opening === app.article.openings;

@@ -1,15 +1,5 @@
 import type { App } from "../app";
-import { type BackHandler, popBackHandler, pushBackHandler } from "../navigation";
-
-export interface SearchState {
-  open: boolean;
-  /** What the device's back button does while the bar is open: it closes the search. */
-  closeOnBack: BackHandler;
-}
-
-export function createSearchState(): SearchState {
-  return { open: false, closeOnBack: () => {} };
-}
+import { popBackHandler, pushBackHandler } from "../navigation";
 
 export function startSearchMode(app: App): void {
   app.search.open = true;

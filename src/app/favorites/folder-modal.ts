@@ -1,0 +1,33 @@
+import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import type { Post } from "../../common/site/types";
+import type { BackHandler } from "../navigation";
+
+export type FolderModalTarget =
+  | { mode: "assign"; post: Post }
+  | { mode: "bulkAssign"; postIds: number[] }
+  | { mode: "create" }
+  | { mode: "rename"; folder: FavoriteFolder };
+
+export interface FolderModal {
+  /** Mode and target of the open dialog; undefined while it is closed. */
+  open: FolderModalTarget | undefined;
+  /** A store operation of the dialog is running: one tap makes one change. */
+  busy: boolean;
+  returnFocus: HTMLElement | undefined;
+  /** What follows a change the dialog made: the favourites drawn afresh. */
+  onDone: () => Promise<void>;
+  /** Held on the back stack while the dialog is open. */
+  closeOnBack: BackHandler | undefined;
+}
+
+export type AfterFolderChange = () => Promise<void>;
+
+export function createFolderModal(): FolderModal {
+  return {
+    open: undefined,
+    busy: false,
+    returnFocus: undefined,
+    onDone: async () => {},
+    closeOnBack: undefined,
+  };
+}

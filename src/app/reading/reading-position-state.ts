@@ -1,0 +1,17 @@
+import type { ArticleLayout } from "../article/article-layout";
+
+/** The opening whose stored position must survive until it is restored or the user scrolls. */
+interface HeldPosition {
+  opening: number;
+  /** The layout on screen when the opening began: scrolling that is not scrolling this story. */
+  layoutBefore: ArticleLayout | undefined;
+}
+
+export interface ReadingPosition {
+  saveTimer: ReturnType<typeof setTimeout> | undefined;
+  held: HeldPosition | undefined;
+}
+
+export function createReadingPosition(): ReadingPosition {
+  return { saveTimer: undefined, held: undefined };
+}

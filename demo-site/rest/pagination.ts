@@ -30,7 +30,10 @@ export function slicePage<T>(
   return { items, total, totalPages, outOfRange: total > 0 && page > totalPages };
 }
 
-/** The prev/next links, each with the whole query re-serialised and its page replaced. */
+/**
+ * The prev/next links, each with the whole query re-serialised and its page replaced; an
+ * empty value loses its "=" there, as WordPress writes it.
+ */
 export function paginationLink(
   base: string,
   params: QueryParams,
@@ -39,7 +42,7 @@ export function paginationLink(
 ): string | undefined {
   const withPage = (p: number) => {
     const query = new Map(params).set("page", String(p));
-    return `<${base}?${phpQueryString(query)}>`;
+    return `<${base}?${phpQueryString(query).replace(/=(&|$)/g, "$1")}>`;
   };
   const links: string[] = [];
   if (page > 1) links.push(`${withPage(Math.min(page - 1, totalPages))}; rel="prev"`);

@@ -1,6 +1,7 @@
 import { storedSlugForm } from "../content/wp-text.ts";
 import type { QueryParams, QueryValue } from "./query-params.ts";
 import { type RestAnswer, restError } from "./rest-answer.ts";
+import { siteLocalTime } from "./site-date.ts";
 
 // Checks the registered query arguments of a route as WordPress does, with its messages, and
 // gives their sanitised values; arguments the route does not know pass through unchanged.
@@ -11,6 +12,7 @@ export type ParamRule =
   | { type: "termList" }
   | { type: "slugList" }
   | { type: "text" }
+  | { type: "dateTime" }
   | { type: "enum"; values: readonly string[] };
 
 export type ParamValue = number | number[] | string | string[];
@@ -29,10 +31,10 @@ function asInteger(text: string): number | undefined {
   return NUMERIC.test(text) && Number.isInteger(Number(text)) ? Number(text) : undefined;
 }
 
-function wrongType(param: string): Problem {
+function wrongType(param: string, type = "integer"): Problem {
   return {
     code: "rest_invalid_type",
-    message: `${param} is not of type integer.`,
+    message: `${param} is not of type ${type}.`,
     data: { param },
   };
 }
@@ -86,10 +88,34 @@ function checkTerms(name: string, raw: QueryValue): Checked {
   return { problem: { code: "rest_no_matching_schema", message, data: { position: 0 } } };
 }
 
-function checkEnum(name: string, raw: QueryValue, values: readonly string[]): Checked {
-  if (!Array.isArray(raw) && values.includes(raw)) return { value: raw, serialised: raw };
+function checkEnum(name: string, raw: string, values: readonly string[]): Checked {
+  if (values.includes(raw)) return { value: raw, serialised: raw };
   const message = `${name} is not one of ${wordList(values)}.`;
   return { problem: { code: "rest_not_in_enum", message, data: null } };
+}
+
+/** The value is the site's local time of the date; the query keeps the text as sent. */
+function checkDate(raw: string): Checked {
+  const local = siteLocalTime(raw);
+  if (local === undefined) {
+    return { problem: { code: "rest_invalid_date", message: "Invalid date.", data: null } };
+  }
+  return { value: local, serialised: raw };
+}
+
+type StringRule = Extract<ParamRule, { type: "text" | "dateTime" | "enum" }>;
+
+function checkString(name: string, raw: string, rule: StringRule): Checked {
+  switch (rule.type) {
+    case "enum":
+      return checkEnum(name, raw, rule.values);
+    case "dateTime":
+      return checkDate(raw);
+    case "text": {
+      const text = raw.replace(/[\r\n\t ]+/g, " ").trim();
+      return { value: text, serialised: text };
+    }
+  }
 }
 
 function check(name: string, raw: QueryValue, rule: ParamRule): Checked {
@@ -100,16 +126,14 @@ function check(name: string, raw: QueryValue, rule: ParamRule): Checked {
       return checkIds(name, raw);
     case "termList":
       return checkTerms(name, raw);
-    case "enum":
-      return checkEnum(name, raw, rule.values);
     case "slugList": {
       const slugs = listOf(raw).map(storedSlugForm);
       return { value: slugs, serialised: slugs };
     }
-    case "text": {
-      const text = (Array.isArray(raw) ? raw.join(" ") : raw).replace(/[\r\n\t ]+/g, " ").trim();
-      return { value: text, serialised: text };
-    }
+    default:
+      return Array.isArray(raw)
+        ? { problem: wrongType(name, "string") }
+        : checkString(name, raw, rule);
   }
 }
 

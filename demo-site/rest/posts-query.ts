@@ -1,12 +1,17 @@
 import type { Story } from "../content/stories.ts";
 import { foldForSearch, stripTags } from "../content/wp-text.ts";
 import type { ParamRule, ParamValue } from "./param-rules.ts";
+import { searchTerms } from "./search-terms.ts";
 
 /** The query arguments of the posts collection that the demo understands, in WordPress's order. */
 export const POSTS_RULES: Record<string, ParamRule> = {
   page: { type: "integer", minimum: 1 },
   per_page: { type: "integer", minimum: 1, maximum: 100 },
   search: { type: "text" },
+  after: { type: "dateTime" },
+  modified_after: { type: "dateTime" },
+  before: { type: "dateTime" },
+  modified_before: { type: "dateTime" },
   exclude: { type: "idList" },
   include: { type: "idList" },
   offset: { type: "integer" },
@@ -45,7 +50,15 @@ export interface PostsQuery {
   series: number[];
   orderby: string;
   descending: boolean;
+  /** Local times; both bounds are exclusive. */
+  after: string | undefined;
+  before: string | undefined;
 }
+
+const times = (...values: (ParamValue | undefined)[]) =>
+  values.filter((v): v is string => typeof v === "string").sort();
+const latest = (...values: (ParamValue | undefined)[]) => times(...values).at(-1);
+const earliest = (...values: (ParamValue | undefined)[]) => times(...values)[0];
 
 export function postsQuery(values: Map<string, ParamValue>): PostsQuery {
   const num = (name: string, fallback: number) =>
@@ -64,15 +77,10 @@ export function postsQuery(values: Map<string, ParamValue>): PostsQuery {
     series: list<number>("series"),
     orderby: (values.get("orderby") as string | undefined) ?? "date",
     descending: values.get("order") !== "asc",
+    // A story is modified when it is published, so both filters of a bound act alike.
+    after: latest(values.get("after"), values.get("modified_after")),
+    before: earliest(values.get("before"), values.get("modified_before")),
   };
-}
-
-/** Quoted phrases stay whole; a leading "-" excludes a word. */
-function searchTerms(search: string): string[] {
-  return (search.match(/"[^"]*("|$)|[^\s",+]+/g) ?? [])
-    .map((term) => term.replaceAll('"', "").trim())
-    .filter(Boolean)
-    .map(foldForSearch);
 }
 
 function matchesSearch(story: Story, terms: string[]): boolean {
@@ -94,6 +102,8 @@ function matches(story: Story, q: PostsQuery, terms: string[]): boolean {
     anyOf(q.categories, story.categories) &&
     anyOf(q.tags, story.tags) &&
     anyOf(q.series, story.series) &&
+    (q.after === undefined || story.time.local > q.after) &&
+    (q.before === undefined || story.time.local < q.before) &&
     matchesSearch(story, terms)
   );
 }

@@ -17,6 +17,8 @@ function argSchema(rule: ParamRule): Record<string, unknown> {
       return { type: "array", items: { type: "string" } };
     case "text":
       return { type: "string" };
+    case "dateTime":
+      return { type: "string", format: "date-time" };
     case "enum":
       return { type: "string", enum: rule.values };
   }

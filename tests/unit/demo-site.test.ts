@@ -70,6 +70,46 @@ describe("posts collection", () => {
     );
   });
 
+  it("writes an empty value without its = in the links", async () => {
+    const response = await fetch(api("/posts?per_page=10&search="));
+    expect(response.headers.get("link")).toBe(
+      `<${api("/posts?per_page=10&search&page=2")}>; rel="next"`,
+    );
+  });
+
+  it("filters by date with both bounds exclusive, in local time or with a zone", async () => {
+    const dated = async (query: string) => ids(await fetch(api(`/posts?per_page=100&${query}`)));
+    const [newest] = (await (await fetch(api("/posts?per_page=1"))).json()) as {
+      id: number;
+      date: string;
+      date_gmt: string;
+    }[];
+    const { id, date, date_gmt } = newest!;
+    expect(await dated(`after=${date}`)).toEqual([]);
+    expect(await dated(`modified_after=${date_gmt}Z`)).toEqual([]);
+    const before = await dated(`before=${date}`);
+    expect(before).not.toContain(id);
+    expect(before).toHaveLength(89);
+    const secondBefore = new Date(Date.parse(`${date_gmt}Z`) - 1000).toISOString();
+    expect(await dated(`after=${secondBefore}`)).toEqual([id]);
+  });
+
+  it.each([
+    ["after[]=2026-12-01T00:00:00", "after", "rest_invalid_type", "after is not of type string."],
+    ["search[]=Garten", "search", "rest_invalid_type", "search is not of type string."],
+    ["order[]=asc", "order", "rest_invalid_type", "order is not of type string."],
+    ["before=2026-12-01", "before", "rest_invalid_date", "Invalid date."],
+  ])("%s answers 400 for %s as WordPress", async (query, name, code, message) => {
+    const response = await fetch(api(`/posts?${query}`));
+    expect(response.status).toBe(400);
+    const body = (await response.json()) as { data: { details: Record<string, unknown> } };
+    expect(body.data.details[name]).toEqual({
+      code,
+      message,
+      data: code === "rest_invalid_type" ? { param: name } : null,
+    });
+  });
+
   it("gives included posts newest first unless asked for the given order", async () => {
     const asked = [4315, 5820, 4960, 999991];
     expect(await ids(await fetch(api(`/posts?include=${asked}&per_page=4`)))).toEqual([

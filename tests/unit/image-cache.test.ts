@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { blobToBase64 } from "../../src/common/image-cache/base64";
-import { createImageCache } from "../../src/common/image-cache/image-cache";
+import { createImageCache, type ImageCache } from "../../src/common/image-cache/image-cache";
 import { imageCacheFileName } from "../../src/common/image-cache/image-file-name";
 import { extractImageUrls } from "../../src/common/image-cache/image-urls";
 import { sanitizeHtml } from "../../src/common/sanitize/sanitize-html";
@@ -45,6 +45,15 @@ const cachePath = (url: string) => `cache/${imageCacheFileName(url)}`;
 
 function bodyOf(html: string): Document {
   return new DOMParser().parseFromString(html, "text/html");
+}
+
+const urlsOf = (post: Post) => extractImageUrls(post, bodyOf(post.content?.rendered ?? "").body);
+
+/** The featured image and the body markup after the image step on one parse. */
+async function resolve(cache: ImageCache, post: Post) {
+  const { body } = bodyOf(post.content?.rendered ?? "");
+  const featuredImage = await cache.resolveArticleImages(post, body);
+  return { featuredImage, bodyHtml: body.innerHTML };
 }
 
 function imageAttributes(html: string) {
@@ -109,7 +118,7 @@ describe("extractImageUrls", () => {
       blockImage(BODY_A),
       blockImage(BODY_B),
     ].join("");
-    expect(extractImageUrls(postWith(body))).toEqual([
+    expect(urlsOf(postWith(body))).toEqual([
       FEATURED,
       BODY_A,
       "/wp-content/uploads/relativ.png",
@@ -122,7 +131,7 @@ describe("extractImageUrls", () => {
     ["featured image only", postWith(undefined), [FEATURED]],
     ["body images only", postWith(blockImage(BODY_A), null), [BODY_A]],
   ])("%s", (_, post, urls) => {
-    expect(extractImageUrls(post)).toEqual(urls);
+    expect(urlsOf(post)).toEqual(urls);
   });
 });
 
@@ -178,11 +187,11 @@ function setup(
 
 const base64Of = (text: string) => Buffer.from(text).toString("base64");
 
-describe("cacheImagesForPost", () => {
+describe("cacheImages", () => {
   it("downloads one image at a time, each once, as extracted and without extra headers", async () => {
     const { cache, files, http, log } = setup();
     const body = `${blockImage(BODY_A)}${blockImage(BODY_A)}<img src="rel.png">`;
-    await cache.cacheImagesForPost(postWith(body));
+    await cache.cacheImages(urlsOf(postWith(body)));
     expect(log).toEqual([
       `get ${FEATURED}`,
       `write ${imageCacheFileName(FEATURED)}`,
@@ -198,7 +207,7 @@ describe("cacheImagesForPost", () => {
   it("sends no request for an image already stored", async () => {
     const { cache, files, http } = setup();
     files?.data.set(cachePath(FEATURED), base64Of("alt"));
-    await cache.cacheImagesForPost(postWith(blockImage(BODY_A)));
+    await cache.cacheImages(urlsOf(postWith(blockImage(BODY_A))));
     expect(http.requests.map((r) => r.url)).toEqual([BODY_A]);
     expect(files?.data.get(cachePath(FEATURED))).toBe(base64Of("alt"));
   });
@@ -221,12 +230,12 @@ describe("cacheImagesForPost", () => {
     const urls = [...failing.keys(), unwritable, BODY_B];
     const post = postWith(urls.map((src) => `<img src="${src}">`).join(""), null);
 
-    await expect(cache.cacheImagesForPost(post)).resolves.toBeUndefined();
+    await expect(cache.cacheImages(urlsOf(post))).resolves.toBeUndefined();
     expect([...(files?.data.keys() ?? [])]).toEqual([cachePath(BODY_B)]);
 
     files?.failing.clear();
     http.requests.length = 0;
-    await cache.cacheImagesForPost(post);
+    await cache.cacheImages(urlsOf(post));
     expect(http.requests.map((r) => r.url)).toEqual([...failing.keys(), unwritable]);
   });
 
@@ -244,15 +253,15 @@ describe("cacheImagesForPost", () => {
       }),
     };
     const broken = createImageCache({ files: () => files, http });
-    await broken.cacheImagesForPost(postWith(blockImage(BODY_A)));
+    await broken.cacheImages(urlsOf(postWith(blockImage(BODY_A))));
     expect(files?.data.size).toBe(0);
-    await cache.cacheImagesForPost(postWith(undefined));
+    await cache.cacheImages(urlsOf(postWith(undefined)));
     expect([...(files?.data.keys() ?? [])]).toEqual([cachePath(FEATURED)]);
   });
 
   it("does nothing without the app file storage", async () => {
     const { cache, http } = setup(undefined, false);
-    await cache.cacheImagesForPost(postWith(blockImage(BODY_A)));
+    await cache.cacheImages(urlsOf(postWith(blockImage(BODY_A))));
     expect(http.requests).toEqual([]);
   });
 });
@@ -278,7 +287,7 @@ describe("resolveArticleImages", () => {
     const { cache, files } = setup();
     files?.data.set(cachePath(FEATURED), "");
     files?.data.set(cachePath(BODY_A), "");
-    const resolved = await cache.resolveArticleImages(postWith(body));
+    const resolved = await resolve(cache, postWith(body));
     expect(resolved.featuredImage).toBe(`${FAKE_DISPLAY_PREFIX}${cachePath(FEATURED)}`);
     const [a, b, empty] = imageAttributes(resolved.bodyHtml);
     expect(a).toEqual({
@@ -298,7 +307,7 @@ describe("resolveArticleImages", () => {
       `<picture><source type="image/webp" srcset="${src}.webp"><img src="${src}"></picture>`;
     const { cache, files } = setup();
     files?.data.set(cachePath(BODY_A), "");
-    const resolved = await cache.resolveArticleImages(postWith(picture(BODY_A) + picture(BODY_B)));
+    const resolved = await resolve(cache, postWith(picture(BODY_A) + picture(BODY_B)));
     const sources = Array.from(bodyOf(resolved.bodyHtml).querySelectorAll("source"), (s) =>
       s.getAttribute("srcset"),
     );
@@ -315,7 +324,7 @@ describe("resolveArticleImages", () => {
       files?.data.set(cachePath(url), "");
       files?.failing.add(cachePath(url));
     }
-    const resolved = await cache.resolveArticleImages(postWith(body));
+    const resolved = await resolve(cache, postWith(body));
     expect(resolved.featuredImage).toBe(FEATURED);
     expect(imageAttributes(resolved.bodyHtml)).toEqual(imageAttributes(body));
   });
@@ -330,7 +339,7 @@ describe("resolveArticleImages", () => {
     const files = createFakeFiles({ [cachePath(BODY_A)]: "" });
     files.displayUrl = async () => local;
     const cache = createImageCache({ files: () => files, http: createFakeHttp(() => ({})) });
-    const resolved = await cache.resolveArticleImages(postWith(blockImage(BODY_A)));
+    const resolved = await resolve(cache, postWith(blockImage(BODY_A)));
     expect(imageAttributes(sanitizeHtml(resolved.bodyHtml))).toEqual([
       { src: local, srcset: null, sizes: null },
     ]);

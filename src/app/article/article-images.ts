@@ -1,13 +1,19 @@
-import type { ResolvedImages } from "../../common/image-cache/image-cache";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 
-/** The story's images, pointing at their local copies where those are stored. */
-export function resolveArticleImages(app: App, post: Post): Promise<ResolvedImages> {
-  return app.images.resolveArticleImages(post);
+/**
+ * Points the parsed body's images at their local copies where those are stored, and gives
+ * the featured image's address to show.
+ */
+export function resolveArticleImages(
+  app: App,
+  post: Post,
+  body: Element,
+): Promise<string | undefined> {
+  return app.images.resolveArticleImages(post, body);
 }
 
 /** Stores the story's images for offline reading, in the background; failures change nothing. */
-export function cacheArticleImages(app: App, post: Post): void {
-  app.images.cacheImagesForPost(post).catch(() => undefined);
+export function cacheArticleImages(app: App, urls: readonly string[]): void {
+  app.images.cacheImages(urls).catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { stripHtml } from "../../common/text/strip-html";
-import { setSanitizedHtml } from "./sanitized-html";
+import { moveSanitizedBody } from "./sanitized-html";
 
 /** The containers of one opened story, kept so late steps never look them up by id. */
 export interface ArticleLayout {
@@ -9,6 +9,8 @@ export interface ArticleLayout {
   navTop: HTMLElement;
   navBottom: HTMLElement;
   body: HTMLElement;
+  /** Settles once the whole body is in place: true, or false when the story was left before. */
+  complete: Promise<boolean>;
 }
 
 function block<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, id?: string) {
@@ -33,24 +35,29 @@ function seriesNav(id: string): HTMLElement {
   return nav;
 }
 
-/** Replaces the container's content with the story's layout. */
+/**
+ * Replaces the container's content with the story's layout; the parsed body's first part
+ * is in place on return, the rest follows while `wanted` holds.
+ */
 export function buildArticleLayout(
   container: HTMLElement,
   post: Post,
   imageSrc: string | undefined,
-  bodyHtml: string,
+  parsedBody: HTMLElement,
+  wanted: () => boolean,
 ): ArticleLayout {
   const title = block("h2", "article-title");
   title.textContent = stripHtml(post.title?.rendered);
   const meta = block("p", "article-meta", "article-meta");
   meta.textContent = formatDate(post.date);
+  const body = block("div", "article-body");
   const layout: ArticleLayout = {
     meta,
     navTop: seriesNav("series-nav-top"),
     navBottom: seriesNav("series-nav-bottom"),
-    body: block("div", "article-body"),
+    body,
+    complete: moveSanitizedBody(parsedBody, body, wanted),
   };
-  setSanitizedHtml(layout.body, bodyHtml);
   const parts = [title, meta, layout.navTop, layout.body, layout.navBottom];
   if (imageSrc) parts.unshift(featuredImage(imageSrc));
   container.replaceChildren(...parts);

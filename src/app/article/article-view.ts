@@ -8,12 +8,10 @@ export interface ArticleView {
   openings: number;
   layout: ArticleLayout | undefined;
   post: Post | undefined;
-  /** Title and body as plain text, for reading aloud. */
-  text: string;
 }
 
 export function createArticleView(): ArticleView {
-  return { openings: 0, layout: undefined, post: undefined, text: "" };
+  return { openings: 0, layout: undefined, post: undefined };
 }
 
 /** Whether the given opening is still the story on screen. */

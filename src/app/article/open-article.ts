@@ -1,9 +1,10 @@
+import { extractImageUrls } from "../../common/image-cache/image-urls";
 import type { Post } from "../../common/site/types";
-import { stripHtml } from "../../common/text/strip-html";
+import { parseBody } from "../../common/story-body/parse-body";
 import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
 import type { OpenArticleOptions } from "../doors";
-import { updateFavoriteButton } from "../favorites/favorite-button";
+import { showFavoriteUnknown, updateFavoriteButton } from "../favorites/favorite-button";
 import { goToView, replaceCurrentView } from "../navigation";
 import { stopReadingBeforeOpening, updateListenButton } from "../read-aloud/listen-button";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
@@ -11,6 +12,9 @@ import { loadSeriesNav } from "../series/series-nav";
 import { cacheArticleImages, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
 import { isCurrentOpening } from "./article-view";
+
+/** Set once a story's whole body is in place; the bench times openings by it. */
+export const STORY_SHOWN_MARK = "dizurizuver:story-shown";
 
 export async function openArticle(
   app: App,
@@ -27,15 +31,23 @@ export async function openArticle(
   if (options.replace) replaceCurrentView(app, "article");
   else goToView(app, "article");
   updateListenButton(app);
-  await updateFavoriteButton(app);
-  const { featuredImage, bodyHtml } = await resolveArticleImages(app, post);
+  showFavoriteUnknown(app);
+  // One parse: the image step and the sanitizer work on this tree, whose nodes then move in.
+  const body = await parseBody(post.content?.rendered);
+  const imageUrls = extractImageUrls(post, body);
+  const featuredImage = await resolveArticleImages(app, post, body);
   // A newer opening shows its own story; this one must not cover it.
   if (opening !== article.openings) return;
-  article.layout = buildArticleLayout(els["article-content"], post, featuredImage, bodyHtml);
-  article.text = `${stripHtml(post.title?.rendered)}. ${stripHtml(bodyHtml)}`;
+  const wanted = () => isCurrentOpening(app, opening);
+  const layout = buildArticleLayout(els["article-content"], post, featuredImage, body, wanted);
+  article.layout = layout;
   // Back during the opening leaves the layout in place but must not scroll another view.
   if (isCurrentOpening(app, opening)) window.scrollTo(0, 0);
-  cacheArticleImages(app, post);
+  // The heart follows the body: the store may be busy reading a long list.
+  void updateFavoriteButton(app);
+  cacheArticleImages(app, imageUrls);
+  if (!(await layout.complete)) return;
+  performance.mark(STORY_SHOWN_MARK);
   await showAuthorLine(app, post, opening);
   if (post.series?.length) void loadSeriesNav(app, post, opening);
   await restoreReadingPosition(app, post.id, opening);

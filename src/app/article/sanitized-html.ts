@@ -1,4 +1,5 @@
 import { sanitizeHtml } from "../../common/sanitize/sanitize-html";
+import { moveSanitized } from "../../common/story-body/move-sanitized";
 import { ELEMENT_IDS } from "../els";
 
 // Story markup must not take over the ids that the app itself looks up.
@@ -15,4 +16,16 @@ const RESERVED_IDS: ReadonlySet<string> = new Set([
 /** The one door through which markup from the site reaches the page. */
 export function setSanitizedHtml(target: HTMLElement, html: string): void {
   target.innerHTML = sanitizeHtml(html, RESERVED_IDS);
+}
+
+/**
+ * The door for a parsed story body: its nodes reach `target` sanitized, a turn at a time,
+ * while `wanted` holds. Says whether the whole body arrived.
+ */
+export function moveSanitizedBody(
+  body: HTMLElement,
+  target: HTMLElement,
+  wanted: () => boolean,
+): Promise<boolean> {
+  return moveSanitized(body, target, RESERVED_IDS, wanted);
 }

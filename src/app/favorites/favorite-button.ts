@@ -10,6 +10,11 @@ function showMarked(button: HTMLElement, marked: boolean): void {
   button.setAttribute("aria-label", marked ? UNMARK_LABEL : MARK_LABEL);
 }
 
+/** A new story shows the empty heart until the store tells its state. */
+export function showFavoriteUnknown(app: App): void {
+  showMarked(app.els["btn-favorite"], false);
+}
+
 /** Shows whether the story on display is stored as a favourite. */
 export async function updateFavoriteButton(app: App): Promise<void> {
   const post = app.article.post;

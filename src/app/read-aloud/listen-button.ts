@@ -1,5 +1,6 @@
 import { speakText, stopSpeaking } from "../../common/speech/speak";
 import type { App } from "../app";
+import { articleText } from "../article/article-text";
 import { ICONS } from "../icons";
 import { onLeave } from "../navigation";
 
@@ -34,13 +35,9 @@ async function startReading(app: App): Promise<void> {
   updateListenButton(app);
   try {
     const shouldContinue = () => readAloud.speaking && isNewest();
-    await speakText(
-      app.platform,
-      app.article.text,
-      shouldContinue,
-      state.voiceId,
-      readAloud.voiceSlot,
-    );
+    const text = await articleText(app);
+    if (!shouldContinue()) return;
+    await speakText(app.platform, text, shouldContinue, state.voiceId, readAloud.voiceSlot);
   } finally {
     if (isNewest()) {
       readAloud.speaking = false;
@@ -56,6 +53,6 @@ export function bindListenButton(app: App): void {
   });
   app.els["btn-listen"].addEventListener("click", () => {
     if (app.readAloud.speaking) void endReading(app);
-    else if (app.article.text) void startReading(app);
+    else if (app.article.layout) void startReading(app);
   });
 }

@@ -3,24 +3,20 @@ import { getFeaturedImage } from "../site/featured-image";
 import type { Post } from "../site/types";
 import { blobToBase64 } from "./base64";
 import { imageCacheFileName } from "./image-file-name";
-import { extractImageUrls } from "./image-urls";
 import { pointToLocalCopy } from "./local-images";
-import { bodyImages, parseStoryBody } from "./story-markup";
-
-export interface ResolvedImages {
-  /** Local when a copy is stored, else the online address; absent without a featured image. */
-  featuredImage: string | undefined;
-  /** The body markup with every stored image pointing to its copy. */
-  bodyHtml: string;
-}
+import { bodyImages } from "./story-markup";
 
 export interface ImageCache {
-  /** Stores every image of the story not stored yet, one download at a time; never fails. */
-  cacheImagesForPost(post: Post): Promise<void>;
+  /** Stores every one of `urls` not stored yet, one download at a time; never fails. */
+  cacheImages(urls: readonly string[]): Promise<void>;
   /** The displayable address of an image's local copy, if one is stored. */
   getCachedImageUri(url: string): Promise<string | undefined>;
-  /** Reads only what is stored; never waits for a download. */
-  resolveArticleImages(post: Post): Promise<ResolvedImages>;
+  /**
+   * Points the images of the parsed `body` at their stored copies, in place, and gives the
+   * featured image's address: local when a copy is stored, else online; absent without one.
+   * Reads only what is stored; never waits for a download.
+   */
+  resolveArticleImages(post: Post, body: Element): Promise<string | undefined>;
 }
 
 export interface ImageCacheDeps {
@@ -54,10 +50,10 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
   }
 
   return {
-    async cacheImagesForPost(post) {
+    async cacheImages(urls) {
       const storage = files();
       if (!storage) return;
-      for (const url of extractImageUrls(post)) await storeImage(storage, url);
+      for (const url of urls) await storeImage(storage, url);
     },
 
     async getCachedImageUri(url) {
@@ -65,20 +61,16 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       return storage ? cachedUri(storage, url) : undefined;
     },
 
-    async resolveArticleImages(post) {
-      let featuredImage = getFeaturedImage(post);
-      const doc = parseStoryBody(post);
+    async resolveArticleImages(post, body) {
+      const featuredImage = getFeaturedImage(post);
       const storage = files();
-      if (storage) {
-        for (const img of bodyImages(doc)) {
-          const src = img.getAttribute("src");
-          const local = src ? await cachedUri(storage, src) : undefined;
-          if (local) pointToLocalCopy(img, local);
-        }
-        if (featuredImage)
-          featuredImage = (await cachedUri(storage, featuredImage)) ?? featuredImage;
+      if (!storage) return featuredImage;
+      for (const img of bodyImages(body)) {
+        const src = img.getAttribute("src");
+        const local = src ? await cachedUri(storage, src) : undefined;
+        if (local) pointToLocalCopy(img, local);
       }
-      return { featuredImage, bodyHtml: doc.body.innerHTML };
+      return featuredImage && ((await cachedUri(storage, featuredImage)) ?? featuredImage);
     },
   };
 }

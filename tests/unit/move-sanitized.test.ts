@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { sanitizeHtml } from "../../src/common/sanitize/sanitize-html";
+import { moveSanitized } from "../../src/common/story-body/move-sanitized";
+import { parseBody } from "../../src/common/story-body/parse-body";
+import { HOSTILE_MARKUP } from "../fixtures/hostile-markup";
+
+const RESERVED = new Set(["post-list"]);
+const paragraphs = (count: number) =>
+  Array.from({ length: count }, (_, i) => `<p>Absatz ${i} ${"Wort ".repeat(100)}</p>`).join("");
+
+async function moved(html: string, wanted = () => true) {
+  const target = document.createElement("div");
+  const complete = await moveSanitized(await parseBody(html), target, RESERVED, wanted);
+  return { target, complete };
+}
+
+describe("moveSanitized", () => {
+  it.each([
+    ...HOSTILE_MARKUP.map((markup, n) => [`hostile vector ${n}`, markup]),
+    [
+      "leading comment and title bared by a removal",
+      '<script>x</script><!-- a --><title>t</title> <p id="post-list">b</p>',
+    ],
+    ["a removal in a later turn", `${paragraphs(80)}<script>x</script><p onclick="x()">Ende</p>`],
+  ])("leaves the same tree as the serialized sanitizer: %s", async (_, markup) => {
+    const { target, complete } = await moved(markup);
+    expect(complete).toBe(true);
+    expect(target.innerHTML).toBe(sanitizeHtml(markup, RESERVED));
+  });
+
+  it("moves a long body over several turns, in order, and stops when no longer wanted", async () => {
+    let turns = 0;
+    const whole = await moved(paragraphs(80), () => ++turns > 0);
+    expect(turns).toBeGreaterThan(1);
+    expect(whole.target.children).toHaveLength(80);
+    expect(whole.target.lastElementChild?.textContent).toMatch(/^Absatz 79 /);
+
+    const cut = await moved(paragraphs(80), () => false);
+    expect(cut.complete).toBe(false);
+    expect(cut.target.children.length).toBeGreaterThan(0);
+    expect(cut.target.children.length).toBeLessThan(80);
+  });
+});

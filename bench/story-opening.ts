@@ -7,10 +7,14 @@ const SIZES = [100 * 1024, 1024 * 1024];
 const SLOWDOWNS = [1, 4];
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
 const GOAL_RATIO = 1.2;
+const STORY_SHOWN_MARK = "dizurizuver:story-shown";
 const GOAL_LONGEST_MS = 200;
 
 interface Timing {
+  /** To the first frame that shows the body. */
   ms: number;
+  /** To the first frame with the whole body in place. */
+  wholeMs: number;
   longestTask: number;
 }
 
@@ -34,9 +38,18 @@ const PAGE_HELPERS = `
     check();
   });`;
 
-/** From the tap on the card to the first frame with the story's body. */
+/** From the tap on the card to the first frame with the story's body, and with all of it. */
 const OPEN_IN_APP = `(async () => {
   const content = document.getElementById("article-content");
+  const whole = new Promise((done) => {
+    const watch = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === "${STORY_SHOWN_MARK}")) {
+        watch.disconnect();
+        done();
+      }
+    });
+    watch.observe({ type: "mark" });
+  });
   const shown = new Promise((done) => {
     const watch = new MutationObserver(() => {
       const body = content.querySelector(".article-body");
@@ -49,8 +62,11 @@ const OPEN_IN_APP = `(async () => {
   await shown;
   await window.__painted();
   const ms = performance.now() - start;
+  await whole;
+  await window.__painted();
+  const wholeMs = performance.now() - start;
   await window.__idle();
-  return { ms, longestTask: window.__longestSince(start) };
+  return { ms, wholeMs, longestTask: window.__longestSince(start) };
 })()`;
 
 /** The least the same showing can cost: one parse, one sanitizing walk, the nodes moved in. */
@@ -70,7 +86,7 @@ function floorScript(html: string): string {
     await window.__painted();
     const ms = performance.now() - start;
     await window.__idle();
-    return { ms, longestTask: window.__longestSince(start) };
+    return { ms, wholeMs: ms, longestTask: window.__longestSince(start) };
   })()`;
 }
 
@@ -113,12 +129,16 @@ async function timeOneRun(
 
 function report(size: number, slowdown: number, app: Timing[], floor: Timing[]): void {
   const appMs = median(app.map((t) => t.ms));
+  const appWholeMs = median(app.map((t) => t.wholeMs));
   const floorMs = median(floor.map((t) => t.ms));
   const longest = Math.max(...app.map((t) => t.longestTask));
   const floorLongest = Math.max(...floor.map((t) => t.longestTask));
   const label = `${Math.round(size / 1024)} KB story at ${slowdown}x CPU slowdown`;
   console.log(
-    `Opening a ${label}, median of ${RUNS}: app ${appMs.toFixed(1)} ms, parse + sanitize + insert ${floorMs.toFixed(1)} ms, ratio ${(appMs / floorMs).toFixed(2)} (goal at most ${GOAL_RATIO})`,
+    `Opening a ${label}, median of ${RUNS}: app ${appMs.toFixed(1)} ms to the first screen, ${appWholeMs.toFixed(1)} ms to the whole body; parse + sanitize + insert ${floorMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `  ratio app/floor: first screen ${(appMs / floorMs).toFixed(2)}, whole body ${(appWholeMs / floorMs).toFixed(2)} (goal at most ${GOAL_RATIO})`,
   );
   console.log(
     `  longest task: app ${longest.toFixed(0)} ms, floor ${floorLongest.toFixed(0)} ms (goal: none over ${GOAL_LONGEST_MS} ms at 4x)`,

@@ -65,12 +65,15 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       const featuredImage = getFeaturedImage(post);
       const storage = files();
       if (!storage) return featuredImage;
-      for (const img of bodyImages(body)) {
+      // All lookups at once: a long story holds dozens of images.
+      const pointed = bodyImages(body).map(async (img) => {
         const src = img.getAttribute("src");
         const local = src ? await cachedUri(storage, src) : undefined;
         if (local) pointToLocalCopy(img, local);
-      }
-      return featuredImage && ((await cachedUri(storage, featuredImage)) ?? featuredImage);
+      });
+      const featured = featuredImage && cachedUri(storage, featuredImage);
+      await Promise.all(pointed);
+      return (await featured) ?? featuredImage;
     },
   };
 }

@@ -3,6 +3,7 @@ import type { Platform, PlatformServices } from "./types";
 export function createPlatformLookup(services: PlatformServices): Platform {
   return {
     store: () => services.store,
+    library: () => services.library,
     http: () => services.http,
     files: () => services.files,
     speechEngine: () => services.speechEngine,

@@ -227,9 +227,60 @@ export interface AppWorker {
   activate(): void;
 }
 
+/** The object stores of the library: one record per favourite, folder, position, list copy. */
+export type LibraryStoreName = "favorites" | "folders" | "progress" | "lists" | "meta";
+
+/** Records carry their key: `id` in every store but `lists` and `meta`, which use `key`. */
+export type LibraryRecord = Record<string, unknown>;
+
+export interface LibraryRange {
+  /** Index to walk: `rank` (favorites, folders), `recency` (progress), `folder` (favorites). */
+  index: string;
+  /** Only records whose index value equals this. */
+  only?: IDBValidKey;
+  direction?: "next" | "prev";
+  /** Records passed over before the first one given. */
+  offset?: number;
+  limit?: number;
+}
+
+/** The operations of one transaction; `work` may await nothing else, or it commits early. */
+export interface LibraryTransaction {
+  get(store: LibraryStoreName, key: IDBValidKey): Promise<LibraryRecord | undefined>;
+  getAll(store: LibraryStoreName): Promise<LibraryRecord[]>;
+  keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
+  /** Records in index order. */
+  walk(store: LibraryStoreName, range: LibraryRange): Promise<LibraryRecord[]>;
+  count(store: LibraryStoreName): Promise<number>;
+  put(store: LibraryStoreName, record: LibraryRecord): Promise<void>;
+  delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
+}
+
+/** What changed, as one tab tells the others. */
+export interface LibraryNotice {
+  stores: LibraryStoreName[];
+}
+
+/** The name of the error every operation fails with while the database cannot be opened. */
+export const LIBRARY_UNAVAILABLE = "LibraryUnavailableError";
+
+/** The device's database of the reader's library. */
+export interface LibraryDatabase {
+  /** One transaction: all writes of `work` land, or none when it or the commit fails. */
+  run<T>(
+    stores: readonly LibraryStoreName[],
+    mode: "readonly" | "readwrite",
+    work: (tx: LibraryTransaction) => Promise<T>,
+  ): Promise<T>;
+  /** Tells the app's other tabs; the sender hears nothing. */
+  announce(notice: LibraryNotice): void;
+  onNotice(listener: (notice: LibraryNotice) => void): void;
+}
+
 /** The lookup: each service may be missing on a platform. */
 export interface Platform {
   store(): KeyValueStore | undefined;
+  library(): LibraryDatabase | undefined;
   http(): HttpClient | undefined;
   files(): FileStorage | undefined;
   speechEngine(): SpeechEngine | undefined;

@@ -3,11 +3,9 @@ import { BackupImportBusyError, createBackup } from "../../src/common/backup/bac
 import { parseBackupPayload } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
-import { createSettings } from "../../src/common/settings/settings";
 import type { Post } from "../../src/common/site/types";
-import { createKeyQueue } from "../../src/common/stores/key-queue";
-import { createFakeStore } from "../../src/platform/fake/fake-store";
 import { createPlatformLookup } from "../../src/platform/platform-lookup";
+import { libraryFrom, texts } from "./support/library";
 
 const KEYS = ["favorites", "readingProgress", "favoriteFolders"] as const;
 
@@ -27,34 +25,22 @@ const entry = (id: number, ratio: number, updatedAt: number) => ({
   updatedAt,
 });
 
-function device(values: Record<string, unknown> = {}) {
-  const store = createFakeStore(
-    Object.fromEntries(
-      Object.entries(values).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
-    ),
-  );
-  const writes: string[] = [];
-  const set = store.set;
-  store.set = async (key, value) => {
-    writes.push(key);
-    await set(key, value);
-  };
-  const settings = createSettings(() => store);
-  const queue = createKeyQueue();
-  const favorites = createFavoritesStore(settings, queue);
-  const readingProgress = createReadingProgressStore(settings, queue);
+async function device(values: Record<string, unknown> = {}) {
+  const d = await libraryFrom(texts(values));
+  const favorites = createFavoritesStore(d.library);
+  const readingProgress = createReadingProgressStore(d.library);
   const onKeep = vi.fn();
   const backup = createBackup({
-    settings,
-    queue,
+    library: d.library,
     favorites,
     readingProgress,
     platform: createPlatformLookup({}),
     now: () => 1_700_000_000_000,
     onKeep,
   });
-  const stored = (key: (typeof KEYS)[number]) => JSON.parse(store.data.get(key) ?? "null");
-  return { store, writes, favorites, readingProgress, backup, stored, onKeep };
+  const stored = (key: (typeof KEYS)[number]) =>
+    key === "favorites" ? d.favorites() : key === "favoriteFolders" ? d.folders() : d.progress();
+  return { ...d, favorites, readingProgress, backup, stored, onKeep };
 }
 
 const file = (content: Record<string, unknown>) =>
@@ -62,7 +48,7 @@ const file = (content: Record<string, unknown>) =>
 
 describe("the backup file", () => {
   it("is written without white space, members in order, from an empty device", async () => {
-    const text = await device().backup.buildBackupPayload();
+    const text = await (await device()).backup.buildBackupPayload();
     expect(text).toBe(
       '{"backupVersion":1,"exportedAt":1700000000000,"favorites":[],"readingProgress":{},"favoriteFolders":[]}',
     );
@@ -71,7 +57,11 @@ describe("the backup file", () => {
   it("holds the three stored values whole; an unreadable one as its empty form", async () => {
     const favorites = [story(7927, { folderId: "f1", extra: { kept: [1, 2] } }), story(7884)];
     const progress = { "7755": entry(7755, 0.4, 12) };
-    const { backup } = device({ favorites, readingProgress: progress, favoriteFolders: "{kaputt" });
+    const { backup } = await device({
+      favorites,
+      readingProgress: progress,
+      favoriteFolders: "{kaputt",
+    });
     const text = await backup.buildBackupPayload();
     expect(Object.keys(JSON.parse(text))).toEqual([
       "backupVersion",
@@ -127,37 +117,43 @@ describe("importing", () => {
   ];
 
   it("restores an export on an emptied device exactly", async () => {
-    const source = device({ favorites, readingProgress: progress, favoriteFolders: folders });
+    const source = await device({ favorites, readingProgress: progress, favoriteFolders: folders });
     const text = await source.backup.buildBackupPayload();
-    const target = device({ favorites: "", readingProgress: "", favoriteFolders: "" });
+    const target = await device({ favorites: "", readingProgress: "", favoriteFolders: "" });
     expect(await target.backup.importBackup(text)).toEqual({
-      favoritesCount: 3,
-      progressCount: 2,
+      favorites: 3,
+      folders: 2,
+      progress: 2,
+      skipped: 0,
     });
     expect(target.stored("favorites")).toEqual(favorites);
     expect(target.stored("readingProgress")).toEqual(progress);
     expect(target.stored("favoriteFolders")).toEqual(folders);
-    expect(target.writes).toEqual(["favorites", "readingProgress", "favoriteFolders"]);
+    expect(target.writes()).toEqual(["favorites+folders+progress"]);
+    // The export of the restored device is the file again, byte for byte.
+    expect(await target.backup.buildBackupPayload()).toBe(text);
   });
 
-  it("adds nothing and writes nothing the second time, and still counts the file", async () => {
-    const target = device();
+  it("adds nothing and writes nothing the second time, and counts only what was added", async () => {
+    const target = await device();
     const text = file({ favorites, readingProgress: progress, favoriteFolders: folders });
     await target.backup.importBackup(text);
     expect(target.onKeep).toHaveBeenCalledTimes(1);
-    const before = new Map(target.store.data);
-    target.writes.length = 0;
+    const before = structuredClone(target.db.tables);
+    const writes = target.writes().length;
     expect(await target.backup.importBackup(text)).toEqual({
-      favoritesCount: 3,
-      progressCount: 2,
+      favorites: 0,
+      folders: 0,
+      progress: 0,
+      skipped: 0,
     });
-    expect(target.writes).toEqual([]);
-    expect(target.store.data).toEqual(before);
+    expect(target.writes()).toHaveLength(writes);
+    expect(target.db.tables).toEqual(before);
     expect(target.onKeep).toHaveBeenCalledTimes(1);
   });
 
   it("keeps what the device holds and appends the file's new entries in file order", async () => {
-    const target = device({
+    const target = await device({
       favorites: [story(5), story(2, { folderId: "f1" })],
       readingProgress: { "2": entry(2, 0.1, 1) },
       favoriteFolders: [{ id: "f1", name: "Meins" }],
@@ -193,8 +189,8 @@ describe("importing", () => {
     ]);
   });
 
-  it("skips entries of the wrong shape, merges the rest and counts the whole file", async () => {
-    const target = device();
+  it("skips entries of the wrong shape, merges the rest and counts both", async () => {
+    const target = await device();
     const counts = await target.backup.importBackup(
       file({
         favorites: [null, "7", 3, [], {}, { id: "4" }, { id: 4.5 }, story(4), { id: 6 }],
@@ -209,7 +205,7 @@ describe("importing", () => {
         favoriteFolders: [null, { id: 1, name: "Zahl" }, { id: "f1" }, { id: "f2", name: "Gut" }],
       }),
     );
-    expect(counts).toEqual({ favoritesCount: 9, progressCount: 6 });
+    expect(counts).toEqual({ favorites: 2, folders: 1, progress: 1, skipped: 15 });
     expect(target.stored("favorites")).toEqual([story(4), { id: 6 }]);
     expect(target.stored("readingProgress")).toEqual({ "6": entry(6, 0.5, 1) });
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f2", name: "Gut" }]);
@@ -221,13 +217,46 @@ describe("importing", () => {
     ["an object", { favoriteFolders: { id: "f1", name: "x" } }],
     ["a text", { favoriteFolders: "f1" }],
   ])("adds no folder when the file's folders are %s", async (_, folderPart) => {
-    const target = device({ favoriteFolders: [{ id: "f1", name: "Meins" }] });
+    const target = await device({ favoriteFolders: [{ id: "f1", name: "Meins" }] });
     await target.backup.importBackup(
       file({ favorites: [story(1, { folderId: "f9" })], readingProgress: {}, ...folderPart }),
     );
-    expect(target.stored("favorites")).toEqual([story(1, { folderId: "f9" })]);
+    // The story comes in without the folder that does not exist.
+    expect(target.stored("favorites")).toEqual([story(1)]);
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f1", name: "Meins" }]);
-    expect(target.writes).toEqual(["favorites"]);
+    expect(target.writes()).toEqual(["favorites"]);
+  });
+
+  it.each([
+    ["a ratio above 1", entry(5, 1.5, 1)],
+    ["a negative ratio", entry(5, -0.1, 1)],
+    ["a ratio that is not finite", { ...entry(5, 0, 1), ratio: null }],
+    ["a time more than a day ahead", entry(5, 0.5, 1_700_000_000_000 + 86_400_001)],
+    ["a time that is not finite", { ...entry(5, 0.5, 1), updatedAt: "gestern" }],
+  ])("skips a position with %s and counts it", async (_, value) => {
+    const target = await device();
+    const counts = await target.backup.importBackup(
+      file({
+        favorites: [],
+        readingProgress: { "5": value, "6": entry(6, 0.5, 1_700_000_000_000 + 86_400_000) },
+      }),
+    );
+    expect(counts).toEqual({ favorites: 0, folders: 0, progress: 1, skipped: 1 });
+    expect(Object.keys(target.stored("readingProgress"))).toEqual(["6"]);
+  });
+
+  it.each([
+    ["zero", 0],
+    ["negative", -3],
+    ["a fraction", 2.5],
+    ["a text", "7"],
+  ])("skips a favourite whose id is %s and counts it", async (_, id) => {
+    const target = await device();
+    const counts = await target.backup.importBackup(
+      file({ favorites: [{ ...story(1), id }, story(2)], readingProgress: {} }),
+    );
+    expect(counts).toEqual({ favorites: 1, folders: 0, progress: 0, skipped: 1 });
+    expect(target.stored("favorites")).toEqual([story(2)]);
   });
 
   it.each([
@@ -241,26 +270,34 @@ describe("importing", () => {
       readingProgress: "{kaputt",
       favoriteFolders: "",
     };
-    const target = device(held);
+    const target = await device(held);
+    const before = structuredClone(target.db.tables);
     await expect(target.backup.importBackup(text)).rejects.toThrow();
-    expect(target.writes).toEqual([]);
-    expect(Object.fromEntries(target.store.data)).toEqual(held);
+    expect(target.writes()).toEqual([]);
+    expect(target.db.tables).toEqual(before);
+    expect(Object.fromEntries([...target.store.data].filter(([k]) => !k.includes(".")))).toEqual(
+      held,
+    );
   });
 
-  it("leaves the earlier writes in place when a later one fails", async () => {
-    const target = device();
-    target.store.failing.add("readingProgress");
+  it.each([1, 2, 3])("changes nothing when the write after %i puts throws", async (puts) => {
+    const target = await device({
+      favorites: [story(9)],
+      favoriteFolders: [{ id: "f9", name: "B" }],
+    });
+    const before = structuredClone(target.db.tables);
+    target.db.failPuts(puts, "AbortError");
     await expect(
       target.backup.importBackup(
         file({
-          favorites: [story(1)],
+          favorites: [story(1), story(2)],
           readingProgress: { "1": entry(1, 0.5, 1) },
           favoriteFolders: [{ id: "f1", name: "A" }],
         }),
       ),
-    ).rejects.toThrow("Speicherfehler");
-    expect(target.stored("favorites")).toEqual([story(1)]);
-    expect(target.store.data.has("favoriteFolders")).toBe(false);
+    ).rejects.toThrow("Speichern fehlgeschlagen.");
+    expect(target.db.tables).toEqual(before);
+    expect(target.onKeep).not.toHaveBeenCalled();
   });
 });
 
@@ -268,7 +305,7 @@ describe("an import beside other work", () => {
   const text = file({ favorites: [story(1), story(2)], readingProgress: {} });
 
   it("refuses a second import until the first has written, then takes one again", async () => {
-    const target = device();
+    const target = await device();
     const first = target.backup.importBackup(text);
     await expect(
       target.backup.importBackup(file({ favorites: [story(3)], readingProgress: {} })),
@@ -279,13 +316,13 @@ describe("an import beside other work", () => {
   });
 
   it("takes a failed import as ended, so the next one runs", async () => {
-    const target = device();
+    const target = await device();
     await expect(target.backup.importBackup("{")).rejects.toThrow();
-    await expect(target.backup.importBackup(text)).resolves.toMatchObject({ favoritesCount: 2 });
+    await expect(target.backup.importBackup(text)).resolves.toMatchObject({ favorites: 2 });
   });
 
   it("loses no heart tap made meanwhile", async () => {
-    const target = device({ favorites: [story(9)] });
+    const target = await device({ favorites: [story(9)] });
     const imported = target.backup.importBackup(text);
     const tapped = target.favorites.toggleFavorite(story(5));
     await Promise.all([imported, tapped]);
@@ -293,7 +330,7 @@ describe("an import beside other work", () => {
   });
 
   it("lets the heart know the imported stories at once", async () => {
-    const target = device({ favorites: [story(9)] });
+    const target = await device({ favorites: [story(9)] });
     expect(await target.favorites.isFavorite(1)).toBe(false);
     await target.backup.importBackup(text);
     expect(await target.favorites.isFavorite(1)).toBe(true);

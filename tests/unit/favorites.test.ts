@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
-import { createSettings } from "../../src/common/settings/settings";
 import type { Post } from "../../src/common/site/types";
-import { createKeyQueue } from "../../src/common/stores/key-queue";
-import { createFakeStore } from "../../src/platform/fake/fake-store";
+import { libraryFrom } from "./support/library";
 
 function post(id: number, extra: Partial<Post> = {}): Post {
   return {
@@ -19,30 +17,22 @@ function post(id: number, extra: Partial<Post> = {}): Post {
   };
 }
 
-function storeWith(values: Record<string, string> = {}) {
-  const store = createFakeStore(values);
-  const writes: string[] = [];
-  const set = store.set;
-  store.set = async (key, value) => {
-    writes.push(key);
-    await set(key, value);
-  };
+async function storeWith(values: Record<string, string> = {}) {
+  const device = await libraryFrom(values);
   const onKeep = vi.fn();
-  const settings = createSettings(() => store);
-  const favorites = createFavoritesStore(settings, createKeyQueue(), { onKeep });
-  const stored = () => JSON.parse(store.data.get("favorites") ?? "null") as Post[];
-  return { store, writes, favorites, stored, onKeep };
+  const favorites = createFavoritesStore(device.library, { onKeep });
+  return { ...device, favorites, stored: device.favorites, onKeep };
 }
 
 describe("marking and unmarking", () => {
   it("puts the newest favourite first, whole, with one write per tap", async () => {
-    const { favorites, stored, writes } = storeWith();
+    const { favorites, stored, writes } = await storeWith();
     const a = post(7927);
     const b = post(7884, { folderId: "f1", extraField: { kept: true } });
     await favorites.toggleFavorite(a);
     await favorites.toggleFavorite(b);
     expect(stored()).toEqual([b, a]);
-    expect(writes).toEqual(["favorites", "favorites"]);
+    expect(writes()).toEqual(["favorites", "favorites"]);
     await favorites.toggleFavorite(post(7884));
     expect(stored()).toEqual([a]);
     expect(await favorites.isFavorite(7884)).toBe(false);
@@ -50,7 +40,7 @@ describe("marking and unmarking", () => {
   });
 
   it("brings a favourite back first, in the folder its record still carries", async () => {
-    const { favorites, stored } = storeWith({
+    const { favorites, stored } = await storeWith({
       favorites: JSON.stringify([post(1), post(2, { folderId: "f9" }), post(3)]),
     });
     const opened = (await favorites.getFavorites())[1]!;
@@ -64,7 +54,7 @@ describe("marking and unmarking", () => {
   });
 
   it("asks to keep the data when a favourite is marked, not when one is removed", async () => {
-    const { favorites, onKeep } = storeWith({ favorites: JSON.stringify([post(1)]) });
+    const { favorites, onKeep } = await storeWith({ favorites: JSON.stringify([post(1)]) });
     await favorites.toggleFavorite(post(1));
     expect(onKeep).not.toHaveBeenCalled();
     await favorites.toggleFavorite(post(1));
@@ -74,7 +64,7 @@ describe("marking and unmarking", () => {
 
 describe("overlapping operations on the list", () => {
   it("loses no change when taps and folder moves overlap", async () => {
-    const { favorites, stored } = storeWith({ favorites: JSON.stringify([post(1)]) });
+    const { favorites, stored } = await storeWith({ favorites: JSON.stringify([post(1)]) });
     await Promise.all([
       favorites.toggleFavorite(post(2)),
       favorites.toggleFavorite(post(3)),
@@ -88,7 +78,7 @@ describe("overlapping operations on the list", () => {
   });
 
   it("ends a double tap unmarked, and the state asked meanwhile is the final one", async () => {
-    const { favorites, stored } = storeWith();
+    const { favorites, stored } = await storeWith();
     const taps = [favorites.toggleFavorite(post(5)), favorites.toggleFavorite(post(5))];
     const asked = favorites.isFavorite(5);
     await Promise.all(taps);
@@ -96,12 +86,19 @@ describe("overlapping operations on the list", () => {
     expect(stored()).toEqual([]);
   });
 
-  it("fails a tap whose write fails and keeps the stored state", async () => {
-    const { favorites, store } = storeWith({ favorites: JSON.stringify([post(1)]) });
-    expect(await favorites.isFavorite(1)).toBe(true);
-    store.failing.add("favorites");
-    await expect(favorites.toggleFavorite(post(1))).rejects.toThrow("Speicherfehler");
-    store.failing.clear();
+  it.each([
+    [
+      "the storage is full",
+      "QuotaExceededError",
+      "Speichern fehlgeschlagen: Der Speicher ist voll.",
+    ],
+    ["the transaction aborts", "AbortError", "Speichern fehlgeschlagen."],
+  ])("fails a tap when %s, telling so, and keeps the stored state", async (_, name, text) => {
+    const { favorites, db } = await storeWith({ favorites: JSON.stringify([post(1)]) });
+    db.failPuts(0, name);
+    await expect(favorites.toggleFavorite(post(2))).rejects.toThrow(text);
+    db.failPuts(Infinity);
+    expect(await favorites.isFavorite(2)).toBe(false);
     expect(await favorites.isFavorite(1)).toBe(true);
   });
 });
@@ -114,29 +111,45 @@ describe("unreadable stored favourites", () => {
     ["null", "null"],
     ["a number", "42"],
     ["a list of other things", '[1,"x",null,{"id":"7"},[{"id":7}]]'],
-  ])("%s reads as no favourites and stays until the next write", async (_, text) => {
-    const { favorites, store, stored } = storeWith({ favorites: text });
+  ])("%s reads as no favourites and is never overwritten", async (_, text) => {
+    const { favorites, store, stored } = await storeWith({ favorites: text });
     expect(await favorites.getFavorites()).toEqual([]);
     expect(await favorites.isFavorite(7)).toBe(false);
     await favorites.setFavoriteFolder(7, "f1");
     expect(store.data.get("favorites")).toBe(text);
     await favorites.toggleFavorite(post(7));
     expect(stored()).toEqual([post(7)]);
+    expect(store.data.get("favorites")).toBe(text);
   });
 
   it("keeps the readable records of a list that holds some others", async () => {
-    const { favorites } = storeWith({ favorites: JSON.stringify([post(1), null, post(2)]) });
+    const { favorites } = await storeWith({ favorites: JSON.stringify([post(1), null, post(2)]) });
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([1, 2]);
   });
 });
 
 describe("the store's answer after a write", () => {
-  it("answers the heart from what was written, without reading the whole list again", async () => {
-    const { favorites, store } = storeWith();
+  it("answers the heart from its one record, without reading the whole list", async () => {
+    const many = Array.from({ length: 50 }, (_, i) => post(i + 1));
+    const { favorites, db } = await storeWith({ favorites: JSON.stringify(many) });
+    await favorites.toggleFavorite(post(99));
+    const before = db.recordsRead;
+    expect(await favorites.isFavorite(99)).toBe(true);
+    expect(await favorites.isFavorite(100)).toBe(false);
+    expect(db.recordsRead - before).toBe(1);
+  });
+
+  it("tells the other tabs of each change, and hears theirs", async () => {
+    const { favorites, db } = await storeWith();
+    const heard = vi.fn();
+    favorites.onChange(heard);
     await favorites.toggleFavorite(post(1));
-    const get = vi.spyOn(store, "get");
-    expect(await favorites.isFavorite(1)).toBe(true);
-    expect(await favorites.isFavorite(2)).toBe(false);
-    expect(get).not.toHaveBeenCalled();
+    await favorites.createFavoriteFolder("A");
+    expect(db.sent.at(-2)?.stores).toContain("favorites");
+    expect(db.sent.at(-1)?.stores).toContain("folders");
+    db.hear({ stores: ["progress"] });
+    expect(heard).not.toHaveBeenCalled();
+    db.hear({ stores: ["favorites"] });
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import { createFolderImport } from "../../src/common/links/folder-import";
-import { createSettings } from "../../src/common/settings/settings";
 import type { Post } from "../../src/common/site/types";
-import { createKeyQueue } from "../../src/common/stores/key-queue";
-import { createFakeStore } from "../../src/platform/fake/fake-store";
+import { libraryFrom } from "./support/library";
 
 const story = (id: number, title = `G${id}`, folderId?: string): Post => ({
   id,
@@ -16,20 +14,10 @@ const story = (id: number, title = `G${id}`, folderId?: string): Post => ({
 });
 
 /** A device with these stored values, a site that knows the given ids, and the import. */
-function device(values: Record<string, string> = {}, known = [1, 2, 3, 12]) {
-  const store = createFakeStore(values);
-  const writes: string[] = [];
-  const failing = new Set<string>();
-  const set = store.set;
-  store.set = async (key, value) => {
-    if (failing.delete(key)) throw new Error("Speicher voll");
-    writes.push(key);
-    await set(key, value);
-  };
-  const settings = createSettings(() => store);
-  const queue = createKeyQueue();
+async function device(values: Record<string, string> = {}, known = [1, 2, 3, 12]) {
+  const { library, db, writes, ...stored } = await libraryFrom(values);
   let clock = 1_700_000_000_000;
-  const favorites = createFavoritesStore(settings, queue, { now: () => clock++ });
+  const favorites = createFavoritesStore(library, { now: () => clock++ });
   const requested: number[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
@@ -42,16 +30,17 @@ function device(values: Record<string, string> = {}, known = [1, 2, 3, 12]) {
     if (!known.includes(id)) throw new Error("WordPress-API antwortete mit Status 404");
     return story(id, `neu ${id}`);
   };
-  const imports = createFolderImport(settings, queue, favorites, fetchPostById);
-  const read = (key: string) => JSON.parse(store.data.get(key) ?? "null");
-  return { imports, favorites, writes, failing, requested, read, mostInFlight: () => mostInFlight };
+  const imports = createFolderImport(favorites, fetchPostById);
+  const read = (key: "favorites" | "favoriteFolders") =>
+    key === "favorites" ? stored.favorites() : stored.folders();
+  return { imports, favorites, writes, db, requested, read, mostInFlight: () => mostInFlight };
 }
 
 const kept = (list: Post[]) => list.map(({ id, folderId }) => ({ id, folderId }));
 
 describe("importing a shared folder", () => {
   it("puts three new stories in front in reverse order, fetched one after another", async () => {
-    const d = device({ favorites: JSON.stringify([story(12)]) });
+    const d = await device({ favorites: JSON.stringify([story(12)]) });
     const folder = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2, 3] });
     expect(folder).toMatchObject({ name: "Urlaub" });
     expect(d.read("favoriteFolders")).toEqual([folder]);
@@ -63,12 +52,12 @@ describe("importing a shared folder", () => {
     ]);
     expect(d.requested).toEqual([1, 2, 3]);
     expect(d.mostInFlight()).toBe(1);
-    expect(d.writes.filter((key) => key === "favorites")).toHaveLength(1);
+    expect(d.writes()).toEqual(["favorites+folders"]);
     expect(await d.favorites.isFavorite(2)).toBe(true);
   });
 
   it("imports the same link twice into one folder without a second copy", async () => {
-    const d = device();
+    const d = await device();
     const first = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
     const second = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
     expect(second).toEqual(first);
@@ -84,7 +73,7 @@ describe("importing a shared folder", () => {
       { id: "f1", name: "Alt" },
       { id: "f2", name: "Urlaub" },
     ];
-    const d = device({
+    const d = await device({
       favorites: JSON.stringify([story(1, "gespeichert", "f1"), story(2)]),
       favoriteFolders: JSON.stringify(folders),
     });
@@ -103,14 +92,14 @@ describe("importing a shared folder", () => {
     ["has spaces around it", " Urlaub "],
     ["is empty", ""],
   ])("makes a new folder for a name that %s, taken unchanged", async (_case, name) => {
-    const d = device({ favoriteFolders: JSON.stringify([{ id: "f1", name: "Urlaub" }]) });
+    const d = await device({ favoriteFolders: JSON.stringify([{ id: "f1", name: "Urlaub" }]) });
     const folder = await d.imports.importFolder({ name, ids: [1] });
     expect(d.read("favoriteFolders")).toEqual([{ id: "f1", name: "Urlaub" }, folder]);
     expect(folder?.name).toBe(name);
   });
 
   it("skips ids that are no whole number without a request, and loads a repeated id once", async () => {
-    const d = device();
+    const d = await device();
     await d.imports.importFolder({ name: "x", ids: [1.5, "wort", [3], { id: 2 }, -1, "12", 1, 1] });
     expect(d.requested).toEqual([12, 1]);
     expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([1, 12]);
@@ -120,19 +109,19 @@ describe("importing a shared folder", () => {
     ["all skipped", [1.5, "wort"]],
     ["all failing to load", [404, 405]],
   ])("changes nothing when the ids are %s", async (_case, ids) => {
-    const d = device({ favorites: JSON.stringify([story(1)]) });
+    const d = await device({ favorites: JSON.stringify([story(1)]) });
     expect(await d.imports.importFolder({ name: "x", ids })).toBeUndefined();
-    expect(d.writes).toEqual([]);
+    expect(d.writes()).toEqual([]);
   });
 
   it("keeps the stories that load when others fail", async () => {
-    const d = device();
+    const d = await device();
     await d.imports.importFolder({ name: "x", ids: [1, 404, 2] });
     expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2, 1]);
   });
 
   it("creates one folder for two overlapping imports of one link", async () => {
-    const d = device();
+    const d = await device();
     await Promise.all([
       d.imports.importFolder({ name: "Urlaub", ids: [1] }),
       d.imports.importFolder({ name: "Urlaub", ids: [1, 2] }),
@@ -141,12 +130,15 @@ describe("importing a shared folder", () => {
     expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2, 1]);
   });
 
-  it("fails with the store's error and still runs the next import", async () => {
-    const d = device();
-    d.failing.add("favorites");
-    await expect(d.imports.importFolder({ name: "a", ids: [1] })).rejects.toThrow("Speicher voll");
-    // The folder written before the failure stays.
-    expect(d.read("favoriteFolders")).toHaveLength(1);
+  it("fails with the store's error, changing nothing, and still runs the next import", async () => {
+    const d = await device();
+    d.db.failPuts(1);
+    await expect(d.imports.importFolder({ name: "a", ids: [1] })).rejects.toThrow(
+      "Speichern fehlgeschlagen: Der Speicher ist voll.",
+    );
+    expect(d.read("favoriteFolders")).toEqual([]);
+    expect(d.read("favorites")).toEqual([]);
+    d.db.failPuts(Infinity);
     await d.imports.importFolder({ name: "a", ids: [2] });
     expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2]);
     expect(d.read("favoriteFolders")).toHaveLength(1);

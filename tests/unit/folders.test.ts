@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { folderIdOf, newFolderId } from "../../src/common/favorites/favorite-records";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
-import { createSettings } from "../../src/common/settings/settings";
 import type { Post } from "../../src/common/site/types";
-import { createKeyQueue } from "../../src/common/stores/key-queue";
-import { createFakeStore } from "../../src/platform/fake/fake-store";
+import { libraryFrom } from "./support/library";
 
 const story = (id: number, folderId?: string): Post => ({
   id,
@@ -15,21 +13,12 @@ const story = (id: number, folderId?: string): Post => ({
   ...(folderId === undefined ? {} : { folderId }),
 });
 
-function storeWith(values: Record<string, string> = {}, now = () => 1_700_000_000_000) {
-  const store = createFakeStore(values);
-  const writes: string[] = [];
-  const set = store.set;
-  store.set = async (key, value) => {
-    writes.push(key);
-    await set(key, value);
-  };
-  const favorites = createFavoritesStore(
-    createSettings(() => store),
-    createKeyQueue(),
-    { now },
-  );
-  const read = (key: string) => JSON.parse(store.data.get(key) ?? "null");
-  return { store, writes, favorites, read };
+async function storeWith(values: Record<string, string> = {}, now = () => 1_700_000_000_000) {
+  const device = await libraryFrom(values);
+  const favorites = createFavoritesStore(device.library, { now });
+  const read = (key: "favorites" | "favoriteFolders") =>
+    key === "favorites" ? device.favorites() : device.folders();
+  return { ...device, favorites, read };
 }
 
 const twoFolders = JSON.stringify([
@@ -39,14 +28,14 @@ const twoFolders = JSON.stringify([
 
 describe("creating and renaming folders", () => {
   it("appends folders with an id from the creation time; names may repeat", async () => {
-    const { favorites, read } = storeWith({ favoriteFolders: twoFolders });
+    const { favorites, read } = await storeWith({ favoriteFolders: twoFolders });
     const folder = await favorites.createFavoriteFolder("  Urlaub ");
     expect(folder).toEqual({ id: "f1700000000000", name: "  Urlaub " });
     expect(read("favoriteFolders")).toEqual([...JSON.parse(twoFolders), folder]);
   });
 
   it("never gives two folders made in the same millisecond the same id", async () => {
-    const { favorites } = storeWith();
+    const { favorites } = await storeWith();
     const made = await Promise.all([
       favorites.createFavoriteFolder("A"),
       favorites.createFavoriteFolder("B"),
@@ -56,20 +45,20 @@ describe("creating and renaming folders", () => {
   });
 
   it("renames only the folder with that id, and writes nothing for an unknown id", async () => {
-    const { favorites, read, writes } = storeWith({ favoriteFolders: twoFolders });
+    const { favorites, read, writes } = await storeWith({ favoriteFolders: twoFolders });
     await favorites.renameFavoriteFolder("f2", "Sommer");
     expect(read("favoriteFolders")).toEqual([
       { id: "f1", name: "Urlaub" },
       { id: "f2", name: "Sommer" },
     ]);
     await favorites.renameFavoriteFolder("f404", "Nichts");
-    expect(writes).toEqual(["favoriteFolders"]);
+    expect(writes()).toEqual(["folders"]);
   });
 });
 
 describe("deleting a folder", () => {
   it("keeps its favourites in their places, without folder; other folders stay", async () => {
-    const { favorites, read, writes } = storeWith({
+    const { favorites, read, writes } = await storeWith({
       favoriteFolders: twoFolders,
       favorites: JSON.stringify([story(1, "f1"), story(2, "f2"), story(3), story(4, "f1")]),
     });
@@ -77,18 +66,18 @@ describe("deleting a folder", () => {
     expect(read("favoriteFolders")).toEqual([{ id: "f2", name: "Urlaub" }]);
     expect(read("favorites")).toEqual([story(1), story(2, "f2"), story(3), story(4)]);
     expect(read("favorites")[0]).not.toHaveProperty("folderId");
-    expect(writes).toEqual(["favoriteFolders", "favorites"]);
+    expect(writes()).toEqual(["favorites+folders"]);
   });
 
-  it("leaves the folder pointing favourites as they were when the second write fails", async () => {
-    const { favorites, read, store } = storeWith({
+  it("keeps the folder and its favourites as they were when a write fails", async () => {
+    const { favorites, read, db } = await storeWith({
       favoriteFolders: twoFolders,
       favorites: JSON.stringify([story(1, "f1")]),
     });
-    store.failing.add("favorites");
-    await expect(favorites.deleteFavoriteFolder("f1")).rejects.toThrow("Speicherfehler");
-    store.failing.clear();
-    expect(read("favoriteFolders")).toEqual([{ id: "f2", name: "Urlaub" }]);
+    db.failPuts(0);
+    await expect(favorites.deleteFavoriteFolder("f1")).rejects.toThrow("Speichern fehlgeschlagen");
+    db.failPuts(Infinity);
+    expect(read("favoriteFolders")).toEqual(JSON.parse(twoFolders));
     expect(read("favorites")).toEqual([story(1, "f1")]);
   });
 });
@@ -100,7 +89,7 @@ describe("assigning a favourite", () => {
     ["the empty text removes the field", "", undefined],
     ["an id naming no folder is set as given", "f404", "f404"],
   ])("%s, without moving the favourite", async (_, folderId, expected) => {
-    const { favorites, read } = storeWith({
+    const { favorites, read } = await storeWith({
       favorites: JSON.stringify([story(1), story(2, "f1"), story(3)]),
     });
     await favorites.setFavoriteFolder(2, folderId);
@@ -111,9 +100,9 @@ describe("assigning a favourite", () => {
   });
 
   it("writes nothing for a story that is not a favourite", async () => {
-    const { favorites, writes } = storeWith({ favorites: JSON.stringify([story(1)]) });
+    const { favorites, writes } = await storeWith({ favorites: JSON.stringify([story(1)]) });
     await favorites.setFavoriteFolder(99, "f1");
-    expect(writes).toEqual([]);
+    expect(writes()).toEqual([]);
   });
 
   it.each([
@@ -130,7 +119,7 @@ describe("unreadable stored folders", () => {
   it.each([["{kaputt"], ['{"id":"f1"}'], ['[{"id":1,"name":"x"},{"name":"ohne Id"},null]']])(
     "%s reads as no folders",
     async (text) => {
-      const { favorites } = storeWith({ favoriteFolders: text });
+      const { favorites } = await storeWith({ favoriteFolders: text });
       expect(await favorites.getFavoriteFolders()).toEqual([]);
     },
   );

@@ -6,10 +6,8 @@ import {
   scrollRatio,
 } from "../../src/common/reading/reading-progress";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
-import { createSettings } from "../../src/common/settings/settings";
 import type { Post } from "../../src/common/site/types";
-import { createKeyQueue } from "../../src/common/stores/key-queue";
-import { createFakeStore } from "../../src/platform/fake/fake-store";
+import { libraryFrom } from "./support/library";
 
 const story = (id: number): Post => ({
   id,
@@ -20,20 +18,12 @@ const story = (id: number): Post => ({
   folderId: "f1",
 });
 
-function storeWith(values: Record<string, string> = {}) {
-  const store = createFakeStore(values);
+async function storeWith(values: Record<string, string> = {}) {
+  const device = await libraryFrom(values);
   let time = 1000;
   const onKeep = vi.fn();
-  const progress = createReadingProgressStore(
-    createSettings(() => store),
-    createKeyQueue(),
-    {
-      now: () => time++,
-      onKeep,
-    },
-  );
-  const read = () => JSON.parse(store.data.get("readingProgress") ?? "null");
-  return { store, progress, read, onKeep };
+  const progress = createReadingProgressStore(device.library, { now: () => time++, onKeep });
+  return { ...device, progress, read: device.progress, onKeep };
 }
 
 describe("saving a position", () => {
@@ -46,7 +36,7 @@ describe("saving a position", () => {
     [0.95, false],
     [1, false],
   ])("a ratio of %s keeps an entry: %s", async (ratio, kept) => {
-    const { progress } = storeWith({
+    const { progress } = await storeWith({
       readingProgress: JSON.stringify({ 7: { post: story(7), ratio: 0.4, updatedAt: 1 } }),
     });
     await progress.saveReadingProgress(story(7), ratio);
@@ -55,14 +45,48 @@ describe("saving a position", () => {
   });
 
   it("stores the whole record under its id and asks to keep the data", async () => {
-    const { progress, read, onKeep } = storeWith();
+    const { progress, read, onKeep } = await storeWith();
     await progress.saveReadingProgress(story(4315), 0.5);
     expect(read()).toEqual({ 4315: { post: story(4315), ratio: 0.5, updatedAt: 1000 } });
     expect(onKeep).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["keeping", 0.5],
+    ["removing", 1],
+  ])("writes only the one story's record when %s a position", async (_, ratio) => {
+    const many = Object.fromEntries(
+      Array.from({ length: 30 }, (_, i) => [
+        i + 1,
+        { post: story(i + 1), ratio: 0.4, updatedAt: i },
+      ]),
+    );
+    const { progress, db, writes } = await storeWith({ readingProgress: JSON.stringify(many) });
+    const puts = db.committedPuts;
+    const read = db.recordsRead;
+    await progress.saveReadingProgress(story(7), ratio);
+    expect(db.committedPuts - puts).toBe(ratio === 0.5 ? 1 : 0);
+    expect(db.recordsRead - read).toBe(0);
+    expect(writes()).toEqual(["progress"]);
+    expect(db.tables.progress.size).toBe(ratio === 0.5 ? 30 : 29);
+  });
+
+  it("lists a page of the most recent positions, reading only that page", async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 30 }, (_, i) => [
+        i + 1,
+        { post: story(i + 1), ratio: 0.4, updatedAt: i % 10 },
+      ]),
+    );
+    const { progress, db } = await storeWith({ readingProgress: JSON.stringify(many) });
+    const read = db.recordsRead;
+    const page = await progress.getReadingPage(3, 4);
+    expect(page.map((e) => e.post.id)).toEqual([9, 19, 29, 8]);
+    expect(db.recordsRead - read).toBe(4);
+  });
+
   it("keeps both of two saves that overlap", async () => {
-    const { progress } = storeWith();
+    const { progress } = await storeWith();
     await Promise.all([
       progress.saveReadingProgress(story(1), 0.3),
       progress.saveReadingProgress(story(2), 0.6),
@@ -78,12 +102,13 @@ describe("unreadable stored progress", () => {
     ["null", "null"],
     ["a text", '"0.5"'],
   ])("%s reads as empty; the next save stores only the new entry", async (_, text) => {
-    const { progress, read, store } = storeWith({ readingProgress: text });
+    const { progress, read, store } = await storeWith({ readingProgress: text });
     expect(await progress.getReadingProgress()).toEqual({});
     expect(await progress.getReadingProgressFor(1)).toBeNull();
     expect(store.data.get("readingProgress")).toBe(text);
     await progress.saveReadingProgress(story(9), 0.5);
     expect(Object.keys(read())).toEqual(["9"]);
+    expect(store.data.get("readingProgress")).toBe(text);
   });
 
   it("drops entries of another form and keeps the readable ones", () => {

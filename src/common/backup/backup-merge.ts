@@ -1,48 +1,69 @@
-import { type FavoriteFolder, readFolderList } from "../favorites/favorite-records";
-import { type ReadingProgress, readReadingProgress } from "../reading/reading-progress";
+import type { FavoriteFolder } from "../favorites/favorite-records";
+import type { ReadingProgress, ReadingProgressEntry } from "../reading/reading-progress";
 import type { Post } from "../site/types";
+import type { BackupFile } from "./backup-payload";
 
-// A merge adds what the device lacks and never changes what it holds. Each gives
-// undefined when it adds nothing, so the stored value is left as it is.
-
-function isFavoriteRecord(value: unknown): value is Post {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  return Number.isInteger((value as { id?: unknown }).id);
+/** A file's entries that make sense, and how many did not. */
+export interface IncomingEntries {
+  favorites: Post[];
+  folders: FavoriteFolder[];
+  progress: ReadingProgress;
+  skipped: number;
 }
 
-/** The device's list in its order, then the file's new stories in file order. */
-export function mergeFavorites(device: Post[], incoming: unknown[]): Post[] | undefined {
-  const ids = new Set(device.map((post) => post.id));
-  const added = incoming.filter(isFavoriteRecord).filter((post) => {
-    if (ids.has(post.id)) return false;
-    ids.add(post.id);
-    return true;
-  });
-  return added.length > 0 ? [...device, ...added] : undefined;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Every story of both sides; where both have one, the device's entry. */
-export function mergeReadingProgress(
-  device: ReadingProgress,
-  incoming: Record<string, unknown>,
-): ReadingProgress | undefined {
-  // Entries the device's reader would drop are skipped, so none is stored only to vanish.
-  const added = Object.entries(readReadingProgress(incoming)).filter(
-    ([id]) => !Object.hasOwn(device, id),
+const isStoryId = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) > 0;
+
+function isFavorite(value: unknown): value is Post {
+  return isObject(value) && isStoryId(value.id);
+}
+
+function isFolder(value: unknown): value is FavoriteFolder {
+  return (
+    isObject(value) &&
+    typeof value.id === "string" &&
+    value.id !== "" &&
+    typeof value.name === "string"
   );
-  return added.length > 0 ? { ...device, ...Object.fromEntries(added) } : undefined;
 }
 
-/** The device's folders, then the file's folders with new ids; a missing list adds none. */
-export function mergeFolders(
-  device: FavoriteFolder[],
-  incoming: unknown,
-): FavoriteFolder[] | undefined {
-  const ids = new Set(device.map((folder) => folder.id));
-  const added = readFolderList(incoming).filter((folder) => {
-    if (ids.has(folder.id)) return false;
-    ids.add(folder.id);
-    return true;
-  });
-  return added.length > 0 ? [...device, ...added] : undefined;
+function isEntry(member: string, value: unknown, now: number): value is ReadingProgressEntry {
+  if (!/^\d+$/.test(member) || !isStoryId(Number(member)) || !isObject(value)) return false;
+  const { post, ratio, updatedAt } = value;
+  return (
+    isFavorite(post) &&
+    typeof ratio === "number" &&
+    ratio >= 0 &&
+    ratio <= 1 &&
+    typeof updatedAt === "number" &&
+    Number.isFinite(updatedAt) &&
+    updatedAt <= now + DAY_MS
+  );
+}
+
+/** Keeps what can be stored; within the file the first entry of an id counts. */
+export function readIncoming(file: BackupFile, now: number): IncomingEntries {
+  let skipped = 0;
+  const keep = <T>(ok: boolean, item: T, into: T[]) => {
+    if (ok) into.push(item);
+    else skipped += 1;
+  };
+  const favorites: Post[] = [];
+  for (const item of file.favorites) keep(isFavorite(item), item as Post, favorites);
+  const folders: FavoriteFolder[] = [];
+  const fileFolders = file.favoriteFolders ?? [];
+  // Folders that are no list at all count as one entry left out.
+  if (!Array.isArray(fileFolders)) skipped += 1;
+  else for (const item of fileFolders) keep(isFolder(item), item as FavoriteFolder, folders);
+  const entries: [string, ReadingProgressEntry][] = [];
+  for (const [member, value] of Object.entries(file.readingProgress)) {
+    keep(isEntry(member, value, now), [member, value as ReadingProgressEntry], entries);
+  }
+  return { favorites, folders, progress: Object.fromEntries(entries), skipped };
 }

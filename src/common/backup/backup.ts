@@ -1,24 +1,17 @@
-import {
-  FAVORITE_FOLDERS_KEY,
-  FAVORITES_KEY,
-  readFavoriteList,
-  readFolderList,
-} from "../favorites/favorite-records";
 import type { FavoritesStore } from "../favorites/favorites-store";
-import { READING_PROGRESS_KEY, readReadingProgress } from "../reading/reading-progress";
+import type { Library } from "../library/library";
 import type { ReadingProgressStore } from "../reading/reading-progress-store";
-import type { Settings } from "../settings/settings";
-import type { KeyQueue } from "../stores/key-queue";
-import { createStoredJson } from "../stores/stored-json";
-import { mergeFavorites, mergeFolders, mergeReadingProgress } from "./backup-merge";
+import { readIncoming } from "./backup-merge";
 import { type BackupFile, backupText, parseBackupPayload } from "./backup-payload";
 import { type BackupPlatform, saveBackupText } from "./backup-save";
 
 export interface ImportCounts {
-  /** Entries of the file's `favorites`, not what was added. */
-  favoritesCount: number;
-  /** Members of the file's `readingProgress`, not what was added. */
-  progressCount: number;
+  /** What was actually added. */
+  favorites: number;
+  folders: number;
+  progress: number;
+  /** Entries that made no sense and were left out. */
+  skipped: number;
 }
 
 /** An import was started while another had not yet written. */
@@ -34,16 +27,14 @@ export interface Backup {
   buildBackupPayload(): Promise<string>;
   /** The saved file's address, or none when the backup went to a share or a download. */
   saveBackup(): Promise<string | undefined>;
-  /** Merges a file into the device's data; nothing the device holds is removed or changed. */
+  /** Merges a file into the device's data in one transaction; nothing held is changed. */
   importBackup(text: string): Promise<ImportCounts>;
 }
 
 export interface BackupDeps {
-  settings: Settings;
-  /** The stores' own queue, so that an import and a heart tap never work on one old value. */
-  queue: KeyQueue;
-  favorites: Pick<FavoritesStore, "getFavorites" | "getFavoriteFolders">;
-  readingProgress: Pick<ReadingProgressStore, "getReadingProgress">;
+  library: Library;
+  favorites: Pick<FavoritesStore, "getFavorites" | "getFavoriteFolders" | "mergeIncoming">;
+  readingProgress: Pick<ReadingProgressStore, "getReadingProgress" | "mergeIncoming">;
   platform: BackupPlatform;
   now?: () => number;
   /** Called when an import has stored something new. */
@@ -51,12 +42,7 @@ export interface BackupDeps {
 }
 
 export function createBackup(deps: BackupDeps): Backup {
-  const { settings, queue, favorites, readingProgress, platform, now = Date.now, onKeep } = deps;
-  const stored = <T>(key: string, shape: (parsed: unknown) => T) =>
-    createStoredJson(settings, queue, { key, shape });
-  const storedFavorites = stored(FAVORITES_KEY, readFavoriteList);
-  const storedProgress = stored(READING_PROGRESS_KEY, readReadingProgress);
-  const storedFolders = stored(FAVORITE_FOLDERS_KEY, readFolderList);
+  const { library, favorites, readingProgress, platform, now = Date.now, onKeep } = deps;
   let importing = false;
 
   async function buildBackupPayload(): Promise<string> {
@@ -71,25 +57,21 @@ export function createBackup(deps: BackupDeps): Backup {
     );
   }
 
-  // Each key is read, merged and written in one turn of its queue; the writes go
-  // favourites, progress, folders, and a failing one leaves the earlier in place.
-  async function merge(file: BackupFile): Promise<void> {
-    let added = false;
-    const adding =
-      <T, U>(combine: (device: T, incoming: U) => T | undefined, incoming: U) =>
-      (device: T) => {
-        const merged = combine(device, incoming);
-        added ||= merged !== undefined;
-        return merged;
+  // All three stores in one transaction: a failure anywhere leaves the library as it was.
+  async function merge(file: BackupFile): Promise<ImportCounts> {
+    const incoming = readIncoming(file, now());
+    const counts = await library.write(["favorites", "folders", "progress"], async (tx) => {
+      const merged = await favorites.mergeIncoming(tx, incoming.favorites, incoming.folders);
+      const progress = await readingProgress.mergeIncoming(tx, incoming.progress);
+      return {
+        favorites: merged.favorites,
+        folders: merged.folders,
+        progress,
+        skipped: incoming.skipped + merged.unknownFolders,
       };
-    const written = storedFavorites.update(adding(mergeFavorites, file.favorites));
-    // Read back through the favourites store, queued right behind the write, so that
-    // its record of stored ids, which the heart asks, knows the imported stories.
-    favorites.getFavorites().catch(() => undefined);
-    await written;
-    await storedProgress.update(adding(mergeReadingProgress, file.readingProgress));
-    await storedFolders.update(adding(mergeFolders, file.favoriteFolders));
-    if (added) onKeep?.();
+    });
+    if (counts.favorites + counts.folders + counts.progress > 0) onKeep?.();
+    return counts;
   }
 
   return {
@@ -99,12 +81,7 @@ export function createBackup(deps: BackupDeps): Backup {
       if (importing) throw new BackupImportBusyError();
       importing = true;
       try {
-        const file = parseBackupPayload(text);
-        await merge(file);
-        return {
-          favoritesCount: file.favorites.length,
-          progressCount: Object.keys(file.readingProgress).length,
-        };
+        return await merge(parseBackupPayload(text));
       } finally {
         importing = false;
       }

@@ -1,29 +1,54 @@
-import type { Settings } from "../settings/settings";
+import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { Library } from "../library/library";
 import type { Post } from "../site/types";
-import type { KeyQueue } from "../stores/key-queue";
-import { createStoredJson } from "../stores/stored-json";
-import {
-  FAVORITE_FOLDERS_KEY,
-  FAVORITES_KEY,
-  type FavoriteFolder,
-  folderIdOf,
-  newFolderId,
-  readFavoriteList,
-  readFolderList,
-  withFolder,
-} from "./favorite-records";
+import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
+
+/** A favourite: its story whole, its folder inside it; lower ranks are listed first. */
+interface FavoriteRecord {
+  id: number;
+  rank: number;
+  post: Post;
+}
+
+interface FolderRecord {
+  id: string;
+  rank: number;
+  folder: FavoriteFolder;
+}
+
+/** What came in from outside; `unknownFolders` counts folder names that were dropped. */
+export interface MergedCounts {
+  favorites: number;
+  folders: number;
+  unknownFolders: number;
+}
 
 export interface FavoritesStore {
   getFavorites(): Promise<Post[]>;
+  /** The first `limit` favourites after the first `offset`, in list order. */
+  getFavoritePage(offset: number, limit: number): Promise<Post[]>;
   isFavorite(postId: number): Promise<boolean>;
-  /** Removes the stored record with the post's id, or puts the post first. */
-  toggleFavorite(post: Post): Promise<void>;
+  /** Removes the stored record with the post's id, or puts the post first; gives the new state. */
+  toggleFavorite(post: Post): Promise<boolean>;
   getFavoriteFolders(): Promise<FavoriteFolder[]>;
   createFavoriteFolder(name: string): Promise<FavoriteFolder>;
   renameFavoriteFolder(folderId: string, newName: string): Promise<void>;
   /** The folder goes; its favourites stay, without folder. */
   deleteFavoriteFolder(folderId: string): Promise<void>;
   setFavoriteFolder(postId: number, folderId: string | null | undefined): Promise<void>;
+  /** Loaded stories into the folder of that name, made when missing, in one transaction. */
+  mergeIntoFolder(loaded: readonly Post[], folderName: string): Promise<FavoriteFolder>;
+  /**
+   * Adds stories and folders the library lacks, inside the caller's transaction; what it
+   * holds stays as it is. A story naming a folder that does not exist comes in without one.
+   */
+  mergeIncoming(
+    tx: LibraryTransaction,
+    favorites: readonly Post[],
+    folders: readonly FavoriteFolder[],
+  ): Promise<MergedCounts>;
+  /** Another tab changed favourites or folders. */
+  onChange(listener: () => void): void;
 }
 
 export interface FavoritesStoreOptions {
@@ -32,79 +57,137 @@ export interface FavoritesStoreOptions {
   onKeep?: () => void;
 }
 
-function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
-  const copy = list.slice();
-  copy[index] = item;
-  return copy;
+export const FAVORITE_STORES: readonly LibraryStoreName[] = ["favorites", "folders"];
+
+const favoriteOf = (record: LibraryRecord) => (record as unknown as FavoriteRecord).post;
+const folderOf = (record: LibraryRecord) => (record as unknown as FolderRecord).folder;
+const asRecord = (record: FavoriteRecord | FolderRecord) => record as unknown as LibraryRecord;
+
+/** The rank before the first or after the last record. */
+async function edgeRank(tx: LibraryTransaction, store: LibraryStoreName, end: "first" | "last") {
+  const direction = end === "first" ? "next" : "prev";
+  const [edge] = await tx.walk(store, { index: "rank", direction, limit: 1 });
+  if (!edge) return 0;
+  const rank = edge.rank as number;
+  return end === "first" ? rank - 1 : rank + 1;
+}
+
+function putFavorite(tx: LibraryTransaction, post: Post, rank: number) {
+  return tx.put("favorites", asRecord({ id: post.id, rank, post }));
+}
+
+async function allFolders(tx: LibraryTransaction): Promise<FavoriteFolder[]> {
+  return (await tx.walk("folders", { index: "rank" })).map(folderOf);
+}
+
+async function addFolder(tx: LibraryTransaction, name: string, now: number) {
+  const folder = { id: newFolderId(await allFolders(tx), now), name };
+  await tx.put(
+    "folders",
+    asRecord({ id: folder.id, rank: await edgeRank(tx, "folders", "last"), folder }),
+  );
+  return folder;
 }
 
 export function createFavoritesStore(
-  settings: Settings,
-  queue: KeyQueue,
+  library: Library,
   options: FavoritesStoreOptions = {},
 ): FavoritesStore {
   const { now = Date.now, onKeep } = options;
-  // The ids of the stored favourites as last read or written here: the heart asks on
-  // every opening and after every tap, and the whole list can hold megabytes.
-  let storedIds: ReadonlySet<number> | undefined;
-  const favorites = createStoredJson(settings, queue, {
-    key: FAVORITES_KEY,
-    shape: readFavoriteList,
-    observe: (list) => {
-      storedIds = new Set(list.map((post) => post.id));
-    },
-  });
-  const folders = createStoredJson(settings, queue, {
-    key: FAVORITE_FOLDERS_KEY,
-    shape: readFolderList,
-  });
+  const write = <T>(work: (tx: LibraryTransaction) => Promise<T>) =>
+    library.write(FAVORITE_STORES, work);
+
+  async function mergeIncoming(
+    tx: LibraryTransaction,
+    favorites: readonly Post[],
+    folders: readonly FavoriteFolder[],
+  ): Promise<MergedCounts> {
+    const counts: MergedCounts = { favorites: 0, folders: 0, unknownFolders: 0 };
+    const folderIds = new Set((await tx.keys("folders")) as string[]);
+    let rank = await edgeRank(tx, "folders", "last");
+    for (const folder of folders) {
+      if (folderIds.has(folder.id)) continue;
+      folderIds.add(folder.id);
+      await tx.put("folders", asRecord({ id: folder.id, rank: rank++, folder }));
+      counts.folders += 1;
+    }
+    const storyIds = new Set((await tx.keys("favorites")) as number[]);
+    rank = await edgeRank(tx, "favorites", "last");
+    for (const post of favorites) {
+      if (storyIds.has(post.id)) continue;
+      storyIds.add(post.id);
+      const folderId = folderIdOf(post);
+      const known = folderId === undefined || folderIds.has(folderId);
+      if (!known) counts.unknownFolders += 1;
+      await putFavorite(tx, known ? post : withFolder(post, null), rank++);
+      counts.favorites += 1;
+    }
+    return counts;
+  }
 
   return {
-    getFavorites: () => favorites.read(),
-    async isFavorite(postId) {
-      await favorites.settled();
-      const ids = storedIds ?? new Set((await favorites.read()).map((post) => post.id));
-      return ids.has(postId);
-    },
+    getFavorites: () =>
+      library.read(["favorites"], async (tx) =>
+        (await tx.walk("favorites", { index: "rank" })).map(favoriteOf),
+      ),
+    getFavoritePage: (offset, limit) =>
+      library.read(["favorites"], async (tx) =>
+        (await tx.walk("favorites", { index: "rank", offset, limit })).map(favoriteOf),
+      ),
+    isFavorite: (postId) =>
+      library.read(["favorites"], async (tx) => (await tx.get("favorites", postId)) !== undefined),
     async toggleFavorite(post) {
-      let marked = false;
-      await favorites.update((list) => {
-        const index = list.findIndex((stored) => stored.id === post.id);
-        if (index >= 0) return list.filter((_, i) => i !== index);
-        marked = true;
-        return [post, ...list];
+      const marked = await library.write(["favorites"], async (tx) => {
+        if (await tx.get("favorites", post.id)) {
+          await tx.delete("favorites", post.id);
+          return false;
+        }
+        await putFavorite(tx, post, await edgeRank(tx, "favorites", "first"));
+        return true;
       });
       if (marked) onKeep?.();
+      return marked;
     },
-    getFavoriteFolders: () => folders.read(),
-    async createFavoriteFolder(name) {
-      let created: FavoriteFolder | undefined;
-      await folders.update((list) => {
-        created = { id: newFolderId(list, now()), name };
-        return [...list, created];
-      });
-      return created as FavoriteFolder;
-    },
-    async renameFavoriteFolder(folderId, newName) {
-      await folders.update((list) => {
-        const index = list.findIndex((folder) => folder.id === folderId);
-        if (index < 0) return undefined;
-        return replaceAt(list, index, { ...list[index]!, name: newName });
-      });
-    },
-    async deleteFavoriteFolder(folderId) {
-      await folders.update((list) => list.filter((folder) => folder.id !== folderId));
-      await favorites.update((list) => {
-        if (!list.some((post) => folderIdOf(post) === folderId)) return undefined;
-        return list.map((post) => (folderIdOf(post) === folderId ? withFolder(post, null) : post));
-      });
-    },
-    async setFavoriteFolder(postId, folderId) {
-      await favorites.update((list) => {
-        const index = list.findIndex((post) => post.id === postId);
-        if (index < 0) return undefined;
-        return replaceAt(list, index, withFolder(list[index]!, folderId));
-      });
-    },
+    getFavoriteFolders: () => library.read(["folders"], allFolders),
+    createFavoriteFolder: (name) => library.write(["folders"], (tx) => addFolder(tx, name, now())),
+    renameFavoriteFolder: (folderId, newName) =>
+      library.write(["folders"], async (tx) => {
+        const record = await tx.get("folders", folderId);
+        if (!record) return;
+        await tx.put("folders", { ...record, folder: { ...folderOf(record), name: newName } });
+      }),
+    deleteFavoriteFolder: (folderId) =>
+      write(async (tx) => {
+        await tx.delete("folders", folderId);
+        for (const record of await tx.walk("favorites", { index: "folder", only: folderId })) {
+          await tx.put("favorites", { ...record, post: withFolder(favoriteOf(record), null) });
+        }
+      }),
+    setFavoriteFolder: (postId, folderId) =>
+      library.write(["favorites"], async (tx) => {
+        const record = await tx.get("favorites", postId);
+        if (!record) return;
+        await tx.put("favorites", { ...record, post: withFolder(favoriteOf(record), folderId) });
+      }),
+    mergeIntoFolder: (loaded, folderName) =>
+      write(async (tx) => {
+        const folder =
+          (await allFolders(tx)).find((kept) => kept.name === folderName) ??
+          (await addFolder(tx, folderName, now()));
+        // A new story goes in front, so the folder reads as if marked one after another.
+        let front = await edgeRank(tx, "favorites", "first");
+        for (const post of loaded) {
+          const kept = await tx.get("favorites", post.id);
+          if (kept) {
+            await tx.put("favorites", { ...kept, post: withFolder(favoriteOf(kept), folder.id) });
+          } else await putFavorite(tx, withFolder(post, folder.id), front--);
+        }
+        return folder;
+      }),
+    mergeIncoming,
+    onChange: (listener) =>
+      library.onChange((stores) => {
+        if (stores.some((store) => FAVORITE_STORES.includes(store))) listener();
+      }),
   };
 }

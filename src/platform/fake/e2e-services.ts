@@ -3,6 +3,7 @@ import { webServices } from "../web/web-platform";
 import { createFakeDeviceAuth } from "./fake-auth";
 import { createFakeBrowser } from "./fake-browser";
 import { createFakeFiles } from "./fake-files";
+import { createFakeLibrary } from "./fake-library";
 import { createFakeLifecycle } from "./fake-lifecycle";
 import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
@@ -46,6 +47,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("files")) services.files = createFakeFiles();
   if (fakes.has("fileOpener")) services.fileOpener = createFakeOpener();
   if (fakes.has("inAppBrowser")) services.inAppBrowser = createFakeBrowser();
+  if (fakes.has("library")) services.library = createFakeLibrary();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
   if (fakes.has("push")) services.push = createFakePush();

@@ -1,6 +1,7 @@
 import type { PlatformServices } from "../types";
 import { createWebFailureHooks } from "../web/web-failure-hooks";
 import { createFetchHttp } from "../web/web-http";
+import { createWebLibrary } from "../web/web-library";
 import { createWebDeviceInfo, createWebOutside } from "../web/web-outside";
 import { createWebSpeechSynth } from "../web/web-speech";
 import { createNativeDeviceAuth } from "./native-auth";
@@ -23,6 +24,8 @@ import { createNativeStore } from "./native-store";
 export function nativeServices(): PlatformServices {
   return {
     store: createNativeStore(),
+    // The WebView's IndexedDB: one record per story, where the preferences hold one text per key.
+    library: createWebLibrary(),
     http: createFetchHttp(),
     files: createNativeFiles(),
     lifecycle: createNativeLifecycle(),

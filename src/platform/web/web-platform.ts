@@ -5,6 +5,7 @@ import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
 import { createWebFiles } from "./web-files";
 import { createFetchHttp } from "./web-http";
+import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
 import { createWebFileDownload, createWebSaveFileDialog } from "./web-save-file";
@@ -18,6 +19,7 @@ import { createWebStore } from "./web-store";
 export function webServices(): PlatformServices {
   return {
     store: createWebStore(),
+    library: createWebLibrary(),
     http: createFetchHttp(undefined, createEarlyAnswers(window)),
     files: createWebFiles(),
     lifecycle: createWebLifecycle(),

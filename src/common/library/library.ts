@@ -1,0 +1,92 @@
+import {
+  LIBRARY_UNAVAILABLE,
+  type LibraryDatabase,
+  type LibraryStoreName,
+  type LibraryTransaction,
+} from "../../platform/types";
+
+export const STORAGE_FULL_TEXT = "Speichern fehlgeschlagen: Der Speicher ist voll.";
+export const WRITE_FAILED_TEXT = "Speichern fehlgeschlagen.";
+export const READ_FAILED_TEXT = "Gespeicherte Daten konnten nicht gelesen werden.";
+export const LIBRARY_CLOSED_TEXT =
+  "Favoriten und Lesestand können gerade nicht gespeichert werden.";
+
+/** A failed operation of the library; its message is the reader's German text. */
+export class LibraryError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = "LibraryError";
+  }
+}
+
+type Work<T> = (tx: LibraryTransaction) => Promise<T>;
+
+export interface Library {
+  read<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
+  /** All or nothing; the other tabs hear of it once it has landed. */
+  write<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
+  /** Changes made by the app's other tabs. */
+  onChange(listener: (stores: readonly LibraryStoreName[]) => void): void;
+}
+
+export interface PreparedLibrary extends Library {
+  /** Runs `task` on the library before any other operation gets to it. */
+  prepare(task: (library: Library) => Promise<void>): Promise<void>;
+}
+
+function errorNames(error: unknown): string[] {
+  const names: string[] = [];
+  for (let e = error; e instanceof Error || e instanceof DOMException; ) {
+    names.push(e.name);
+    e = (e as { cause?: unknown }).cause;
+    if (names.length > 3) break;
+  }
+  return names;
+}
+
+function describe(error: unknown, writing: boolean): LibraryError {
+  if (error instanceof LibraryError) return error;
+  const names = errorNames(error);
+  if (names.includes(LIBRARY_UNAVAILABLE))
+    return new LibraryError(LIBRARY_CLOSED_TEXT, { cause: error });
+  if (!writing) return new LibraryError(READ_FAILED_TEXT, { cause: error });
+  const full = names.includes("QuotaExceededError");
+  return new LibraryError(full ? STORAGE_FULL_TEXT : WRITE_FAILED_TEXT, { cause: error });
+}
+
+export function createLibrary(lookup: () => LibraryDatabase | undefined): PreparedLibrary {
+  let ready: Promise<void> = Promise.resolve();
+  async function run<T>(stores: readonly LibraryStoreName[], writing: boolean, work: Work<T>) {
+    const db = lookup();
+    if (!db) throw new LibraryError(LIBRARY_CLOSED_TEXT);
+    try {
+      const result = await db.run(stores, writing ? "readwrite" : "readonly", work);
+      if (writing) db.announce({ stores: [...stores] });
+      return result;
+    } catch (error) {
+      throw describe(error, writing);
+    }
+  }
+  const direct: Library = {
+    read: (stores, work) => run(stores, false, work),
+    write: (stores, work) => run(stores, true, work),
+    onChange: (listener) => lookup()?.onNotice((notice) => listener(notice.stores)),
+  };
+  const gated = <T>(op: () => Promise<T>) => ready.then(op);
+  return {
+    read: (stores, work) => gated(() => direct.read(stores, work)),
+    write: (stores, work) => gated(() => direct.write(stores, work)),
+    onChange: direct.onChange,
+    prepare(task) {
+      const done = ready.then(() => task(direct));
+      // The library serves even when preparing failed; the caller hears of the failure.
+      ready = done.catch(() => undefined);
+      return done;
+    },
+  };
+}
+
+/** True when the failure says the library cannot be used at all. */
+export function isLibraryClosed(error: unknown): boolean {
+  return error instanceof LibraryError && error.message === LIBRARY_CLOSED_TEXT;
+}

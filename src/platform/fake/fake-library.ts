@@ -1,0 +1,182 @@
+import type {
+  LibraryDatabase,
+  LibraryNotice,
+  LibraryRecord,
+  LibraryStoreName,
+  LibraryTransaction,
+} from "../types";
+
+type Tables = Record<LibraryStoreName, Map<IDBValidKey, LibraryRecord>>;
+
+export interface FakeLibrary extends LibraryDatabase {
+  readonly tables: Tables;
+  /** Puts that succeed before every further put fails with an error of this name. */
+  failPuts(after: number, name?: string): void;
+  /** Every `run` fails with this error, as when the database cannot be opened. */
+  failOpen(error: Error | undefined): void;
+  /** Notices sent by `announce`. */
+  readonly sent: LibraryNotice[];
+  /** Delivers a notice as if another tab had sent it. */
+  hear(notice: LibraryNotice): void;
+  /** The stores of each transaction that changed something, in order. */
+  readonly commits: LibraryStoreName[][];
+  /** How many puts have been committed. */
+  readonly committedPuts: number;
+  /** How many records the operations have handed out. */
+  readonly recordsRead: number;
+}
+
+const KEY_OF: Record<LibraryStoreName, string> = {
+  favorites: "id",
+  folders: "id",
+  progress: "id",
+  lists: "key",
+  meta: "key",
+};
+const INDEX_PATH: Record<string, string[]> = {
+  rank: ["rank"],
+  recency: ["recency"],
+  folder: ["post", "folderId"],
+};
+
+function emptyTables(): Tables {
+  return {
+    favorites: new Map(),
+    folders: new Map(),
+    progress: new Map(),
+    lists: new Map(),
+    meta: new Map(),
+  };
+}
+
+function indexValue(record: LibraryRecord, index: string): unknown {
+  let value: unknown = record;
+  for (const step of INDEX_PATH[index] ?? [index]) {
+    value = (value as Record<string, unknown> | undefined)?.[step];
+  }
+  return value;
+}
+
+function compare(a: unknown, b: unknown): number {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) {
+      const order = compare(a[i], b[i]);
+      if (order !== 0) return order;
+    }
+    return a.length - b.length;
+  }
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
+/** The library in memory, with a transaction's writes held back until it completes. */
+export function createFakeLibrary(): FakeLibrary {
+  const tables = emptyTables();
+  const listeners: ((notice: LibraryNotice) => void)[] = [];
+  const sent: LibraryNotice[] = [];
+  let putsLeft = Infinity;
+  let putError = "QuotaExceededError";
+  let openError: Error | undefined;
+  let committedPuts = 0;
+  const commits: LibraryStoreName[][] = [];
+  let recordsRead = 0;
+  const handOut = <T extends LibraryRecord | LibraryRecord[] | undefined>(value: T): T => {
+    recordsRead += Array.isArray(value) ? value.length : value ? 1 : 0;
+    return copy(value);
+  };
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function transaction(writes: Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>) {
+    const pending = (name: LibraryStoreName) => {
+      const table = writes.get(name) ?? new Map<IDBValidKey, LibraryRecord | null>();
+      writes.set(name, table);
+      return table;
+    };
+    const current = (name: LibraryStoreName) => {
+      const merged = new Map(tables[name]);
+      for (const [key, value] of writes.get(name) ?? []) {
+        if (value) merged.set(key, value);
+        else merged.delete(key);
+      }
+      return merged;
+    };
+    const ops: LibraryTransaction = {
+      get: async (name, key) => handOut(current(name).get(key)),
+      getAll: async (name) => handOut([...current(name).values()]),
+      keys: async (name) => [...current(name).keys()],
+      async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
+        const found = [...current(name).values()]
+          .filter((record) => indexValue(record, index) !== undefined)
+          .filter((record) => only === undefined || indexValue(record, index) === only)
+          .sort((a, b) => compare(indexValue(a, index), indexValue(b, index)));
+        if (direction === "prev") found.reverse();
+        return handOut(found.slice(offset, offset + limit));
+      },
+      count: async (name) => current(name).size,
+      async put(name, record) {
+        if (putsLeft <= 0) {
+          const error = new Error("Schreiben fehlgeschlagen");
+          error.name = putError;
+          throw error;
+        }
+        putsLeft -= 1;
+        pending(name).set(record[KEY_OF[name]] as IDBValidKey, copy(record));
+      },
+      delete: async (name, key) => {
+        pending(name).set(key, null);
+      },
+    };
+    return ops;
+  }
+
+  async function runOne<T>(work: (tx: LibraryTransaction) => Promise<T>): Promise<T> {
+    if (openError) throw openError;
+    const writes = new Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>();
+    const result = await work(transaction(writes));
+    const changed = [...writes].filter(([, table]) => table.size > 0).map(([name]) => name);
+    if (changed.length > 0) commits.push(changed.sort());
+    for (const [name, table] of writes) {
+      for (const [key, value] of table) {
+        if (value) {
+          tables[name].set(key, value);
+          committedPuts += 1;
+        } else tables[name].delete(key);
+      }
+    }
+    return result;
+  }
+
+  return {
+    tables,
+    sent,
+    commits,
+    get committedPuts() {
+      return committedPuts;
+    },
+    get recordsRead() {
+      return recordsRead;
+    },
+    run(_stores, _mode, work) {
+      // One transaction at a time, as IndexedDB orders those that share a store.
+      const result = queue.then(() => runOne(work));
+      queue = result.catch(() => undefined);
+      return result;
+    },
+    announce: (notice) => sent.push(notice),
+    onNotice: (listener) => listeners.push(listener),
+    hear: (notice) => {
+      for (const listener of listeners) listener(notice);
+    },
+    failPuts(after, name = "QuotaExceededError") {
+      putsLeft = after;
+      putError = name;
+    },
+    failOpen(error) {
+      openError = error;
+    },
+  };
+}

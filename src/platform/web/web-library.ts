@@ -1,0 +1,125 @@
+import { type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
+import {
+  LIBRARY_UNAVAILABLE,
+  type LibraryDatabase,
+  type LibraryNotice,
+  type LibraryRecord,
+  type LibraryStoreName,
+  type LibraryTransaction,
+} from "../types";
+
+export const LIBRARY_DB_NAME = "dizurizuver-library";
+const LIBRARY_DB_VERSION = 1;
+const CHANNEL_NAME = "dizurizuver-library";
+
+type Db = IDBPDatabase<unknown>;
+// Typed as writable: a write in a read-only transaction fails at run time, as it should.
+type Tx = IDBPTransaction<unknown, string[], "readwrite">;
+
+function createStores(db: Db): void {
+  const favorites = db.createObjectStore("favorites", { keyPath: "id" });
+  favorites.createIndex("rank", "rank");
+  // A favourite's folder lives in its story record, as the backup carries it.
+  favorites.createIndex("folder", "post.folderId");
+  db.createObjectStore("folders", { keyPath: "id" }).createIndex("rank", "rank");
+  db.createObjectStore("progress", { keyPath: "id" }).createIndex("recency", "recency");
+  db.createObjectStore("lists", { keyPath: "key" });
+  db.createObjectStore("meta", { keyPath: "key" });
+}
+
+function unavailable(cause: unknown): Error {
+  const error = new Error("Die Bibliothek kann nicht geöffnet werden.", { cause });
+  error.name = LIBRARY_UNAVAILABLE;
+  return error;
+}
+
+function operations(tx: Tx): LibraryTransaction {
+  const store = (name: LibraryStoreName) => tx.objectStore(name);
+  return {
+    get: async (name, key) => (await store(name).get(key)) as LibraryRecord | undefined,
+    getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
+    keys: (name) => store(name).getAllKeys(),
+    async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
+      const found: LibraryRecord[] = [];
+      const range = only === undefined ? undefined : IDBKeyRange.only(only);
+      let cursor = await store(name).index(index).openCursor(range, direction);
+      // Passed over without reading the records.
+      if (cursor && offset > 0) cursor = await cursor.advance(offset);
+      while (cursor && found.length < limit) {
+        found.push(cursor.value as LibraryRecord);
+        cursor = await cursor.continue();
+      }
+      return found;
+    },
+    count: (name) => store(name).count(),
+    put: async (name, record) => {
+      await store(name).put(record);
+    },
+    delete: (name, key) => store(name).delete(key),
+  };
+}
+
+async function runIn<T>(
+  db: Db,
+  stores: readonly LibraryStoreName[],
+  mode: "readonly" | "readwrite",
+  work: (tx: LibraryTransaction) => Promise<T>,
+): Promise<T> {
+  const tx = db.transaction([...stores], mode) as Tx;
+  // An abort rejects `done` as well; the caller hears of the failure once, from here.
+  const done = tx.done.then(
+    () => undefined,
+    (error: unknown) => error ?? new Error("Transaktion abgebrochen"),
+  );
+  let result: T;
+  try {
+    result = await work(operations(tx));
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished by the failed request itself.
+    }
+    await done;
+    throw error;
+  }
+  const failure = await done;
+  if (failure) throw failure;
+  return result;
+}
+
+function createChannel(): BroadcastChannel | undefined {
+  return typeof BroadcastChannel === "undefined" ? undefined : new BroadcastChannel(CHANNEL_NAME);
+}
+
+/** The library in the browser's IndexedDB; the Android WebView serves it the same way. */
+export function createWebLibrary(): LibraryDatabase | undefined {
+  if (typeof indexedDB === "undefined") return undefined;
+  let opening: Promise<Db> | undefined;
+  const open = () => {
+    opening ??= openDB(LIBRARY_DB_NAME, LIBRARY_DB_VERSION, {
+      upgrade: (db) => createStores(db as Db),
+      // A newer version in another tab waits for this one to let go.
+      blocking: () => {
+        void opening?.then((db) => db.close());
+        opening = undefined;
+      },
+      terminated: () => {
+        opening = undefined;
+      },
+    }).catch((error: unknown) => {
+      opening = undefined;
+      throw unavailable(error);
+    });
+    return opening;
+  };
+  const channel = createChannel();
+  return {
+    run: async (stores, mode, work) => runIn(await open(), stores, mode, work),
+    announce: (notice) => channel?.postMessage(notice),
+    onNotice: (listener) =>
+      channel?.addEventListener("message", (event: MessageEvent<LibraryNotice>) =>
+        listener(event.data),
+      ),
+  };
+}

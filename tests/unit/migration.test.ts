@@ -1,0 +1,133 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { createBackup } from "../../src/common/backup/backup";
+import { backupText } from "../../src/common/backup/backup-payload";
+import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { LIBRARY_CLOSED_TEXT, createLibrary } from "../../src/common/library/library";
+import { migrateTexts } from "../../src/common/library/migrate-texts";
+import { cacheGet } from "../../src/common/lists/list-cache";
+import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
+import { createSettings } from "../../src/common/settings/settings";
+import { createFakeLibrary } from "../../src/platform/fake/fake-library";
+import { createFakeStore } from "../../src/platform/fake/fake-store";
+import { createPlatformLookup } from "../../src/platform/platform-lookup";
+
+/** Texts as the previous version's stores wrote them: three favourites, two folders, two positions, two list copies. */
+const V1: Record<string, string> = JSON.parse(
+  readFileSync(new URL("../fixtures/v1-store.json", import.meta.url), "utf8"),
+);
+const LIST_KEYS = ["cache:posts:alle", "cache:posts:gemischt", "cache:posts:jungs"];
+
+function device(texts: Record<string, string>) {
+  const store = createFakeStore(texts);
+  const settings = createSettings(() => store);
+  const db = createFakeLibrary();
+  const library = createLibrary(() => db);
+  const favorites = createFavoritesStore(library);
+  const readingProgress = createReadingProgressStore(library);
+  const backup = createBackup({
+    library,
+    favorites,
+    readingProgress,
+    platform: createPlatformLookup({}),
+    now: () => 7,
+  });
+  const migrate = () => migrateTexts(settings, library, LIST_KEYS, () => 42);
+  return { store, settings, db, library, favorites, readingProgress, backup, migrate };
+}
+
+describe("the move from the stored texts to records", () => {
+  it("brings over the previous version's store whole, and its backup stays the same bytes", async () => {
+    const d = device(V1);
+    expect(await d.migrate()).toEqual({ unreadable: [] });
+    const expected = backupText(
+      {
+        favorites: JSON.parse(V1.favorites!),
+        readingProgress: JSON.parse(V1.readingProgress!),
+        favoriteFolders: JSON.parse(V1.favoriteFolders!),
+      },
+      7,
+    );
+    expect(await d.backup.buildBackupPayload()).toBe(expected);
+    expect(await cacheGet(d.library, "cache:posts:alle")).toEqual(JSON.parse(V1["cache:posts:alle"]!));
+    expect(await cacheGet(d.library, "cache:posts:gemischt")).toBeUndefined();
+    expect(d.db.tables.lists.size).toBe(2);
+    // The texts stay as they were, and nothing else is written beside them.
+    expect(Object.fromEntries(d.store.data)).toEqual(V1);
+  });
+
+  it("runs once: a second start changes nothing, even with texts changed meanwhile", async () => {
+    const d = device(V1);
+    await d.migrate();
+    await d.favorites.toggleFavorite(JSON.parse(V1.favorites!)[0]);
+    const after = structuredClone(d.db.tables);
+    await d.store.set("favorites", "[]");
+    expect(await d.migrate()).toEqual({ unreadable: [] });
+    expect(d.db.tables).toEqual(after);
+  });
+
+  it.each([1, 5, 9])("writes nothing and marks nothing when put %i fails, then succeeds", async (n) => {
+    const d = device(V1);
+    d.db.failPuts(n - 1);
+    await expect(d.migrate()).rejects.toThrow("Speichern fehlgeschlagen");
+    expect([...Object.values(d.db.tables)].every((table) => table.size === 0)).toBe(true);
+    d.db.failPuts(Infinity);
+    await d.migrate();
+    expect((await d.favorites.getFavorites()).map((p) => p.id)).toEqual(
+      JSON.parse(V1.favorites!).map((p: { id: number }) => p.id),
+    );
+  });
+
+  it("keeps a record the library already holds instead of the older text's", async () => {
+    const d = device(V1);
+    const [first] = JSON.parse(V1.favorites!);
+    await d.db.run(["favorites"], "readwrite", (tx) =>
+      tx.put("favorites", { id: first.id, rank: -5, post: { ...first, folderId: "neu" } }),
+    );
+    await d.migrate();
+    expect((await d.favorites.getFavorites())[0]).toEqual({ ...first, folderId: "neu" });
+    expect(d.db.tables.favorites.size).toBe(3);
+  });
+});
+
+describe("stored text that cannot be read", () => {
+  it.each([
+    ["favorites", "[{kaputt"],
+    ["favorites", '{"id":1}'],
+    ["favoriteFolders", "{"],
+    ["readingProgress", "[1,2]"],
+    ["readingProgress", "nicht JSON"],
+    ["cache:posts:alle", '{"data":'],
+  ])("in %s (%s) is kept under a key of its own, reported once, never overwritten", async (key, text) => {
+    const d = device({ ...V1, [key]: text });
+    expect(await d.migrate()).toEqual({ unreadable: [key] });
+    expect(d.store.data.get(`${key}.unreadable.42`)).toBe(text);
+    expect(d.store.data.get(key)).toBe(text);
+    // The other texts still came over.
+    expect(d.db.tables.favorites.size).toBe(key === "favorites" ? 0 : 3);
+    await d.favorites.toggleFavorite({ id: 1, title: { rendered: "x" } } as never);
+    await d.readingProgress.saveReadingProgress({ id: 1 } as never, 0.5);
+    expect(await d.migrate()).toEqual({ unreadable: [] });
+    expect(d.store.data.get(key)).toBe(text);
+  });
+});
+
+describe("a library that cannot be opened", () => {
+  it("fails every operation with the reader's text and starts no second library", async () => {
+    const store = createFakeStore(V1);
+    const db = createFakeLibrary();
+    const error = new Error("kein IndexedDB");
+    error.name = "LibraryUnavailableError";
+    db.failOpen(error);
+    for (const lookup of [() => db, () => undefined]) {
+      const library = createLibrary(lookup);
+      const favorites = createFavoritesStore(library);
+      await expect(migrateTexts(createSettings(() => store), library, [])).rejects.toThrow(
+        LIBRARY_CLOSED_TEXT,
+      );
+      await expect(favorites.toggleFavorite({ id: 1 } as never)).rejects.toThrow(LIBRARY_CLOSED_TEXT);
+      await expect(favorites.getFavorites()).rejects.toThrow(LIBRARY_CLOSED_TEXT);
+    }
+    expect(Object.fromEntries(store.data)).toEqual(V1);
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { BackupImportBusyError, createBackup } from "../../src/common/backup/backup";
 import { parseBackupPayload } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import type { ReadingProgress } from "../../src/common/reading/reading-progress";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
 import type { Post } from "../../src/common/site/types";
 import { createPlatformLookup } from "../../src/platform/platform-lookup";
@@ -38,8 +39,13 @@ async function device(values: Record<string, unknown> = {}) {
     now: () => 1_700_000_000_000,
     onKeep,
   });
-  const stored = (key: (typeof KEYS)[number]) =>
-    key === "favorites" ? d.favorites() : key === "favoriteFolders" ? d.folders() : d.progress();
+  function stored(key: "favorites"): Post[];
+  function stored(key: "readingProgress"): ReadingProgress;
+  function stored(key: (typeof KEYS)[number]): unknown;
+  function stored(key: (typeof KEYS)[number]) {
+    if (key === "favorites") return d.favorites();
+    return key === "favoriteFolders" ? d.folders() : d.progress();
+  }
   return { ...d, favorites, readingProgress, backup, stored, onKeep };
 }
 

@@ -31,9 +31,17 @@ async function device(values: Record<string, string> = {}, known = [1, 2, 3, 12]
     return story(id, `neu ${id}`);
   };
   const imports = createFolderImport(favorites, fetchPostById);
-  const read = (key: "favorites" | "favoriteFolders") =>
-    key === "favorites" ? stored.favorites() : stored.folders();
-  return { imports, favorites, writes, db, requested, read, mostInFlight: () => mostInFlight };
+  const { favorites: storedFavorites, folders: storedFolders } = stored;
+  return {
+    imports,
+    favorites,
+    writes,
+    db,
+    requested,
+    storedFavorites,
+    storedFolders,
+    mostInFlight: () => mostInFlight,
+  };
 }
 
 const kept = (list: Post[]) => list.map(({ id, folderId }) => ({ id, folderId }));
@@ -43,8 +51,8 @@ describe("importing a shared folder", () => {
     const d = await device({ favorites: JSON.stringify([story(12)]) });
     const folder = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2, 3] });
     expect(folder).toMatchObject({ name: "Urlaub" });
-    expect(d.read("favoriteFolders")).toEqual([folder]);
-    expect(kept(d.read("favorites"))).toEqual([
+    expect(d.storedFolders()).toEqual([folder]);
+    expect(kept(d.storedFavorites())).toEqual([
       { id: 3, folderId: folder?.id },
       { id: 2, folderId: folder?.id },
       { id: 1, folderId: folder?.id },
@@ -61,8 +69,8 @@ describe("importing a shared folder", () => {
     const first = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
     const second = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
     expect(second).toEqual(first);
-    expect(d.read("favoriteFolders")).toHaveLength(1);
-    expect(kept(d.read("favorites"))).toEqual([
+    expect(d.storedFolders()).toHaveLength(1);
+    expect(kept(d.storedFavorites())).toEqual([
       { id: 2, folderId: first?.id },
       { id: 1, folderId: first?.id },
     ]);
@@ -78,13 +86,13 @@ describe("importing a shared folder", () => {
       favoriteFolders: JSON.stringify(folders),
     });
     await d.imports.importFolder({ name: "Urlaub", ids: [2, 1] });
-    const list: Post[] = d.read("favorites");
+    const list: Post[] = d.storedFavorites();
     expect(kept(list)).toEqual([
       { id: 1, folderId: "f2" },
       { id: 2, folderId: "f2" },
     ]);
     expect(list[0]?.title.rendered).toBe("gespeichert");
-    expect(d.read("favoriteFolders")).toEqual(folders);
+    expect(d.storedFolders()).toEqual(folders);
   });
 
   it.each([
@@ -94,7 +102,7 @@ describe("importing a shared folder", () => {
   ])("makes a new folder for a name that %s, taken unchanged", async (_case, name) => {
     const d = await device({ favoriteFolders: JSON.stringify([{ id: "f1", name: "Urlaub" }]) });
     const folder = await d.imports.importFolder({ name, ids: [1] });
-    expect(d.read("favoriteFolders")).toEqual([{ id: "f1", name: "Urlaub" }, folder]);
+    expect(d.storedFolders()).toEqual([{ id: "f1", name: "Urlaub" }, folder]);
     expect(folder?.name).toBe(name);
   });
 
@@ -102,7 +110,7 @@ describe("importing a shared folder", () => {
     const d = await device();
     await d.imports.importFolder({ name: "x", ids: [1.5, "wort", [3], { id: 2 }, -1, "12", 1, 1] });
     expect(d.requested).toEqual([12, 1]);
-    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([1, 12]);
+    expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([1, 12]);
   });
 
   it.each([
@@ -117,7 +125,7 @@ describe("importing a shared folder", () => {
   it("keeps the stories that load when others fail", async () => {
     const d = await device();
     await d.imports.importFolder({ name: "x", ids: [1, 404, 2] });
-    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2, 1]);
+    expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2, 1]);
   });
 
   it("creates one folder for two overlapping imports of one link", async () => {
@@ -126,8 +134,8 @@ describe("importing a shared folder", () => {
       d.imports.importFolder({ name: "Urlaub", ids: [1] }),
       d.imports.importFolder({ name: "Urlaub", ids: [1, 2] }),
     ]);
-    expect(d.read("favoriteFolders")).toHaveLength(1);
-    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2, 1]);
+    expect(d.storedFolders()).toHaveLength(1);
+    expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2, 1]);
   });
 
   it("fails with the store's error, changing nothing, and still runs the next import", async () => {
@@ -136,11 +144,11 @@ describe("importing a shared folder", () => {
     await expect(d.imports.importFolder({ name: "a", ids: [1] })).rejects.toThrow(
       "Speichern fehlgeschlagen: Der Speicher ist voll.",
     );
-    expect(d.read("favoriteFolders")).toEqual([]);
-    expect(d.read("favorites")).toEqual([]);
+    expect(d.storedFolders()).toEqual([]);
+    expect(d.storedFavorites()).toEqual([]);
     d.db.failPuts(Infinity);
     await d.imports.importFolder({ name: "a", ids: [2] });
-    expect(kept(d.read("favorites")).map(({ id }) => id)).toEqual([2]);
-    expect(d.read("favoriteFolders")).toHaveLength(1);
+    expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2]);
+    expect(d.storedFolders()).toHaveLength(1);
   });
 });

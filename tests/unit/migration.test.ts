@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createBackup } from "../../src/common/backup/backup";
 import { backupText } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
-import { LIBRARY_CLOSED_TEXT, createLibrary } from "../../src/common/library/library";
+import { createLibrary, LIBRARY_CLOSED_TEXT } from "../../src/common/library/library";
 import { migrateTexts } from "../../src/common/library/migrate-texts";
 import { cacheGet } from "../../src/common/lists/list-cache";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
@@ -49,7 +49,9 @@ describe("the move from the stored texts to records", () => {
       7,
     );
     expect(await d.backup.buildBackupPayload()).toBe(expected);
-    expect(await cacheGet(d.library, "cache:posts:alle")).toEqual(JSON.parse(V1["cache:posts:alle"]!));
+    expect(await cacheGet(d.library, "cache:posts:alle")).toEqual(
+      JSON.parse(V1["cache:posts:alle"]!),
+    );
     expect(await cacheGet(d.library, "cache:posts:gemischt")).toBeUndefined();
     expect(d.db.tables.lists.size).toBe(2);
     // The texts stay as they were, and nothing else is written beside them.
@@ -66,17 +68,20 @@ describe("the move from the stored texts to records", () => {
     expect(d.db.tables).toEqual(after);
   });
 
-  it.each([1, 5, 9])("writes nothing and marks nothing when put %i fails, then succeeds", async (n) => {
-    const d = device(V1);
-    d.db.failPuts(n - 1);
-    await expect(d.migrate()).rejects.toThrow("Speichern fehlgeschlagen");
-    expect([...Object.values(d.db.tables)].every((table) => table.size === 0)).toBe(true);
-    d.db.failPuts(Infinity);
-    await d.migrate();
-    expect((await d.favorites.getFavorites()).map((p) => p.id)).toEqual(
-      JSON.parse(V1.favorites!).map((p: { id: number }) => p.id),
-    );
-  });
+  it.each([1, 5, 9])(
+    "writes nothing and marks nothing when put %i fails, then succeeds",
+    async (n) => {
+      const d = device(V1);
+      d.db.failPuts(n - 1);
+      await expect(d.migrate()).rejects.toThrow("Speichern fehlgeschlagen");
+      expect([...Object.values(d.db.tables)].every((table) => table.size === 0)).toBe(true);
+      d.db.failPuts(Infinity);
+      await d.migrate();
+      expect((await d.favorites.getFavorites()).map((p) => p.id)).toEqual(
+        JSON.parse(V1.favorites!).map((p: { id: number }) => p.id),
+      );
+    },
+  );
 
   it("keeps a record the library already holds instead of the older text's", async () => {
     const d = device(V1);
@@ -98,18 +103,21 @@ describe("stored text that cannot be read", () => {
     ["readingProgress", "[1,2]"],
     ["readingProgress", "nicht JSON"],
     ["cache:posts:alle", '{"data":'],
-  ])("in %s (%s) is kept under a key of its own, reported once, never overwritten", async (key, text) => {
-    const d = device({ ...V1, [key]: text });
-    expect(await d.migrate()).toEqual({ unreadable: [key] });
-    expect(d.store.data.get(`${key}.unreadable.42`)).toBe(text);
-    expect(d.store.data.get(key)).toBe(text);
-    // The other texts still came over.
-    expect(d.db.tables.favorites.size).toBe(key === "favorites" ? 0 : 3);
-    await d.favorites.toggleFavorite({ id: 1, title: { rendered: "x" } } as never);
-    await d.readingProgress.saveReadingProgress({ id: 1 } as never, 0.5);
-    expect(await d.migrate()).toEqual({ unreadable: [] });
-    expect(d.store.data.get(key)).toBe(text);
-  });
+  ])(
+    "in %s (%s) is kept under a key of its own, reported once, never overwritten",
+    async (key, text) => {
+      const d = device({ ...V1, [key]: text });
+      expect(await d.migrate()).toEqual({ unreadable: [key] });
+      expect(d.store.data.get(`${key}.unreadable.42`)).toBe(text);
+      expect(d.store.data.get(key)).toBe(text);
+      // The other texts still came over.
+      expect(d.db.tables.favorites.size).toBe(key === "favorites" ? 0 : 3);
+      await d.favorites.toggleFavorite({ id: 1, title: { rendered: "x" } } as never);
+      await d.readingProgress.saveReadingProgress({ id: 1 } as never, 0.5);
+      expect(await d.migrate()).toEqual({ unreadable: [] });
+      expect(d.store.data.get(key)).toBe(text);
+    },
+  );
 });
 
 describe("a library that cannot be opened", () => {
@@ -122,10 +130,16 @@ describe("a library that cannot be opened", () => {
     for (const lookup of [() => db, () => undefined]) {
       const library = createLibrary(lookup);
       const favorites = createFavoritesStore(library);
-      await expect(migrateTexts(createSettings(() => store), library, [])).rejects.toThrow(
+      await expect(
+        migrateTexts(
+          createSettings(() => store),
+          library,
+          [],
+        ),
+      ).rejects.toThrow(LIBRARY_CLOSED_TEXT);
+      await expect(favorites.toggleFavorite({ id: 1 } as never)).rejects.toThrow(
         LIBRARY_CLOSED_TEXT,
       );
-      await expect(favorites.toggleFavorite({ id: 1 } as never)).rejects.toThrow(LIBRARY_CLOSED_TEXT);
       await expect(favorites.getFavorites()).rejects.toThrow(LIBRARY_CLOSED_TEXT);
     }
     expect(Object.fromEntries(store.data)).toEqual(V1);

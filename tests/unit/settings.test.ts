@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { cacheGet, cacheKeyPosts, cacheSet } from "../../src/common/lists/list-cache";
 import { createSettings } from "../../src/common/settings/settings";
 import { createFakeStore } from "../../src/platform/fake/fake-store";
 
@@ -62,39 +61,5 @@ describe("saveConfigValue", () => {
     const { store, settings } = settingsWith();
     await settings.saveConfigValue("k", value);
     expect(store.data.get("k")).toBe(expected);
-  });
-});
-
-describe("offline list copy", () => {
-  const post = { id: 7, date: "2026-07-04T09:00:00", link: "", title: { rendered: "T" } };
-
-  it("stores the stories with the time and reads them back", async () => {
-    const { store, settings } = settingsWith();
-    await cacheSet(settings, cacheKeyPosts("jungs"), [post as never], () => 1234);
-    expect(JSON.parse(store.data.get("cache:posts:jungs") ?? "")).toEqual({
-      data: [post],
-      cachedAt: 1234,
-    });
-    expect(await cacheGet(settings, "cache:posts:jungs")).toEqual({ data: [post], cachedAt: 1234 });
-  });
-
-  it.each([
-    ["nothing stored", undefined],
-    ["the empty text", ""],
-    ["unreadable text", "{kaputt"],
-    ["JSON without a list of stories", '{"data":5}'],
-    ["JSON null", "null"],
-  ])("counts %s as no copy and keeps it stored", async (_, value) => {
-    const { store, settings } = settingsWith(value === undefined ? {} : { key: value });
-    expect(await cacheGet(settings, "key")).toBeUndefined();
-    expect(store.data.get("key")).toBe(value);
-  });
-});
-
-describe("stored story lists of the wrong shape", () => {
-  it("keep only story records in an offline copy", async () => {
-    const copy = JSON.stringify({ data: [null, 5, { id: 7 }, { id: "8" }, [1]], cachedAt: 3 });
-    const { settings } = settingsWith({ key: copy });
-    expect(await cacheGet(settings, "key")).toEqual({ data: [{ id: 7 }], cachedAt: 3 });
   });
 });

@@ -1,5 +1,7 @@
+import type { FavoriteFolder } from "../../../src/common/favorites/favorite-records";
 import { createLibrary } from "../../../src/common/library/library";
 import { migrateTexts } from "../../../src/common/library/migrate-texts";
+import type { ReadingProgress } from "../../../src/common/reading/reading-progress";
 import { createSettings } from "../../../src/common/settings/settings";
 import type { Post } from "../../../src/common/site/types";
 import { createFakeLibrary } from "../../../src/platform/fake/fake-library";
@@ -20,10 +22,14 @@ export async function libraryFrom(texts: Record<string, string> = {}, listKeys: 
   const migration = await migrateTexts(settings, library, listKeys, () => 42);
   const before = db.commits.length;
   const writes = () => db.commits.slice(before).map((stores) => stores.join("+"));
-  const favorites = () => [...db.tables.favorites.values()].sort(byRank).map((r) => r.post as Post);
-  const folders = () => [...db.tables.folders.values()].sort(byRank).map((r) => r.folder);
-  const progress = () =>
-    Object.fromEntries([...db.tables.progress.values()].map((r) => [String(r.id), r.entry]));
+  const favorites = (): Post[] =>
+    [...db.tables.favorites.values()].sort(byRank).map((r) => r.post as Post);
+  const folders = (): FavoriteFolder[] =>
+    [...db.tables.folders.values()].sort(byRank).map((r) => r.folder as FavoriteFolder);
+  const progress = (): ReadingProgress =>
+    Object.fromEntries(
+      [...db.tables.progress.values()].map((r) => [String(r.id), r.entry]),
+    ) as ReadingProgress;
   return { store, settings, db, library, migration, writes, favorites, folders, progress };
 }
 

@@ -251,7 +251,8 @@ export interface LibraryTransaction {
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
   /** Records in index order. */
   walk(store: LibraryStoreName, range: LibraryRange): Promise<LibraryRecord[]>;
-  count(store: LibraryStoreName): Promise<number>;
+  /** All records, or those whose index value equals `only`. */
+  count(store: LibraryStoreName, within?: { index: string; only: IDBValidKey }): Promise<number>;
   put(store: LibraryStoreName, record: LibraryRecord): Promise<void>;
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
 }

@@ -128,6 +128,22 @@ describe("unreadable stored favourites", () => {
   });
 });
 
+describe("marking as the reader asked", () => {
+  it.each([
+    ["marks a story another tab has not", [], true, [5], 1],
+    ["keeps a mark another tab has just stored", [5, 1], true, [5, 1], 0],
+    ["unmarks a kept story", [5, 1], false, [1], 0],
+    ["writes nothing to unmark what is gone", [1], false, [1], 0],
+  ])("%s", async (_, kept, marked, expected, keeps) => {
+    const { favorites, stored, onKeep } = await storeWith({
+      favorites: JSON.stringify(kept.map((id) => post(id))),
+    });
+    await favorites.setFavorite(post(5), marked);
+    expect(stored().map((p) => p.id)).toEqual(expected);
+    expect(onKeep).toHaveBeenCalledTimes(keeps);
+  });
+});
+
 describe("the store's answer after a write", () => {
   it("answers the heart from its one record, without reading the whole list", async () => {
     const many = Array.from({ length: 50 }, (_, i) => post(i + 1));

@@ -124,3 +124,23 @@ describe("unreadable stored folders", () => {
     },
   );
 });
+
+describe("moving several favourites and counting folders", () => {
+  it("moves them all in one write, counts by folder, and lists a folder in list order", async () => {
+    const { favorites, writes, read } = await storeWith({
+      favorites: JSON.stringify([story(1), story(2, "f1"), story(3), story(4, "f2")]),
+      favoriteFolders: twoFolders,
+    });
+    await favorites.setFavoritesFolder([3, 1, 99], "f1");
+    expect(writes()).toEqual(["favorites"]);
+    expect((read("favorites") as Post[]).map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect((await favorites.getFolderFavorites("f1")).map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(await favorites.countFavorites()).toEqual({
+      all: 4,
+      byFolder: new Map([
+        ["f1", 3],
+        ["f2", 1],
+      ]),
+    });
+  });
+});

@@ -23,6 +23,11 @@ export interface MergedCounts {
   unknownFolders: number;
 }
 
+export interface FavoriteCounts {
+  all: number;
+  byFolder: Map<string, number>;
+}
+
 export interface FavoritesStore {
   getFavorites(): Promise<Post[]>;
   /** The first `limit` favourites after the first `offset`, in list order. */
@@ -30,6 +35,17 @@ export interface FavoritesStore {
   isFavorite(postId: number): Promise<boolean>;
   /** Removes the stored record with the post's id, or puts the post first; gives the new state. */
   toggleFavorite(post: Post): Promise<boolean>;
+  /**
+   * Marks or unmarks as the reader asked: a heart that was stale never undoes what another
+   * tab has just stored. A story kept already keeps its place and folder.
+   */
+  setFavorite(post: Post, marked: boolean): Promise<void>;
+  /** Several favourites into one folder (or none), in one transaction. */
+  setFavoritesFolder(postIds: readonly number[], folderId: string | null): Promise<void>;
+  /** How many favourites there are, and how many in each folder. */
+  countFavorites(): Promise<FavoriteCounts>;
+  /** The favourites of one folder, in list order. */
+  getFolderFavorites(folderId: string): Promise<Post[]>;
   getFavoriteFolders(): Promise<FavoriteFolder[]>;
   createFavoriteFolder(name: string): Promise<FavoriteFolder>;
   renameFavoriteFolder(folderId: string, newName: string): Promise<void>;
@@ -70,6 +86,16 @@ async function edgeRank(tx: LibraryTransaction, store: LibraryStoreName, end: "f
   if (!edge) return 0;
   const rank = edge.rank as number;
   return end === "first" ? rank - 1 : rank + 1;
+}
+
+async function markFirst(tx: LibraryTransaction, post: Post) {
+  await putFavorite(tx, post, await edgeRank(tx, "favorites", "first"));
+}
+
+async function moveToFolder(tx: LibraryTransaction, postId: number, folderId: string | null) {
+  const record = await tx.get("favorites", postId);
+  if (!record) return;
+  await tx.put("favorites", { ...record, post: withFolder(favoriteOf(record), folderId) });
 }
 
 function putFavorite(tx: LibraryTransaction, post: Post, rank: number) {
@@ -142,12 +168,39 @@ export function createFavoritesStore(
           await tx.delete("favorites", post.id);
           return false;
         }
-        await putFavorite(tx, post, await edgeRank(tx, "favorites", "first"));
+        await markFirst(tx, post);
         return true;
       });
       if (marked) onKeep?.();
       return marked;
     },
+    async setFavorite(post, marked) {
+      const added = await library.write(["favorites"], async (tx) => {
+        const kept = (await tx.get("favorites", post.id)) !== undefined;
+        if (kept === marked) return false;
+        if (marked) await markFirst(tx, post);
+        else await tx.delete("favorites", post.id);
+        return marked;
+      });
+      if (added) onKeep?.();
+    },
+    setFavoritesFolder: (postIds, folderId) =>
+      library.write(["favorites"], async (tx) => {
+        for (const postId of postIds) await moveToFolder(tx, postId, folderId);
+      }),
+    countFavorites: () =>
+      library.read(FAVORITE_STORES, async (tx) => {
+        const byFolder = new Map<string, number>();
+        for (const id of (await tx.keys("folders")) as string[]) {
+          byFolder.set(id, await tx.count("favorites", { index: "folder", only: id }));
+        }
+        return { all: await tx.count("favorites"), byFolder };
+      }),
+    getFolderFavorites: (folderId) =>
+      library.read(["favorites"], async (tx) => {
+        const records = await tx.walk("favorites", { index: "folder", only: folderId });
+        return records.sort((a, b) => (a.rank as number) - (b.rank as number)).map(favoriteOf);
+      }),
     getFavoriteFolders: () => library.read(["folders"], allFolders),
     createFavoriteFolder: (name) => library.write(["folders"], (tx) => addFolder(tx, name, now())),
     renameFavoriteFolder: (folderId, newName) =>
@@ -164,11 +217,7 @@ export function createFavoritesStore(
         }
       }),
     setFavoriteFolder: (postId, folderId) =>
-      library.write(["favorites"], async (tx) => {
-        const record = await tx.get("favorites", postId);
-        if (!record) return;
-        await tx.put("favorites", { ...record, post: withFolder(favoriteOf(record), folderId) });
-      }),
+      library.write(["favorites"], (tx) => moveToFolder(tx, postId, folderId ?? null)),
     mergeIntoFolder: (loaded, folderName) =>
       write(async (tx) => {
         const folder =

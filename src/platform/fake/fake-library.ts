@@ -116,7 +116,11 @@ export function createFakeLibrary(): FakeLibrary {
         if (direction === "prev") found.reverse();
         return handOut(found.slice(offset, offset + limit));
       },
-      count: async (name) => current(name).size,
+      count: async (name, within) =>
+        within
+          ? [...current(name).values()].filter((r) => indexValue(r, within.index) === within.only)
+              .length
+          : current(name).size,
       async put(name, record) {
         if (putsLeft <= 0) {
           const error = new Error("Schreiben fehlgeschlagen");

@@ -51,7 +51,10 @@ function operations(tx: Tx): LibraryTransaction {
       }
       return found;
     },
-    count: (name) => store(name).count(),
+    count: (name, within) =>
+      within
+        ? store(name).index(within.index).count(IDBKeyRange.only(within.only))
+        : store(name).count(),
     put: async (name, record) => {
       await store(name).put(record);
     },

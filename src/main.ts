@@ -15,6 +15,8 @@ import { bindFavoritesView, openFavorites } from "./app/favorites/favorites-view
 import { bindFolderDialog } from "./app/favorites/folder-dialog";
 import { createFolderModal } from "./app/favorites/folder-modal";
 import { placePictures } from "./app/header-icons";
+import { bindLibraryNotice } from "./app/library/library-notice";
+import { startLibrary } from "./app/library/library-start";
 import { listenForIncomingLinks } from "./app/links/incoming-links";
 import { createListState } from "./app/lists/list-state";
 import { bindListView } from "./app/lists/list-view";
@@ -27,7 +29,7 @@ import { bindPushSwitch } from "./app/push/push-switch";
 import { listenForPushTaps } from "./app/push/push-taps";
 import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
-import { openReadingProgress } from "./app/reading/reading-list";
+import { bindReadingList, openReadingProgress } from "./app/reading/reading-list";
 import { bindReadingPosition } from "./app/reading/reading-position";
 import { createReadingPosition } from "./app/reading/reading-position-state";
 import { bindSearchControls } from "./app/search/search-bar";
@@ -50,11 +52,11 @@ import { registerFailureHooks } from "./common/crash/failure-hooks";
 import { createCrashRecorder } from "./common/crash/record-crash";
 import { createFavoritesStore } from "./common/favorites/favorites-store";
 import { createImageCache } from "./common/image-cache/image-cache";
+import { createLibrary } from "./common/library/library";
 import { createFolderImport } from "./common/links/folder-import";
 import { createReadingProgressStore } from "./common/reading/reading-progress-store";
 import { createSettings } from "./common/settings/settings";
 import { createSiteClient } from "./common/site/wp-client";
-import { createKeyQueue } from "./common/stores/key-queue";
 import { createPersistRequest } from "./common/stores/persist-request";
 import { FIRST_TAB } from "./common/tabs";
 import { createPlatform } from "./platform/platform";
@@ -80,10 +82,10 @@ const site = createSiteClient(http, BLOG_URL, Math.random, authors);
 const firstPage = site.fetchPosts(FIRST_TAB.categories, 1);
 firstPage.catch(() => {}); // the first list's load shows this failure
 const images = createImageCache({ files: () => platform.files(), http });
-const storeQueue = createKeyQueue();
 const keepData = createPersistRequest(() => platform.storagePersistence());
-const favorites = createFavoritesStore(settings, storeQueue, { onKeep: keepData });
-const readingProgress = createReadingProgressStore(settings, storeQueue, { onKeep: keepData });
+const library = createLibrary(() => platform.library());
+const favorites = createFavoritesStore(library, { onKeep: keepData });
+const readingProgress = createReadingProgressStore(library, { onKeep: keepData });
 
 // Then the screen layer: controls, state, handlers, lifecycle listeners.
 const els = collectElements();
@@ -103,6 +105,7 @@ const app: App = {
   els,
   platform,
   settings,
+  library,
   site,
   authors,
   images,
@@ -121,17 +124,18 @@ const app: App = {
   updates: createUpdatesState(),
   crash: createCrashState(),
   backup: createBackup({
-    settings,
-    queue: storeQueue,
+    library,
     favorites,
     readingProgress,
     platform,
     onKeep: keepData,
   }),
-  folderImport: createFolderImport(settings, storeQueue, favorites, (id) => site.fetchPostById(id)),
+  folderImport: createFolderImport(favorites, (id) => site.fetchPostById(id)),
 };
 crashes.watchView(() => app.state.currentView);
 placePictures(app);
+bindLibraryNotice(app);
+startLibrary(app, library);
 bindThemeButton(app);
 bindTextSizeControls(app);
 bindBackButton(app);
@@ -145,6 +149,7 @@ bindShareButton(app);
 bindFavoritesView(app);
 bindFolderDialog(app);
 bindReadingPosition(app);
+bindReadingList(app);
 bindBackupControls(app);
 bindUpdateBanner(app);
 bindUpdateCheckButton(app);

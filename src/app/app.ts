@@ -2,6 +2,7 @@ import type { AuthorIndex } from "../common/authors/author-index";
 import type { Backup } from "../common/backup/backup";
 import type { FavoritesStore } from "../common/favorites/favorites-store";
 import type { ImageCache } from "../common/image-cache/image-cache";
+import type { Library } from "../common/library/library";
 import type { FolderImport } from "../common/links/folder-import";
 import type { ReadingProgressStore } from "../common/reading/reading-progress-store";
 import type { Settings } from "../common/settings/settings";
@@ -31,6 +32,7 @@ export interface App {
   els: Els;
   platform: Platform;
   settings: Settings;
+  library: Library;
   site: SiteClient;
   authors: AuthorIndex;
   images: ImageCache;

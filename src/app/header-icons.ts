@@ -14,6 +14,7 @@ const ICON_BUTTONS: [ElementId, () => SVGSVGElement][] = [
   ["btn-search-close", UI_ICONS.close],
   ["btn-update-dismiss", UI_ICONS.close],
   ["btn-crash-dismiss", UI_ICONS.close],
+  ["btn-library-dismiss", UI_ICONS.close],
 ];
 
 /** The pictures of the static page: icon buttons, the lock screen's book, the wordmark. */

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   type ReadingProgress,
-  readingProgressList,
   readReadingProgress,
   scrollRatio,
 } from "../../src/common/reading/reading-progress";
@@ -126,7 +125,7 @@ describe("unreadable stored progress", () => {
 });
 
 describe("the list order", () => {
-  it("lists newest first, and entries saved at the same time by ascending id", () => {
+  it("lists newest first, and entries saved at the same time by ascending id, in pages", async () => {
     const entry = (id: number, updatedAt: number) => ({ post: story(id), ratio: 0.5, updatedAt });
     const progress: ReadingProgress = {
       900: entry(900, 50),
@@ -135,7 +134,12 @@ describe("the list order", () => {
       100: entry(100, 50),
       7: entry(7, 10),
     };
-    expect(readingProgressList(progress).map((e) => e.post.id)).toEqual([4315, 30, 100, 900, 7]);
+    const { progress: store } = await storeWith({ readingProgress: JSON.stringify(progress) });
+    const page = async (offset: number, limit: number) =>
+      (await store.getReadingPage(offset, limit)).map((e) => e.post.id);
+    expect(await page(0, 9)).toEqual([4315, 30, 100, 900, 7]);
+    expect(await page(1, 2)).toEqual([30, 100]);
+    expect(await page(4, 2)).toEqual([7]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
 import "fake-indexeddb/auto";
-import { openDB } from "idb";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import {
@@ -79,7 +78,10 @@ describe("the library in IndexedDB", () => {
 
   it("fails with the reader's text when the database cannot be opened", async () => {
     // A later version of the app left a newer database behind.
-    (await openDB(LIBRARY_DB_NAME, 99)).close();
+    await new Promise((done) => {
+      const request = indexedDB.open(LIBRARY_DB_NAME, 99);
+      request.onsuccess = () => done(request.result.close());
+    });
     const { favorites } = tab();
     await expect(favorites.toggleFavorite(story(1))).rejects.toThrow(LIBRARY_CLOSED_TEXT);
     await expect(favorites.getFavorites()).rejects.toThrow(LIBRARY_CLOSED_TEXT);

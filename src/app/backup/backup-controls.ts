@@ -1,14 +1,9 @@
-import {
-  BackupImportBusyError,
-  type ImportCounts,
-  isBackupCancel,
-} from "../../common/backup/backup";
+import { BackupImportBusyError, isBackupCancel } from "../../common/backup/backup";
+import { restoredText } from "../../common/backup/restored-text";
+import { LibraryError } from "../../common/library/library";
 import type { App } from "../app";
 import { inputOf } from "../els";
 import { showBackupStatus } from "../settings/status-line";
-
-const restoredText = ({ favoritesCount, progressCount }: ImportCounts) =>
-  `Wiederhergestellt: ${favoritesCount} Favoriten, ${progressCount} Lesefortschritte.`;
 
 function bindExport(app: App): void {
   const button = app.els["btn-backup-export"];
@@ -43,12 +38,10 @@ async function importChosen(app: App, file: File): Promise<void> {
     const counts = await app.backup.importBackup(await file.text());
     showBackupStatus(app, restoredText(counts), "ok");
   } catch (error) {
-    const busy = error instanceof BackupImportBusyError;
-    showBackupStatus(
-      app,
-      busy ? error.message : "Sicherungsdatei ist ungültig oder beschädigt.",
-      "error",
-    );
+    // A refused write names its cause; the file itself was fine.
+    const told = error instanceof BackupImportBusyError || error instanceof LibraryError;
+    const text = told ? error.message : "Sicherungsdatei ist ungültig oder beschädigt.";
+    showBackupStatus(app, text, "error");
   }
 }
 

@@ -1,5 +1,7 @@
+import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
+import { tellLibraryFailure } from "../library/library-notice";
 
 export const MARK_LABEL = "Als Favorit markieren";
 export const UNMARK_LABEL = "Favorit entfernen";
@@ -18,17 +20,44 @@ export function showFavoriteUnknown(app: App): void {
 /** Shows whether the story on display is stored as a favourite. */
 export async function updateFavoriteButton(app: App): Promise<void> {
   const post = app.article.post;
-  const marked = post ? await app.favorites.isFavorite(post.id) : false;
+  let marked = false;
+  try {
+    marked = post ? await app.favorites.isFavorite(post.id) : false;
+  } catch (error) {
+    tellLibraryFailure(app, error);
+  }
   // A story opened meanwhile has its own answer coming.
   if (post !== app.article.post) return;
   showMarked(app.els["btn-favorite"], marked);
 }
 
+async function mark(app: App, post: Post, marked: boolean): Promise<void> {
+  try {
+    await app.favorites.setFavorite(post, marked);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+  }
+  // Read back from the store, so a failed write never shows as marked.
+  await updateFavoriteButton(app);
+}
+
 export function bindFavoriteButton(app: App): void {
-  app.els["btn-favorite"].addEventListener("click", () => {
+  const button = app.els["btn-favorite"];
+  // What the reader asked last while writes are under way: quick taps count one by one.
+  let asked: { post: Post; marked: boolean } | undefined;
+  button.addEventListener("click", () => {
     const post = app.article.post;
     if (!post) return;
-    // The new state is read back from the store, so a failed write never shows as marked.
-    void app.favorites.toggleFavorite(post).then(() => updateFavoriteButton(app));
+    // What the reader saw decides: a heart stale beside another tab never undoes its mark.
+    const shown = asked?.post === post ? asked.marked : button.classList.contains("is-favorite");
+    const ask = { post, marked: !shown };
+    asked = ask;
+    void mark(app, post, ask.marked).finally(() => {
+      if (asked === ask) asked = undefined;
+    });
+  });
+  // Another tab marked or unmarked: the heart shows what is stored now.
+  app.favorites.onChange(() => {
+    if (app.state.currentView === "article") void updateFavoriteButton(app);
   });
 }

@@ -1,12 +1,15 @@
 import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
+import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
+import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
+import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderPostCard } from "../lists/post-card";
 import { exitFavoriteSelectMode } from "./favorites-screen";
 import { renderFavoriteFolderChips } from "./folder-chips";
 import { openBulkFolderPicker, openCreateFolderModal, openFolderPicker } from "./folder-dialog";
-import { openKeptList } from "./kept-list";
+import { openKeptList, refreshWhenChanged } from "./kept-list";
 
 export const FAVORITES_TITLE = "Favoriten";
 export const NO_FAVORITES_TEXT = "Noch keine Favoriten markiert.";
@@ -33,47 +36,60 @@ function showSelectionCount(app: App): void {
   app.els["favorite-selection-count"].textContent = `${count} ausgewählt`;
 }
 
-function drawControls(app: App, favorites: Post[], folders: FavoriteFolder[]): void {
+function drawControls(app: App, counts: FavoriteCounts, folders: FavoriteFolder[]): void {
   const { els } = app;
   const { selectMode } = app.favoritesScreen;
   const select = els["btn-select-favorites"];
   select.textContent = selectMode ? "Fertig" : "Auswählen";
   select.setAttribute("aria-pressed", String(selectMode));
-  select.hidden = favorites.length === 0;
+  select.hidden = counts.all === 0;
   els["favorite-selection-bar"].hidden = !selectMode;
   if (selectMode) {
     els["favorite-folders"].hidden = true;
     els["btn-create-folder"].hidden = true;
     showSelectionCount(app);
   } else {
-    renderFavoriteFolderChips(app, folders, favorites, () => renderFavoritesView(app));
+    renderFavoriteFolderChips(app, folders, counts, () => renderFavoritesView(app));
   }
 }
 
-function drawCards(app: App, favorites: Post[], folders: FavoriteFolder[]): void {
+/** All favourites a page at a time; one folder's, which are few, read at once. */
+function favoritePages(app: App, filter: string | undefined): PagedList<Post>["read"] {
+  if (!filter) return (offset, limit) => app.favorites.getFavoritePage(offset, limit);
+  const inFolder = app.favorites.getFolderFavorites(filter);
+  return async (offset, limit) => (await inFolder).slice(offset, offset + limit);
+}
+
+async function drawCards(app: App, folders: FavoriteFolder[]): Promise<void> {
   const { els } = app;
   const screen = app.favoritesScreen;
   const filter = screen.selectMode ? undefined : screen.folderFilter;
-  const shown = filter ? favorites.filter((post) => folderIdOf(post) === filter) : favorites;
   const folderNames = new Map(folders.map((folder) => [folder.id, folder.name]));
-  const cards = shown.map((post) => renderPostCard(app, post, cardOptions(app, post, folderNames)));
-  els["post-list"].replaceChildren(...cards);
+  const shown = await drawPaged(app, {
+    read: favoritePages(app, filter),
+    card: (post) => renderPostCard(app, post, cardOptions(app, post, folderNames)),
+  });
+  if (shown === undefined) return;
   els["list-empty"].textContent = filter ? EMPTY_FOLDER_TEXT : NO_FAVORITES_TEXT;
-  els["list-empty"].hidden = cards.length > 0;
+  els["list-empty"].hidden = shown > 0;
 }
 
-/** Draws the favourites screen afresh from the store. */
+/** Draws the favourites screen afresh from the store, the first page of cards at once. */
 export async function renderFavoritesView(app: App): Promise<void> {
   const generation = app.list.generation;
-  const [favorites, folders] = await Promise.all([
-    app.favorites.getFavorites(),
-    app.favorites.getFavoriteFolders(),
-  ]);
-  // Another list has taken the list view meanwhile.
-  if (!isNewestFill(app, generation)) return;
-  app.favoritesScreen.folders = folders;
-  drawControls(app, favorites, folders);
-  drawCards(app, favorites, folders);
+  try {
+    const [counts, folders] = await Promise.all([
+      app.favorites.countFavorites(),
+      app.favorites.getFavoriteFolders(),
+    ]);
+    // Another list has taken the list view meanwhile.
+    if (!isNewestFill(app, generation)) return;
+    app.favoritesScreen.folders = folders;
+    drawControls(app, counts, folders);
+    await drawCards(app, folders);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+  }
 }
 
 /** Opens the favourites, all of them or those of one folder. */
@@ -117,4 +133,5 @@ export function bindFavoritesView(app: App): void {
     });
   });
   els["btn-create-folder"].addEventListener("click", () => openCreateFolderModal(app, redraw));
+  refreshWhenChanged(app, FAVORITES_TITLE, app.favorites.onChange, renderFavoritesView);
 }

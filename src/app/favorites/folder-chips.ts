@@ -1,7 +1,8 @@
-import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
-import type { Post } from "../../common/site/types";
+import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { App } from "../app";
 import { ICONS } from "../icons";
+import { tellLibraryFailure } from "../library/library-notice";
 import { shareFavoriteFolder } from "../share/share-folder";
 import { openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
 import type { AfterFolderChange } from "./folder-modal";
@@ -31,6 +32,11 @@ function chipAction(label: string, icon: Node, action: () => void): HTMLButtonEl
   return button;
 }
 
+async function shareFolder(app: App, folder: FavoriteFolder): Promise<void> {
+  const inFolder = await app.favorites.getFolderFavorites(folder.id);
+  if (inFolder.length > 0) await shareFavoriteFolder(app, folder, inFolder);
+}
+
 async function deleteFolder(
   app: App,
   folder: FavoriteFolder,
@@ -38,7 +44,12 @@ async function deleteFolder(
 ): Promise<void> {
   const question = `Ordner "${folder.name}" löschen? Die Favoriten bleiben erhalten, nur ohne Ordner.`;
   if (!window.confirm(question)) return;
-  await app.favorites.deleteFavoriteFolder(folder.id);
+  try {
+    await app.favorites.deleteFavoriteFolder(folder.id);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    return;
+  }
   const screen = app.favoritesScreen;
   if (screen.folderFilter === folder.id) screen.folderFilter = undefined;
   await redraw();
@@ -47,7 +58,7 @@ async function deleteFolder(
 function folderChip(
   app: App,
   folder: FavoriteFolder,
-  inFolder: Post[],
+  count: number,
   redraw: AfterFolderChange,
 ): HTMLElement {
   const active = app.favoritesScreen.folderFilter === folder.id;
@@ -59,10 +70,10 @@ function folderChip(
   const name = document.createElement("span");
   name.className = "chip-name";
   name.textContent = folder.name;
-  const count = document.createElement("span");
-  count.className = "chip-count";
-  count.textContent = String(inFolder.length);
-  main.append(name, count);
+  const counter = document.createElement("span");
+  counter.className = "chip-count";
+  counter.textContent = String(count);
+  main.append(name, counter);
   const cross = document.createElement("span");
   cross.setAttribute("aria-hidden", "true");
   cross.textContent = "✕";
@@ -72,7 +83,7 @@ function folderChip(
       openRenameFolderModal(app, folder, redraw),
     ),
     chipAction(`Ordner "${folder.name}" teilen`, ICONS.share(), () => {
-      if (inFolder.length > 0) void shareFavoriteFolder(app, folder, inFolder).catch(() => {});
+      void shareFolder(app, folder).catch(() => {});
     }),
     chipAction(
       `Ordner "${folder.name}" löschen`,
@@ -88,7 +99,7 @@ function folderChip(
 export function renderFavoriteFolderChips(
   app: App,
   folders: FavoriteFolder[],
-  favorites: Post[],
+  counts: FavoriteCounts,
   redraw: AfterFolderChange,
 ): void {
   const { els } = app;
@@ -108,12 +119,7 @@ export function renderFavoriteFolderChips(
   const add = chipButton("folder-chip chip-add", "+ Ordner");
   add.addEventListener("click", () => openCreateFolderModal(app, redraw));
   const chips = folders.map((folder) =>
-    folderChip(
-      app,
-      folder,
-      favorites.filter((post) => folderIdOf(post) === folder.id),
-      redraw,
-    ),
+    folderChip(app, folder, counts.byFolder.get(folder.id) ?? 0, redraw),
   );
   row.replaceChildren(all, ...chips, add);
 }

@@ -2,6 +2,7 @@ import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
+import { tellLibraryFailure } from "../library/library-notice";
 import { popBackHandler, pushBackHandler } from "../navigation";
 import type { AfterFolderChange, FolderModalTarget } from "./folder-modal";
 
@@ -111,7 +112,7 @@ async function applyFolderChoice(app: App, folderId: string | undefined): Promis
   if (target?.mode === "assign") {
     await app.favorites.setFavoriteFolder(target.post.id, folderId);
   } else if (target?.mode === "bulkAssign") {
-    for (const postId of target.postIds) await app.favorites.setFavoriteFolder(postId, folderId);
+    await app.favorites.setFavoritesFolder(target.postIds, folderId ?? null);
   }
   closeFolderPicker(app);
   await onDone();
@@ -140,6 +141,8 @@ async function whileBusy(app: App, action: () => Promise<void>): Promise<void> {
   els["folder-modal"].setAttribute("aria-busy", "true");
   try {
     await action();
+  } catch (error) {
+    tellLibraryFailure(app, error);
   } finally {
     folderModal.busy = false;
     els["folder-modal"].removeAttribute("aria-busy");

@@ -24,3 +24,21 @@ export async function openKeptList(app: App, title: string, fill: KeptListFill):
   };
   await show({ view: "more", restore: undefined });
 }
+
+/**
+ * Draws a kept list again, where it is, when another tab changed what it shows and it is
+ * on display.
+ */
+export function refreshWhenChanged(
+  app: App,
+  title: string,
+  onChange: (listener: () => void) => void,
+  fill: KeptListFill,
+): void {
+  onChange(() => {
+    const { state, els } = app;
+    const shown = state.currentView === "list" && state.virtualCategoryActive;
+    if (!shown || els["header-title"].textContent !== title) return;
+    void fill(app);
+  });
+}

@@ -22,7 +22,7 @@ function errorText(error: unknown): string {
 
 async function storeCopy(app: App, key: string, result: PostsPage): Promise<void> {
   try {
-    await cacheSet(app.settings, key, result.posts);
+    await cacheSet(app.library, key, result.posts);
   } catch (error) {
     // The fresh list stays on screen; the failure still reaches the crash recorder.
     void Promise.reject(error);
@@ -32,7 +32,7 @@ async function storeCopy(app: App, key: string, result: PostsPage): Promise<void
 async function readCopy(app: App, key: string | undefined) {
   if (!key) return undefined;
   try {
-    return await cacheGet(app.settings, key);
+    return await cacheGet(app.library, key);
   } catch {
     return undefined;
   }

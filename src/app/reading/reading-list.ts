@@ -1,7 +1,7 @@
-import { readingProgressList } from "../../common/reading/reading-progress";
 import type { App } from "../app";
-import { openKeptList } from "../favorites/kept-list";
-import { isNewestFill } from "../lists/list-view";
+import { openKeptList, refreshWhenChanged } from "../favorites/kept-list";
+import { tellLibraryFailure } from "../library/library-notice";
+import { drawPaged } from "../lists/paged-cards";
 import { renderPostCard } from "../lists/post-card";
 
 export const READING_LIST_TITLE = "Weiterlesen";
@@ -9,18 +9,26 @@ export const NO_READING_PROGRESS_TEXT = "Keine angefangenen Dizurizuver.";
 
 async function drawReadingList(app: App): Promise<void> {
   const { els } = app;
-  const generation = app.list.generation;
-  const entries = readingProgressList(await app.readingProgress.getReadingProgress());
-  if (!isNewestFill(app, generation)) return;
-  const cards = entries.map((entry) =>
-    renderPostCard(app, entry.post, { progressRatio: entry.ratio }),
-  );
-  els["post-list"].replaceChildren(...cards);
+  let shown: number | undefined;
+  try {
+    shown = await drawPaged(app, {
+      read: (offset, limit) => app.readingProgress.getReadingPage(offset, limit),
+      card: (entry) => renderPostCard(app, entry.post, { progressRatio: entry.ratio }),
+    });
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    return;
+  }
+  if (shown === undefined) return;
   els["list-empty"].textContent = NO_READING_PROGRESS_TEXT;
-  els["list-empty"].hidden = cards.length > 0;
+  els["list-empty"].hidden = shown > 0;
 }
 
 /** The started stories, most recently read first, each with how far it was read. */
 export function openReadingProgress(app: App): Promise<void> {
   return openKeptList(app, READING_LIST_TITLE, drawReadingList);
+}
+
+export function bindReadingList(app: App): void {
+  refreshWhenChanged(app, READING_LIST_TITLE, app.readingProgress.onChange, drawReadingList);
 }

@@ -1,6 +1,7 @@
 import { scrollRatio } from "../../common/reading/reading-progress";
 import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
+import { tellLibraryFailure } from "../library/library-notice";
 import { onLeave } from "../navigation";
 
 export const SCROLL_SAVE_DELAY_MS = 600;
@@ -20,7 +21,9 @@ function saveScrollProgress(app: App): void {
   if (!post || isHeld(app)) return;
   const root = document.documentElement;
   const ratio = scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight);
-  void app.readingProgress.saveReadingProgress(post, ratio);
+  app.readingProgress.saveReadingProgress(post, ratio).catch((error: unknown) => {
+    tellLibraryFailure(app, error);
+  });
 }
 
 /** From the start of an opening, the scroll to the top and leaving early save nothing. */

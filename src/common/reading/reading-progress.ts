@@ -45,10 +45,3 @@ export function readReadingProgress(parsed: unknown): ReadingProgress {
     Object.entries(parsed).filter(([id, entry]) => /^\d+$/.test(id) && isEntry(entry)),
   );
 }
-
-/** Newest first; entries saved at the same time in ascending post id order. */
-export function readingProgressList(progress: ReadingProgress): ReadingProgressEntry[] {
-  return Object.entries(progress)
-    .sort(([idA, a], [idB, b]) => b.updatedAt - a.updatedAt || Number(idA) - Number(idB))
-    .map(([, entry]) => entry);
-}

@@ -1,0 +1,23 @@
+import type { PreparedLibrary } from "../../common/library/library";
+import { migrateTexts, UNREADABLE_DATA_TEXT } from "../../common/library/migrate-texts";
+import { cacheKeyPosts } from "../../common/lists/list-cache";
+import { TABS } from "../../common/tabs";
+import type { App } from "../app";
+import { MORE_TILES } from "../more-tiles";
+import { showLibraryNotice, tellLibraryFailure } from "./library-notice";
+
+/**
+ * Brings the earlier version's texts over before the library serves anything else, and
+ * tells the reader once when some could not be read or the library cannot be used.
+ */
+export function startLibrary(app: App, library: PreparedLibrary): void {
+  const listKeys = [...TABS, ...MORE_TILES.filter((tile) => tile.categories)].map((list) =>
+    cacheKeyPosts(list.id),
+  );
+  library
+    .prepare(async (ready) => {
+      const { unreadable } = await migrateTexts(app.settings, ready, listKeys);
+      if (unreadable.length > 0) showLibraryNotice(app, UNREADABLE_DATA_TEXT);
+    })
+    .catch((error: unknown) => tellLibraryFailure(app, error));
+}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
-import { cards, expect, stored, storiesById, test, tile, waitForList } from "./support/fixtures";
+import { cards, expect, kept, storiesById, test, tile, waitForList } from "./support/fixtures";
 
 const A = 7927;
 const B = 7884;
@@ -12,7 +12,7 @@ interface StoredFavorite {
 }
 
 async function favorites(page: Page): Promise<StoredFavorite[]> {
-  return JSON.parse((await stored(page, "favorites")) || "[]");
+  return kept(page, "favorites");
 }
 
 function heart(page: Page) {

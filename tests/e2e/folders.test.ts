@@ -4,8 +4,9 @@ import {
   cards,
   expect,
   hardwareBack,
+  type KeptKey,
+  kept,
   type OpenOptions,
-  stored,
   storiesById,
   test,
   tile,
@@ -24,8 +25,7 @@ interface StoredFolder {
   name: string;
 }
 
-const read = async <T>(page: Page, key: string): Promise<T[]> =>
-  JSON.parse((await stored(page, key)) || "[]");
+const read = <T>(page: Page, key: KeptKey): Promise<T[]> => kept<T[]>(page, key);
 
 function chip(page: Page, name: string) {
   return page.locator("#favorite-folders .folder-chip", { hasText: name });

@@ -7,8 +7,8 @@ import {
   exits,
   expect,
   hardwareBack,
+  kept,
   type OpenOptions,
-  stored,
   storiesById,
   test,
   waitForList,
@@ -24,10 +24,9 @@ interface StoredFavorite {
   title: { rendered: string };
 }
 
-const favorites = async (page: Page): Promise<StoredFavorite[]> =>
-  JSON.parse((await stored(page, "favorites")) || "[]");
-const folders = async (page: Page): Promise<{ id: string; name: string }[]> =>
-  JSON.parse((await stored(page, "favoriteFolders")) || "[]");
+const favorites = (page: Page): Promise<StoredFavorite[]> => kept(page, "favorites");
+const folders = (page: Page): Promise<{ id: string; name: string }[]> =>
+  kept(page, "favoriteFolders");
 
 function openLink(page: Page, url: string): Promise<void> {
   return page.evaluate((u) => (window.__e2e!.lifecycle as FakeLifecycle).openLink(u), url);
@@ -145,8 +144,8 @@ test.describe("a shared folder link", () => {
     await expect.poll(() => storyRequests(site.requests).length).toBe(2);
     await expect(page.locator("#header-title")).toHaveText("Alle");
     await expect(page.locator("#view-list")).toBeVisible();
-    expect(await stored(page, "favorites")).toBeUndefined();
-    expect(await stored(page, "favoriteFolders")).toBeUndefined();
+    expect(await favorites(page)).toEqual([]);
+    expect(await folders(page)).toEqual([]);
   });
 });
 

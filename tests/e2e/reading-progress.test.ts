@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import {
   cards,
   expect,
+  kept,
   openOfflineWith,
-  stored,
   storiesById,
   test,
   tile,
@@ -22,7 +22,7 @@ interface StoredEntry {
 }
 
 async function progress(page: Page): Promise<Record<string, StoredEntry>> {
-  return JSON.parse((await stored(page, "readingProgress")) || "{}");
+  return kept(page, "readingProgress");
 }
 
 async function openStory(page: Page, id: number): Promise<void> {
@@ -115,7 +115,7 @@ test.describe("reading progress", () => {
     await page.waitForTimeout(800);
     await page.locator("#btn-back").click();
     await page.waitForTimeout(200);
-    expect(await stored(page, "readingProgress")).toBeUndefined();
+    expect(await progress(page)).toEqual({});
   });
 
   test("the stored position outlives the scroll to the top and an early leave", async ({

@@ -78,6 +78,38 @@ export function stored(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate((k) => window.__e2e?.store?.get(k), key);
 }
 
+export type KeptKey = "favorites" | "favoriteFolders" | "readingProgress";
+
+/**
+ * What the app's library holds, in the shape the backup gives it: favourites and folders
+ * as lists in their order, positions as a record by story id. Waits for the first start's
+ * move from the stored texts.
+ */
+export async function kept<T = unknown>(page: Page, key: KeptKey): Promise<T> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window.__e2e?.library?.run(["meta"], "readonly", (tx) =>
+          tx.get("meta", "migratedFromTexts"),
+        ),
+      ),
+    )
+    .toBeTruthy();
+  return (await page.evaluate(
+    (which) =>
+      window.__e2e!.library!.run(["favorites", "folders", "progress"], "readonly", async (tx) => {
+        if (which === "readingProgress") {
+          const records = await tx.getAll("progress");
+          return Object.fromEntries(records.map((r) => [String(r.id), r.entry]));
+        }
+        const store = which === "favorites" ? "favorites" : "folders";
+        const records = await tx.walk(store, { index: "rank" });
+        return records.map((r) => (which === "favorites" ? r.post : r.folder));
+      }),
+    key,
+  )) as T;
+}
+
 /** Presses the device's back button (needs the fake lifecycle). */
 export function hardwareBack(page: Page): Promise<void> {
   return page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).emit("back"));

@@ -2,7 +2,15 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import type { FakeSaveFileDialog } from "../../src/platform/fake/fake-save-file";
 import { seriousViolations } from "./support/axe";
-import { expect, type OpenOptions, stored, test, tile, waitForList } from "./support/fixtures";
+import {
+  expect,
+  kept,
+  type OpenOptions,
+  stored,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
 
 const FILE_NAME = "Dizurizuver-Sicherung.json";
 const KEYS = ["favorites", "readingProgress", "favoriteFolders"] as const;
@@ -52,9 +60,8 @@ function chooseFile(page: Page, text: string): Promise<void> {
   });
 }
 
-const storedValues = (page: Page) => Promise.all(KEYS.map((key) => stored(page, key)));
-const storedParsed = async (page: Page) =>
-  (await storedValues(page)).map((text) => JSON.parse(text ?? "null"));
+const storedParsed = (page: Page) => Promise.all(KEYS.map((key) => kept(page, key)));
+const storedTexts = (page: Page) => Promise.all(KEYS.map((key) => stored(page, key)));
 const dialogRequests = (page: Page) =>
   page.evaluate(() => (window.__e2e!.saveFileDialog as FakeSaveFileDialog).requests.length);
 
@@ -81,9 +88,13 @@ test.describe("backup with the app's save dialog", () => {
     expect(Object.keys(JSON.parse(text))).toEqual(["backupVersion", "exportedAt", ...KEYS]);
     expect(JSON.parse(text)).toMatchObject({ backupVersion: 1, ...HELD });
 
-    await page.evaluate(async (keys) => {
-      for (const key of keys) await window.__e2e!.store!.set(key, "");
-    }, KEYS);
+    await page.evaluate(() =>
+      window.__e2e!.library!.run(["favorites", "folders", "progress"], "readwrite", async (tx) => {
+        for (const store of ["favorites", "folders", "progress"] as const) {
+          for (const key of await tx.keys(store)) await tx.delete(store, key);
+        }
+      }),
+    );
     // Through the import button, as the user chooses the file.
     const chooser = page.waitForEvent("filechooser");
     await page.locator("#btn-backup-import").click();
@@ -92,14 +103,16 @@ test.describe("backup with the app's save dialog", () => {
       mimeType: "application/json",
       buffer: Buffer.from(text),
     });
-    await expect(status(page)).toHaveText("Wiederhergestellt: 3 Favoriten, 2 Lesefortschritte.");
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 3 Favoriten, 2 Ordner, 2 Lesestände.",
+    );
     expect(await storedParsed(page)).toEqual([
       HELD.favorites,
       HELD.readingProgress,
       HELD.favoriteFolders,
     ]);
 
-    const afterFirst = await storedValues(page);
+    const afterFirst = await storedParsed(page);
     await page.evaluate(() => {
       document.getElementById("backup-status")!.textContent = "";
     });
@@ -110,8 +123,10 @@ test.describe("backup with the app's save dialog", () => {
       mimeType: "application/json",
       buffer: Buffer.from(text),
     });
-    await expect(status(page)).toHaveText("Wiederhergestellt: 3 Favoriten, 2 Lesefortschritte.");
-    expect(await storedValues(page)).toEqual(afterFirst);
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 0 Favoriten, 0 Ordner, 0 Lesestände.",
+    );
+    expect(await storedParsed(page)).toEqual(afterFirst);
   });
 
   test("the device's entries win; entries of the wrong shape are skipped, the rest merges", async ({
@@ -144,7 +159,9 @@ test.describe("backup with the app's save dialog", () => {
     };
     // A byte order mark at the start, as some editors write it.
     await chooseFile(page, `\uFEFF${JSON.stringify(file)}`);
-    await expect(status(page)).toHaveText("Wiederhergestellt: 5 Favoriten, 4 Lesefortschritte.");
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 2 Favoriten, 1 Ordner, 1 Lesestand; 5 Einträge übersprungen.",
+    );
     expect(await storedParsed(page)).toEqual([
       [
         story(7927, { folderId: "f1" }),
@@ -175,10 +192,12 @@ test.describe("backup with the app's save dialog", () => {
         favoriteFolders: '[{"id":"f1","name":"X"}]',
       };
       await openSettings(page, openApp, { preset: odd });
+      const before = await storedParsed(page);
       await chooseFile(page, text);
       await expect(status(page)).toHaveText("Sicherungsdatei ist ungültig oder beschädigt.");
       await expect(status(page)).toHaveClass("status error");
-      expect(await storedValues(page)).toEqual(KEYS.map((key) => odd[key]));
+      expect(await storedParsed(page)).toEqual(before);
+      expect(await storedTexts(page)).toEqual(KEYS.map((key) => odd[key]));
     });
   }
 
@@ -196,11 +215,15 @@ test.describe("backup with the app's save dialog", () => {
     await expect(status(page)).toBeHidden();
 
     await chooseFile(page, JSON.stringify({ favorites: [], readingProgress: {} }));
-    await expect(status(page)).toHaveText("Wiederhergestellt: 0 Favoriten, 0 Lesefortschritte.");
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 0 Favoriten, 0 Ordner, 0 Lesestände.",
+    );
     await exportButton(page).click();
     await expect.poll(() => dialogRequests(page)).toBe(2);
     await expect(exportButton(page)).toBeEnabled();
-    await expect(status(page)).toHaveText("Wiederhergestellt: 0 Favoriten, 0 Lesefortschritte.");
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 0 Favoriten, 0 Ordner, 0 Lesestände.",
+    );
 
     await page.evaluate(() => {
       (window.__e2e!.saveFileDialog as FakeSaveFileDialog).save = async () => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cards, expect, stored, test, waitForList } from "./support/fixtures";
+import { cards, expect, listCopy, test, waitForList } from "./support/fixtures";
 
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
 
@@ -7,8 +7,8 @@ const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=1
 async function visitOnce(page: Page, openApp: () => Promise<void>): Promise<string> {
   await openApp();
   await waitForList(page);
-  await expect.poll(() => stored(page, "cache:posts:alle")).toBeTruthy();
-  return (await stored(page, "cache:posts:alle")) ?? "";
+  await expect.poll(() => listCopy(page, "cache:posts:alle")).toBeTruthy();
+  return (await listCopy(page, "cache:posts:alle")) ?? "";
 }
 
 test.describe("a site that does not answer", () => {
@@ -47,7 +47,7 @@ test.describe("answers of the wrong shape", () => {
       await page.reload();
       await expect(page.locator("#offline-banner")).toBeVisible();
       await expect(cards(page)).toHaveCount(10);
-      expect(await stored(page, "cache:posts:alle")).toBe(copy);
+      expect(await listCopy(page, "cache:posts:alle")).toBe(copy);
     });
   }
 
@@ -58,7 +58,7 @@ test.describe("answers of the wrong shape", () => {
     await expect(page.locator("#list-empty")).toHaveText("Keine Dizurizuver gefunden.");
     await expect(page.locator("#offline-banner")).toBeHidden();
     await expect
-      .poll(async () => JSON.parse((await stored(page, "cache:posts:alle")) ?? "{}").data)
+      .poll(async () => JSON.parse((await listCopy(page, "cache:posts:alle")) ?? "{}").data)
       .toEqual([]);
   });
 
@@ -71,7 +71,7 @@ test.describe("answers of the wrong shape", () => {
     await waitForList(page);
     await expect(cards(page)).toHaveCount(10);
     await expect
-      .poll(async () => JSON.parse((await stored(page, "cache:posts:alle")) ?? "{}").data?.length)
+      .poll(async () => JSON.parse((await listCopy(page, "cache:posts:alle")) ?? "{}").data?.length)
       .toBe(10);
   });
 });

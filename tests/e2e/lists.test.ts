@@ -1,4 +1,4 @@
-import { cards, expect, tab, test, tile, waitForList } from "./support/fixtures";
+import { cards, expect, listCopy, tab, test, tile, waitForList } from "./support/fixtures";
 
 async function totals(baseUrl: string, query: string) {
   const answer = await fetch(`${baseUrl}/wp-json/wp/v2/posts?per_page=10${query}`);
@@ -33,9 +33,7 @@ test.describe("story lists", () => {
     await openApp();
     await waitForList(page);
     const firstTitle = await cards(page).first().locator(".card-title").textContent();
-    await expect
-      .poll(() => page.evaluate(() => window.__e2e?.store?.get("cache:posts:alle")))
-      .toBeTruthy();
+    await expect.poll(() => listCopy(page, "cache:posts:alle")).toBeTruthy();
     site.knobs.offline = true;
     await page.reload();
     await expect(page.locator("#offline-banner")).toBeVisible();
@@ -85,9 +83,7 @@ test.describe("story lists", () => {
   }) => {
     await openApp();
     await waitForList(page);
-    await expect
-      .poll(() => page.evaluate(() => window.__e2e?.store?.get("cache:posts:alle")))
-      .toBeTruthy();
+    await expect.poll(() => listCopy(page, "cache:posts:alle")).toBeTruthy();
     site.knobs.failures.push({ match: "page=2", status: 500 });
     await page.locator("#btn-load-more").click();
     await expect(page.locator("#offline-banner")).toBeVisible();
@@ -111,10 +107,10 @@ test.describe("story lists", () => {
     await page.locator("#btn-load-more").click();
     await expect(cards(page)).toHaveCount(Math.min(20, stories));
     expect(site.requests).toContainEqual(expect.stringMatching(/page=2&categories=989$/));
-    const copies = await page.evaluate(async () => ({
-      tile: await window.__e2e?.store?.get("cache:posts:ki-geschichten"),
-      tab: await window.__e2e?.store?.get("cache:posts:alle"),
-    }));
+    const copies = {
+      tile: await listCopy(page, "cache:posts:ki-geschichten"),
+      tab: await listCopy(page, "cache:posts:alle"),
+    };
     expect(JSON.parse(copies.tile ?? "{}").data[0].categories).toContain(989);
     expect(JSON.parse(copies.tab ?? "{}").data[0].id).not.toBe(
       JSON.parse(copies.tile ?? "{}").data[0].id,

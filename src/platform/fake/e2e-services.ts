@@ -1,4 +1,4 @@
-import type { PlatformServices } from "../types";
+import type { LibraryRecord, LibraryStoreName, PlatformServices } from "../types";
 import { webServices } from "../web/web-platform";
 import { createFakeDeviceAuth } from "./fake-auth";
 import { createFakeBrowser } from "./fake-browser";
@@ -25,6 +25,8 @@ interface E2eConfig {
   preset?: Record<string, string>;
   /** How the fake speech engine and the stubbed synthesizer behave. */
   speech?: FakeSpeechConfig;
+  /** Records put into the library before the app reads it, also after its first start. */
+  records?: { store: LibraryStoreName; record: LibraryRecord }[];
 }
 
 declare global {
@@ -62,6 +64,9 @@ export async function e2eServices(): Promise<PlatformServices> {
   }
   for (const [key, value] of Object.entries(config.preset ?? {})) {
     await services.store?.set(key, value);
+  }
+  for (const { store, record } of config.records ?? []) {
+    await services.library?.run([store], "readwrite", (tx) => tx.put(store, record));
   }
   window.__e2e = services;
   return services;

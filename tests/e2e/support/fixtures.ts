@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { type DemoSite, type RunningDemoSite, startDemoServer } from "../../../demo-site/server";
 import type { FakeLifecycle } from "../../../src/platform/fake/fake-lifecycle";
 import type { FakeSpeechConfig } from "../../../src/platform/fake/fake-speech";
+import type { LibraryRecord, LibraryStoreName } from "../../../src/platform/types";
 
 export interface OpenOptions {
   /** Platform services replaced by their fakes. */
@@ -10,6 +11,8 @@ export interface OpenOptions {
   preset?: Record<string, string>;
   /** How the fake speech engine and the stubbed synthesizer behave. */
   speech?: FakeSpeechConfig;
+  /** Records put into the app's library before it reads them. */
+  records?: { store: LibraryStoreName; record: LibraryRecord }[];
 }
 
 interface WorkerFixtures {
@@ -110,6 +113,16 @@ export async function kept<T = unknown>(page: Page, key: KeptKey): Promise<T> {
   )) as T;
 }
 
+/** The library's copy of a list (`cache:posts:{id}`) as JSON text, or undefined when it has none. */
+export function listCopy(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(async (k) => {
+    const record = await window.__e2e?.library?.run(["lists"], "readonly", (tx) =>
+      tx.get("lists", k),
+    );
+    return record ? JSON.stringify(record.copy) : undefined;
+  }, key);
+}
+
 /** Presses the device's back button (needs the fake lifecycle). */
 export function hardwareBack(page: Page): Promise<void> {
   return page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).emit("back"));
@@ -138,8 +151,9 @@ export async function openOfflineWith(
   options: OpenOptions = {},
 ): Promise<void> {
   site.knobs.offline = true;
-  const copy = JSON.stringify({ data: stories, cachedAt: Date.now() });
-  await openApp({ ...options, preset: { ...options.preset, "cache:posts:alle": copy } });
+  const copy = { data: stories, cachedAt: Date.now() };
+  const record = { key: "cache:posts:alle", copy };
+  await openApp({ ...options, records: [...(options.records ?? []), { store: "lists", record }] });
   await expect(page.locator("#offline-banner")).toBeVisible();
 }
 

@@ -9,6 +9,7 @@ import { lockAtStart } from "./lock/lock-screen";
 import { populateVoiceOptions } from "./read-aloud/voice-choice";
 import { applyFontSize } from "./text-size";
 import { applyTheme } from "./theme";
+import { startAppWorker } from "./updates/app-version-banner";
 import { startUpdateCheck } from "./updates/start-update-check";
 
 /**
@@ -33,6 +34,8 @@ export async function init(app: App, firstPage: Promise<PostsPage>): Promise<voi
   await firstList;
   // Renewed at each start; a withdrawn permission leaves the setting and the switch on.
   if (config.notifications) void enablePushNotifications(app.platform.push());
+  // Registered after the first list, so that the worker's install never delays it.
+  startAppWorker(app);
   void startUpdateCheck(app);
   void checkForPendingCrashReport(app);
 }

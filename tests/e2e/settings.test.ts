@@ -66,6 +66,12 @@ async function openSettings(
 }
 
 test.describe("settings screen", () => {
+  // A phone's browser, where the package updates have their part too.
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36",
+  });
+
   test("shows its rows in order; back returns to the More menu with the title kept", async ({
     page,
     openApp,
@@ -73,7 +79,10 @@ test.describe("settings screen", () => {
     await openSettings(page, openApp, {});
     await expect(page.locator("#header-title")).toHaveText("Alle");
     await expect(page.locator("#btn-back")).toBeVisible();
-    await expect(page.locator("#view-settings > :not([hidden])")).toHaveText([
+    const rows = page.locator(
+      "#view-settings > :not([hidden], .settings-part), #view-settings > .settings-part:not([hidden]) > :not([hidden])",
+    );
+    await expect(rows).toHaveText([
       /^\s*Benachrichtigungen bei neuen Dizurizuver\s*$/,
       /^Echte Push-Benachrichtigung/,
       /^\s*App-Sperre \(Fingerabdruck\/PIN\)\s*$/,

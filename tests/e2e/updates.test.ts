@@ -14,6 +14,12 @@ const bannerText = (page: Page) => page.locator("#update-banner-text");
 const checkButton = (page: Page) => page.locator("#btn-check-update");
 const checkStatus = (page: Page) => page.locator("#update-check-status");
 
+/** A phone's browser: only there is a package offered. */
+const ANDROID_BROWSER =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36";
+
+test.use({ userAgent: ANDROID_BROWSER });
+
 const manifestRequests = (site: DemoSite) =>
   site.requests.filter((r) => r.startsWith("/app-update.json"));
 
@@ -58,6 +64,28 @@ async function recordBannerTexts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe("update check", () => {
+  test.describe("in a desktop browser", () => {
+    test.use({
+      userAgent:
+        "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36",
+    });
+
+    test("no package is offered: the check is skipped and settings offer none", async ({
+      page,
+      openApp,
+      site,
+    }) => {
+      await openApp();
+      await waitForList(page);
+      await settle(page);
+      expect(manifestRequests(site)).toEqual([]);
+      await expect(banner(page)).toBeHidden();
+      await openSettings(page);
+      await expect(checkButton(page)).toBeHidden();
+      await expect(page.getByRole("heading", { name: "App-Updates" })).toBeHidden();
+    });
+  });
+
   test("a newer version on the site is announced at start, and asked for once a day", async ({
     page,
     openApp,

@@ -1,3 +1,4 @@
+import { offersPackageUpdates } from "../../common/updates/package-updates";
 import { checkForUpdate } from "../../common/updates/update-check";
 import type { App } from "../app";
 import { showUpdateCheckStatus } from "../settings/status-line";
@@ -31,6 +32,8 @@ async function checkNow(app: App, button: HTMLElement): Promise<void> {
 }
 
 export function bindUpdateCheckButton(app: App): void {
+  // Where no package can be installed, the web build updates itself through its worker.
+  app.els["app-updates"].hidden = !offersPackageUpdates(app.platform.deviceInfo());
   const button = app.els["btn-check-update"];
   button.addEventListener("click", () => void checkNow(app, button));
 }

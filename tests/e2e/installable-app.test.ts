@@ -1,0 +1,186 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { startDemoServer } from "../../demo-site/server";
+import { findChromium } from "./support/chromium";
+import { APP_PATH, cards, expect, test, waitForList } from "./support/fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+/** Until the app's worker controls the page and keeps the pictures it already showed. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Whether every card picture in view has loaded with real pixels. */
+function cardPicturesShown(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>("#post-list .post-card img")]
+      .slice(0, 3)
+      .every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+async function keptPictures(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open("site-images")).keys()).length);
+}
+
+test.describe("installable web app", () => {
+  test("after one visit, a reload offline shows the stored list, the offline note and the pictures", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    const titles = await cards(page).locator("h2, h3").allTextContents();
+    await workerInCharge(page);
+    await expect.poll(() => keptPictures(page)).toBeGreaterThanOrEqual(3);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.locator("#offline-banner")).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).locator("h2, h3").allTextContents()).toEqual(titles);
+    await expect.poll(() => cardPicturesShown(page)).toBe(true);
+  });
+
+  test("a first start offline at another address of the app still opens the app", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    await workerInCharge(page);
+    await page.context().setOffline(true);
+    await page.goto(`${demo.url}${APP_PATH}?von=lesezeichen`);
+    await expect(page.locator("#app-header")).toBeVisible();
+    await expect(page.locator("#bottom-nav [data-tab]").first()).toBeVisible();
+  });
+
+  test("the browser finds nothing that keeps it from installing the app", async ({ demo }) => {
+    // A private window can install nothing, so this one has a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), "app-install-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: ["--disable-gpu"],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${demo.url}${APP_PATH}`);
+      await waitForList(page);
+      await workerInCharge(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await cdp.send("Page.getAppManifest");
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test("site answers pass the worker untouched; the site's pictures are kept", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    await workerInCharge(page);
+    await expect.poll(() => keptPictures(page)).toBeGreaterThanOrEqual(3);
+    // A later page of the list goes through the worker, too.
+    await page.locator("#btn-load-more").click();
+    await expect(cards(page)).toHaveCount(20);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.filter((url) => url.includes("/wp-json/"))).toEqual([]);
+  });
+
+  test("a favourite opens offline with its pictures", async ({ page, openApp }) => {
+    await openApp();
+    await waitForList(page);
+    await workerInCharge(page);
+    // On page 1 of "Alle", with one picture in its text.
+    const story = page.locator('#post-list [data-post-id="7626"]');
+    const title = await story.locator("h3").textContent();
+    await story.locator(".card-link").click();
+    await expect(page.locator(".article-body p").first()).toBeVisible();
+    await page.locator("#btn-favorite").click();
+    await expect(page.locator("#btn-favorite")).toHaveAttribute("aria-label", "Favorit entfernen");
+
+    await page.context().setOffline(true);
+    await page.goto(page.url().split("#")[0] ?? page.url());
+    await page.locator("#bottom-nav .more-button").click();
+    await page.locator('#more-grid [data-tile="favoriten"]').click();
+    await page.locator("#post-list .post-card .card-link", { hasText: title ?? "" }).click();
+    const pictures = page.locator(".article-body img");
+    await expect(pictures.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((all) =>
+          all.every(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+  });
+});
+
+test.describe("a new version of the web app", () => {
+  test("waits until the reader taps Neu laden; the reload keeps the stored favourites", async ({
+    page,
+  }) => {
+    // A build of its own, so that this test can change the worker without touching others.
+    const build = mkdtempSync(join(tmpdir(), "app-build-"));
+    cpSync(process.env.E2E_DIST ?? "dist-e2e", build, { recursive: true });
+    const server = await startDemoServer({ appDir: build, appPath: APP_PATH });
+    try {
+      await page.goto(`${server.url}${APP_PATH}`);
+      await waitForList(page);
+      await workerInCharge(page);
+      const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+      await cards(page).first().locator(".card-link").click();
+      await page.locator("#btn-favorite").click();
+      await expect(page.locator("#btn-favorite")).toHaveAttribute(
+        "aria-label",
+        "Favorit entfernen",
+      );
+      await page.locator("#btn-back").click();
+      await waitForList(page);
+
+      appendFileSync(join(build, "sw.js"), "\n// next build\n");
+      await page.reload();
+      await waitForList(page);
+      const banner = page.locator("#app-version-banner");
+      await expect(banner).toBeVisible();
+      await expect(banner).toContainText("Neue Version verfügbar.");
+      // Still the old version until the reader chooses.
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(first);
+      await page.evaluate(() => {
+        (window as { beforeReload?: boolean }).beforeReload = true;
+      });
+
+      await banner.getByRole("button", { name: "Neu laden" }).click();
+      await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+      await waitForList(page);
+      await expect(banner).toBeHidden();
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+      ).toBeFalsy();
+      const favorites = await page.evaluate(() => window.__e2e?.store?.get("favorites"));
+      expect(JSON.parse(favorites ?? "[]")).toHaveLength(1);
+    } finally {
+      await server.close();
+      rmSync(build, { recursive: true, force: true });
+    }
+  });
+});

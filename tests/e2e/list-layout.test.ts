@@ -129,3 +129,53 @@ test.describe("folder chips", () => {
     expect(overflow).toBe(0);
   });
 });
+
+test.describe("card pictures", () => {
+  for (const scale of [1, 3]) {
+    test(`at ${scale}x pixels each card loads the smallest version that fills it`, async ({
+      browser,
+      demo,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 800 },
+        deviceScaleFactor: scale,
+        locale: "de-DE",
+      });
+      const page = await context.newPage();
+      await page.goto(`${demo.url}/app/`);
+      await waitForList(page);
+      const pictures = page.locator("#post-list .post-card img");
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((all) =>
+            all.slice(0, 2).every((img) => (img as HTMLImageElement).complete),
+          ),
+        )
+        .toBe(true);
+      const shown = await pictures.evaluateAll((all) =>
+        all.slice(0, 2).map((el) => {
+          const img = el as HTMLImageElement;
+          const versions = img.srcset.split(",").map((entry) => {
+            const [url = "", width = ""] = entry.trim().split(/\s+/);
+            return { url, width: Number.parseInt(width, 10) };
+          });
+          const needed = img.getBoundingClientRect().width * devicePixelRatio;
+          const fits = versions.filter((v) => v.width >= needed).map((v) => v.width);
+          return {
+            loaded: versions.find((v) => v.url === img.currentSrc)?.width,
+            smallestFit: fits.length
+              ? Math.min(...fits)
+              : Math.max(...versions.map((v) => v.width)),
+            priority: img.fetchPriority,
+            lazy: img.loading,
+          };
+        }),
+      );
+      const [hero, card] = shown;
+      expect(hero).toMatchObject({ priority: "high", lazy: "auto" });
+      expect(card).toMatchObject({ lazy: "lazy" });
+      for (const { loaded, smallestFit } of shown) expect(loaded).toBe(smallestFit);
+      await context.close();
+    });
+  }
+});

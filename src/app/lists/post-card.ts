@@ -1,4 +1,4 @@
-import { getFeaturedImage } from "../../common/site/featured-image";
+import { featuredImageSet, type ImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { stripHtml } from "../../common/text/strip-html";
@@ -26,12 +26,26 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function thumbnail(src: string): HTMLImageElement {
+/** The hero spans the list's column; every other card shows a 96 px square. */
+const HERO_SIZES = "(min-width: 900px) 1040px, 100vw";
+const THUMB_SIZES = "96px";
+
+/**
+ * The browser picks the smallest version WordPress made that fills the picture's box. The
+ * hero is the first thing a list shows, so it loads at once and first; the others as
+ * they come near.
+ */
+function thumbnail(picture: ImageSet, isHero: boolean): HTMLImageElement {
   const img = element("img", "card-thumb");
-  img.loading = "lazy";
+  if (isHero) img.fetchPriority = "high";
+  else img.loading = "lazy";
   img.decoding = "async";
   img.alt = "";
-  img.src = src;
+  if (picture.srcset) {
+    img.srcset = picture.srcset;
+    img.sizes = isHero ? HERO_SIZES : THUMB_SIZES;
+  }
+  img.src = picture.src;
   return img;
 }
 
@@ -90,8 +104,8 @@ export function renderPostCard(app: App, post: Post, options: PostCardOptions = 
     check.append(options.selected ? ICONS.checkFilled() : ICONS.checkEmpty());
     card.append(check);
   }
-  const image = getFeaturedImage(post);
-  if (image) card.append(thumbnail(image));
+  const picture = featuredImageSet(post);
+  if (picture) card.append(thumbnail(picture, Boolean(options.isHero)));
   card.append(cardBody(post, options));
   card.addEventListener("click", () => {
     if (options.onSelect) options.onSelect(post);

@@ -3,6 +3,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
+import { compressingProxy } from "./compressing-proxy";
 
 interface Figures {
   performance: number;
@@ -55,8 +56,10 @@ function line(name: string, f: Figures): string {
 
 // The production build, served under the site's own origin as a site would serve it.
 execSync("npx vite build --logLevel error", { stdio: "inherit" });
-const withApp = await startDemoServer({ appDir: "dist", appPath: "/app/" });
-const siteOnly = await startDemoServer();
+const withAppServer = await startDemoServer({ appDir: "dist", appPath: "/app/" });
+const siteOnlyServer = await startDemoServer();
+const withApp = await compressingProxy(withAppServer.url);
+const siteOnly = await compressingProxy(siteOnlyServer.url);
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? findChromium(),
   chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
@@ -77,4 +80,6 @@ try {
   chrome.kill();
   await withApp.close();
   await siteOnly.close();
+  await withAppServer.close();
+  await siteOnlyServer.close();
 }

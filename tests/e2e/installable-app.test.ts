@@ -33,7 +33,7 @@ test.describe("installable web app", () => {
   }) => {
     await openApp();
     await waitForList(page);
-    const titles = await cards(page).locator("h2, h3").allTextContents();
+    const titles = await cards(page).locator(".card-title").allTextContents();
     await workerInCharge(page);
     await expect.poll(() => keptPictures(page)).toBeGreaterThanOrEqual(3);
 
@@ -41,7 +41,7 @@ test.describe("installable web app", () => {
     await page.reload();
     await expect(page.locator("#offline-banner")).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    expect(await cards(page).locator("h2, h3").allTextContents()).toEqual(titles);
+    expect(await cards(page).locator(".card-title").allTextContents()).toEqual(titles);
     await expect.poll(() => cardPicturesShown(page)).toBe(true);
   });
 
@@ -109,7 +109,7 @@ test.describe("installable web app", () => {
     await workerInCharge(page);
     // On page 1 of "Alle", with one picture in its text.
     const story = page.locator('#post-list [data-post-id="7626"]');
-    const title = await story.locator("h3").textContent();
+    const title = await story.locator(".card-title").textContent();
     await story.locator(".card-link").click();
     await expect(page.locator(".article-body p").first()).toBeVisible();
     await page.locator("#btn-favorite").click();

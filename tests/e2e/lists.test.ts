@@ -130,7 +130,10 @@ test.describe("story lists", () => {
     await expect(cards(page).first()).toHaveAttribute("data-post-id", jungsFirst ?? "");
   });
 
-  test("titles and excerpts are plain text, images load lazily", async ({ page, openApp }) => {
+  test("titles and excerpts are plain text, images below the top story load lazily", async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await waitForList(page);
     await expect(page.locator("#post-list .card-title b, #post-list .card-title em")).toHaveCount(
@@ -139,7 +142,7 @@ test.describe("story lists", () => {
     const titles = await page.locator("#post-list .card-title").allTextContents();
     expect(titles.join(" ")).not.toMatch(/&#\d+;|&amp;/);
     const lazy = await page
-      .locator("#post-list img")
+      .locator("#post-list .post-card:not(.hero) img")
       .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).loading === "lazy"));
     expect(lazy).toBe(true);
   });

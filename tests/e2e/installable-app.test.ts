@@ -148,6 +148,7 @@ test.describe("a new version of the web app", () => {
       await waitForList(page);
       await workerInCharge(page);
       const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+      const favourite = await cards(page).first().getAttribute("data-post-id");
       await cards(page).first().locator(".card-link").click();
       await page.locator("#btn-favorite").click();
       await expect(page.locator("#btn-favorite")).toHaveAttribute(
@@ -176,8 +177,10 @@ test.describe("a new version of the web app", () => {
       expect(
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
       ).toBeFalsy();
-      const favorites = await page.evaluate(() => window.__e2e?.store?.get("favorites"));
-      expect(JSON.parse(favorites ?? "[]")).toHaveLength(1);
+      await page.locator("#bottom-nav .more-button").click();
+      await page.locator('#more-grid [data-tile="favoriten"]').click();
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page).first()).toHaveAttribute("data-post-id", favourite ?? "");
     } finally {
       await server.close();
       rmSync(build, { recursive: true, force: true });

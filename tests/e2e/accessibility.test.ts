@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cards, expect, test, waitForList } from "./support/fixtures";
+import { cards, expect, test, tile, waitForList } from "./support/fixtures";
 
 /** How much of the focused element lies inside the part of the window no bar covers. */
 function visibleShareOfFocus(page: Page): Promise<{ name: string; share: number }> {
@@ -155,4 +155,24 @@ test.describe("header and bar at narrow widths", () => {
       expect(overlaps).toBe(0);
     });
   }
+});
+
+test("on a 390 px phone the story's buttons leave the list title whole", async ({
+  page,
+  openApp,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp();
+  await waitForList(page);
+  await page.locator("#bottom-nav .more-button").click();
+  await tile(page, "ki-geschichten").click();
+  await waitForList(page);
+  await cards(page).first().locator(".card-link").click();
+  await expect(page.locator("#btn-favorite")).toBeVisible();
+  const title = page.locator("#header-title");
+  await expect(title).toHaveText("KI Dizurizuver");
+  const cut = await title.evaluate(
+    (h) => h.scrollHeight > h.clientHeight + 1 || h.scrollWidth > h.clientWidth + 1,
+  );
+  expect(cut).toBe(false);
 });

@@ -45,6 +45,7 @@ import { bindThemeButton } from "./app/theme";
 import { bindUpdateBanner } from "./app/updates/update-banner";
 import { bindUpdateCheckButton } from "./app/updates/update-check-button";
 import { createUpdatesState } from "./app/updates/updates-state";
+import { bindViewFocus, createViewFocus } from "./app/view-focus";
 import { createAuthorIndex } from "./common/authors/author-index";
 import { createBackup } from "./common/backup/backup";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
@@ -123,6 +124,7 @@ const app: App = {
   lock: createLockState(),
   updates: createUpdatesState(),
   crash: createCrashState(),
+  viewFocus: createViewFocus(),
   backup: createBackup({
     library,
     favorites,
@@ -140,6 +142,7 @@ bindThemeButton(app);
 bindTextSizeControls(app);
 bindBackButton(app);
 bindBottomNav(app);
+bindViewFocus(app);
 bindListView(app);
 bindSearchControls(app);
 bindOutsideLinks(app);

@@ -22,6 +22,7 @@ import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { AppState } from "./state";
 import type { UpdatesState } from "./updates/updates-state";
+import type { ViewFocus } from "./view-focus";
 
 /**
  * What every screen works with, built once at start-up. Each feature keeps its own
@@ -52,4 +53,5 @@ export interface App {
   lock: LockState;
   updates: UpdatesState;
   crash: CrashState;
+  viewFocus: ViewFocus;
 }

@@ -6,6 +6,8 @@ export type ViewHook = () => void;
 export type ShownHook = (view: ViewName) => void;
 /** Handles one press of the device's back button, and closes what pushed it. */
 export type BackHandler = () => void;
+/** Back reached a view again: the control that had opened the view left, once it is filled. */
+export type ReturnHook = (opener: Element | null, filled: Promise<void>) => void;
 
 /** What screens registered with navigation; navigation itself knows none of them. */
 export interface NavigationHooks {
@@ -13,6 +15,7 @@ export interface NavigationHooks {
   shown: ShownHook[];
   /** The dialogs and bars open now, the newest last. */
   back: BackHandler[];
+  returned: ReturnHook[];
 }
 
 /** The part of the app record navigation works on; it knows no screen's own record. */
@@ -24,7 +27,7 @@ interface Navigable {
 }
 
 export function createNavigationHooks(): NavigationHooks {
-  return { leave: new Map(), shown: [], back: [] };
+  return { leave: new Map(), shown: [], back: [], returned: [] };
 }
 
 /** Runs before the view is left for another one, while it is still laid out. */
@@ -37,6 +40,11 @@ export function onLeave(app: Navigable, view: ViewName, hook: ViewHook): void {
 /** Runs after every view change, also to the same view. */
 export function onShown(app: Navigable, hook: ShownHook): void {
   app.navigation.shown.push(hook);
+}
+
+/** Runs when back brings a view again, after its shown hooks. */
+export function onReturn(app: App, hook: ReturnHook): void {
+  app.navigation.returned.push(hook);
 }
 
 /** A dialog or bar that opens takes the device's back button until it closes. */
@@ -94,6 +102,7 @@ export function pushViewEntry(
     restore,
     title: els["header-title"].textContent ?? "",
     virtualCategory: state.virtualCategoryActive,
+    opener: document.activeElement,
   });
 }
 
@@ -117,7 +126,8 @@ export function goBack(app: Navigable): void {
     app.els["header-title"].textContent = entry.title;
     state.virtualCategoryActive = entry.virtualCategory;
     showView(app, entry.name);
-    void entry.restore?.();
+    const filled = Promise.resolve(entry.restore?.());
+    for (const hook of app.navigation.returned) hook(entry.opener, filled);
   } else if (state.currentView !== "list") {
     state.currentRestore = undefined;
     showView(app, "list");

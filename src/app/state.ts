@@ -11,6 +11,8 @@ export interface ViewStackEntry {
   /** The header title and list flag of the view left, which back brings with it. */
   title: string;
   virtualCategory: boolean;
+  /** What had focus when the view was left, so that back can give it focus again. */
+  opener: Element | null;
 }
 
 /** What several screens share: where the user is, the way back, the settings in effect. */

@@ -1,6 +1,6 @@
 import { DEFAULT_FONT_SIZE, MAX_FONT_SIZE, MIN_FONT_SIZE } from "../common/settings/settings";
 import type { App } from "./app";
-import { onLeave } from "./navigation";
+import { onLeave, popBackHandler, pushBackHandler } from "./navigation";
 
 const STEP = 2;
 
@@ -21,18 +21,34 @@ export function changeFontSize(app: App, delta: number): Promise<void> {
   return app.settings.saveConfigValue("fontSize", String(size));
 }
 
-/** The bar belongs to the story: it closes when the story is left. */
+function showBar(app: App, open: boolean, closeOnBack: () => void): void {
+  const { els } = app;
+  els["textsize-bar"].hidden = !open;
+  els["btn-textsize"].setAttribute("aria-expanded", String(open));
+  if (open) pushBackHandler(app, closeOnBack);
+  else popBackHandler(app, closeOnBack);
+}
+
+/**
+ * The bar belongs to the story: it closes when the story is left. Escape and the device's
+ * back button close it too, and focus goes back to its button.
+ */
 export function bindTextSizeControls(app: App): void {
   const { els } = app;
-  onLeave(app, "article", () => {
-    els["textsize-bar"].hidden = true;
-    els["btn-textsize"].setAttribute("aria-expanded", "false");
-  });
-  els["btn-textsize"].addEventListener("click", () => {
-    const bar = els["textsize-bar"];
-    bar.hidden = !bar.hidden;
-    els["btn-textsize"].setAttribute("aria-expanded", String(!bar.hidden));
-  });
+  const closeOnBack = () => {
+    const hadFocus = els["textsize-bar"].contains(document.activeElement);
+    showBar(app, false, closeOnBack);
+    if (hadFocus) els["btn-textsize"].focus();
+  };
+  onLeave(app, "article", () => showBar(app, false, closeOnBack));
+  els["btn-textsize"].addEventListener("click", () =>
+    showBar(app, els["textsize-bar"].hidden, closeOnBack),
+  );
+  for (const id of ["textsize-bar", "btn-textsize"] as const) {
+    els[id].addEventListener("keydown", (event) => {
+      if (event.key === "Escape" && !els["textsize-bar"].hidden) closeOnBack();
+    });
+  }
   els["btn-textsize-dec"].addEventListener("click", () => void changeFontSize(app, -STEP));
   els["btn-textsize-inc"].addEventListener("click", () => void changeFontSize(app, STEP));
 }

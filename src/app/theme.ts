@@ -5,6 +5,7 @@ const THEME_COLORS = { dark: "#14161c", light: "#f6f4f0" };
 export function applyTheme(dark: boolean, doc: Document = document): void {
   doc.body.classList.toggle("theme-dark", dark);
   doc.body.classList.toggle("theme-light", !dark);
+  doc.getElementById("btn-theme")?.setAttribute("aria-pressed", String(dark));
   doc
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute("content", dark ? THEME_COLORS.dark : THEME_COLORS.light);

@@ -28,9 +28,9 @@ function featuredImage(src: string): HTMLImageElement {
   return img;
 }
 
-function seriesNav(id: string): HTMLElement {
+function seriesNav(id: string, label: string): HTMLElement {
   const nav = block("nav", "series-nav", id);
-  nav.setAttribute("aria-label", "Kapitel");
+  nav.setAttribute("aria-label", label);
   nav.hidden = true;
   return nav;
 }
@@ -46,15 +46,16 @@ export function buildArticleLayout(
   parsedBody: HTMLElement,
   wanted: () => boolean,
 ): ArticleLayout {
-  const title = block("h2", "article-title");
+  const title = block("h1", "article-title");
+  title.tabIndex = -1;
   title.textContent = stripHtml(post.title?.rendered);
   const meta = block("p", "article-meta", "article-meta");
   meta.textContent = formatDate(post.date);
   const body = block("div", "article-body");
   const layout: ArticleLayout = {
     meta,
-    navTop: seriesNav("series-nav-top"),
-    navBottom: seriesNav("series-nav-bottom"),
+    navTop: seriesNav("series-nav-top", "Kapitelnavigation oben"),
+    navBottom: seriesNav("series-nav-bottom", "Kapitelnavigation unten"),
     body,
     complete: moveSanitizedBody(parsedBody, body, wanted),
   };

@@ -9,6 +9,7 @@ import { goToView, replaceCurrentView } from "../navigation";
 import { stopReadingBeforeOpening, updateListenButton } from "../read-aloud/listen-button";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
+import { focusViewHeading } from "../view-focus";
 import { cacheArticleImages, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
 import { isCurrentOpening } from "./article-view";
@@ -41,6 +42,7 @@ export async function openArticle(
   const wanted = () => isCurrentOpening(app, opening);
   const layout = buildArticleLayout(els["article-content"], post, featuredImage, body, wanted);
   article.layout = layout;
+  if (isCurrentOpening(app, opening)) focusViewHeading(app);
   // Back during the opening leaves the layout in place but must not scroll another view.
   if (isCurrentOpening(app, opening)) window.scrollTo(0, 0);
   // The heart follows the body: the store may be busy reading a long list.

@@ -10,6 +10,7 @@ function showMarked(button: HTMLElement, marked: boolean): void {
   button.replaceChildren(marked ? ICONS.heartFilled() : ICONS.heart());
   button.classList.toggle("is-favorite", marked);
   button.setAttribute("aria-label", marked ? UNMARK_LABEL : MARK_LABEL);
+  button.setAttribute("aria-pressed", String(marked));
 }
 
 /** A new story shows the empty heart until the store tells its state. */

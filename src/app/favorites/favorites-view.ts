@@ -1,6 +1,7 @@
 import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
 import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { Post } from "../../common/site/types";
+import { announce } from "../announce";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
@@ -72,6 +73,8 @@ async function drawCards(app: App, folders: FavoriteFolder[]): Promise<void> {
   if (shown === undefined) return;
   els["list-empty"].textContent = filter ? EMPTY_FOLDER_TEXT : NO_FAVORITES_TEXT;
   els["list-empty"].hidden = shown > 0;
+  // An empty folder is told; a filled one speaks through its cards.
+  if (shown === 0) announce(app, els["list-empty"].textContent);
 }
 
 /** Draws the favourites screen afresh from the store, the first page of cards at once. */

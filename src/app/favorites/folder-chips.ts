@@ -4,15 +4,21 @@ import type { App } from "../app";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { shareFavoriteFolder } from "../share/share-folder";
-import { openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
+import { folderChipKey, openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
 import type { AfterFolderChange } from "./folder-modal";
 
-function chipButton(className: string, label: string): HTMLButtonElement {
+/** Each control of the row has a key, so that focus finds it again when the row is redrawn. */
+function chipButton(className: string, label: string, focusKey: string): HTMLButtonElement {
   const button = document.createElement("button");
   button.type = "button";
   button.className = className;
   button.textContent = label;
+  button.dataset.focusKey = focusKey;
   return button;
+}
+
+function storiesLabel(count: number): string {
+  return count === 1 ? "1 Geschichte" : `${count} Geschichten`;
 }
 
 function setFilter(app: App, folderId: string | undefined, redraw: AfterFolderChange): void {
@@ -21,8 +27,8 @@ function setFilter(app: App, folderId: string | undefined, redraw: AfterFolderCh
 }
 
 /** A small control on a chip; its tap does only its own action. */
-function chipAction(label: string, icon: Node, action: () => void): HTMLButtonElement {
-  const button = chipButton("chip-action", "");
+function chipAction(label: string, key: string, icon: Node, action: () => void) {
+  const button = chipButton("chip-action", "", key);
   button.setAttribute("aria-label", label);
   button.append(icon);
   button.addEventListener("click", (event) => {
@@ -65,8 +71,10 @@ function folderChip(
   const chip = document.createElement("div");
   chip.className = "folder-chip";
   chip.classList.toggle("active", active);
-  const main = chipButton("chip-main", "");
+  const key = folderChipKey(folder.id);
+  const main = chipButton("chip-main", "", key);
   main.setAttribute("aria-pressed", String(active));
+  main.setAttribute("aria-label", `${folder.name}, ${storiesLabel(count)}`);
   const name = document.createElement("span");
   name.className = "chip-name";
   name.textContent = folder.name;
@@ -79,14 +87,15 @@ function folderChip(
   cross.textContent = "✕";
   chip.append(
     main,
-    chipAction(`Ordner "${folder.name}" umbenennen`, ICONS.edit(), () =>
+    chipAction(`Ordner "${folder.name}" umbenennen`, `${key}-rename`, ICONS.edit(), () =>
       openRenameFolderModal(app, folder, redraw),
     ),
-    chipAction(`Ordner "${folder.name}" teilen`, ICONS.share(), () => {
+    chipAction(`Ordner "${folder.name}" teilen`, `${key}-share`, ICONS.share(), () => {
       void shareFolder(app, folder).catch(() => {});
     }),
     chipAction(
       `Ordner "${folder.name}" löschen`,
+      `${key}-delete`,
       cross,
       () => void deleteFolder(app, folder, redraw),
     ),
@@ -108,18 +117,23 @@ export function renderFavoriteFolderChips(
   row.hidden = noFolders;
   els["btn-create-folder"].hidden = !noFolders;
   if (noFolders) {
+    const hadFocus = row.contains(document.activeElement);
     row.replaceChildren();
+    if (hadFocus) els["btn-create-folder"].focus();
     return;
   }
-  const all = chipButton("folder-chip chip-all", "Alle");
+  const all = chipButton("folder-chip chip-all", "Alle", "all");
   const allActive = !app.favoritesScreen.folderFilter;
   all.classList.toggle("active", allActive);
   all.setAttribute("aria-pressed", String(allActive));
   all.addEventListener("click", () => setFilter(app, undefined, redraw));
-  const add = chipButton("folder-chip chip-add", "+ Ordner");
+  const add = chipButton("folder-chip chip-add", "+ Ordner", "add");
   add.addEventListener("click", () => openCreateFolderModal(app, redraw));
   const chips = folders.map((folder) =>
     folderChip(app, folder, counts.byFolder.get(folder.id) ?? 0, redraw),
   );
+  const focused = row.querySelector<HTMLElement>(":focus")?.dataset.focusKey;
   row.replaceChildren(all, ...chips, add);
+  if (focused)
+    (row.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(focused)}"]`) ?? all).focus();
 }

@@ -2,11 +2,34 @@ import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { ICONS } from "../icons";
+import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
 import { popBackHandler, pushBackHandler } from "../navigation";
 import type { AfterFolderChange, FolderModalTarget } from "./folder-modal";
 
 export const NO_FOLDER_LABEL = "Kein Ordner";
+/** Marks what the open dialog made inert. */
+const COVERED = "data-folder-dialog-covered";
+
+/** The focus key of a folder's chip in the folder row. */
+export function folderChipKey(folderId: string): string {
+  return `folder-${folderId}`;
+}
+
+/**
+ * The redraw after a change replaced the dialog's opener: a new folder's chip, or the
+ * card's folder button drawn afresh, takes focus.
+ */
+function focusAfterRedraw(app: App, target: FolderModalTarget, folderId: string | undefined) {
+  const list = app.els["view-list"];
+  let next: HTMLElement | null = null;
+  if (target.mode === "create" && folderId) {
+    next = list.querySelector(`[data-focus-key="${CSS.escape(folderChipKey(folderId))}"]`);
+  } else if (target.mode === "assign") {
+    next = list.querySelector(`[data-post-id="${target.post.id}"] .card-folder-tag`);
+  }
+  next?.focus();
+}
 
 function titleOf(target: FolderModalTarget): string {
   switch (target.mode) {
@@ -68,6 +91,7 @@ function openFolderModal(app: App, target: FolderModalTarget, onDone: AfterFolde
   input.value = target.mode === "rename" ? target.folder.name : "";
   renderFolderModalList(app);
   els["folder-modal"].hidden = false;
+  coverPageExcept(els["folder-modal"], COVERED);
   const list = els["folder-modal-list"];
   const row = list.querySelector<HTMLElement>("[aria-current]") ?? list.querySelector("button");
   (row ?? input).focus();
@@ -96,6 +120,7 @@ export function openRenameFolderModal(
 export function closeFolderPicker(app: App): void {
   const { folderModal } = app;
   app.els["folder-modal"].hidden = true;
+  uncoverPage(COVERED);
   folderModal.open = undefined;
   if (folderModal.closeOnBack) popBackHandler(app, folderModal.closeOnBack);
   folderModal.closeOnBack = undefined;
@@ -116,6 +141,7 @@ async function applyFolderChoice(app: App, folderId: string | undefined): Promis
   }
   closeFolderPicker(app);
   await onDone();
+  if (target) focusAfterRedraw(app, target, folderId);
 }
 
 async function submitName(app: App): Promise<void> {

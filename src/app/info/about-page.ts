@@ -6,31 +6,40 @@ import { setSanitizedHtml } from "../article/sanitized-html";
 import { goToView } from "../navigation";
 import { heading, hintLine } from "./static-blocks";
 
-function aboutBlock(page: Page): HTMLElement {
-  const block = document.createElement("div");
-  block.className = "about-page";
+const ABOUT_TITLE = "über uns";
+
+function aboutBody(page: Page): HTMLElement {
   const body = document.createElement("div");
   body.className = "about-body";
   setSanitizedHtml(body, page.content?.rendered ?? "");
-  block.append(heading(stripHtml(page.title?.rendered)), body);
-  return block;
+  return body;
 }
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Fetched at every opening, never kept. A late answer is dropped once the view shows something else. */
+/**
+ * Fetched at every opening, never kept. A late answer is dropped once the view shows
+ * something else. The heading stays in place, so focus on it survives the answer.
+ */
 export async function openAboutPage(app: App): Promise<void> {
   const container = app.els["static-content"];
   goToView(app, "static");
+  app.els["header-title"].textContent = ABOUT_TITLE;
+  const title = heading(ABOUT_TITLE);
   const loading = hintLine("Lädt…");
-  container.replaceChildren(loading);
+  const block = document.createElement("div");
+  block.className = "about-page";
+  block.append(title, loading);
+  container.replaceChildren(block);
   let content: HTMLElement;
   try {
-    content = aboutBlock(await app.site.fetchPage(PAGES.ueberUns));
+    const page = await app.site.fetchPage(PAGES.ueberUns);
+    content = aboutBody(page);
+    if (loading.isConnected) title.textContent = stripHtml(page.title?.rendered) || ABOUT_TITLE;
   } catch (error) {
     content = hintLine(`Konnte nicht geladen werden: ${reason(error)}`);
   }
-  if (loading.isConnected) container.replaceChildren(content);
+  if (loading.isConnected) loading.replaceWith(content);
 }

@@ -6,7 +6,7 @@ import { heading } from "./static-blocks";
 function entryBlock(entry: ChangelogEntry): HTMLElement {
   const section = document.createElement("section");
   section.className = "changelog-entry";
-  const line = document.createElement("p");
+  const line = document.createElement("h2");
   line.className = "changelog-head";
   const version = document.createElement("strong");
   version.className = "changelog-version";
@@ -28,6 +28,7 @@ function entryBlock(entry: ChangelogEntry): HTMLElement {
 
 export function openChangelog(app: App): void {
   goToView(app, "static");
+  app.els["header-title"].textContent = "Changelog";
   const block = document.createElement("div");
   block.className = "changelog";
   block.append(heading("Changelog"), ...CHANGELOG.map(entryBlock));

@@ -6,8 +6,10 @@ export function hintLine(text: string): HTMLParagraphElement {
   return line;
 }
 
+/** The view's own heading, where focus goes when the view opens. */
 export function heading(text: string): HTMLHeadingElement {
-  const title = document.createElement("h2");
+  const title = document.createElement("h1");
+  title.tabIndex = -1;
   title.className = "static-title";
   title.textContent = text;
   return title;

@@ -1,5 +1,6 @@
 import type { Post } from "../../common/site/types";
 import { formatDateTime } from "../../common/text/format-date";
+import { announce } from "../announce";
 import type { App } from "../app";
 import { pushViewEntry, showView } from "../navigation";
 import { endSearchMode } from "../search/search-mode";
@@ -45,8 +46,11 @@ export function isNewestFill(app: App, generation: number): boolean {
   return generation === app.list.generation;
 }
 
+/** The ring is seen; screen readers hear it once, through the live region. */
 export function showLoading(app: App, show: boolean): void {
-  app.els["loading-indicator"].hidden = !show;
+  const indicator = app.els["loading-indicator"];
+  if (show && indicator.hidden) announce(app, "Lädt…");
+  indicator.hidden = !show;
 }
 
 export function showOfflineNote(app: App, cachedAt: number | undefined): void {

@@ -1,5 +1,6 @@
 import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache";
 import type { PostsPage } from "../../common/site/types";
+import { announce, announceList } from "../announce";
 import type { App } from "../app";
 import type { RestoreAction } from "../state";
 import {
@@ -51,6 +52,7 @@ async function showFailure(app: App, error: unknown, key: string | undefined, ge
   els["post-list"].replaceChildren();
   els["list-empty"].textContent = `Fehler beim Laden: ${errorText(error)}`;
   els["list-empty"].hidden = false;
+  announce(app, els["list-empty"].textContent);
 }
 
 export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
@@ -106,7 +108,10 @@ export async function loadPosts(
   hideOfflineNote(app);
   renderPostList(app, result.posts, page > 1);
   const next = () => void loadPosts(app, categories, page + 1, search, { copyKey, restore });
-  setMore(app, page >= result.totalPages || result.posts.length === 0 ? undefined : next);
+  const last = page >= result.totalPages || result.posts.length === 0;
+  setMore(app, last ? undefined : next);
+  if (page === 1) announceList(app, result.posts.length, !last, search);
+  else announce(app, `${result.posts.length} weitere Dizurizuver geladen.`);
   showLoading(app, false);
   performance.mark(LIST_SHOWN_MARK);
   if (copyKey && page === 1) await storeCopy(app, copyKey, result);

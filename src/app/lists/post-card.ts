@@ -77,7 +77,7 @@ function folderTag(post: Post, label: string, onFolder?: (post: Post) => void): 
 
 function cardBody(post: Post, options: PostCardOptions): HTMLElement {
   const body = element("div", "card-body");
-  const heading = element("h3", "card-title");
+  const heading = element("h2", "card-title");
   const open = element("button", "card-link", stripHtml(post.title?.rendered));
   open.type = "button";
   if (options.onSelect) open.setAttribute("aria-pressed", String(Boolean(options.selected)));

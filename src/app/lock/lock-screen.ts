@@ -1,38 +1,23 @@
 import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
 import type { App } from "../app";
+import { coverPageExcept, uncoverPage } from "../inert-page";
 
 const UNLOCK_REASON = "Zum Öffnen der App entsperren";
 /** Marks what the lock screen made inert, so that hiding it frees only that. */
 const COVERED = "data-lock-covered";
 
-/** The app beneath leaves the reach of keyboard and screen reader, whatever it loads meanwhile. */
-function coverApp(lockScreen: HTMLElement): void {
-  for (const element of document.body.children) {
-    if (element === lockScreen || !(element instanceof HTMLElement) || element.inert) continue;
-    element.inert = true;
-    element.setAttribute(COVERED, "");
-  }
-}
-
-function uncoverApp(): void {
-  for (const element of document.querySelectorAll<HTMLElement>(`[${COVERED}]`)) {
-    element.inert = false;
-    element.removeAttribute(COVERED);
-  }
-}
-
 export function showLockScreen(app: App): void {
   const { els } = app;
   els["lock-error"].hidden = true;
   els["lock-screen"].hidden = false;
-  coverApp(els["lock-screen"]);
+  coverPageExcept(els["lock-screen"], COVERED);
   els["btn-unlock"].focus();
 }
 
 export function hideLockScreen(app: App): void {
   app.els["lock-screen"].hidden = true;
-  uncoverApp();
+  uncoverPage(COVERED);
 }
 
 function unlock(app: App): void {

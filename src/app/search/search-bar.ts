@@ -4,6 +4,7 @@ import { renderBottomNav } from "../bottom-nav";
 import { inputOf } from "../els";
 import { takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
+import { holdFocus } from "../view-focus";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
@@ -60,9 +61,12 @@ export function bindSearchControls(app: App): void {
     clearTimeout(searchDebounce);
     searchDebounce = undefined;
   };
+  // However it closes, focus goes back to the button that opened the bar.
   const close = () => {
     cancelPending();
+    holdFocus(app);
     closeSearch(app);
+    els["btn-search"].focus();
   };
   app.search.closeOnBack = close;
   els["btn-search"].addEventListener("click", () => {
@@ -78,4 +82,7 @@ export function bindSearchControls(app: App): void {
     }, SEARCH_DELAY_MS);
   });
   els["btn-search-close"].addEventListener("click", close);
+  els["search-bar"].addEventListener("keydown", (event) => {
+    if (event.key === "Escape") close();
+  });
 }

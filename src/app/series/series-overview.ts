@@ -11,7 +11,7 @@ function showChapters(app: App, posts: Post[], currentPost: Post): void {
     const card = renderPostCard(app, post);
     if (post.id === currentPost.id) {
       card.classList.add("current-chapter");
-      card.setAttribute("aria-current", "true");
+      card.querySelector(".card-link")?.setAttribute("aria-current", "true");
     }
     return card;
   });

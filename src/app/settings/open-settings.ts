@@ -5,5 +5,6 @@ import { populateVoiceOptions } from "../read-aloud/voice-choice";
 /** The engine may have finished starting since the app started, so its voices are asked afresh. */
 export function openSettings(app: App): void {
   goToView(app, "settings");
+  app.els["header-title"].textContent = "Einstellungen";
   void populateVoiceOptions(app);
 }

@@ -1,0 +1,92 @@
+import type { App } from "./app";
+import { onReturn, onShown } from "./navigation";
+import type { ViewName } from "./state";
+
+const APP_NAME = "Dizurizuver";
+
+/** Where focus goes on view changes, and the window title that names the view. */
+export interface ViewFocus {
+  /** The first view of a start takes no focus: the reader has not moved yet. */
+  started: boolean;
+  /** Back is bringing a view again: its opener, not its heading, takes focus. */
+  returning: Promise<void> | undefined;
+  /** The next view change leaves focus where the reader put it. */
+  held: boolean;
+}
+
+export function createViewFocus(): ViewFocus {
+  return { started: false, returning: undefined, held: false };
+}
+
+function viewHeading(app: App, view: ViewName): HTMLElement | null {
+  const section = app.els[`view-${view}`];
+  return section.querySelector<HTMLElement>("h1");
+}
+
+function nameWindow(heading: HTMLElement | null): void {
+  const name = heading?.textContent?.trim();
+  document.title = name ? `${name} – ${APP_NAME}` : APP_NAME;
+}
+
+/** Typing in the search bar refills the list; the field keeps focus. */
+function readerIsTyping(app: App): boolean {
+  return app.els["search-bar"].contains(document.activeElement);
+}
+
+/** The view on display is named in the window title and, after a move, focused at its heading. */
+export function focusViewHeading(app: App): void {
+  const view = app.state.currentView;
+  if (view === "list") app.els["list-heading"].textContent = app.els["header-title"].textContent;
+  const heading = viewHeading(app, view);
+  nameWindow(heading);
+  const { viewFocus } = app;
+  const held = viewFocus.held;
+  viewFocus.held = false;
+  if (!viewFocus.started || held || viewFocus.returning || readerIsTyping(app)) return;
+  heading?.focus({ preventScroll: true });
+}
+
+/** For a change of the list that a control in place made: that control keeps focus. */
+export function holdFocus(app: App): void {
+  app.viewFocus.held = true;
+}
+
+/** The control that opened the view left, or the same control drawn afresh. */
+function sameControl(app: App, opener: Element): HTMLElement | null {
+  if (opener.isConnected) return opener instanceof HTMLElement ? opener : null;
+  const section = app.els[`view-${app.state.currentView}`];
+  if (opener.id) return document.getElementById(opener.id);
+  const card = opener.closest<HTMLElement>("[data-post-id]");
+  if (card) {
+    return section.querySelector(`[data-post-id="${card.dataset.postId}"] .card-link`);
+  }
+  return null;
+}
+
+function returnFocus(app: App, opener: Element | null, filled: Promise<void>): void {
+  const returning = filled.then(
+    () => {},
+    () => {},
+  );
+  app.viewFocus.returning = returning;
+  void filled.finally(() => {
+    if (app.viewFocus.returning !== returning) return;
+    app.viewFocus.returning = undefined;
+    const target = opener ? sameControl(app, opener) : null;
+    target?.focus();
+    // A control gone or hidden meanwhile: the view's heading instead.
+    if (!target || document.activeElement !== target) focusViewHeading(app);
+  });
+}
+
+export function bindViewFocus(app: App): void {
+  onShown(app, (view) => {
+    // The story's heading exists once its layout is built; the opening focuses it then.
+    if (view === "article") return;
+    queueMicrotask(() => {
+      if (app.state.currentView === view) focusViewHeading(app);
+      app.viewFocus.started = true;
+    });
+  });
+  onReturn(app, (opener, filled) => returnFocus(app, opener, filled));
+}

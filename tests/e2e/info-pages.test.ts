@@ -26,9 +26,9 @@ test.describe("About page", () => {
     await openMore(page);
     await tile(page, "ueber-uns").click();
     await expect(page.locator("#view-static")).toBeVisible();
-    await expect(staticContent(page)).toHaveText("Lädt…");
+    await expect(staticContent(page).locator(".static-hint")).toHaveText("Lädt…");
     await expect(staticContent(page).locator(".static-title")).toHaveText("Über uns");
-    await expect(page.locator("#header-title")).toHaveText("Alle");
+    await expect(page.locator("#header-title")).toHaveText("über uns");
 
     const body = staticContent(page).locator(".about-body");
     await expect(body.locator(".fas")).toBeHidden();
@@ -95,9 +95,9 @@ test.describe("About page", () => {
     // The connection drops while the request waits, so that the loading line shows first.
     site.knobs.delays.push({ match: ABOUT_REQUEST, ms: 500 });
     await tile(page, "ueber-uns").click();
-    await expect(staticContent(page)).toHaveText("Lädt…");
+    await expect(staticContent(page).locator(".static-hint")).toHaveText("Lädt…");
     site.knobs.offline = true;
-    await expect(staticContent(page)).toHaveText(
+    await expect(staticContent(page).locator(".static-hint")).toHaveText(
       "Konnte nicht geladen werden: Keine Verbindung zur Website",
     );
     await page.locator("#btn-back").click();
@@ -111,7 +111,7 @@ test.describe("About page", () => {
     await openApp();
     await openMore(page);
     await tile(page, "ueber-uns").click();
-    await expect(staticContent(page)).toHaveText(
+    await expect(staticContent(page).locator(".static-hint")).toHaveText(
       "Konnte nicht geladen werden: WordPress-API antwortete mit Status 503",
     );
   });
@@ -125,7 +125,7 @@ test.describe("About page", () => {
     await openApp();
     await openMore(page);
     await tile(page, "ueber-uns").click();
-    await expect(staticContent(page)).toHaveText("Lädt…");
+    await expect(staticContent(page).locator(".static-hint")).toHaveText("Lädt…");
     await page.locator("#btn-back").click();
     await tile(page, "changelog").click();
     await expect.poll(() => aboutRequests(site.requests).length).toBe(1);

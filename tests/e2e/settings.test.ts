@@ -77,12 +77,13 @@ test.describe("settings screen", () => {
     openApp,
   }) => {
     await openSettings(page, openApp, {});
-    await expect(page.locator("#header-title")).toHaveText("Alle");
+    await expect(page.locator("#header-title")).toHaveText("Einstellungen");
     await expect(page.locator("#btn-back")).toBeVisible();
     const rows = page.locator(
       "#view-settings > :not([hidden], .settings-part), #view-settings > .settings-part:not([hidden]) > :not([hidden])",
     );
     await expect(rows).toHaveText([
+      "Einstellungen",
       /^\s*Benachrichtigungen bei neuen Dizurizuver\s*$/,
       /^Echte Push-Benachrichtigung/,
       /^\s*App-Sperre \(Fingerabdruck\/PIN\)\s*$/,
@@ -109,7 +110,7 @@ test.describe("settings screen", () => {
 
     await page.locator("#btn-back").click();
     await expect(page.locator("#view-more")).toBeVisible();
-    await expect(page.locator("#header-title")).toHaveText("Alle");
+    await expect(page.locator("#header-title")).toHaveText("Mehr");
   });
 
   test("offers network voices first, then the first locals, each key once, at most four", async ({

@@ -43,7 +43,7 @@ export function onShown(app: Navigable, hook: ShownHook): void {
 }
 
 /** Runs when back brings a view again, after its shown hooks. */
-export function onReturn(app: App, hook: ReturnHook): void {
+export function onReturn(app: Navigable, hook: ReturnHook): void {
   app.navigation.returned.push(hook);
 }
 

@@ -15,7 +15,7 @@ const TAG_TITLE = 4616;
 const WITH_LINKS = 4960;
 
 test.describe("article view", () => {
-  test("a card opens its story; back reloads the list's page 1", async ({
+  test("a card opens its story; back shows the list without a request", async ({
     page,
     openApp,
     site,
@@ -43,7 +43,7 @@ test.describe("article view", () => {
     await page.locator("#btn-back").click();
     await waitForList(page);
     await expect(page.locator("#view-list")).toBeVisible();
-    expect(site.requests.filter((r) => r.includes("page=1")).length).toBe(before + 1);
+    expect(site.requests.filter((r) => r.includes("page=1")).length).toBe(before);
     await expect(page.locator("#btn-back")).toBeHidden();
   });
 

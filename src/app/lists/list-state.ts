@@ -1,11 +1,29 @@
+import type { Post, PostsPage } from "../../common/site/types";
+
+/** A list filled from the site, kept as it was left, so Back shows it again without a request. */
+export interface ListMemo {
+  /** Its nodes while another list holds the region; undefined while on screen. */
+  nodes: ChildNode[] | undefined;
+  more: (() => void) | undefined;
+  scrollY: number;
+  /** When page 1 was last fetched. */
+  loadedAt: number;
+  /** Page 1 as last fetched, newest first. */
+  firstPage: Post[];
+  /** Fetches page 1 again and stores its offline copy. */
+  fetchFirst: () => Promise<PostsPage>;
+}
+
 /** The list region's record: which fill is the newest, and what the load button does. */
 export interface ListState {
   /** Identity of the newest fill: an older fill's late answer is dropped. */
   generation: number;
   /** The next page of the list on display; undefined hides the load button. */
   more: (() => void) | undefined;
+  /** The site list on screen that Back can come back to as it is. */
+  shown: ListMemo | undefined;
 }
 
 export function createListState(): ListState {
-  return { generation: 0, more: undefined };
+  return { generation: 0, more: undefined, shown: undefined };
 }

@@ -2,7 +2,7 @@ import type { Post } from "../../common/site/types";
 import { formatDateTime } from "../../common/text/format-date";
 import { announce } from "../announce";
 import type { App } from "../app";
-import { pushViewEntry, showView } from "../navigation";
+import { onLeave, pushViewEntry, showView } from "../navigation";
 import { endSearchMode } from "../search/search-mode";
 import type { RestoreAction, ViewName } from "../state";
 import { hideFavoriteFolderUi } from "./favorite-controls";
@@ -19,12 +19,27 @@ export interface TakeOverOptions {
 }
 
 /**
+ * Another list takes the region: the site list on screen keeps its nodes, and its place
+ * when `fromList` says the list view is what the reader was looking at.
+ */
+export function putAwayShown(app: App, fromList: boolean): void {
+  const memo = app.list.shown;
+  if (!memo) return;
+  if (fromList) memo.scrollY = window.scrollY;
+  memo.more = app.list.more;
+  // They stay on screen until the new list replaces them.
+  memo.nodes = Array.from(app.els["post-list"].childNodes);
+  app.list.shown = undefined;
+}
+
+/**
  * Every list opener starts here. The answer of any fill still on its way becomes stale,
  * so it cannot replace this list when it arrives; the returned identity tells the new
  * fill whether it is still the newest. A title of undefined keeps the header's.
  */
 export function takeOver(app: App, title: string | undefined, options: TakeOverOptions): number {
   const { state, els, list } = app;
+  putAwayShown(app, state.currentView === "list");
   if (options.from) {
     endSearchMode(app);
     pushViewEntry(app, options.from.view, options.from.restore);
@@ -71,6 +86,10 @@ export function setMore(app: App, more: (() => void) | undefined): void {
 /** The load button's one listener, whatever the list. */
 export function bindListView(app: App): void {
   app.els["btn-load-more"].addEventListener("click", () => app.list.more?.());
+  // Measured while the list is still laid out, for the way back to it.
+  onLeave(app, "list", () => {
+    if (app.list.shown) app.list.shown.scrollY = window.scrollY;
+  });
 }
 
 /**

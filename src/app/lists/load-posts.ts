@@ -3,6 +3,7 @@ import type { PostsPage } from "../../common/site/types";
 import { announce, announceList } from "../announce";
 import type { App } from "../app";
 import type { RestoreAction } from "../state";
+import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
   isNewestFill,
@@ -62,7 +63,7 @@ export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
   copyKey?: string | undefined;
   /** The site's answer when its request went out earlier, as the first list's does. */
   answer?: Promise<PostsPage>;
-  /** What back to this list does; unset, it loads page 1 again. */
+  /** What back to this list does; unset, it shows the list as it was left. */
   restore?: RestoreAction;
 }
 
@@ -94,7 +95,16 @@ export async function loadPosts(
   options: LoadOptions = {},
 ): Promise<void> {
   const copyKey = "copyKey" in options ? options.copyKey : defaultCopyKey(app, search);
-  const restore = options.restore ?? (() => loadPosts(app, categories, 1, search, { copyKey }));
+  const reload = () => loadPosts(app, categories, 1, search, { copyKey });
+  const memo =
+    page === 1 && !options.restore
+      ? createListMemo(async () => {
+          const first = await app.site.fetchPosts(categories, 1, search ?? "");
+          if (copyKey) await storeCopy(app, copyKey, first);
+          return first;
+        })
+      : undefined;
+  const restore = options.restore ?? (memo ? returnToList(app, memo, reload) : reload);
   const generation = page === 1 ? openList(app, restore, options) : continueList(app);
   let result: PostsPage;
   try {
@@ -107,6 +117,7 @@ export async function loadPosts(
   if (!isNewestFill(app, generation)) return;
   hideOfflineNote(app);
   renderPostList(app, result.posts, page > 1);
+  if (memo) showingList(app, memo, result.posts);
   const next = () => void loadPosts(app, categories, page + 1, search, { copyKey, restore });
   const last = page >= result.totalPages || result.posts.length === 0;
   setMore(app, last ? undefined : next);

@@ -10,6 +10,7 @@ import {
   test,
   waitForList,
 } from "./support/fixtures";
+import { holdRequests, settled } from "./support/settle";
 
 const JUERGEN_CAPS = 6680;
 const JUERGEN_ALL = [7024, 6852, 6680, 6508, 6336, 5992];
@@ -68,7 +69,7 @@ test.describe("the author line", () => {
       await expect
         .poll(() => site.requests.some((r) => r.endsWith("/") && !r.startsWith("/wp-")))
         .toBe(true);
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page.locator("#article-meta")).toHaveText(new RegExp(`^${DATE}$`, "u"));
       await expect(authorLink(page)).toHaveCount(0);
     });
@@ -222,22 +223,20 @@ test.describe("the author's stories", () => {
 });
 
 test.describe("late author lists", () => {
-  test.beforeEach(({ site }) => {
-    site.knobs.delays.push({ match: "include=", ms: 1500 });
-  });
-
   test("an answer after a tap on one of the previous cards fills nothing", async ({
     page,
     openApp,
     demo,
   }) => {
+    const late = await holdRequests(page, /include=/);
     await openListOf(page, openApp, demo.url, LIST);
     await openStory(page, JOHANNA);
     await authorLink(page).click();
     await expect(page.locator("#loading-indicator")).toBeVisible();
     await expect(page.locator("#header-title")).toHaveText("Johanna");
+    await expect.poll(() => late.held()).toBe(1);
     await openStory(page, 7927);
-    await page.waitForTimeout(1800);
+    await late.release();
     await expect(page.locator("#view-article")).toBeVisible();
     await expect(page.locator("#loading-indicator")).toBeHidden();
     await page.locator("#btn-back").click();
@@ -250,13 +249,15 @@ test.describe("late author lists", () => {
     openApp,
     demo,
   }) => {
+    const late = await holdRequests(page, /include=/);
     await openListOf(page, openApp, demo.url, LIST);
     await openStory(page, JOHANNA);
     await authorLink(page).click();
+    await expect.poll(() => late.held()).toBe(1);
     await tab(page, "jungs").click();
     await waitForList(page);
     const jungs = await ids(page);
-    await page.waitForTimeout(1800);
+    await late.release();
     expect(await ids(page)).toEqual(jungs);
     await expect(page.locator("#header-title")).toHaveText("Jungs");
   });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import { cards, expect, kept, storiesById, test, tile, waitForList } from "./support/fixtures";
+import { settled } from "./support/settle";
 
 const A = 7927;
 const B = 7884;
@@ -138,7 +139,7 @@ test.describe("the heart button", () => {
       await expect
         .poll(async () => (await favorites(page)).map((f) => f.id))
         .toEqual(marked ? [A] : []);
-      await page.waitForTimeout(200);
+      await settled(page);
       await expectMarked(page, marked);
     });
   }

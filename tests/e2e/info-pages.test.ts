@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { FakeOutside } from "../../src/platform/fake/fake-outside";
 import { seriousViolations } from "./support/axe";
 import { exits, expect, hardwareBack, test, tile, waitForList } from "./support/fixtures";
+import { holdRequests } from "./support/settle";
 
 const ABOUT_REQUEST = "/wp-json/wp/v2/pages/6094";
 
@@ -121,15 +122,16 @@ test.describe("About page", () => {
     openApp,
     site,
   }) => {
-    site.knobs.delays.push({ match: ABOUT_REQUEST, ms: 600 });
+    const late = await holdRequests(page, new RegExp(ABOUT_REQUEST));
     await openApp();
     await openMore(page);
     await tile(page, "ueber-uns").click();
     await expect(staticContent(page).locator(".static-hint")).toHaveText("Lädt…");
     await page.locator("#btn-back").click();
     await tile(page, "changelog").click();
-    await expect.poll(() => aboutRequests(site.requests).length).toBe(1);
-    await page.waitForTimeout(900);
+    await expect.poll(() => late.held()).toBe(1);
+    await late.release();
+    expect(aboutRequests(site.requests)).toHaveLength(1);
     await expect(staticContent(page).locator(".static-title")).toHaveText("Changelog");
   });
 });

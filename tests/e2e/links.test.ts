@@ -13,6 +13,7 @@ import {
   test,
   waitForList,
 } from "./support/fixtures";
+import { holdRequests, settled } from "./support/settle";
 
 // a, b, c in link order; none of them is on page 1 of "Alle".
 const [A, B, C] = [6594, 4401, 4143];
@@ -177,7 +178,7 @@ test.describe("a story link", () => {
     await expect
       .poll(() => site.requests.filter((r) => r.startsWith("/wp-json/")))
       .toEqual(["/wp-json/wp/v2/posts?slug=maedchen&_embed=wp:featuredmedia"]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator("#view-list")).toBeVisible();
     await expect(page.locator("#header-title")).toHaveText("Alle");
   });
@@ -218,13 +219,14 @@ test.describe("while the first list is loading", () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
-  test("an imported folder stays in front", async ({ page, openApp, site }) => {
-    site.knobs.delays.push({ match: firstPage, ms: 1500 });
+  test("an imported folder stays in front", async ({ page, openApp }) => {
+    const late = await holdRequests(page, /\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/);
     await openApp({ fakes: ["lifecycle"] });
     await expect(page.locator("#loading-indicator")).toBeVisible();
     await openLink(page, folderShareLink(HOME, "Sommer", [A]));
     await expectFolderShown(page, "Sommer", [A]);
-    await page.waitForTimeout(1800);
+    expect(late.held()).toBe(1);
+    await late.release();
     await expectFolderShown(page, "Sommer", [A]);
     await expect(page.locator("#loading-indicator")).toBeHidden();
   });

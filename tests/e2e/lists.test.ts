@@ -1,4 +1,5 @@
 import { cards, expect, listCopy, tab, test, tile, waitForList } from "./support/fixtures";
+import { holdRequests } from "./support/settle";
 
 async function totals(baseUrl: string, query: string) {
   const answer = await fetch(`${baseUrl}/wp-json/wp/v2/posts?per_page=10${query}`);
@@ -117,15 +118,16 @@ test.describe("story lists", () => {
     );
   });
 
-  test("only the newest load fills the list", async ({ page, openApp, site }) => {
+  test("only the newest load fills the list", async ({ page, openApp }) => {
     await openApp();
     await waitForList(page);
-    site.knobs.delays.push({ match: "categories=6", ms: 1500 });
+    const late = await holdRequests(page, /categories=6$/);
     await tab(page, "gemischt").click();
     await tab(page, "jungs").click();
     await waitForList(page);
     const jungsFirst = await cards(page).first().getAttribute("data-post-id");
-    await page.waitForTimeout(1800);
+    expect(late.held()).toBe(1);
+    await late.release();
     await expect(page.locator("#header-title")).toHaveText("Jungs");
     await expect(cards(page).first()).toHaveAttribute("data-post-id", jungsFirst ?? "");
   });

@@ -9,6 +9,7 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
+import { settled } from "./support/settle";
 
 function moreButton(page: Page) {
   return page.locator("#bottom-nav .more-button");
@@ -32,7 +33,7 @@ test.describe("tabs and the More menu", () => {
     expect(restRequests().at(-1)).toMatch(/categories=2$/);
     const before = restRequests().length;
     await tab(page, "maedchen").click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(restRequests().length).toBe(before);
     await expect(page.locator("#btn-back")).toBeHidden();
   });

@@ -86,13 +86,14 @@ test.describe("read-aloud", () => {
   });
 
   test("stop between chunks takes effect before the next one", async ({ page, openApp }) => {
+    await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 400 });
     await openStory(page, LONG_STORY);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
     await listen(page).click();
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen");
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect((await engineRequests(page)).map((c) => c.outcome)).toEqual(["stopped"]);
     expect(await synthTexts(page)).toEqual([]);
 
@@ -105,6 +106,7 @@ test.describe("read-aloud", () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 150, engineFailures: [{ nth: 0, times: 1 }] });
     await openStory(page, LONG_STORY);
     await listen(page).click();
@@ -112,7 +114,7 @@ test.describe("read-aloud", () => {
     // The first reading now waits 500 ms before trying its failed chunk again.
     await listen(page).click();
     await listen(page).click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
       timeout: 10_000,
@@ -128,13 +130,14 @@ test.describe("read-aloud", () => {
   });
 
   test("leaving the article view stops the reading", async ({ page, openApp }) => {
+    await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 400 });
     await openStory(page, LONG_STORY);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
     await page.locator("#btn-back").click();
     await waitForList(page);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect((await engineRequests(page)).map((c) => c.outcome)).toEqual(["stopped"]);
 
     await openStory(page, LONG_STORY);
@@ -153,6 +156,7 @@ test.describe("read-aloud", () => {
       cachedAt: Date.now(),
     });
     site.knobs.failures.push({ match: "per_page=10&page=1", status: 500 });
+    await page.clock.install();
     await openApp({
       fakes: SPEECH_FAKES,
       speech: { speakMs: 400 },
@@ -179,7 +183,7 @@ test.describe("read-aloud", () => {
     expect(await page.evaluate(() => (window as { stopsWhenShown?: number }).stopsWhenShown)).toBe(
       1,
     );
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect((await engineRequests(page)).map((c) => c.outcome)).toEqual(["stopped"]);
   });
 

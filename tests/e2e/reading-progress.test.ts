@@ -9,6 +9,7 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
+import { settled } from "./support/settle";
 
 const LONG = 7755;
 const OTHER_LONG = 4315;
@@ -108,13 +109,14 @@ test.describe("reading progress", () => {
     demo,
   }) => {
     const stories = await storiesById(demo.url, [EMPTY_BODY, LONG]);
+    await page.clock.install();
     await openOfflineWith(page, openApp, site, stories);
     await openStory(page, EMPTY_BODY);
     expect(await page.evaluate(() => document.documentElement.scrollHeight - innerHeight)).toBe(0);
     await scrollAsUser(page, 500);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await page.locator("#btn-back").click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await progress(page)).toEqual({});
   });
 
@@ -128,10 +130,11 @@ test.describe("reading progress", () => {
     const entry = { post: { id: LONG }, ratio: 0.5, updatedAt: 1 };
     // The live page gives the author line; the restore waits for it.
     site.knobs.delays.push({ match: new URL(story!.link).pathname, ms: 1500 });
+    await page.clock.install();
     await openApp({ preset: { readingProgress: JSON.stringify({ [LONG]: entry }) } });
     await waitForList(page);
     await openStory(page, LONG);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await page.locator("#btn-back").click();
     await waitForList(page);
     expect((await progress(page))[LONG]?.ratio).toBe(0.5);
@@ -149,13 +152,15 @@ test.describe("reading progress", () => {
     demo,
   }) => {
     const stories = await storiesById(demo.url, [LONG, OTHER_LONG]);
+    await page.clock.install();
     await openOfflineWith(page, openApp, site, stories);
     await openStory(page, LONG);
     await scrollAsUser(page, 3000);
     await page.locator("#btn-back").click();
     await expect.poll(async () => (await progress(page))[LONG]?.ratio ?? 0).toBeGreaterThan(0.02);
     const left = (await progress(page))[LONG]!.ratio;
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
+    await settled(page);
     expect((await progress(page))[LONG]?.ratio).toBe(left);
     expect(Object.keys(await progress(page))).toEqual([String(LONG)]);
   });

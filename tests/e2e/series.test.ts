@@ -10,6 +10,7 @@ import {
   test,
   waitForList,
 } from "./support/fixtures";
+import { holdRequests, settled } from "./support/settle";
 
 const CLIQUE = [4530, 4659, 4788, 4917, 5046, 5175, 5304, 5433, 5562, 5691, 5820, 5949];
 const EXCHANGE = 7325;
@@ -122,15 +123,16 @@ test.describe("chapter navigation", () => {
     page,
     openApp,
     demo,
-    site,
   }) => {
-    site.knobs.delays.push({ match: "series=1302", ms: 1200 });
+    const late = await holdRequests(page, /series=1302/);
     await openListOf(page, openApp, demo.url, LIST);
     await openStory(page, CLIQUE[1]!);
+    await expect.poll(() => late.held()).toBe(1);
     await page.locator("#btn-back").click();
     await waitForList(page);
     await openStory(page, PLAIN);
-    await page.waitForTimeout(1500);
+    await expect(page.locator("#article-author-link")).toBeVisible();
+    await late.release();
     await expect(top(page)).toBeHidden();
     await expect(bottom(page)).toBeHidden();
   });
@@ -145,7 +147,7 @@ test.describe("chapter navigation", () => {
     await openListOf(page, openApp, demo.url, LIST);
     await openStory(page, CLIQUE[1]!);
     await expect(page.locator("#article-author-link")).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(top(page)).toBeHidden();
     await expect(bottom(page)).toBeHidden();
     await expect(page.locator(".article-body")).not.toBeEmpty();
@@ -173,7 +175,7 @@ test.describe("chapter navigation", () => {
     await waitForList(page);
     await openStory(page, CLIQUE[0]!);
     await expect(page.locator("#article-author-link")).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(top(page)).toBeHidden();
   });
 });

@@ -3,6 +3,7 @@ import { type DemoSite, type RunningDemoSite, startDemoServer } from "../../../d
 import type { FakeLifecycle } from "../../../src/platform/fake/fake-lifecycle";
 import type { FakeSpeechConfig } from "../../../src/platform/fake/fake-speech";
 import type { LibraryRecord, LibraryStoreName } from "../../../src/platform/types";
+import { countPendingWork } from "./settle";
 
 export interface OpenOptions {
   /** Platform services replaced by their fakes. */
@@ -47,6 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   openApp: async ({ page, demo }, use) => {
     await use(async (options = {}) => {
+      await page.addInitScript(countPendingWork);
       await page.addInitScript((config) => {
         window.__E2E__ = config;
       }, options);

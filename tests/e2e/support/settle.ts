@@ -1,0 +1,96 @@
+import { expect, type Page } from "@playwright/test";
+
+declare global {
+  interface Window {
+    __pendingWork?: number;
+  }
+}
+
+interface Services {
+  store?: { get(key: string): Promise<unknown>; set(key: string, value: string): Promise<void> };
+  library?: { run(...args: unknown[]): Promise<unknown> };
+}
+
+/**
+ * Installed before the app loads: counts the page's requests until their bodies are read,
+ * and the operations of the store and the library until they end.
+ */
+export function countPendingWork(): void {
+  window.__pendingWork = 0;
+  const tracked = async <T>(work: () => Promise<T>): Promise<T> => {
+    window.__pendingWork! += 1;
+    try {
+      return await work();
+    } finally {
+      window.__pendingWork! -= 1;
+    }
+  };
+  const send = window.fetch.bind(window);
+  window.fetch = (...args) =>
+    tracked(async () => {
+      const answer = await send(...args);
+      await answer.clone().arrayBuffer();
+      return answer;
+    });
+  let services: Services | undefined;
+  Object.defineProperty(window, "__e2e", {
+    configurable: true,
+    get: () => services,
+    set: (value: Services | undefined) => {
+      const store = value?.store;
+      if (store) {
+        const { get, set } = store;
+        store.get = (key) => tracked(() => get.call(store, key));
+        store.set = (key, text) => tracked(() => set.call(store, key, text));
+      }
+      const library = value?.library;
+      if (library) {
+        const { run } = library;
+        library.run = (...args) => tracked(() => run.apply(library, args));
+      }
+      services = value;
+    },
+  });
+}
+
+const pendingWork = (page: Page) => page.evaluate(() => window.__pendingWork ?? 0);
+
+/**
+ * Waits until no request or store operation of the page is under way and the work their
+ * answers started has run, so that what did not happen can be checked without a fixed sleep.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => pendingWork(page)).toBe(0);
+  await page.evaluate(async () => {
+    for (let round = 0; round < 3; round += 1) await new Promise((done) => setTimeout(done, 0));
+    await new Promise(requestAnimationFrame);
+  });
+  await expect.poll(() => pendingWork(page)).toBe(0);
+}
+
+/**
+ * Holds the page's requests that match until `release` is called, so that an answer can be
+ * made late on purpose; `release` waits until the held answers have arrived and been handled.
+ */
+export async function holdRequests(
+  page: Page,
+  match: RegExp,
+): Promise<{ release(): Promise<void>; held(): number }> {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((done) => {
+    open = done;
+  });
+  let count = 0;
+  await page.route(match, async (route) => {
+    count += 1;
+    await gate;
+    await route.continue();
+  });
+  return {
+    held: () => count,
+    async release() {
+      open();
+      await settled(page);
+    },
+  };
+}

@@ -3,15 +3,9 @@ import type { FakeDeviceAuth } from "../../src/platform/fake/fake-auth";
 import type { FakeLifecycle } from "../../src/platform/fake/fake-lifecycle";
 import type { AuthAvailability } from "../../src/platform/types";
 import { seriousViolations } from "./support/axe";
-import {
-  cards,
-  expect,
-  type OpenOptions,
-  stored,
-  test,
-  tile,
-  waitForList,
-} from "./support/fixtures";
+import { cards, expect, stored, test, waitForList } from "./support/fixtures";
+import { startInSettings } from "./support/screens";
+import { settled } from "./support/settle";
 
 const UNLOCK_REASON = "Zum Öffnen der App entsperren";
 const SETUP_REASON = "App-Sperre einrichten";
@@ -82,18 +76,6 @@ function topmostAt(page: Page): Promise<boolean[]> {
       (y) => document.elementFromPoint(x, y)?.closest("#lock-screen") !== null,
     );
   });
-}
-
-async function openSettings(
-  page: Page,
-  openApp: (o?: OpenOptions) => Promise<void>,
-  o: OpenOptions,
-) {
-  await openApp(o);
-  await waitForList(page);
-  await page.locator("#bottom-nav .more-button").click();
-  await tile(page, "einstellungen").click();
-  await expect(page.locator("#view-settings")).toBeVisible();
 }
 
 test.describe("app lock at start", () => {
@@ -235,7 +217,7 @@ test.describe("the app-lock switch", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { fakes: ["deviceAuth", "lifecycle"] });
+    await startInSettings(page, openApp, { fakes: ["deviceAuth", "lifecycle"] });
     await lockSwitch(page).click();
     await expect(status(page)).toHaveText("App-Sperre aktiviert.");
     await expect(status(page)).toHaveClass("status ok");
@@ -291,7 +273,7 @@ test.describe("the app-lock switch", () => {
   ];
   for (const [name, fakes, setup, message, promptCount] of refusals) {
     test(`${name}: the switch returns to off and says why`, async ({ page, openApp }) => {
-      await openSettings(page, openApp, { fakes });
+      await startInSettings(page, openApp, { fakes });
       if (fakes.includes("deviceAuth")) await setAuth(page, setup);
       await lockSwitch(page).click();
       await expect(status(page)).toHaveText(message);
@@ -305,7 +287,7 @@ test.describe("the app-lock switch", () => {
   }
 
   test("a screen lock without biometrics goes on to the prompt", async ({ page, openApp }) => {
-    await openSettings(page, openApp, { fakes: ["deviceAuth"] });
+    await startInSettings(page, openApp, { fakes: ["deviceAuth"] });
     await setAuth(page, { device: { biometry: false, deviceSecure: true } });
     await lockSwitch(page).click();
     await expect(status(page)).toHaveText("App-Sperre aktiviert.");
@@ -316,14 +298,14 @@ test.describe("the app-lock switch", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { fakes: ["deviceAuth", "lifecycle"] });
+    await startInSettings(page, openApp, { fakes: ["deviceAuth", "lifecycle"] });
     await setAuth(page, { hold: true });
     await lockSwitch(page).click();
     await expect.poll(() => prompts(page)).toEqual([SETUP_REASON]);
     await lockSwitch(page).click();
     await finishPrompts(page);
     // The late success has had time to act, had it been taken.
-    await page.waitForTimeout(150);
+    await settled(page);
     expect(await stored(page, "appLockEnabled")).toBe("0");
     await expect(lockSwitch(page)).not.toBeChecked();
     await expect(status(page)).toHaveText("");

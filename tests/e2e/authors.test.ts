@@ -10,6 +10,7 @@ import {
   test,
   waitForList,
 } from "./support/fixtures";
+import { openStory } from "./support/screens";
 import { holdRequests, settled } from "./support/settle";
 
 const JUERGEN_CAPS = 6680;
@@ -24,11 +25,6 @@ const DATE = String.raw`\d{2}\. \p{L}+ \d{4}`;
 async function ids(page: Page): Promise<number[]> {
   const all = await cards(page).evaluateAll((c) => c.map((e) => (e as HTMLElement).dataset.postId));
   return all.map(Number);
-}
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"]`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
 }
 
 const authorLink = (page: Page) => page.locator("#article-meta #article-author-link");

@@ -11,6 +11,7 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
+import { startInSettings } from "./support/screens";
 
 const FILE_NAME = "Dizurizuver-Sicherung.json";
 const KEYS = ["favorites", "readingProgress", "favoriteFolders"] as const;
@@ -44,14 +45,6 @@ const asPreset = (values: Record<string, unknown>) =>
 const status = (page: Page) => page.locator("#backup-status");
 const exportButton = (page: Page) => page.locator("#btn-backup-export");
 
-async function openSettings(page: Page, open: (o?: OpenOptions) => Promise<void>, o: OpenOptions) {
-  await open(o);
-  await waitForList(page);
-  await page.locator("#bottom-nav .more-button").click();
-  await tile(page, "einstellungen").click();
-  await expect(page.locator("#view-settings")).toBeVisible();
-}
-
 function chooseFile(page: Page, text: string): Promise<void> {
   return page.locator("#input-backup-file").setInputFiles({
     name: FILE_NAME,
@@ -70,7 +63,7 @@ test.describe("backup with the app's save dialog", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { fakes: ["saveFileDialog"], preset: asPreset(HELD) });
+    await startInSettings(page, openApp, { fakes: ["saveFileDialog"], preset: asPreset(HELD) });
     await expect(status(page)).toBeHidden();
     await exportButton(page).click();
     await expect(status(page)).toHaveText("Sicherung gespeichert.");
@@ -138,7 +131,7 @@ test.describe("backup with the app's save dialog", () => {
       readingProgress: { "7927": entry(7927, 0.3, 10) },
       favoriteFolders: [{ id: "f1", name: "Meins" }],
     };
-    await openSettings(page, openApp, { preset: asPreset(device) });
+    await startInSettings(page, openApp, { preset: asPreset(device) });
     const file = {
       backupVersion: 1,
       exportedAt: 99,
@@ -191,7 +184,7 @@ test.describe("backup with the app's save dialog", () => {
         readingProgress: "{kaputt",
         favoriteFolders: '[{"id":"f1","name":"X"}]',
       };
-      await openSettings(page, openApp, { preset: odd });
+      await startInSettings(page, openApp, { preset: odd });
       const before = await storedParsed(page);
       await chooseFile(page, text);
       await expect(status(page)).toHaveText("Sicherungsdatei ist ungültig oder beschädigt.");
@@ -205,7 +198,7 @@ test.describe("backup with the app's save dialog", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { fakes: ["saveFileDialog"], preset: asPreset(HELD) });
+    await startInSettings(page, openApp, { fakes: ["saveFileDialog"], preset: asPreset(HELD) });
     await page.evaluate(() => {
       (window.__e2e!.saveFileDialog as FakeSaveFileDialog).cancel = true;
     });
@@ -244,7 +237,7 @@ test.describe("backup with the app's save dialog", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { fakes: ["saveFileDialog"] });
+    await startInSettings(page, openApp, { fakes: ["saveFileDialog"] });
     await page.evaluate(() => {
       const dialog = window.__e2e!.saveFileDialog as FakeSaveFileDialog;
       const answer = dialog.save;
@@ -291,7 +284,7 @@ test.describe("backup in a plain browser", () => {
         };
       };
     });
-    await openSettings(page, openApp, { preset: asPreset(HELD) });
+    await startInSettings(page, openApp, { preset: asPreset(HELD) });
     await page.evaluate(() => {
       (window as unknown as Record<string, unknown>).pickerCancels = true;
     });
@@ -318,7 +311,7 @@ test.describe("backup in a plain browser", () => {
     await page.addInitScript(() => {
       Object.defineProperty(window, "showSaveFilePicker", { value: undefined });
     });
-    await openSettings(page, openApp, { preset: asPreset(HELD) });
+    await startInSettings(page, openApp, { preset: asPreset(HELD) });
     const download = page.waitForEvent("download");
     await exportButton(page).click();
     const file = await download;

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import { cards, expect, kept, storiesById, test, tile, waitForList } from "./support/fixtures";
+import { openStory } from "./support/screens";
 import { settled } from "./support/settle";
 
 const A = 7927;
@@ -18,11 +19,6 @@ async function favorites(page: Page): Promise<StoredFavorite[]> {
 
 function heart(page: Page) {
   return page.locator("#btn-favorite");
-}
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
 }
 
 async function openFavorites(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, openOfflineWith, storiesById, test } from "./support/fixtures";
+import { settled } from "./support/settle";
 
 const HOSTILE_STORY = 4444;
 
@@ -36,7 +37,13 @@ test("a story full of hostile markup runs nothing", async ({ page, openApp, site
     await element.dispatchEvent("mouseover");
     await element.dispatchEvent("focus");
   }
-  await page.waitForTimeout(500);
+  // Whatever the markup could start runs when its pictures have loaded or failed.
+  await expect
+    .poll(() =>
+      body.locator("img").evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await settled(page);
 
   expect(
     await page.evaluate(() => (window as unknown as { __xssCalls: string[] }).__xssCalls),

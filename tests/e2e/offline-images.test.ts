@@ -3,6 +3,8 @@ import { imageCacheFileName } from "../../src/common/image-cache/image-file-name
 import { getFeaturedImage } from "../../src/common/site/featured-image";
 import type { Post } from "../../src/common/site/types";
 import { cards, expect, openOfflineWith, storiesById, test, waitForList } from "./support/fixtures";
+import { openStory } from "./support/screens";
+import { settled as nothingPending } from "./support/settle";
 
 // Both on page 1 of "Alle", each with a featured image and one body image.
 const OPENED = 7626;
@@ -29,12 +31,6 @@ async function withoutHttpCache(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-}
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"]`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
-  await expect(page.locator(".article-body p").first()).toBeVisible();
 }
 
 /** Waits until the image has loaded or failed, and gives its source and pixel width. */
@@ -64,11 +60,11 @@ test.describe("offline images", () => {
     await withoutHttpCache(page);
     await openApp();
     await waitForList(page);
-    await openStory(page, OPENED);
+    await openStory(page, OPENED, { text: true });
     await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
 
     await openOfflineWith(page, openApp, site, [opened, never]);
-    await openStory(page, OPENED);
+    await openStory(page, OPENED, { text: true });
     for (const selector of [".article-featured", ".article-body img"]) {
       const img = await settled(page, selector);
       expect(img.src).toMatch(/^blob:/);
@@ -78,7 +74,7 @@ test.describe("offline images", () => {
     }
 
     await page.locator("#btn-back").click();
-    await openStory(page, NEVER_OPENED);
+    await openStory(page, NEVER_OPENED, { text: true });
     for (const selector of [".article-featured", ".article-body img"]) {
       const img = await settled(page, selector);
       expect(img.src).toMatch(/^http:/);
@@ -100,7 +96,7 @@ test.describe("offline images", () => {
     await withoutHttpCache(page);
     await openApp();
     await waitForList(page);
-    await openStory(page, OPENED);
+    await openStory(page, OPENED, { text: true });
     // The first opening shows the online image, with its variants for the screen.
     expect((await settled(page, ".article-body img")).srcset).toContain("768w");
     await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
@@ -108,7 +104,7 @@ test.describe("offline images", () => {
     await page.locator("#btn-back").click();
     await waitForList(page);
     const before = site.requests.filter((r) => r.startsWith(bodyPath)).length;
-    await openStory(page, OPENED);
+    await openStory(page, OPENED, { text: true });
     // Until the new layout is built, the container still holds the first opening's.
     await expect(page.locator(".article-body img")).toHaveAttribute("src", /^blob:/);
     const img = await settled(page, ".article-body img");
@@ -120,6 +116,7 @@ test.describe("offline images", () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await openApp();
     await waitForList(page);
     const secondTitle = await cards(page)
@@ -129,11 +126,14 @@ test.describe("offline images", () => {
     await page.evaluate(() => {
       const files = window.__e2e!.files!;
       const exists = files.exists.bind(files);
-      const w = window as { slowLookups?: number };
+      const w = window as { slowLookups?: number; slowPending?: number };
       w.slowLookups = 0;
+      w.slowPending = 0;
       files.exists = async (dir, path) => {
         if (w.slowLookups === undefined) return exists(dir, path);
+        w.slowPending! += 1;
         await new Promise((resolve) => setTimeout(resolve, 1500));
+        w.slowPending! -= 1;
         w.slowLookups += 1;
         return exists(dir, path);
       };
@@ -147,10 +147,13 @@ test.describe("offline images", () => {
     await page.evaluate(() => {
       delete (window as { slowLookups?: number }).slowLookups;
     });
-    await openStory(page, SECOND);
+    await openStory(page, SECOND, { text: true });
     await expect(page.locator(".article-title")).toHaveText(secondTitle ?? "");
     // The slow opening's lookups end now; its layout must not replace the one shown.
-    await page.waitForTimeout(3500);
+    const slowPending = () => page.evaluate(() => (window as { slowPending?: number }).slowPending);
+    do await page.clock.runFor(1500);
+    while ((await slowPending()) !== 0);
+    await nothingPending(page);
     await expect(page.locator(".article-title")).toHaveText(secondTitle ?? "");
   });
 });

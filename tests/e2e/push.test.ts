@@ -1,15 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { FakePush } from "../../src/platform/fake/fake-push";
-import {
-  cards,
-  expect,
-  type OpenOptions,
-  stored,
-  storiesById,
-  test,
-  tile,
-  waitForList,
-} from "./support/fixtures";
+import { cards, expect, stored, storiesById, test, waitForList } from "./support/fixtures";
+import { startInSettings } from "./support/screens";
+import { settled } from "./support/settle";
 
 function pushState(page: Page) {
   return page.evaluate(() => {
@@ -20,18 +13,6 @@ function pushState(page: Page) {
 
 function tap(page: Page, data: Record<string, unknown>): Promise<void> {
   return page.evaluate((d) => (window.__e2e!.push as FakePush).tap(d), data);
-}
-
-async function openSettings(
-  page: Page,
-  openApp: (o?: OpenOptions) => Promise<void>,
-  options: OpenOptions = {},
-) {
-  await openApp(options);
-  await waitForList(page);
-  await page.locator("#bottom-nav .more-button").click();
-  await tile(page, "einstellungen").click();
-  await expect(page.locator("#view-settings")).toBeVisible();
 }
 
 const notificationSwitch = (page: Page) =>
@@ -68,7 +49,7 @@ test.describe("tapping a notification", () => {
     await expect
       .poll(() => site.requests)
       .toContain("/wp-json/wp/v2/posts/999999?_embed=wp:featuredmedia");
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(site.requests.filter((r) => r.startsWith("/wp-json/"))).toHaveLength(1);
     await expect(page.locator("#view-list")).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
@@ -80,7 +61,7 @@ test.describe("the notifications switch", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { fakes: ["push"] });
+    await startInSettings(page, openApp, { fakes: ["push"] });
     await page.evaluate(() => {
       (window.__e2e!.push as FakePush).granted = false;
     });
@@ -91,7 +72,7 @@ test.describe("the notifications switch", () => {
   });
 
   test("subscribes to new stories when on and unsubscribes when off", async ({ page, openApp }) => {
-    await openSettings(page, openApp, { fakes: ["push"] });
+    await startInSettings(page, openApp, { fakes: ["push"] });
     await notificationSwitch(page).click();
     await expect.poll(() => stored(page, "notifications")).toBe("1");
     expect(await pushState(page)).toEqual({ requests: 1, topics: ["new_posts"] });
@@ -102,10 +83,10 @@ test.describe("the notifications switch", () => {
   });
 
   test("in a browser without push goes back to off", async ({ page, openApp }) => {
-    await openSettings(page, openApp);
+    await startInSettings(page, openApp);
     await notificationSwitch(page).click();
     await expect(notificationSwitch(page)).not.toBeChecked();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await stored(page, "notifications")).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type {
   FakeSpeechSynth,
 } from "../../src/platform/fake/fake-speech";
 import { expect, storiesById, test, waitForList } from "./support/fixtures";
+import { openStory } from "./support/screens";
 
 const LONG_STORY = 7755;
 const FIRST_CHAPTER = 4530;
@@ -36,11 +37,6 @@ function synthTexts(page: Page): Promise<string[]> {
 }
 
 const listen = (page: Page) => page.locator("#btn-listen");
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"]`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
-}
 
 async function openWithSpeech(
   page: Page,

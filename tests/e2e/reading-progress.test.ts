@@ -9,6 +9,7 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
+import { openStory } from "./support/screens";
 import { settled } from "./support/settle";
 
 const LONG = 7755;
@@ -24,12 +25,6 @@ interface StoredEntry {
 
 async function progress(page: Page): Promise<Record<string, StoredEntry>> {
   return kept(page, "readingProgress");
-}
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
-  await expect(page.locator(".article-body")).toBeAttached();
 }
 
 async function openTile(page: Page, id: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DemoSite } from "../../demo-site/server";
 import { seriousViolations } from "./support/axe";
 import { cards, expect, hardwareBack, tab, test, tile, waitForList } from "./support/fixtures";
+import { holdRequests, settled } from "./support/settle";
 
 const PAUL_RESULTS = [6981, 7841, 4831, 7411, 6551, 5261, 7583];
 const TUER_RESULTS = [7368, 7282, 6852, 7540, 7067, 6594, 6121, 5648, 5175, 4702, 4229];
@@ -34,6 +35,7 @@ test.describe("the search bar", () => {
     openApp,
     site,
   }) => {
+    await page.clock.install();
     await openApp();
     await waitForList(page);
     await tab(page, "maedchen").click();
@@ -51,9 +53,9 @@ test.describe("the search bar", () => {
     await expect(page.locator("#bottom-nav .tab-button.active")).toHaveCount(0);
 
     await page.locator("#search-input").fill("ab");
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     await page.locator("#search-input").fill("abc");
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await waitForList(page);
     expect(searches(site)).toEqual([
       "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=50&page=1&search=abc",
@@ -66,12 +68,14 @@ test.describe("the search bar", () => {
     openApp,
     site,
   }) => {
+    await page.clock.install();
     await openApp();
     await waitForList(page);
     await search(page, "Tür");
     await expect(cards(page)).toHaveCount(TUER_RESULTS.length);
     await page.locator("#search-input").fill("   ");
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await settled(page);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator("#list-empty")).toBeHidden();
     await expect(page.locator("#btn-load-more")).toBeHidden();
@@ -116,24 +120,25 @@ test.describe("the search bar", () => {
   test("a late answer for an earlier text does not replace the newer results", async ({
     page,
     openApp,
-    site,
   }) => {
-    site.knobs.delays.push({ match: /search=Paul$/, ms: 1500 });
+    const late = await holdRequests(page, /search=Paul$/);
     await openApp();
     await waitForList(page);
     await openSearch(page);
     await page.locator("#search-input").fill("Paul");
-    await expect.poll(() => searches(site).length).toBe(1);
+    await expect.poll(() => late.held()).toBe(1);
     await page.locator("#search-input").fill("Tür");
     await expect(cards(page)).toHaveCount(TUER_RESULTS.length);
-    await page.waitForTimeout(1800);
+    await late.release();
     expect(await shownIds(page)).toEqual(TUER_RESULTS);
 
     // Emptying the field also outdates a search still on its way.
+    const later = await holdRequests(page, /search=Paul$/);
     await page.locator("#search-input").fill("Paul");
-    await expect.poll(() => searches(site).length).toBe(3);
+    await expect.poll(() => later.held()).toBe(1);
     await page.locator("#search-input").fill("");
-    await page.waitForTimeout(1800);
+    await expect(cards(page)).toHaveCount(0);
+    await later.release();
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator("#list-empty")).toBeHidden();
     await expect(page.locator("#loading-indicator")).toBeHidden();
@@ -193,12 +198,14 @@ test.describe("the search bar", () => {
     openApp,
     site,
   }) => {
+    await page.clock.install();
     await openApp();
     await waitForList(page);
     await search(page, "Tür");
     await page.locator("#search-input").fill("Paul");
     await cards(page).first().click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await settled(page);
     await expect(page.locator("#view-article")).toBeVisible();
     expect(searches(site)).toHaveLength(1);
     await page.locator("#btn-back").click();
@@ -226,6 +233,7 @@ test.describe("closing the search", () => {
     openApp,
     site,
   }) => {
+    await page.clock.install();
     await openApp();
     await waitForList(page);
     await tab(page, "jungs").click();
@@ -234,7 +242,8 @@ test.describe("closing the search", () => {
     await page.locator("#search-input").fill("Tür");
     await page.locator("#btn-search-close").click();
     await waitForList(page);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await settled(page);
     expect(searches(site)).toEqual([]);
     await expect(page.locator("#search-bar")).toBeHidden();
     await expect(tab(page, "jungs")).toHaveClass(/active/);

@@ -10,6 +10,7 @@ import {
   test,
   waitForList,
 } from "./support/fixtures";
+import { openStory } from "./support/screens";
 import { holdRequests, settled } from "./support/settle";
 
 const CLIQUE = [4530, 4659, 4788, 4917, 5046, 5175, 5304, 5433, 5562, 5691, 5820, 5949];
@@ -23,11 +24,6 @@ const bottom = (page: Page) => page.locator("#series-nav-bottom");
 async function ids(page: Page): Promise<number[]> {
   const all = await cards(page).evaluateAll((c) => c.map((e) => (e as HTMLElement).dataset.postId));
   return all.map(Number);
-}
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"]`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
 }
 
 async function expectChapter(page: Page, title: string, prevOff: boolean, nextOff: boolean) {

@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
 import type { VoiceInfo } from "../../src/platform/types";
 import { seriousViolations } from "./support/axe";
-import { expect, stored, test, tile, waitForList } from "./support/fixtures";
+import { expect, type OpenOptions, stored, test, tile, waitForList } from "./support/fixtures";
+import { startInSettings } from "./support/screens";
 
 const voice = (voiceURI: string, lang: string, localService: boolean): VoiceInfo => ({
   voiceURI,
@@ -48,21 +49,17 @@ const engineRequests = (page: Page) =>
 const voiceQueries = (page: Page) =>
   page.evaluate(() => (window.__e2e!.speechEngine as FakeSpeechEngine).voiceQueries.length);
 
-async function openSettings(
+async function startWithVoices(
   page: Page,
-  openApp: (o: {
-    fakes: string[];
-    speech?: FakeSpeechConfig;
-    preset?: Record<string, string>;
-  }) => Promise<void>,
+  openApp: (o?: OpenOptions) => Promise<void>,
   speech: FakeSpeechConfig,
   preset: Record<string, string> = {},
 ): Promise<void> {
-  await openApp({ fakes: ["speechEngine", "speechSynth", "deviceAuth"], speech, preset });
-  await waitForList(page);
-  await page.locator("#bottom-nav .more-button").click();
-  await tile(page, "einstellungen").click();
-  await expect(page.locator("#view-settings")).toBeVisible();
+  await startInSettings(page, openApp, {
+    fakes: ["speechEngine", "speechSynth", "deviceAuth"],
+    speech,
+    preset,
+  });
 }
 
 test.describe("settings screen", () => {
@@ -76,7 +73,7 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, {});
+    await startWithVoices(page, openApp, {});
     await expect(page.locator("#header-title")).toHaveText("Einstellungen");
     await expect(page.locator("#btn-back")).toBeVisible();
     const rows = page.locator(
@@ -117,7 +114,7 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { engineVoices: [ENGINE_VOICES] });
+    await startWithVoices(page, openApp, { engineVoices: [ENGINE_VOICES] });
     await expect.poll(() => offered(page)).toEqual(OFFERED);
     await expect(choice(page)).toHaveValue("");
 
@@ -155,7 +152,7 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await openSettings(
+    await startWithVoices(
       page,
       openApp,
       { engineVoices: [ENGINE_VOICES], speakMs: 10 },
@@ -180,7 +177,7 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, { engineVoices: [ENGINE_VOICES], speakMs: 800 });
+    await startWithVoices(page, openApp, { engineVoices: [ENGINE_VOICES], speakMs: 800 });
     await expect.poll(() => offered(page)).toEqual(OFFERED);
     await choice(page).selectOption("de-net-b");
     const test = page.locator("#btn-test-voice");
@@ -208,7 +205,7 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, {
+    await startWithVoices(page, openApp, {
       engineVoices: [[], [], [], ENGINE_VOICES],
       engineVoicesDelayMs: 400,
     });
@@ -242,7 +239,7 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await openSettings(page, openApp, {});
+    await startWithVoices(page, openApp, {});
     const look = (checked: boolean) =>
       page.locator("#view-settings [role=switch]").evaluateAll(
         (all, on) =>

@@ -11,6 +11,8 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
+import { openStory } from "./support/screens";
+import { settled } from "./support/settle";
 
 type Sheet = "shareSheet" | "basicShare";
 
@@ -22,11 +24,6 @@ function cancelShares(page: Page): Promise<void> {
   return page.evaluate(() => {
     (window.__e2e!.shareSheet as FakeShareSheet).cancel = true;
   });
-}
-
-async function openStory(page: Page, id: number): Promise<void> {
-  await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
-  await expect(page.locator("#view-article")).toBeVisible();
 }
 
 test.describe("sharing a story", () => {
@@ -68,7 +65,7 @@ test.describe("sharing a story", () => {
     await cancelShares(page);
     await page.locator("#btn-share").click();
     await expect.poll(async () => (await offered(page)).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator("#view-article")).toBeVisible();
     // Not even recorded as a failure for the next start's crash banner.
     expect(await stored(page, "pendingCrashReport")).toBeUndefined();

@@ -3,7 +3,9 @@ import type { DemoSite } from "../../demo-site/server";
 import type { FakeBrowser } from "../../src/platform/fake/fake-browser";
 import type { FakeOpener } from "../../src/platform/fake/fake-opener";
 import { seriousViolations } from "./support/axe";
-import { expect, stored, test, tile, waitForList } from "./support/fixtures";
+import { expect, stored, test, waitForList } from "./support/fixtures";
+import { openSettings } from "./support/screens";
+import { settled } from "./support/settle";
 
 const PACKAGE = "/downloads/app-1.0.8.apk";
 const APK_TYPE = "application/vnd.android.package-archive";
@@ -27,17 +29,6 @@ const manifestRequests = (site: DemoSite) =>
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await waitForList(page);
-}
-
-/** The check runs after the first list; this gives a silent one time to finish. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.locator("#bottom-nav .more-button").click();
-  await tile(page, "einstellungen").click();
-  await expect(page.locator("#view-settings")).toBeVisible();
 }
 
 /** The site publishes this manifest instead of its own. */
@@ -105,7 +96,7 @@ test.describe("update check", () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await restart(page);
-    await settle(page);
+    await settled(page);
     expect(manifestRequests(site)).toHaveLength(1);
     await expect(banner(page)).toBeHidden();
   });
@@ -125,7 +116,7 @@ test.describe("update check", () => {
 
     await restart(page);
     await expect.poll(() => manifestRequests(site).length).toBe(2);
-    await settle(page);
+    await settled(page);
     await expect(banner(page)).toBeHidden();
 
     await openSettings(page);
@@ -152,7 +143,7 @@ test.describe("update check", () => {
     await openApp();
     await waitForList(page);
     await expect.poll(() => manifestRequests(site).length).toBe(1);
-    await settle(page);
+    await settled(page);
     await expect(banner(page)).toBeHidden();
 
     await openSettings(page);
@@ -178,7 +169,7 @@ test.describe("update check", () => {
     await publishManifest(page, { version: "1.0.8", url: "http://mirror.example/app-1.0.8.apk" });
     await openApp();
     await waitForList(page);
-    await settle(page);
+    await settled(page);
     await expect(banner(page)).toBeHidden();
     await openSettings(page);
     await checkButton(page).click();

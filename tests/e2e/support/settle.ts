@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type Route } from "@playwright/test";
 
 declare global {
   interface Window {
@@ -81,15 +81,18 @@ export async function holdRequests(
     open = done;
   });
   let count = 0;
-  await page.route(match, async (route) => {
+  const hold = async (route: Route) => {
     count += 1;
     await gate;
-    await route.continue();
-  });
+    // A request the page has given up on meanwhile is gone already.
+    await route.continue().catch(() => {});
+  };
+  await page.route(match, hold);
   return {
     held: () => count,
     async release() {
       open();
+      await page.unroute(match, hold);
       await settled(page);
     },
   };

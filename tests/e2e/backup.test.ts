@@ -2,15 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import type { FakeSaveFileDialog } from "../../src/platform/fake/fake-save-file";
 import { seriousViolations } from "./support/axe";
-import {
-  expect,
-  kept,
-  type OpenOptions,
-  stored,
-  test,
-  tile,
-  waitForList,
-} from "./support/fixtures";
+import { expect, kept, stored, test } from "./support/fixtures";
 import { startInSettings } from "./support/screens";
 
 const FILE_NAME = "Dizurizuver-Sicherung.json";

@@ -68,7 +68,7 @@ test.describe("update check", () => {
     }) => {
       await openApp();
       await waitForList(page);
-      await settle(page);
+      await settled(page);
       expect(manifestRequests(site)).toEqual([]);
       await expect(banner(page)).toBeHidden();
       await openSettings(page);

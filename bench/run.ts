@@ -6,6 +6,7 @@ import { measureBundle, measurePrecache } from "./bundle-size";
 import { reportFavorites } from "./favorites";
 import { median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { writeFloorPage } from "./floor-page";
+import { reportLibrary } from "./library";
 import { reportReadingBytes } from "./reading-bytes";
 import { reportSanitizer } from "./sanitize";
 import { reportSearch } from "./search";
@@ -88,6 +89,7 @@ try {
   await reportSanitizer(browser, app.url);
   await reportSearch(browser, app.url);
   await reportFavorites(browser, app.url);
+  await reportLibrary(browser, app.url);
   await reportReadingBytes(browser, app.url);
 } finally {
   await browser.close();

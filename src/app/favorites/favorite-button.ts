@@ -37,9 +37,12 @@ async function mark(app: App, post: Post, marked: boolean): Promise<void> {
     await app.favorites.setFavorite(post, marked);
   } catch (error) {
     tellLibraryFailure(app, error);
+    // Read back from the store, so a failed write never shows as marked.
+    await updateFavoriteButton(app);
+    return;
   }
-  // Read back from the store, so a failed write never shows as marked.
-  await updateFavoriteButton(app);
+  // The write landed whole: the story is stored as asked.
+  if (post === app.article.post) showMarked(app.els["btn-favorite"], marked);
 }
 
 export function bindFavoriteButton(app: App): void {

@@ -6,6 +6,9 @@ import type { App } from "../app";
 import { MORE_TILES } from "../more-tiles";
 import { showLibraryNotice, tellLibraryFailure } from "./library-notice";
 
+/** Set once the earlier version's texts are checked and moved, so the move can be timed. */
+const TEXTS_MOVED_MEASURE = "dizurizuver:texts-moved";
+
 /**
  * Brings the earlier version's texts over before the library serves anything else, and
  * tells the reader once when some could not be read or the library cannot be used.
@@ -16,7 +19,9 @@ export function startLibrary(app: App, library: PreparedLibrary): void {
   );
   library
     .prepare(async (ready) => {
+      const start = performance.now();
       const { unreadable } = await migrateTexts(app.settings, ready, listKeys);
+      performance.measure(TEXTS_MOVED_MEASURE, { start });
       if (unreadable.length > 0) showLibraryNotice(app, UNREADABLE_DATA_TEXT);
     })
     .catch((error: unknown) => tellLibraryFailure(app, error));

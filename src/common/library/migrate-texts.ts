@@ -69,12 +69,15 @@ async function putMissing(
   const keyName = store === "lists" ? "key" : "id";
   const held = new Set(await tx.keys(store));
   const before = held.size;
+  const puts: Promise<void>[] = [];
   for (const record of records) {
     const key = record[keyName] as IDBValidKey;
     if (held.has(key)) continue;
     held.add(key);
-    await tx.put(store, record);
+    // Asked for all at once: the database works through them in order.
+    puts.push(tx.put(store, record));
   }
+  await Promise.all(puts);
   if ((await tx.count(store)) !== held.size || held.size < before) {
     throw new Error(`Übernahme unvollständig: ${store}`);
   }

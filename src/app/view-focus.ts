@@ -60,7 +60,13 @@ function sameControl(app: App, opener: Element): HTMLElement | null {
   if (card) {
     return section.querySelector(`[data-post-id="${card.dataset.postId}"] .card-link`);
   }
-  return null;
+  // A control without an id of its own, within a block that has one (a chapter navigation).
+  const block = opener.parentElement?.closest("[id]");
+  const kind = opener.classList[0];
+  if (!block || !kind) return null;
+  return (
+    document.getElementById(block.id)?.querySelector<HTMLElement>(`.${CSS.escape(kind)}`) ?? null
+  );
 }
 
 function returnFocus(app: App, opener: Element | null, filled: Promise<void>): void {

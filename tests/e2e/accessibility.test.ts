@@ -43,28 +43,34 @@ function contrastOf(page: Page, selector: string, pseudo: string, property: stri
 }
 
 test.describe("focus is never hidden behind the bars", () => {
-  test("tabbing a long list at 390×800 shows every focused element at least 90%", async ({
-    page,
-    openApp,
-  }) => {
-    await openApp();
-    await waitForList(page);
-    await page.locator("#btn-load-more").click();
-    await expect(cards(page)).toHaveCount(20);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.locator("#header-title").click();
-    const hidden: string[] = [];
-    for (let stop = 0; stop < 30; stop++) {
-      await page.keyboard.press("Tab");
-      const inBottomBar = await page.evaluate(() =>
-        document.getElementById("bottom-nav")!.contains(document.activeElement),
-      );
-      if (inBottomBar) break;
-      const { name, share } = await visibleShareOfFocus(page);
-      if (share < 0.9) hidden.push(`${name}: ${Math.round(share * 100)}%`);
-    }
-    expect(hidden).toEqual([]);
-  });
+  for (const [width, height] of [
+    [390, 800],
+    [640, 400],
+  ]) {
+    test(`tabbing a long list at ${width}×${height} shows every focused element at least 90%`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width: width!, height: height! });
+      await openApp();
+      await waitForList(page);
+      await page.locator("#btn-load-more").click();
+      await expect(cards(page)).toHaveCount(20);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.locator("#header-title").click();
+      const hidden: string[] = [];
+      for (let stop = 0; stop < 30; stop++) {
+        await page.keyboard.press("Tab");
+        const inBottomBar = await page.evaluate(() =>
+          document.getElementById("bottom-nav")!.contains(document.activeElement),
+        );
+        if (inBottomBar) break;
+        const { name, share } = await visibleShareOfFocus(page);
+        if (share < 0.9) hidden.push(`${name}: ${Math.round(share * 100)}%`);
+      }
+      expect(hidden).toEqual([]);
+    });
+  }
 });
 
 test.describe("low vision", () => {

@@ -107,6 +107,26 @@ test.describe("every view by keyboard", () => {
     await expect(page).toHaveTitle("Alle – Dizurizuver");
   });
 
+  test("an author's stories and a series' chapters: their heading, and back to the author line", async ({
+    page,
+  }) => {
+    await press(page.locator(`[data-post-id="${PLAIN}"] .card-link`));
+    const author = page.locator("#article-author-link");
+    const name = (await author.textContent())?.trim() ?? "";
+    await press(author);
+    await waitForList(page);
+    await expectView(page, name, `${name} – Dizurizuver`);
+    await press(page.locator("#btn-back"));
+    await expect(author).toBeFocused();
+
+    await press(page.locator("#btn-back"));
+    await press(page.locator(`[data-post-id="${CHAPTER_TWO}"] .card-link`));
+    await press(page.locator("#series-nav-top .series-nav-title"));
+    await waitForList(page);
+    await expectView(page, "Die Clique", "Die Clique – Dizurizuver");
+    await expect(page.locator('.card-link[aria-current="true"]')).toHaveText(/Teil 2/);
+  });
+
   test("the changelog's versions are headings under its title", async ({ page }) => {
     await press(page.locator("#bottom-nav .more-button"));
     await press(tile(page, "changelog"));

@@ -7,8 +7,10 @@ export interface BundleSize {
   totalGzip: number;
   /** Every script of the build, gzipped. */
   files: { name: string; gzip: number }[];
-  /** The script `index.html` loads; the others come on demand. */
+  /** The script `index.html` loads. */
   entry: string | undefined;
+  /** The chunks the entry imports at once, which `index.html` preloads; the rest come on demand. */
+  atStart: string[];
 }
 
 function scriptsIn(dir: string, prefix: string): { name: string; gzip: number }[] {
@@ -25,7 +27,13 @@ export function measureBundle(distDir: string): BundleSize {
   const files = [...scriptsIn(distDir, ""), ...scriptsIn(join(distDir, "assets"), "assets/")];
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const entry = /<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
-  return { totalGzip: files.reduce((sum, f) => sum + f.gzip, 0), files, entry };
+  const atStart = [...html.matchAll(/rel="modulepreload"[^>]*href="\.?\/?(assets\/[^"]+\.js)"/g)];
+  return {
+    totalGzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    files,
+    entry,
+    atStart: atStart.map((m) => m[1]!),
+  };
 }
 
 /** Bytes the service worker stores on install, as its precache list names them. */

@@ -91,8 +91,12 @@ test.describe("back to a list", () => {
     await page.route(/\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/, (route) => {
       answers += 1;
       const posts = answers === 1 ? older.slice(0, 10) : [fresh, ...older.slice(0, 9)];
-      return route.fulfill({ json: posts, headers: { "X-WP-TotalPages": "1" } });
+      return route.fulfill({ json: posts, headers: { "X-WP-TotalPages": "2" } });
     });
+    // Page 2 asked after the new story came in starts with the old page 1's last story.
+    await page.route(/\/posts\?_embed=wp:featuredmedia&per_page=10&page=2$/, (route) =>
+      route.fulfill({ json: older.slice(9), headers: { "X-WP-TotalPages": "2" } }),
+    );
     await page.clock.install();
     await openApp();
     await waitForList(page);
@@ -116,5 +120,9 @@ test.describe("back to a list", () => {
     await expect(cards(page).first()).toHaveClass(/hero/);
     await expect(cards(page).nth(1)).not.toHaveClass(/hero/);
     expect(await placeOf(page, id)).toEqual(place);
+
+    await page.locator("#btn-load-more").click();
+    await expect(cards(page)).toHaveCount(older.length + 1);
+    expect(new Set(await ids(page)).size).toBe(older.length + 1);
   });
 });

@@ -4,10 +4,17 @@ import { renderPostCard } from "./post-card";
 
 export const EMPTY_LIST_TEXT = "Keine Dizurizuver gefunden.";
 
+/** Ids of the cards on the list; a later page can repeat them once new stories came in on top. */
+function shownIds(list: HTMLElement): Set<string> {
+  return new Set(Array.from(list.children, (card) => (card as HTMLElement).dataset.postId ?? ""));
+}
+
 export function renderPostList(app: App, posts: Post[], append = false): void {
   const list = app.els["post-list"];
   if (!append) list.replaceChildren();
-  const cards = posts.map((post, index) =>
+  const shown = append ? shownIds(list) : new Set<string>();
+  const fresh = posts.filter((post) => !shown.has(String(post.id)));
+  const cards = fresh.map((post, index) =>
     renderPostCard(app, post, { isHero: !append && index === 0 }),
   );
   list.append(...cards);

@@ -6,6 +6,7 @@ import type {
 } from "../../src/platform/fake/fake-speech";
 import { expect, storiesById, test, waitForList } from "./support/fixtures";
 import { openStory } from "./support/screens";
+import { stopTime } from "./support/settle";
 
 const LONG_STORY = 7755;
 const FIRST_CHAPTER = 4530;
@@ -85,6 +86,7 @@ test.describe("read-aloud", () => {
     await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 400 });
     await openStory(page, LONG_STORY);
+    await stopTime(page);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
     await listen(page).click();
@@ -105,6 +107,7 @@ test.describe("read-aloud", () => {
     await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 150, engineFailures: [{ nth: 0, times: 1 }] });
     await openStory(page, LONG_STORY);
+    await stopTime(page);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
     // The first reading now waits 500 ms before trying its failed chunk again.
@@ -112,6 +115,7 @@ test.describe("read-aloud", () => {
     await listen(page).click();
     await page.clock.runFor(700);
     await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
+    await page.clock.resume();
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
       timeout: 10_000,
     });
@@ -129,6 +133,7 @@ test.describe("read-aloud", () => {
     await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 400 });
     await openStory(page, LONG_STORY);
+    await stopTime(page);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
     await page.locator("#btn-back").click();
@@ -163,6 +168,7 @@ test.describe("read-aloud", () => {
     const next = page.locator("#series-nav-top .series-nav-next");
     await expect(next).toBeVisible();
     const firstTitle = await page.locator(".article-title").textContent();
+    await stopTime(page);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
     await page.evaluate(() => {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DemoSite } from "../../demo-site/server";
 import { seriousViolations } from "./support/axe";
 import { cards, expect, hardwareBack, tab, test, tile, waitForList } from "./support/fixtures";
-import { holdRequests, settled } from "./support/settle";
+import { holdRequests, settled, stopTime } from "./support/settle";
 
 const PAUL_RESULTS = [6981, 7841, 4831, 7411, 6551, 5261, 7583];
 const TUER_RESULTS = [7368, 7282, 6852, 7540, 7067, 6594, 6121, 5648, 5175, 4702, 4229];
@@ -52,6 +52,7 @@ test.describe("the search bar", () => {
     await expect(page.locator("#header-title")).toHaveText("Mädchen");
     await expect(page.locator("#bottom-nav .tab-button.active")).toHaveCount(0);
 
+    await stopTime(page);
     await page.locator("#search-input").fill("ab");
     await page.clock.runFor(150);
     await page.locator("#search-input").fill("abc");
@@ -73,6 +74,7 @@ test.describe("the search bar", () => {
     await waitForList(page);
     await search(page, "Tür");
     await expect(cards(page)).toHaveCount(TUER_RESULTS.length);
+    await stopTime(page);
     await page.locator("#search-input").fill("   ");
     await page.clock.runFor(700);
     await settled(page);
@@ -202,6 +204,7 @@ test.describe("the search bar", () => {
     await openApp();
     await waitForList(page);
     await search(page, "Tür");
+    await stopTime(page);
     await page.locator("#search-input").fill("Paul");
     await cards(page).first().click();
     await page.clock.runFor(700);
@@ -239,6 +242,7 @@ test.describe("closing the search", () => {
     await tab(page, "jungs").click();
     await waitForList(page);
     await openSearch(page);
+    await stopTime(page);
     await page.locator("#search-input").fill("Tür");
     await page.locator("#btn-search-close").click();
     await waitForList(page);

@@ -61,9 +61,15 @@ const pendingWork = (page: Page) => page.evaluate(() => window.__pendingWork ?? 
  */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => pendingWork(page)).toBe(0);
+  // Message hops, not timers: a paused page clock must not stop the wait.
   await page.evaluate(async () => {
-    for (let round = 0; round < 3; round += 1) await new Promise((done) => setTimeout(done, 0));
-    await new Promise(requestAnimationFrame);
+    for (let round = 0; round < 5; round += 1) {
+      await new Promise((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = done;
+        channel.port2.postMessage(null);
+      });
+    }
   });
   await expect.poll(() => pendingWork(page)).toBe(0);
 }
@@ -96,4 +102,20 @@ export async function holdRequests(
       await settled(page);
     },
   };
+}
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) where it is, so that the
+ * app's timers fire only through `page.clock.runFor`, however slow the machine.
+ */
+export async function stopTime(page: Page): Promise<void> {
+  // The clock runs on while the time is read; a moment ahead it has not reached yet.
+  for (let ahead = 5; ; ahead *= 2) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      () => false,
+    );
+    if (paused) return;
+  }
 }

@@ -22,7 +22,7 @@ import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { AppState } from "./state";
 import type { UpdatesState } from "./updates/updates-state";
-import type { ViewFocus } from "./view-focus";
+import type { ViewFocus } from "./view-focus-state";
 
 /**
  * What every screen works with, built once at start-up. Each feature keeps its own

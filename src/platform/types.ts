@@ -5,6 +5,8 @@
 export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
+  /** True once a stand-in serves, which knows nothing stored before this run. */
+  servesStandIn?(): boolean;
 }
 
 export interface HttpResponse {

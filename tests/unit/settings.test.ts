@@ -14,6 +14,7 @@ describe("getConfig", () => {
       darkMode: true,
       notifications: false,
       appLockEnabled: false,
+      appLockUnknown: false,
       fontSize: 16,
       voiceId: undefined,
     });
@@ -39,15 +40,41 @@ describe("getConfig", () => {
     expect(await settings.getConfig()).toMatchObject(expected);
   });
 
-  it("fails when the store fails", async () => {
-    const { store, settings } = settingsWith();
-    store.failing.add("fontSize");
-    await expect(settings.getConfig()).rejects.toThrow("Speicherfehler");
+  it("counts an unreadable lock as on and reads the other keys", async () => {
+    const { store, settings } = settingsWith({ appLockEnabled: "0", fontSize: "20" });
+    store.failing.add("appLockEnabled");
+    expect(await settings.getConfig()).toMatchObject({
+      appLockEnabled: true,
+      appLockUnknown: true,
+      fontSize: 20,
+    });
   });
 
-  it("fails when the device has no store at all", async () => {
+  it("gives the defaults for a key that fails to read, the lock known", async () => {
+    const { store, settings } = settingsWith({ appLockEnabled: "1", fontSize: "20" });
+    store.failing.add("fontSize");
+    expect(await settings.getConfig()).toMatchObject({
+      appLockEnabled: true,
+      appLockUnknown: false,
+      fontSize: 16,
+    });
+  });
+
+  it("counts the lock as unknown where a stand-in store serves", async () => {
+    const store = { ...createFakeStore(), servesStandIn: () => true };
+    expect(await createSettings(() => store).getConfig()).toMatchObject({
+      appLockEnabled: true,
+      appLockUnknown: true,
+    });
+  });
+
+  it("counts the lock as unknown where the device has no store at all", async () => {
     const settings = createSettings(() => undefined);
-    await expect(settings.getConfig()).rejects.toThrow("Kein Gerätespeicher verfügbar");
+    expect(await settings.getConfig()).toMatchObject({
+      darkMode: true,
+      appLockEnabled: true,
+      appLockUnknown: true,
+    });
   });
 });
 

@@ -12,6 +12,7 @@ describe("the browser store's fallback", () => {
     await store.set("fontSize", "20");
     expect(fallback.data.get("fontSize")).toBe("20");
     expect(primary.data.has("fontSize")).toBe(false);
+    expect(store.servesStandIn?.()).toBe(true);
   });
 
   it("sends every read of a first batch to the other store when the first store fails", async () => {
@@ -26,6 +27,7 @@ describe("the browser store's fallback", () => {
     const fallback = createFakeStore();
     const store = withFallback(primary, fallback);
     expect(await store.get("a")).toBe("1");
+    expect(store.servesStandIn?.()).toBe(false);
     primary.failing.add("b");
     await expect(store.set("b", "2")).rejects.toThrow("Speicherfehler");
     expect(fallback.data.size).toBe(0);

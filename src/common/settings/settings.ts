@@ -7,7 +7,10 @@ export const MAX_FONT_SIZE = 28;
 export interface AppConfig {
   darkMode: boolean;
   notifications: boolean;
+  /** On where "1" is stored, and where the setting could not be read. */
   appLockEnabled: boolean;
+  /** The lock setting failed to read, or the store serving knows nothing of earlier runs. */
+  appLockUnknown: boolean;
   fontSize: number;
   voiceId: string | undefined;
 }
@@ -41,8 +44,18 @@ function readFontSize(text: string | undefined): number {
   return Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, size));
 }
 
+const CONFIG_KEYS = ["darkMode", "notifications", "appLockEnabled", "fontSize", "voiceId"];
+
 export function createSettings(lookup: StoreLookup): Settings {
   const raw = (key: string) => requireStore(lookup).get(key);
+  /** A failed read gives undefined, so one failing key leaves the others readable. */
+  const tryRead = async (key: string) => {
+    try {
+      return { text: await raw(key) };
+    } catch {
+      return undefined;
+    }
+  };
   const readValue = async (key: string) => (await raw(key)) || undefined;
   return {
     saveConfigValue: async (key, value) => requireStore(lookup).set(key, encodeConfigValue(value)),
@@ -57,14 +70,16 @@ export function createSettings(lookup: StoreLookup): Settings {
       }
     },
     async getConfig() {
-      const [dark, notifications, lock, fontSize, voiceId] = await Promise.all(
-        ["darkMode", "notifications", "appLockEnabled", "fontSize", "voiceId"].map(raw),
-      );
+      const reads = await Promise.all(CONFIG_KEYS.map(tryRead));
+      const [dark, notifications, lock, fontSize, voiceId] = reads.map((read) => read?.text);
+      // Fails closed: a lock that cannot be read may well be on.
+      const lockUnknown = reads[2] === undefined || lookup()?.servesStandIn?.() === true;
       return {
         // Nothing stored means dark; any stored text but "1", the empty one included, means light.
         darkMode: dark === undefined || dark === "1",
         notifications: notifications === "1",
-        appLockEnabled: lock === "1",
+        appLockEnabled: lockUnknown || lock === "1",
+        appLockUnknown: lockUnknown,
         fontSize: readFontSize(fontSize),
         voiceId: voiceId || undefined,
       };

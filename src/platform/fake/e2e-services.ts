@@ -17,6 +17,7 @@ import {
   type FakeSpeechConfig,
 } from "./fake-speech";
 import { createFakeStoragePersistence } from "./fake-storage-persistence";
+import { type StoreReadTrouble, withReadTrouble } from "./store-read-trouble";
 
 interface E2eConfig {
   /** Services to replace by their fakes. */
@@ -27,6 +28,10 @@ interface E2eConfig {
   speech?: FakeSpeechConfig;
   /** Records put into the library before the app reads it, also after its first start. */
   records?: { store: LibraryStoreName; record: LibraryRecord }[];
+  /** The message every push subscription fails with. */
+  pushFailure?: string;
+  /** Reads of the store that fail, or answer late, after the presets are written. */
+  storeReads?: StoreReadTrouble;
 }
 
 declare global {
@@ -52,7 +57,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("library")) services.library = createFakeLibrary();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
-  if (fakes.has("push")) services.push = createFakePush();
+  if (fakes.has("push")) services.push = createFakePush(config.pushFailure);
   if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
   if (fakes.has("screenAwake")) services.screenAwake = createFakeScreenAwake();
   if (fakes.has("shareSheet")) services.shareSheet = createFakeShareSheet();
@@ -67,6 +72,9 @@ export async function e2eServices(): Promise<PlatformServices> {
   }
   for (const { store, record } of config.records ?? []) {
     await services.library?.run([store], "readwrite", (tx) => tx.put(store, record));
+  }
+  if (services.store && config.storeReads) {
+    services.store = withReadTrouble(services.store, config.storeReads);
   }
   window.__e2e = services;
   return services;

@@ -48,5 +48,6 @@ export function withFallback(primary: KeyValueStore, fallback: KeyValueStore): K
   return {
     get: (key) => run((store) => store.get(key)),
     set: (key, value) => run((store) => store.set(key, value)),
+    servesStandIn: () => active === fallback,
   };
 }

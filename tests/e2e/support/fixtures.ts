@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { type DemoSite, type RunningDemoSite, startDemoServer } from "../../../demo-site/server";
 import type { FakeLifecycle } from "../../../src/platform/fake/fake-lifecycle";
 import type { FakeSpeechConfig } from "../../../src/platform/fake/fake-speech";
+import type { StoreReadTrouble } from "../../../src/platform/fake/store-read-trouble";
 import type { LibraryRecord, LibraryStoreName } from "../../../src/platform/types";
 import { countPendingWork } from "./settle";
 
@@ -14,6 +15,10 @@ export interface OpenOptions {
   speech?: FakeSpeechConfig;
   /** Records put into the app's library before it reads them. */
   records?: { store: LibraryStoreName; record: LibraryRecord }[];
+  /** The message every push subscription fails with. */
+  pushFailure?: string;
+  /** Reads of the store that fail, or answer late. */
+  storeReads?: StoreReadTrouble;
 }
 
 interface WorkerFixtures {

@@ -1,10 +1,13 @@
-import { enablePushNotifications } from "../common/push/push-subscription";
+import { lockNeededAtStart } from "../common/lock/lock-at-start";
+import { renewPushSubscription } from "../common/push/push-subscription";
+import type { AppConfig } from "../common/settings/settings";
 import type { PostsPage } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
 import type { App } from "./app";
 import { checkForPendingCrashReport } from "./crash/crash-banner";
 import { inputOf } from "./els";
-import { loadPosts } from "./lists/load-posts";
+import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
+import { revealContent } from "./lock/content-gate";
 import { lockAtStart } from "./lock/lock-screen";
 import { populateVoiceOptions } from "./read-aloud/voice-choice";
 import { applyFontSize } from "./text-size";
@@ -12,10 +15,21 @@ import { applyTheme } from "./theme";
 import { startAppWorker } from "./updates/app-version-banner";
 import { startUpdateCheck } from "./updates/start-update-check";
 
+/** The content shows, or the lock screen covers it, in one task: no frame paints between. */
+async function settleLock(app: App, config: AppConfig): Promise<void> {
+  const { els, state } = app;
+  const locked = await lockNeededAtStart(config, app.platform.deviceAuth());
+  inputOf(els, "input-applock").checked = locked;
+  state.appLockEnabled = locked;
+  revealContent();
+  if (locked) lockAtStart(app);
+  else if (els["post-list"].childElementCount > 0) performance.mark(LIST_SHOWN_MARK);
+}
+
 /**
  * Shows the first tab's list and applies the stored settings. The list waits for
- * nothing but the site: its load runs alongside the settings read. A store failure
- * there ends start-up; the list load handles its own failures.
+ * nothing but the site: its load runs alongside the settings read, hidden until the
+ * lock state is known. The list load handles its own failures.
  */
 export async function init(app: App, firstPage: Promise<PostsPage>): Promise<void> {
   const { state, els } = app;
@@ -26,14 +40,12 @@ export async function init(app: App, firstPage: Promise<PostsPage>): Promise<voi
   state.fontSize = config.fontSize;
   applyFontSize(app, config.fontSize);
   inputOf(els, "input-notifications").checked = config.notifications;
-  inputOf(els, "input-applock").checked = config.appLockEnabled;
-  state.appLockEnabled = config.appLockEnabled;
-  if (config.appLockEnabled) lockAtStart(app);
+  await settleLock(app, config);
   state.voiceId = config.voiceId;
   void populateVoiceOptions(app);
   await firstList;
   // Renewed at each start; a withdrawn permission leaves the setting and the switch on.
-  if (config.notifications) void enablePushNotifications(app.platform.push());
+  if (config.notifications) void renewPushSubscription(app.platform.push());
   // Registered after the first list, so that the worker's install never delays it.
   startAppWorker(app);
   void startUpdateCheck(app);

@@ -155,6 +155,104 @@ test.describe("app lock at start", () => {
   });
 });
 
+/** Records, frame by frame from the first one, what of the app was on screen without the lock. */
+function watchFramesWithoutLock(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __shownUnlocked: seen });
+    const watch = () => {
+      const lock = document.getElementById("lock-screen");
+      if (lock?.hidden !== false) {
+        for (const selector of ["#post-list .post-card", "#header-title", "#bottom-nav button"]) {
+          const element = document.querySelector(selector);
+          if (element?.checkVisibility({ visibilityProperty: true })) seen.push(selector);
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+}
+
+const shownUnlocked = (page: Page) =>
+  page.evaluate(() => [
+    ...new Set((window as unknown as { __shownUnlocked: string[] }).__shownUnlocked),
+  ]);
+
+/** IndexedDB refuses to open, as in some private windows: the store falls back to localStorage. */
+function refuseIndexedDb(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof open>) {
+      const request = open.apply(this, args);
+      request.addEventListener("upgradeneeded", () => request.transaction?.abort());
+      return request;
+    };
+  });
+}
+
+test.describe("app lock before the settings are read", () => {
+  test("nothing of the content is painted before the lock screen, however late the read", async ({
+    page,
+    openApp,
+  }) => {
+    await watchFramesWithoutLock(page);
+    await openApp({ ...LOCKED, storeReads: { delays: { appLockEnabled: 400 } } });
+    await expect(lockScreen(page)).toBeVisible();
+    await waitForList(page);
+    expect(await shownUnlocked(page)).toEqual([]);
+    await unlockButton(page).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test("with the lock off, the list shows once the settings are read", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ fakes: ["deviceAuth"], storeReads: { delays: { appLockEnabled: 400 } } });
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.locator("#header-title")).toBeVisible();
+    await expect(page.locator("[inert]")).toHaveCount(0);
+    await expect(lockScreen(page)).toBeHidden();
+  });
+
+  test("a lock setting that fails to read locks; the device unlocks as usual", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ ...LOCKED, storeReads: { failing: ["appLockEnabled"] } });
+    await expect(lockScreen(page)).toBeVisible();
+    await waitForList(page);
+    await unlockButton(page).click();
+    await expect(lockScreen(page)).toBeHidden();
+    expect(await prompts(page)).toEqual([UNLOCK_REASON]);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test("a store fallen back to localStorage does not open the app unlocked", async ({
+    page,
+    openApp,
+  }) => {
+    await refuseIndexedDb(page);
+    await openApp({ fakes: ["deviceAuth", "lifecycle"] });
+    await expect(lockScreen(page)).toBeVisible();
+    await unlockButton(page).click();
+    await expect(lockScreen(page)).toBeHidden();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test("a device without any authentication shows the content though the lock is unknown", async ({
+    page,
+    openApp,
+  }) => {
+    await refuseIndexedDb(page);
+    await openApp();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(lockScreen(page)).toBeHidden();
+  });
+});
+
 test.describe("app lock on leaving and returning", () => {
   test("pause then resume locks again, and no prompt opens by itself", async ({
     page,

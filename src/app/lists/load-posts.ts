@@ -2,6 +2,7 @@ import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache
 import type { PostsPage } from "../../common/site/types";
 import { announce, announceList } from "../announce";
 import type { App } from "../app";
+import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {
@@ -124,6 +125,7 @@ export async function loadPosts(
   if (page === 1) announceList(app, result.posts.length, !last, search);
   else announce(app, `${result.posts.length} weitere Dizurizuver geladen.`);
   showLoading(app, false);
-  performance.mark(LIST_SHOWN_MARK);
+  // Before the lock state is known the list is not on screen yet; start-up marks it then.
+  if (contentRevealed()) performance.mark(LIST_SHOWN_MARK);
   if (copyKey && page === 1) await storeCopy(app, copyKey, result);
 }

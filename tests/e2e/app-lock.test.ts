@@ -156,8 +156,8 @@ test.describe("app lock at start", () => {
 });
 
 /** Records, frame by frame from the first one, what of the app was on screen without the lock. */
-function watchFramesWithoutLock(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchFramesWithoutLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { __shownUnlocked: seen });
     const watch = () => {
@@ -180,8 +180,8 @@ const shownUnlocked = (page: Page) =>
   ]);
 
 /** IndexedDB refuses to open, as in some private windows: the store falls back to localStorage. */
-function refuseIndexedDb(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function refuseIndexedDb(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const open = IDBFactory.prototype.open;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof open>) {
       const request = open.apply(this, args);

@@ -125,4 +125,22 @@ test.describe("at start", () => {
     await expect(page.locator("#input-notifications")).toBeChecked();
     expect(await stored(page, "notifications")).toBe("1");
   });
+
+  test("where messaging is not set up, start-up records no crash report", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      fakes: ["push"],
+      preset: { notifications: "1" },
+      pushFailure: "Nachrichtendienst nicht eingerichtet",
+    });
+    await waitForList(page);
+    await expect.poll(async () => (await pushState(page)).requests).toBe(1);
+    // The failed subscription and a crash record it would cause both settle within this.
+    await page.waitForTimeout(300);
+    expect(await stored(page, "pendingCrashReport")).toBeUndefined();
+    await expect(page.locator("#crash-banner")).toBeHidden();
+    await expect(page.locator("#input-notifications")).toBeChecked();
+  });
 });

@@ -83,6 +83,40 @@ test.describe("article view", () => {
     await expect(page.locator(".article-title em")).toHaveCount(0);
   });
 
+  test("an SVG link is never followed in the app; only a web address opens outside", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const stories = await storiesById(demo.url, [WITH_LINKS]);
+    await openOfflineWith(page, openApp, site, stories, { fakes: ["outside"] });
+    await cards(page).first().click();
+    const body = page.locator(".article-body");
+    await expect(body).toBeVisible();
+    // As if markup had slipped past the sanitizer.
+    await body.evaluate((element) => {
+      element.insertAdjacentHTML(
+        "afterbegin",
+        `<svg width="300" height="90">
+          <a href="https://example.org/svg-ziel"><text x="4" y="20">Ziel</text></a>
+          <a xlink:href="javascript:window.__ran=1"><text x="4" y="45">Skript</text></a>
+          <a xlink:href="https://example.org/xlink-ziel"><text x="4" y="70">Xlink</text></a>
+        </svg>`,
+      );
+    });
+    for (const name of ["Ziel", "Skript", "Xlink"]) {
+      await body.locator("svg text", { hasText: name }).click();
+    }
+    await expect(page.locator("#view-article")).toBeVisible();
+    expect(page.url()).toMatch(/\/app\/$/);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    const opened = await page.evaluate(
+      () => (window.__e2e!.outside as unknown as { opened: string[] }).opened,
+    );
+    expect(opened).toEqual(["https://example.org/svg-ziel", "https://example.org/xlink-ziel"]);
+  });
+
   test("links in a story open outside the app", async ({ page, openApp, site, demo }) => {
     const stories = await storiesById(demo.url, [WITH_LINKS]);
     await openOfflineWith(page, openApp, site, stories, { fakes: ["outside"] });

@@ -2,6 +2,12 @@ import { SITE_HOME_URL } from "../../common/build-settings";
 import type { App } from "../app";
 
 const OUTSIDE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
+const XLINK = "http://www.w3.org/1999/xlink";
+
+/** An SVG anchor may carry its address in xlink:href instead of href. */
+function linkAddress(link: Element): string | null {
+  return link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href");
+}
 
 /** An in-page anchor such as a footnote scrolls within the shown markup. */
 function scrollToAnchor(root: ParentNode | undefined, href: string): void {
@@ -9,10 +15,12 @@ function scrollToAnchor(root: ParentNode | undefined, href: string): void {
 }
 
 function followLink(app: App, event: Event, base: string, root: ParentNode | undefined): void {
-  const link = (event.target as Element | null)?.closest?.("a[href], area[href]");
+  // Every anchor of any namespace: the browser never follows a link in the shown markup.
+  const link = (event.target as Element | null)?.closest?.("a, area");
   if (!link) return;
   event.preventDefault();
-  const href = link.getAttribute("href") ?? "";
+  const href = linkAddress(link);
+  if (href === null) return;
   if (href.startsWith("#")) {
     scrollToAnchor(root, href);
     return;

@@ -195,6 +195,30 @@ test.describe("the search bar", () => {
     await expect.poll(() => shownIds(page)).toEqual(PAUL_RESULTS);
   });
 
+  for (const [screen, reach] of [
+    ["the More menu", (page: Page) => page.locator("#bottom-nav .more-button").click()],
+    [
+      "the settings",
+      async (page: Page) => {
+        await page.locator("#bottom-nav .more-button").click();
+        await tile(page, "einstellungen").click();
+      },
+    ],
+    ["a story", (page: Page) => cards(page).first().click()],
+  ] as const) {
+    test(`typed above ${screen}, the search shows its results`, async ({ page, openApp }) => {
+      await openApp();
+      await waitForList(page);
+      await search(page, "Tür");
+      await reach(page);
+      await expect(page.locator("#view-list")).toBeHidden();
+      await expect(page.locator("#search-input")).toBeVisible();
+      await page.locator("#search-input").fill("Paul");
+      await expect(page.locator("#view-list")).toBeVisible();
+      await expect.poll(() => shownIds(page)).toEqual(PAUL_RESULTS);
+    });
+  }
+
   test("a story opened while a search is pending stays on screen", async ({
     page,
     openApp,

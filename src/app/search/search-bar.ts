@@ -4,6 +4,7 @@ import { renderBottomNav } from "../bottom-nav";
 import { inputOf } from "../els";
 import { takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
+import { onShown } from "../navigation";
 import { holdFocus } from "../view-focus";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
@@ -30,10 +31,9 @@ function showResults(app: App, query: string): Promise<void> | void {
   return loadPosts(app, undefined, 1, query, { restore: () => reopenSearch(app, query) });
 }
 
+/** Typed above any screen, the results show; opening a story cancels it, see below. */
 function runDelayedSearch(app: App, query: string): void {
-  // A story or another screen opened meanwhile stays where it is.
-  if (!app.search.open || app.state.currentView !== "list") return;
-  void showResults(app, query);
+  if (app.search.open) void showResults(app, query);
 }
 
 function openSearch(app: App): void {
@@ -84,5 +84,9 @@ export function bindSearchControls(app: App): void {
   els["btn-search-close"].addEventListener("click", close);
   els["search-bar"].addEventListener("keydown", (event) => {
     if (event.key === "Escape") close();
+  });
+  // A search typed before a story opened must not pull the reader out of it.
+  onShown(app, (view) => {
+    if (view === "article") cancelPending();
   });
 }

@@ -46,6 +46,7 @@ export const ELEMENT_IDS = [
   "post-list",
   "btn-load-more",
   "list-empty",
+  "btn-list-retry",
   "view-article",
   "article-content",
   "view-static",

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cards, expect, listCopy, test, waitForList } from "./support/fixtures";
+import { cards, expect, listCopy, tab, test, waitForList } from "./support/fixtures";
 
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
 
@@ -73,5 +73,69 @@ test.describe("answers of the wrong shape", () => {
     await expect
       .poll(async () => JSON.parse((await listCopy(page, "cache:posts:alle")) ?? "{}").data?.length)
       .toBe(10);
+  });
+});
+
+test.describe("loads that fail or overlap", () => {
+  test("an error note without a copy repeats the load with Erneut versuchen", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    site.knobs.offline = true;
+    await openApp();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: Keine Verbindung zur Website",
+    );
+    const retry = page.getByRole("button", { name: "Erneut versuchen" });
+    await retry.click();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: Keine Verbindung zur Website",
+    );
+    await expect(retry).toBeVisible();
+    site.knobs.offline = false;
+    await retry.click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(retry).toBeHidden();
+    await expect(page.locator("#header-title")).toHaveText("Alle");
+    await expect(page.locator("#btn-back")).toBeHidden();
+  });
+
+  test("a new list hides the load button until its own page 1 is in", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const answer = await fetch(`${demo.url}/wp-json/wp/v2/posts?per_page=10&categories=6`);
+    const mixedIds = ((await answer.json()) as { id: number }[]).map((p) => String(p.id));
+    await openApp();
+    await waitForList(page);
+    site.knobs.delays.push({ match: /per_page=10&page=1&categories=6$/, ms: 1000 });
+    await tab(page, "gemischt").click();
+    await expect(page.locator("#header-title")).toHaveText("Gemischt");
+    await expect(page.locator("#btn-load-more")).toBeHidden();
+    await expect(page.locator("#loading-indicator")).toBeHidden();
+    const shown = await cards(page).evaluateAll((all) => all.map((c) => c.dataset.postId));
+    expect(shown).toEqual(mixedIds);
+    await page.locator("#btn-load-more").click();
+    await expect(cards(page)).toHaveCount(20);
+    expect(site.requests.filter((r) => r.includes("page=2"))).toEqual([
+      "/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=10&page=2&categories=6",
+    ]);
+  });
+
+  test("a double tap on the load button asks for the next page once", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await openApp();
+    await waitForList(page);
+    site.knobs.delays.push({ match: "page=2", ms: 500 });
+    await page.locator("#btn-load-more").dblclick();
+    await expect(cards(page)).toHaveCount(20);
+    expect(site.requests.filter((r) => r.includes("page=2"))).toHaveLength(1);
+    expect(site.requests.filter((r) => r.includes("page=3"))).toHaveLength(0);
   });
 });

@@ -77,7 +77,7 @@ test.describe("story lists", () => {
     );
   });
 
-  test("a failing page 2 replaces the list with the stored page 1", async ({
+  test("a failing page 2 keeps the cards, shows its error below them and tries again", async ({
     page,
     openApp,
     site,
@@ -86,10 +86,26 @@ test.describe("story lists", () => {
     await waitForList(page);
     await expect.poll(() => listCopy(page, "cache:posts:alle")).toBeTruthy();
     site.knobs.failures.push({ match: "page=2", status: 500 });
-    await page.locator("#btn-load-more").click();
-    await expect(page.locator("#offline-banner")).toBeVisible();
+    const loadMore = page.locator("#btn-load-more");
+    await loadMore.click();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: WordPress-API antwortete mit Status 500",
+    );
     await expect(cards(page)).toHaveCount(10);
-    await expect(page.locator("#btn-load-more")).toBeHidden();
+    await expect(page.locator("#offline-banner")).toBeHidden();
+    await expect(loadMore).toBeVisible();
+    const below = await page.evaluate(() => {
+      const last = document.querySelector("#post-list .post-card:last-child")!;
+      const note = document.getElementById("list-empty")!;
+      return last.getBoundingClientRect().bottom <= note.getBoundingClientRect().top;
+    });
+    expect(below).toBe(true);
+
+    site.knobs.failures.length = 0;
+    await loadMore.click();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.locator("#list-empty")).toBeHidden();
+    expect(site.requests.filter((r) => r.includes("page=3"))).toEqual([]);
   });
 
   test("a category tile pages on in its own category and keeps its own copy", async ({

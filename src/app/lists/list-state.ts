@@ -14,7 +14,7 @@ export interface ListMemo {
   fetchFirst: () => Promise<PostsPage>;
 }
 
-/** The list region's record: which fill is the newest, and what the load button does. */
+/** The list region's record: which fill is the newest, and what the load and retry buttons do. */
 export interface ListState {
   /** Identity of the newest fill: an older fill's late answer is dropped. */
   generation: number;
@@ -22,8 +22,10 @@ export interface ListState {
   more: (() => void) | undefined;
   /** The site list on screen that Back can come back to as it is. */
   shown: ListMemo | undefined;
+  /** The load that failed, repeated by "Erneut versuchen"; undefined hides that button. */
+  retry: (() => void) | undefined;
 }
 
 export function createListState(): ListState {
-  return { generation: 0, more: undefined, shown: undefined };
+  return { generation: 0, more: undefined, shown: undefined, retry: undefined };
 }

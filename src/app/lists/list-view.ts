@@ -51,6 +51,7 @@ export function takeOver(app: App, title: string | undefined, options: TakeOverO
   hideFavoriteFolderUi(app);
   hideOfflineNote(app);
   setMore(app, undefined);
+  setRetry(app, undefined);
   showLoading(app, options.loading ?? false);
   list.generation += 1;
   return list.generation;
@@ -83,9 +84,16 @@ export function setMore(app: App, more: (() => void) | undefined): void {
   app.els["btn-load-more"].hidden = more === undefined;
 }
 
-/** The load button's one listener, whatever the list. */
+/** What "Erneut versuchen" repeats for the list on display; undefined hides it. */
+export function setRetry(app: App, retry: (() => void) | undefined): void {
+  app.list.retry = retry;
+  app.els["btn-list-retry"].hidden = retry === undefined;
+}
+
+/** The load and retry buttons' one listener each, whatever the list. */
 export function bindListView(app: App): void {
   app.els["btn-load-more"].addEventListener("click", () => app.list.more?.());
+  app.els["btn-list-retry"].addEventListener("click", () => app.list.retry?.());
   // Measured while the list is still laid out, for the way back to it.
   onLeave(app, "list", () => {
     if (app.list.shown) app.list.shown.scrollY = window.scrollY;

@@ -9,6 +9,7 @@ import {
   hideOfflineNote,
   isNewestFill,
   setMore,
+  setRetry,
   showLoading,
   showOfflineNote,
   type TakeOverOptions,
@@ -41,20 +42,44 @@ async function readCopy(app: App, key: string | undefined) {
   }
 }
 
-async function showFailure(app: App, error: unknown, key: string | undefined, generation: number) {
+function showErrorNote(app: App, error: unknown): void {
+  const note = app.els["list-empty"];
+  note.textContent = `Fehler beim Laden: ${errorText(error)}`;
+  note.hidden = false;
+  announce(app, note.textContent);
+}
+
+/**
+ * Page 1 falls back to its offline copy; without one, the error replaces the list and
+ * "Erneut versuchen" repeats the load. A further page keeps the cards on screen: its error
+ * shows below them and the load button tries that page again.
+ */
+async function showFailure(app: App, failed: FailedLoad): Promise<void> {
   const { els } = app;
-  const copy = await readCopy(app, key);
-  if (!isNewestFill(app, generation)) return;
-  setMore(app, undefined);
+  const copy = failed.page === 1 ? await readCopy(app, failed.copyKey) : undefined;
+  if (!isNewestFill(app, failed.generation)) return;
   if (copy) {
+    setMore(app, undefined);
     renderPostList(app, copy.data);
     showOfflineNote(app, copy.cachedAt);
     return;
   }
+  showErrorNote(app, failed.error);
+  if (failed.page > 1) {
+    setMore(app, failed.retry);
+    return;
+  }
+  setMore(app, undefined);
   els["post-list"].replaceChildren();
-  els["list-empty"].textContent = `Fehler beim Laden: ${errorText(error)}`;
-  els["list-empty"].hidden = false;
-  announce(app, els["list-empty"].textContent);
+  setRetry(app, failed.retry);
+}
+
+interface FailedLoad {
+  error: unknown;
+  page: number;
+  copyKey: string | undefined;
+  generation: number;
+  retry: () => void;
 }
 
 export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
@@ -66,6 +91,16 @@ export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
   answer?: Promise<PostsPage>;
   /** What back to this list does; unset, it shows the list as it was left. */
   restore?: RestoreAction;
+}
+
+/** A second tap while the page it asked for still loads asks for nothing more. */
+function furtherPage(app: App, load: () => Promise<void>): () => void {
+  let pending: number | undefined;
+  return () => {
+    if (pending !== undefined && isNewestFill(app, pending)) return;
+    void load();
+    pending = app.list.generation;
+  };
 }
 
 function defaultCopyKey(app: App, search: string | undefined): string | undefined {
@@ -107,19 +142,26 @@ export async function loadPosts(
       : undefined;
   const restore = options.restore ?? (memo ? returnToList(app, memo, reload) : reload);
   const generation = page === 1 ? openList(app, restore, options) : continueList(app);
+  // Again in place: without the early answer, and with no second entry on the back stack.
+  const { title, virtual } = options;
+  const retry = () =>
+    void loadPosts(app, categories, page, search, { title, virtual, copyKey, restore });
   let result: PostsPage;
   try {
     result = await (options.answer ?? app.site.fetchPosts(categories, page, search ?? ""));
   } catch (error) {
-    await showFailure(app, error, copyKey, generation);
+    await showFailure(app, { error, page, copyKey, generation, retry });
     if (isNewestFill(app, generation)) showLoading(app, false);
     return;
   }
   if (!isNewestFill(app, generation)) return;
   hideOfflineNote(app);
+  setRetry(app, undefined);
   renderPostList(app, result.posts, page > 1);
   if (memo) showingList(app, memo, result.posts);
-  const next = () => void loadPosts(app, categories, page + 1, search, { copyKey, restore });
+  const next = furtherPage(app, () =>
+    loadPosts(app, categories, page + 1, search, { copyKey, restore }),
+  );
   const last = page >= result.totalPages || result.posts.length === 0;
   setMore(app, last ? undefined : next);
   if (page === 1) announceList(app, result.posts.length, !last, search);

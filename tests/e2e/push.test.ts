@@ -137,8 +137,7 @@ test.describe("at start", () => {
     });
     await waitForList(page);
     await expect.poll(async () => (await pushState(page)).requests).toBe(1);
-    // The failed subscription and a crash record it would cause both settle within this.
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stored(page, "pendingCrashReport")).toBeUndefined();
     await expect(page.locator("#crash-banner")).toBeHidden();
     await expect(page.locator("#input-notifications")).toBeChecked();

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { readingTimeLabel, timeLeftLabel, wordsInHtml } from "../../src/common/text/reading-time";
 
@@ -9,6 +8,10 @@ describe("wordsInHtml", () => {
     ["inline markup and references", "<p>Mädchen &amp; <em>Jungs</em>&nbsp;heute</p>", 4],
     ["script and style hold no words", "<p>a</p><script>b c d</script><style>.e{}</style>", 1],
     ["an image only", "<figure><img src=x.jpg alt='Bild'></figure>", 0],
+    ["inline markup inside a word joins it", "<p>Wort<em>teil</em> <b>zwei</b></p>", 2],
+    ["a lone angle bracket is text", "<p>a < b</p>", 3],
+    ["a comment holds no words", "eins<!-- zwei drei -->", 1],
+    ["a script left open ends the text", "<p>eins</p><script>zwei drei", 1],
     ["nothing", "", 0],
   ])("%s", (_, html, words) => {
     expect(wordsInHtml(html)).toBe(words);

@@ -29,9 +29,14 @@ import { bindPushSwitch } from "./app/push/push-switch";
 import { listenForPushTaps } from "./app/push/push-taps";
 import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
+import { bindImmersiveBars } from "./app/reading/immersive-bars";
+import { bindProgressLine } from "./app/reading/progress-line";
+import { bindReadingChoices } from "./app/reading/reading-choices";
 import { bindReadingList, openReadingProgress } from "./app/reading/reading-list";
+import { createReadingLook } from "./app/reading/reading-look-state";
 import { bindReadingPosition } from "./app/reading/reading-position";
 import { createReadingPosition } from "./app/reading/reading-position-state";
+import { bindScreenAwake } from "./app/reading/screen-awake";
 import { bindSearchControls } from "./app/search/search-bar";
 import { createSearchState } from "./app/search/search-state";
 import { openSeriesOverview } from "./app/series/series-overview";
@@ -120,6 +125,7 @@ const app: App = {
   article: createArticleView(),
   readAloud: createReadAloudMemory(),
   readingPosition: createReadingPosition(),
+  readingLook: createReadingLook(),
   favoritesScreen: createFavoritesScreen(),
   folderModal: createFolderModal(),
   lock: createLockState(),
@@ -154,6 +160,10 @@ bindFavoritesView(app);
 bindFolderDialog(app);
 bindReadingPosition(app);
 bindReadingList(app);
+bindReadingChoices(app);
+bindImmersiveBars(app);
+bindProgressLine(app);
+bindScreenAwake(app);
 bindBackupControls(app);
 bindUpdateBanner(app);
 bindUpdateCheckButton(app);

@@ -18,6 +18,7 @@ import type { ListState } from "./lists/list-state";
 import type { LockState } from "./lock/lock-state";
 import type { NavigationHooks } from "./navigation";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
+import type { ReadingLook } from "./reading/reading-look-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { AppState } from "./state";
@@ -48,6 +49,7 @@ export interface App {
   article: ArticleView;
   readAloud: ReadAloudMemory;
   readingPosition: ReadingPosition;
+  readingLook: ReadingLook;
   favoritesScreen: FavoritesScreen;
   folderModal: FolderModal;
   lock: LockState;

@@ -10,8 +10,8 @@ import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
 import { revealContent } from "./lock/content-gate";
 import { lockAtStart } from "./lock/lock-screen";
 import { populateVoiceOptions } from "./read-aloud/voice-choice";
+import { loadReadingLook } from "./reading/reading-look";
 import { applyFontSize } from "./text-size";
-import { applyTheme } from "./theme";
 import { startAppWorker } from "./updates/app-version-banner";
 import { startUpdateCheck } from "./updates/start-update-check";
 
@@ -36,7 +36,7 @@ export async function init(app: App, firstPage: Promise<PostsPage>): Promise<voi
   els["header-title"].textContent = FIRST_TAB.label;
   const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });
   const config = await app.settings.getConfig();
-  applyTheme(config.darkMode);
+  await loadReadingLook(app, config.darkMode);
   state.fontSize = config.fontSize;
   applyFontSize(app, config.fontSize);
   inputOf(els, "input-notifications").checked = config.notifications;

@@ -1,6 +1,8 @@
 import { DEFAULT_FONT_SIZE, MAX_FONT_SIZE, MIN_FONT_SIZE } from "../common/settings/settings";
 import type { App } from "./app";
 import { onLeave, popBackHandler, pushBackHandler } from "./navigation";
+import { keepPlace } from "./reading/keep-place";
+import { tellSaveFailure } from "./reading/reading-look";
 
 const STEP = 2;
 
@@ -14,19 +16,27 @@ export function applyFontSize(app: App, size: number): void {
   app.els["textsize-label"].textContent = fontSizeLabel(size);
 }
 
-export function changeFontSize(app: App, delta: number): Promise<void> {
+/** A new size keeps the line at the top of the screen in place; a failed write is told. */
+export async function changeFontSize(app: App, delta: number): Promise<void> {
   const size = Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, app.state.fontSize + delta));
   app.state.fontSize = size;
-  applyFontSize(app, size);
-  return app.settings.saveConfigValue("fontSize", String(size));
+  keepPlace(app, () => applyFontSize(app, size));
+  try {
+    await app.settings.saveConfigValue("fontSize", String(size));
+  } catch {
+    tellSaveFailure(app);
+  }
 }
 
 function showBar(app: App, open: boolean, closeOnBack: () => void): void {
   const { els } = app;
   els["textsize-bar"].hidden = !open;
   els["btn-textsize"].setAttribute("aria-expanded", String(open));
-  if (open) pushBackHandler(app, closeOnBack);
-  else popBackHandler(app, closeOnBack);
+  if (open) {
+    // The sheet is opened from the header: the bars stay while it is open.
+    document.body.classList.remove("bars-hidden");
+    pushBackHandler(app, closeOnBack);
+  } else popBackHandler(app, closeOnBack);
 }
 
 /**

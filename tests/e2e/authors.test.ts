@@ -39,7 +39,7 @@ test.describe("the author line", () => {
     await openListOf(page, openApp, demo.url, LIST);
     await openStory(page, JUERGEN_CAPS);
     await expect(page.locator("#article-meta")).toHaveText(
-      new RegExp(`^${DATE} · JÜRGEN WEISS$`, "u"),
+      new RegExp(`^${DATE} · \\d+ Min\\. · JÜRGEN WEISS$`, "u"),
     );
     await expect(authorLink(page)).toHaveRole("button");
     const looks = await page.locator("#article-meta").evaluate((meta) => {
@@ -66,7 +66,9 @@ test.describe("the author line", () => {
         .poll(() => site.requests.some((r) => r.endsWith("/") && !r.startsWith("/wp-")))
         .toBe(true);
       await settled(page);
-      await expect(page.locator("#article-meta")).toHaveText(new RegExp(`^${DATE}$`, "u"));
+      await expect(page.locator("#article-meta")).toHaveText(
+        new RegExp(`^${DATE} · \\d+ Min\\.$`, "u"),
+      );
       await expect(authorLink(page)).toHaveCount(0);
     });
   }

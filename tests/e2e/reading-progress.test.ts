@@ -46,6 +46,12 @@ async function scrollAsUser(page: Page, deltaY: number): Promise<void> {
   await page.mouse.wheel(0, deltaY);
 }
 
+/** Scrolling down slid the bars away; a tap on the text brings them back. */
+async function showBars(page: Page): Promise<void> {
+  await page.locator(".article-body").dispatchEvent("click");
+  await expect(page.locator("body")).not.toHaveClass(/bars-hidden/);
+}
+
 test.describe("reading progress", () => {
   test("a scrolled story comes back at its place and leads Weiterlesen until it is finished", async ({
     page,
@@ -59,6 +65,7 @@ test.describe("reading progress", () => {
     const saved = (await progress(page))[LONG]!.ratio;
     expect(saved).toBeCloseTo(await currentRatio(page), 2);
 
+    await showBars(page);
     await page.locator("#btn-back").click();
     await waitForList(page);
     await openStory(page, LONG);
@@ -151,6 +158,7 @@ test.describe("reading progress", () => {
     await openOfflineWith(page, openApp, site, stories);
     await openStory(page, LONG);
     await scrollAsUser(page, 3000);
+    await showBars(page);
     await page.locator("#btn-back").click();
     await expect.poll(async () => (await progress(page))[LONG]?.ratio ?? 0).toBeGreaterThan(0.02);
     const left = (await progress(page))[LONG]!.ratio;

@@ -89,6 +89,8 @@ test.describe("settings screen", () => {
       /^\s*Vorlese-Stimme\s+Gerätestandard\s*$/,
       "Stimme testen",
       /^Wählt die Stimme .* Mit "Stimme testen" .* "\(natürlicher, Online\)" klingen/,
+      "Lesen",
+      /^\s*Schrift\s*Sans\s*Serif\s*Zeilenabstand.*Textbreite.*Darstellung.*Bildschirm anlassen\s*$/s,
       "Favoriten & Weiterlesen sichern",
       /^Bleiben bei einem normalen Update/,
       "Sicherung erstellen",
@@ -257,7 +259,7 @@ test.describe("settings screen", () => {
       );
     const off = await look(false);
     const on = await look(true);
-    expect(off).toHaveLength(2);
+    expect(off).toHaveLength(3);
     off.forEach((row, i) => {
       expect(row.shape).toBe(true);
       expect(row.knob).not.toBe(on[i]!.knob);

@@ -1,5 +1,6 @@
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
+import { readingTimeLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import { moveSanitizedBody } from "./sanitized-html";
 
@@ -44,13 +45,15 @@ export function buildArticleLayout(
   post: Post,
   imageSrc: string | undefined,
   parsedBody: HTMLElement,
+  words: number,
   wanted: () => boolean,
 ): ArticleLayout {
   const title = block("h1", "article-title");
   title.tabIndex = -1;
   title.textContent = stripHtml(post.title?.rendered);
   const meta = block("p", "article-meta", "article-meta");
-  meta.textContent = formatDate(post.date);
+  meta.textContent =
+    words > 0 ? `${formatDate(post.date)} · ${readingTimeLabel(words)}` : formatDate(post.date);
   const body = block("div", "article-body");
   const layout: ArticleLayout = {
     meta,

@@ -8,10 +8,12 @@ export interface ArticleView {
   openings: number;
   layout: ArticleLayout | undefined;
   post: Post | undefined;
+  /** Words of the body, for the reading time. */
+  words: number;
 }
 
 export function createArticleView(): ArticleView {
-  return { openings: 0, layout: undefined, post: undefined };
+  return { openings: 0, layout: undefined, post: undefined, words: 0 };
 }
 
 /** Whether the given opening is still the story on screen. */

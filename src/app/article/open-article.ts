@@ -1,12 +1,14 @@
 import { extractImageUrls } from "../../common/image-cache/image-urls";
 import type { Post } from "../../common/site/types";
 import { parseBody } from "../../common/story-body/parse-body";
+import { wordsInHtml } from "../../common/text/reading-time";
 import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
 import type { OpenArticleOptions } from "../doors";
 import { showFavoriteUnknown, updateFavoriteButton } from "../favorites/favorite-button";
 import { goToView, replaceCurrentView } from "../navigation";
 import { stopReadingBeforeOpening, updateListenButton } from "../read-aloud/listen-button";
+import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
 import { focusViewHeading } from "../view-focus";
@@ -29,6 +31,7 @@ export async function openArticle(
   if (opening !== article.openings) return;
   holdReadingPosition(app, opening);
   article.post = post;
+  article.words = 0;
   if (options.replace) replaceCurrentView(app, "article");
   else goToView(app, "article");
   updateListenButton(app);
@@ -40,11 +43,23 @@ export async function openArticle(
   // A newer opening shows its own story; this one must not cover it.
   if (opening !== article.openings) return;
   const wanted = () => isCurrentOpening(app, opening);
-  const layout = buildArticleLayout(els["article-content"], post, featuredImage, body, wanted);
+  // Counted on the markup as the cards count it, so both show the same minutes.
+  article.words = wordsInHtml(post.content?.rendered);
+  const layout = buildArticleLayout(
+    els["article-content"],
+    post,
+    featuredImage,
+    body,
+    article.words,
+    wanted,
+  );
   article.layout = layout;
   if (isCurrentOpening(app, opening)) focusViewHeading(app);
   // Back during the opening leaves the layout in place but must not scroll another view.
-  if (isCurrentOpening(app, opening)) window.scrollTo(0, 0);
+  if (isCurrentOpening(app, opening)) {
+    window.scrollTo(0, 0);
+    showProgress(app);
+  }
   // The heart follows the body: the store may be busy reading a long list.
   void updateFavoriteButton(app);
   cacheArticleImages(app, imageUrls);

@@ -1,6 +1,5 @@
 import { fetchRealAuthorName } from "../../common/authors/author-name";
 import type { Post } from "../../common/site/types";
-import { formatDate } from "../../common/text/format-date";
 import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
 
@@ -19,6 +18,5 @@ export async function showAuthorLine(app: App, post: Post, opening: number): Pro
   const name = await fetchRealAuthorName(app.platform.http(), post.link);
   const layout = app.article.layout;
   if (!layout || !isCurrentOpening(app, opening)) return;
-  layout.meta.textContent = formatDate(post.date);
   if (name) layout.meta.append(" · ", authorButton(app, name, post));
 }

@@ -1,6 +1,7 @@
 import { featuredImageSet, type ImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
+import { readingTimeLabel, timeLeftLabel, wordsInHtml } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { ICONS } from "../icons";
@@ -75,6 +76,25 @@ function folderTag(post: Post, label: string, onFolder?: (post: Post) => void): 
   return tag;
 }
 
+const wordCounts = new WeakMap<Post, number>();
+
+/** Date and reading time; a started story tells the time still to read. */
+function cardMeta(post: Post, progressRatio: number | undefined): HTMLElement {
+  let words = wordCounts.get(post);
+  if (words === undefined) {
+    words = wordsInHtml(post.content?.rendered);
+    wordCounts.set(post, words);
+  }
+  const time =
+    typeof progressRatio === "number"
+      ? timeLeftLabel(words, progressRatio)
+      : readingTimeLabel(words);
+  const meta = element("p", "card-meta");
+  meta.append(element("span", "card-date", formatDate(post.date)));
+  if (words > 0) meta.append(element("span", "card-time", time));
+  return meta;
+}
+
 function cardBody(post: Post, options: PostCardOptions): HTMLElement {
   const body = element("div", "card-body");
   const heading = element("h2", "card-title");
@@ -84,7 +104,7 @@ function cardBody(post: Post, options: PostCardOptions): HTMLElement {
   heading.append(open);
   body.append(
     heading,
-    element("span", "card-date", formatDate(post.date)),
+    cardMeta(post, options.progressRatio),
     element("p", "card-excerpt", stripHtml(post.excerpt?.rendered)),
   );
   if (typeof options.progressRatio === "number") body.append(progressBar(options.progressRatio));

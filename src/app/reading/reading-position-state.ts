@@ -10,8 +10,10 @@ interface HeldPosition {
 export interface ReadingPosition {
   saveTimer: ReturnType<typeof setTimeout> | undefined;
   held: HeldPosition | undefined;
+  /** The app scrolled to keep the place after a change of the look: that scroll saves nothing. */
+  ownScroll: boolean;
 }
 
 export function createReadingPosition(): ReadingPosition {
-  return { saveTimer: undefined, held: undefined };
+  return { saveTimer: undefined, held: undefined, ownScroll: false };
 }

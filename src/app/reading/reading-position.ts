@@ -55,6 +55,10 @@ export async function restoreReadingPosition(
 function armSave(app: App): void {
   const { state, readingPosition } = app;
   if (state.currentView !== "article" || !app.article.post) return;
+  if (readingPosition.ownScroll) {
+    readingPosition.ownScroll = false;
+    return;
+  }
   clearTimeout(readingPosition.saveTimer);
   const opening = app.article.openings;
   readingPosition.saveTimer = setTimeout(() => {

@@ -1,0 +1,71 @@
+import type { App } from "../app";
+import { onShown } from "../navigation";
+
+const DOWN_KEYS = new Set(["ArrowDown", "PageDown", " ", "End"]);
+const UP_KEYS = new Set(["ArrowUp", "PageUp", "Home"]);
+/** A finger must travel this far before the bars follow it. */
+const TOUCH_SLOP_PX = 12;
+
+/**
+ * In a story the header and the bottom bar slide away while the reader moves down and come
+ * back on a move up, a tap on the text, at the top and whenever a bar takes the focus. The
+ * direction comes from the input itself (wheel, finger, keys): no scroll event is handled
+ * and nothing is measured.
+ */
+export function bindImmersiveBars(app: App): void {
+  const { els } = app;
+  let atTop = true;
+  // The wish of the last move; the move itself lands after its input event.
+  let wanted = false;
+  let touchY: number | undefined;
+  const apply = () => {
+    const reading = app.state.currentView === "article" && els["textsize-bar"].hidden;
+    document.body.classList.toggle("bars-hidden", wanted && reading && !atTop);
+  };
+  const setHidden = (hidden: boolean) => {
+    wanted = hidden;
+    apply();
+  };
+  onShown(app, () => setHidden(false));
+
+  // A strip at the top of the story: while it is in view the bars stay.
+  const strip = document.createElement("div");
+  strip.className = "bars-strip";
+  strip.setAttribute("aria-hidden", "true");
+  els["view-article"].prepend(strip);
+  new IntersectionObserver(([entry]) => {
+    atTop = entry?.isIntersecting ?? true;
+    apply();
+  }).observe(strip);
+
+  const options = { passive: true };
+  window.addEventListener("wheel", (event) => setHidden(event.deltaY > 0), options);
+  window.addEventListener(
+    "touchstart",
+    (event) => {
+      touchY = event.touches[0]?.clientY;
+    },
+    options,
+  );
+  window.addEventListener(
+    "touchmove",
+    (event) => {
+      const y = event.touches[0]?.clientY;
+      if (y === undefined || touchY === undefined || Math.abs(touchY - y) < TOUCH_SLOP_PX) return;
+      setHidden(touchY > y);
+      touchY = y;
+    },
+    options,
+  );
+  window.addEventListener("keydown", (event) => {
+    if ((event.target as Element | null)?.closest?.("input, textarea, select, button, a")) return;
+    if (DOWN_KEYS.has(event.key)) setHidden(true);
+    else if (UP_KEYS.has(event.key)) setHidden(false);
+  });
+  els["view-article"].addEventListener("click", (event) => {
+    if (!(event.target as Element).closest("a, button, input, select, textarea")) setHidden(false);
+  });
+  for (const bar of [els["app-header"], els["bottom-nav"]]) {
+    bar.addEventListener("focusin", () => setHidden(false));
+  }
+}

@@ -1,0 +1,72 @@
+import type { App } from "../app";
+
+/** Where the reader is: a character on the first visible line, or a share of the first block. */
+type Place = { range: Range; top: number } | { block: Element; share: number };
+
+/** The first line the reader can see: under the header while it shows. */
+function readingTop(app: App): number {
+  return Math.max(0, app.els["app-header"].getBoundingClientRect().bottom);
+}
+
+function caretAt(x: number, y: number): { node: Node; offset: number } | undefined {
+  const doc = document as Document & {
+    caretRangeFromPoint?: (x: number, y: number) => Range | null;
+  };
+  if (doc.caretPositionFromPoint) {
+    const found = doc.caretPositionFromPoint(x, y);
+    return found ? { node: found.offsetNode, offset: found.offset } : undefined;
+  }
+  const found = doc.caretRangeFromPoint?.(x, y);
+  return found ? { node: found.startContainer, offset: found.startOffset } : undefined;
+}
+
+/** One character of text at that point of the screen. */
+function characterAt(x: number, y: number): Range | undefined {
+  const caret = caretAt(x, y);
+  if (!caret || !(caret.node instanceof Text) || caret.node.length === 0) return undefined;
+  const range = document.createRange();
+  const start = Math.min(caret.offset, caret.node.length - 1);
+  range.setStart(caret.node, start);
+  range.setEnd(caret.node, start + 1);
+  return range;
+}
+
+function findPlace(root: HTMLElement, top: number): Place | undefined {
+  const column = root.getBoundingClientRect();
+  const range = characterAt(column.left + 2, top + 2);
+  if (range && root.contains(range.startContainer)) {
+    return { range, top: range.getBoundingClientRect().top };
+  }
+  const blocks = root.querySelectorAll(":scope > *, .article-body > *");
+  for (const block of blocks) {
+    const box = block.getBoundingClientRect();
+    if (box.bottom > top && !block.classList.contains("article-body")) {
+      return { block, share: box.height > 0 ? (top - box.top) / box.height : 0 };
+    }
+  }
+  return undefined;
+}
+
+function drift(place: Place, top: number): number {
+  if ("range" in place) return place.range.getBoundingClientRect().top - place.top;
+  const box = place.block.getBoundingClientRect();
+  return box.top + place.share * box.height - top;
+}
+
+/**
+ * Applies a change of the story's look so that the line at the top of the screen stays
+ * there. The scroll that does it is the app's own: it records no new reading position.
+ */
+export function keepPlace(app: App, change: () => void): void {
+  if (app.state.currentView !== "article" || window.scrollY === 0) {
+    change();
+    return;
+  }
+  const top = readingTop(app);
+  const place = findPlace(app.els["article-content"], top);
+  change();
+  if (!place) return;
+  const before = window.scrollY;
+  window.scrollBy(0, drift(place, top));
+  if (window.scrollY !== before) app.readingPosition.ownScroll = true;
+}

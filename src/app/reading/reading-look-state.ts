@@ -1,0 +1,24 @@
+import {
+  DEFAULT_READING,
+  type ReadingSettings,
+  type Theme,
+} from "../../common/settings/reading-settings";
+
+export interface Look extends ReadingSettings {
+  theme: Theme;
+}
+
+export type LookKey = keyof Look;
+
+/** Told after every change: whether a write of it failed. */
+export type LookWatcher = (saveFailed: boolean) => void;
+
+/** The reading choices in effect and the controls that show them. */
+export interface ReadingLook {
+  current: Look;
+  watchers: LookWatcher[];
+}
+
+export function createReadingLook(): ReadingLook {
+  return { current: { ...DEFAULT_READING, theme: "dark" }, watchers: [] };
+}

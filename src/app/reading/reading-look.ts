@@ -1,0 +1,66 @@
+import {
+  READING_KEYS,
+  readReadingSettings,
+  type Theme,
+  themeFrom,
+  themeWrites,
+} from "../../common/settings/reading-settings";
+import type { App } from "../app";
+import { keepPlace } from "./keep-place";
+import { applyTheme } from "./palette";
+import type { Look, LookKey } from "./reading-look-state";
+import { updateScreenAwake } from "./screen-awake";
+
+function showLook(look: Look, doc: Document = document): void {
+  const { dataset } = doc.body;
+  dataset.readingFont = look.font;
+  dataset.lineSpacing = look.lineSpacing;
+  dataset.textWidth = look.textWidth;
+  applyTheme(look.theme, doc);
+}
+
+function tell(app: App, saveFailed: boolean): void {
+  for (const watcher of app.readingLook.watchers) watcher(saveFailed);
+}
+
+/** A write of a reading choice failed: the controls say so. */
+export function tellSaveFailure(app: App): void {
+  tell(app, true);
+}
+
+/** Shows the stored choices; the theme comes from `darkMode` as read at start and `theme`. */
+export async function loadReadingLook(app: App, darkMode: boolean): Promise<void> {
+  const [choices, theme] = await Promise.all([
+    readReadingSettings(app.settings),
+    app.settings.readValue(READING_KEYS.theme),
+  ]);
+  app.readingLook.current = { ...choices, theme: themeFrom(darkMode, theme) };
+  showLook(app.readingLook.current);
+  tell(app, false);
+  updateScreenAwake(app);
+}
+
+function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][] {
+  if (key === "theme") return themeWrites(value as Theme);
+  if (key === "keepScreenOn") return [[READING_KEYS.keepScreenOn, value ? "1" : "0"]];
+  return [[READING_KEYS[key as keyof typeof READING_KEYS], String(value)]];
+}
+
+/** Shows the choice at once, keeping the reader's place, then stores it. */
+export async function changeReadingLook<K extends LookKey>(
+  app: App,
+  key: K,
+  value: Look[K],
+): Promise<void> {
+  const next = { ...app.readingLook.current, [key]: value };
+  app.readingLook.current = next;
+  keepPlace(app, () => showLook(next));
+  updateScreenAwake(app);
+  tell(app, false);
+  try {
+    for (const [name, text] of writesFor(key, value))
+      await app.settings.saveConfigValue(name, text);
+  } catch {
+    tellSaveFailure(app);
+  }
+}

@@ -6,21 +6,30 @@ const UP_KEYS = new Set(["ArrowUp", "PageUp", "Home"]);
 /** A finger must travel this far before the bars follow it. */
 const TOUCH_SLOP_PX = 12;
 
+function strip(className: string): HTMLElement {
+  const marker = document.createElement("div");
+  marker.className = className;
+  marker.setAttribute("aria-hidden", "true");
+  return marker;
+}
+
 /**
  * In a story the header and the bottom bar slide away while the reader moves down and come
- * back on a move up, a tap on the text, at the top and whenever a bar takes the focus. The
+ * back on a move up, a tap on the text, at the top and the end, and whenever a bar takes the
+ * focus. The
  * direction comes from the input itself (wheel, finger, keys): no scroll event is handled
  * and nothing is measured.
  */
 export function bindImmersiveBars(app: App): void {
   const { els } = app;
   let atTop = true;
+  let atEnd = false;
   // The wish of the last move; the move itself lands after its input event.
   let wanted = false;
   let touchY: number | undefined;
   const apply = () => {
     const reading = app.state.currentView === "article" && els["textsize-bar"].hidden;
-    document.body.classList.toggle("bars-hidden", wanted && reading && !atTop);
+    document.body.classList.toggle("bars-hidden", wanted && reading && !atTop && !atEnd);
   };
   const setHidden = (hidden: boolean) => {
     wanted = hidden;
@@ -28,15 +37,20 @@ export function bindImmersiveBars(app: App): void {
   };
   onShown(app, () => setHidden(false));
 
-  // A strip at the top of the story: while it is in view the bars stay.
-  const strip = document.createElement("div");
-  strip.className = "bars-strip";
-  strip.setAttribute("aria-hidden", "true");
-  els["view-article"].prepend(strip);
-  new IntersectionObserver(([entry]) => {
-    atTop = entry?.isIntersecting ?? true;
+  // Strips at the top and the end of the story: while one is in view the bars stay.
+  const top = strip("bars-strip");
+  const end = strip("bars-strip bars-strip-end");
+  els["view-article"].prepend(top);
+  els["view-article"].append(end);
+  const watch = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.target === top) atTop = entry.isIntersecting;
+      else atEnd = entry.isIntersecting;
+    }
     apply();
-  }).observe(strip);
+  });
+  watch.observe(top);
+  watch.observe(end);
 
   const options = { passive: true };
   window.addEventListener("wheel", (event) => setHidden(event.deltaY > 0), options);

@@ -3,6 +3,7 @@ import { seriousViolations } from "./support/axe";
 import {
   cards,
   expect,
+  kept,
   openOfflineWith,
   stored,
   storiesById,
@@ -43,7 +44,7 @@ function topOfScreen(page: Page): Promise<{ block: number; line: number }> {
 }
 
 async function savedRatio(page: Page): Promise<number | undefined> {
-  const all = JSON.parse((await stored(page, "readingProgress")) || "{}");
+  const all = await kept<Record<string, { ratio: number }>>(page, "readingProgress");
   return all[LONG]?.ratio;
 }
 
@@ -194,7 +195,7 @@ test.describe("reading time", () => {
     await page.mouse.wheel(0, -3000);
     await expect(page.locator("#reading-left")).toHaveText(/^noch [2-6] Min\.$/);
     const left = await page.locator("#reading-left").textContent();
-    await expect.poll(() => stored(page, "readingProgress")).toContain(`"id":${LONG}`);
+    await expect.poll(() => savedRatio(page)).toBeGreaterThan(0);
     await page.locator("#btn-back").click();
     await page.locator("#bottom-nav .more-button").click();
     await tile(page, "weiterlesen").click();

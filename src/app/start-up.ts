@@ -10,7 +10,7 @@ import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
 import { revealContent } from "./lock/content-gate";
 import { lockAtStart } from "./lock/lock-screen";
 import { populateVoiceOptions } from "./read-aloud/voice-choice";
-import { loadReadingLook } from "./reading/reading-look";
+import { readStoredLook, showStoredLook } from "./reading/reading-look";
 import { applyFontSize } from "./text-size";
 import { startAppWorker } from "./updates/app-version-banner";
 import { startUpdateCheck } from "./updates/start-update-check";
@@ -35,8 +35,11 @@ export async function init(app: App, firstPage: Promise<PostsPage>): Promise<voi
   const { state, els } = app;
   els["header-title"].textContent = FIRST_TAB.label;
   const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });
-  const config = await app.settings.getConfig();
-  await loadReadingLook(app, config.darkMode);
+  const [config, look] = await Promise.all([
+    app.settings.getConfig(),
+    readStoredLook(app.settings),
+  ]);
+  showStoredLook(app, look, config.darkMode);
   state.fontSize = config.fontSize;
   applyFontSize(app, config.fontSize);
   inputOf(els, "input-notifications").checked = config.notifications;

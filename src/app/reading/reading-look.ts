@@ -1,10 +1,12 @@
 import {
   READING_KEYS,
+  type ReadingSettings,
   readReadingSettings,
   type Theme,
   themeFrom,
   themeWrites,
 } from "../../common/settings/reading-settings";
+import type { Settings } from "../../common/settings/settings";
 import type { App } from "../app";
 import { keepPlace } from "./keep-place";
 import { applyTheme } from "./palette";
@@ -28,13 +30,23 @@ export function tellSaveFailure(app: App): void {
   tell(app, true);
 }
 
-/** Shows the stored choices; the theme comes from `darkMode` as read at start and `theme`. */
-export async function loadReadingLook(app: App, darkMode: boolean): Promise<void> {
+/** The reading choices and the `theme` key as stored; read alongside the other settings. */
+export interface StoredLook {
+  choices: ReadingSettings;
+  theme: string | undefined;
+}
+
+export async function readStoredLook(settings: Settings): Promise<StoredLook> {
   const [choices, theme] = await Promise.all([
-    readReadingSettings(app.settings),
-    app.settings.readValue(READING_KEYS.theme),
+    readReadingSettings(settings),
+    settings.readValue(READING_KEYS.theme),
   ]);
-  app.readingLook.current = { ...choices, theme: themeFrom(darkMode, theme) };
+  return { choices, theme };
+}
+
+/** Shows the stored choices; the theme comes from `darkMode` as read at start and `theme`. */
+export function showStoredLook(app: App, stored: StoredLook, darkMode: boolean): void {
+  app.readingLook.current = { ...stored.choices, theme: themeFrom(darkMode, stored.theme) };
   showLook(app.readingLook.current);
   tell(app, false);
   updateScreenAwake(app);

@@ -49,7 +49,8 @@ async function scrollAsUser(page: Page, deltaY: number): Promise<void> {
 /** Scrolling down slid the bars away; a tap on the text brings them back. */
 async function showBars(page: Page): Promise<void> {
   await page.locator(".article-body").dispatchEvent("click");
-  await expect(page.locator("body")).not.toHaveClass(/bars-hidden/);
+  // Once the header has slid back, a click on it scrolls nothing.
+  await expect.poll(async () => (await page.locator("#app-header").boundingBox())?.y).toBe(0);
 }
 
 test.describe("reading progress", () => {

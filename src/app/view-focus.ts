@@ -61,9 +61,13 @@ function returnFocus(app: App, opener: Element | null, filled: Promise<void>): v
     () => {},
   );
   app.viewFocus.returning = returning;
+  const pressed = document.activeElement;
   void filled.finally(() => {
     if (app.viewFocus.returning !== returning) return;
     app.viewFocus.returning = undefined;
+    // The reader has put focus somewhere else meanwhile: it stays there.
+    const active = document.activeElement;
+    if (active !== pressed && active !== document.body && active?.tagName !== "H1") return;
     const target = opener ? sameControl(app, opener) : null;
     target?.focus();
     // A control gone or hidden meanwhile: the view's heading instead.

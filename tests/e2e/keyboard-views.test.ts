@@ -4,11 +4,13 @@ import {
   expect,
   hardwareBack,
   openListOf,
+  storiesById,
   tab,
   test,
   tile,
   waitForList,
 } from "./support/fixtures";
+import { holdRequests } from "./support/settle";
 
 const CHAPTER_ONE = 4530;
 const CHAPTER_TWO = 4659;
@@ -125,6 +127,20 @@ test.describe("every view by keyboard", () => {
     await waitForList(page);
     await expectView(page, "Die Clique", "Die Clique – Dizurizuver");
     await expect(page.locator('.card-link[aria-current="true"]')).toHaveText(/Teil 2/);
+  });
+
+  test("focus put elsewhere while a story comes back stays there", async ({ page, demo }) => {
+    const [story] = (await storiesById(demo.url, [PLAIN])) as { link: string }[];
+    await press(page.locator(`[data-post-id="${PLAIN}"] .card-link`));
+    await press(page.locator("#article-author-link"));
+    await waitForList(page);
+    const pageOfStory = await holdRequests(page, new RegExp(`${new URL(story!.link).pathname}$`));
+    await press(page.locator("#btn-back"));
+    await expect.poll(() => pageOfStory.held()).toBe(1);
+    await page.locator("#btn-theme").focus();
+    await pageOfStory.release();
+    await expect(page.locator("#article-author-link")).toBeVisible();
+    await expect(page.locator("#btn-theme")).toBeFocused();
   });
 
   test("the changelog's versions are headings under its title", async ({ page }) => {

@@ -35,10 +35,21 @@ function reportBundle(): void {
   console.log(
     `JavaScript, gzipped: ${kb(size.totalGzip)} KB (${verdict} the ${BUDGET_KB} KB budget, service worker included)`,
   );
+  reportShellBundle();
   const precache = measurePrecache("dist");
   console.log(
     `Service worker precache: ${precache.entries} files, ${kb(precache.bytes)} KB (uncompressed)`,
   );
+}
+
+/** The Android shell's build carries the device plugins instead of the worker. */
+function reportShellBundle(): void {
+  execSync("npx vite build --mode android --outDir dist-android --logLevel error", {
+    stdio: "inherit",
+  });
+  const total = measureBundle("dist-android").totalGzip;
+  const verdict = total <= BUDGET_KB * 1024 ? "within" : "OVER";
+  console.log(`JavaScript of the Android build, gzipped: ${kb(total)} KB (${verdict} the budget)`);
 }
 
 const SLOWDOWNS = [1, 4];

@@ -11,13 +11,17 @@ function inNativeShell(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
-/** Picks the platform once at start; the native and test services load only where used. */
+/**
+ * Picks the platform once at start; the native and test services load only where used.
+ * Only the shell's own build carries the native services: the browser build ships none
+ * of the device plugins.
+ */
 export async function createPlatform(): Promise<Platform> {
   if (import.meta.env.MODE === "e2e") {
     const { e2eServices } = await import("./fake/e2e-services");
     return createPlatformLookup(await e2eServices());
   }
-  if (inNativeShell()) {
+  if (import.meta.env.MODE === "android" && inNativeShell()) {
     const { nativeServices } = await import("./native/native-platform");
     return createPlatformLookup(nativeServices());
   }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { folderShareLink } from "../../src/common/links/folder-share";
+import type { FakeLibrary } from "../../src/platform/fake/fake-library";
 import type { FakeLifecycle } from "../../src/platform/fake/fake-lifecycle";
 import {
   APP_PATH,
@@ -145,6 +146,18 @@ test.describe("a shared folder link", () => {
     await expect.poll(() => storyRequests(site.requests).length).toBe(2);
     await expect(page.locator("#header-title")).toHaveText("Alle");
     await expect(page.locator("#view-list")).toBeVisible();
+    expect(await favorites(page)).toEqual([]);
+    expect(await folders(page)).toEqual([]);
+  });
+
+  test("that cannot be stored says so, and stores nothing of it", async ({ page, openApp }) => {
+    await openWithLinks(page, openApp, { fakes: ["library"] });
+    await page.evaluate(() => (window.__e2e!.library as FakeLibrary).failPuts(1));
+    await openLink(page, folderShareLink(HOME, "Sommer", [A, B]));
+    await expect(page.locator("#library-banner")).toHaveText(
+      "Speichern fehlgeschlagen: Der Speicher ist voll.",
+    );
+    await expect(page.locator("#header-title")).toHaveText("Alle");
     expect(await favorites(page)).toEqual([]);
     expect(await folders(page)).toEqual([]);
   });

@@ -207,6 +207,42 @@ async function reportStart(browser: Browser, url: string): Promise<void> {
   );
 }
 
+/** The least the move costs: both texts read and parsed, every record put in one transaction. */
+function timeRawMove(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const texts = await new Promise((ok) => {
+      const request = indexedDB.open("dizurizuver");
+      request.onsuccess = () => {
+        const store = request.result.transaction("preferences").objectStore("preferences");
+        const favorites = store.get("favorites");
+        const progress = store.get("readingProgress");
+        progress.onsuccess = () => ok([favorites.result, progress.result]);
+      };
+    });
+    const db = await new Promise((ok) => {
+      const request = indexedDB.open("bench-move-floor", 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore("favorites", { keyPath: "id" });
+        request.result.createObjectStore("progress", { keyPath: "id" });
+      };
+      request.onsuccess = () => ok(request.result);
+    });
+    const start = performance.now();
+    const favorites = JSON.parse(texts[0]);
+    const progress = JSON.parse(texts[1]);
+    await new Promise((ok) => {
+      const tx = db.transaction(["favorites", "progress"], "readwrite");
+      favorites.forEach((post, rank) => tx.objectStore("favorites").put({ id: post.id, rank, post }));
+      for (const [id, entry] of Object.entries(progress)) tx.objectStore("progress").put({ id: Number(id), entry });
+      tx.oncomplete = ok;
+    });
+    const time = performance.now() - start;
+    db.close();
+    indexedDB.deleteDatabase("bench-move-floor");
+    return time;
+  })()`) as Promise<number>;
+}
+
 async function reportMigration(browser: Browser, appUrl: string): Promise<void> {
   const page = await newPage(browser);
   try {
@@ -234,8 +270,9 @@ async function reportMigration(browser: Browser, appUrl: string): Promise<void> 
         count.onsuccess = () => ok(count.result);
       };
     })`);
+    const floor = await timeRawMove(page);
     console.log(
-      `Move of ${MOVED} favourites + ${MOVED} positions from the earlier texts: ${time.toFixed(0)} ms (${favorites} favourite records)`,
+      `Move of ${MOVED} favourites + ${MOVED} positions from the earlier texts: ${time.toFixed(0)} ms (${favorites} favourite records); floor, the same records put in one transaction of a bare database: ${floor.toFixed(0)} ms`,
     );
   } finally {
     await page.context().close();

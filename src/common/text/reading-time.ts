@@ -2,66 +2,25 @@
 export const WORDS_PER_MINUTE = 230;
 
 // Tags after which the next text starts a new word; inline tags such as <em> join.
-const BLOCK_TAGS = new Set(
-  "address article aside blockquote br dd div dl dt figcaption figure footer h1 h2 h3 h4 h5 h6 header hr img li nav ol p pre section table tbody td tfoot th thead tr ul".split(
-    " ",
-  ),
-);
-const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)[^>]*>|<[!?][^>]*>/y;
-const SPACE_ENTITY = /&(?:nbsp|#160|#xa0);/iy;
-const ENTITY = /&[#a-zA-Z0-9]+;/y;
-
-function isSpace(code: number): boolean {
-  return code === 32 || (code >= 9 && code <= 13) || code === 160;
-}
+const BLOCK_TAG =
+  /<\/?(?:address|article|aside|blockquote|br|dd|div|dl|dt|figcaption|figure|footer|h[1-6]|header|hr|img|li|nav|ol|p|pre|section|table|tbody|td|tfoot|th|thead|tr|ul)\b[^>]*>/gi;
+const SCRIPT_OR_STYLE = /<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi;
+const ANY_TAG = /<[a-zA-Z/!?][^>]*>/g;
+const SPACE_ENTITY = /&(?:nbsp|#160|#xa0);/gi;
+const WORD = /\S+/g;
 
 /**
- * Words of a markup fragment in one pass over the text, without a parse: it runs for every
- * card of a list. Text of neighbouring blocks never runs together; scripts and styles hold none.
+ * Words of a markup fragment, counted with a few native replaces instead of a parse: it
+ * runs for every card of a list. Text of neighbouring blocks never runs together;
+ * scripts, styles and comments hold none.
  */
 export function wordsInHtml(html?: string | null): number {
-  const text = html ?? "";
-  let words = 0;
-  let inWord = false;
-  let at = 0;
-  while (at < text.length) {
-    const code = text.charCodeAt(at);
-    if (code === 60 /* < */) {
-      TAG.lastIndex = at;
-      const tag = TAG.exec(text);
-      if (tag) {
-        const name = tag[2]?.toLowerCase() ?? "";
-        if (BLOCK_TAGS.has(name)) inWord = false;
-        at = TAG.lastIndex;
-        if (!tag[1] && (name === "script" || name === "style")) {
-          const close = text.toLowerCase().indexOf(`</${name}`, at);
-          at = close < 0 ? text.length : close;
-        }
-        continue;
-      }
-    } else if (code === 38 /* & */) {
-      SPACE_ENTITY.lastIndex = at;
-      if (SPACE_ENTITY.test(text)) {
-        inWord = false;
-        at = SPACE_ENTITY.lastIndex;
-        continue;
-      }
-      ENTITY.lastIndex = at;
-      if (ENTITY.test(text)) {
-        if (!inWord) words++;
-        inWord = true;
-        at = ENTITY.lastIndex;
-        continue;
-      }
-    }
-    if (isSpace(code)) inWord = false;
-    else if (!inWord) {
-      words++;
-      inWord = true;
-    }
-    at++;
-  }
-  return words;
+  const text = (html ?? "")
+    .replace(SCRIPT_OR_STYLE, " ")
+    .replace(BLOCK_TAG, " ")
+    .replace(ANY_TAG, "")
+    .replace(SPACE_ENTITY, " ");
+  return text.match(WORD)?.length ?? 0;
 }
 
 /** Whole minutes for that many words; a story that has any text takes at least one. */

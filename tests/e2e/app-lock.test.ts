@@ -109,6 +109,7 @@ test.describe("app lock at start", () => {
     await expect(lockScreen(page)).toBeHidden();
     expect(await prompts(page)).toEqual([UNLOCK_REASON]);
     await expect(page.locator("[inert]")).toHaveCount(0);
+    await expect(page.locator("#list-heading")).toBeFocused();
     await page.locator("#btn-search").focus();
     expect(await tabStops(page, 1)).toEqual(["app:btn-theme"]);
   });
@@ -262,6 +263,8 @@ test.describe("app lock on leaving and returning", () => {
     await waitForList(page);
     await unlockButton(page).click();
     await expect(lockScreen(page)).toBeHidden();
+    const card = cards(page).nth(2).locator(".card-link");
+    await card.focus();
 
     await emit(page, "pause");
     await expect(lockScreen(page)).toBeHidden();
@@ -273,6 +276,7 @@ test.describe("app lock on leaving and returning", () => {
 
     await unlockButton(page).click();
     await expect(lockScreen(page)).toBeHidden();
+    await expect(card).toBeFocused();
     await emit(page, "resume");
     await expect(lockScreen(page)).toBeHidden();
   });

@@ -2,6 +2,7 @@ import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
 import type { App } from "../app";
 import { coverPageExcept, uncoverPage } from "../inert-page";
+import { focusViewHeading } from "../view-focus";
 
 const UNLOCK_REASON = "Zum Öffnen der App entsperren";
 /** Marks what the lock screen made inert, so that hiding it frees only that. */
@@ -10,6 +11,7 @@ const COVERED = "data-lock-covered";
 export function showLockScreen(app: App): void {
   const { els } = app;
   els["lock-error"].hidden = true;
+  if (els["lock-screen"].hidden) app.lock.returnFocus = document.activeElement;
   els["lock-screen"].hidden = false;
   coverPageExcept(els["lock-screen"], COVERED);
   els["btn-unlock"].focus();
@@ -20,9 +22,15 @@ export function hideLockScreen(app: App): void {
   uncoverPage(COVERED);
 }
 
+/** Focus goes back where it was, or to the view's heading when the lock came at start. */
 function unlock(app: App): void {
   app.lock.unlocked = true;
   hideLockScreen(app);
+  const back = app.lock.returnFocus;
+  app.lock.returnFocus = null;
+  if (back instanceof HTMLElement && back !== document.body && back.isConnected) back.focus();
+  const now = document.activeElement;
+  if (!now || now === document.body || app.els["lock-screen"].contains(now)) focusViewHeading(app);
 }
 
 /** Start-up with the lock on: the lock screen waits for a tap, the app loads beneath it. */

@@ -198,11 +198,15 @@ test.describe("the author's stories", () => {
     await authorLink(page).click();
     await waitForList(page);
     expect(await ids(page)).toEqual([JOHANNA]);
+    await expect(page.locator("#list-empty")).toHaveText("Autorenverzeichnis nicht erreichbar");
+    await expect(page.locator("#list-empty")).toBeVisible();
 
     await page.route(/include=/, (route) => route.fulfill({ json: [] }));
     await page.locator("#btn-back").click();
     await authorLink(page).click();
-    await expect(page.locator("#list-empty")).toHaveText("Keine weiteren Dizurizuver gefunden.");
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Keine weiteren Dizurizuver gefunden. Autorenverzeichnis nicht erreichbar",
+    );
     await expect(page.locator("#list-empty")).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
   });

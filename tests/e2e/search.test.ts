@@ -161,7 +161,7 @@ test.describe("the search bar", () => {
     );
   });
 
-  test("a failing index is silent and tried again; a loaded one is not asked for again", async ({
+  test("a failing index is told under the results and tried again; a loaded one is not asked for again", async ({
     page,
     openApp,
     site,
@@ -172,9 +172,12 @@ test.describe("the search bar", () => {
     await waitForList(page);
     await search(page, "Paul");
     expect(await shownIds(page)).toEqual([7583]);
+    await expect(page.locator("#list-empty")).toHaveText("Autorenverzeichnis nicht erreichbar");
+    await expect(page.locator("#list-empty")).toBeVisible();
     site.knobs.failures.length = 0;
     await page.locator("#search-input").fill("Tür");
     await expect.poll(() => shownIds(page)).toEqual(TUER_RESULTS);
+    await expect(page.locator("#list-empty")).toBeHidden();
     await page.locator("#search-input").fill("Paul");
     await expect.poll(() => shownIds(page)).toEqual(PAUL_RESULTS);
     expect(indexLoads()).toHaveLength(2);

@@ -43,8 +43,11 @@ describe("getAuthorIndex", () => {
     ["a text", { body: JSON.stringify("Anna Berg") }],
   ])("%s gives an empty list, keeps nothing and is tried again", async (_, failure) => {
     const { http, authors } = indexServing(failure, { body: ENTRIES });
+    expect(authors.reachable()).toBe(true);
     expect(await authors.getAuthorIndex()).toEqual([]);
+    expect(authors.reachable()).toBe(false);
     expect(await authors.findPostIdsByAuthor("lukas")).toEqual([15]);
+    expect(authors.reachable()).toBe(true);
     expect(http.requests).toHaveLength(2);
   });
 

@@ -3,6 +3,7 @@ import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { fromStory, isNewestFill, showLoading, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
+import { noteAuthorIndex } from "./author-index-note";
 
 export const NO_OTHER_STORIES_TEXT = "Keine weiteren Dizurizuver gefunden.";
 export const AUTHOR_STORIES_FAILED_TEXT = "Dizurizuver konnten nicht geladen werden.";
@@ -13,6 +14,7 @@ function showStories(app: App, posts: Post[]): void {
   els["post-list"].replaceChildren(...cards);
   els["list-empty"].textContent = NO_OTHER_STORIES_TEXT;
   els["list-empty"].hidden = cards.length > 0;
+  noteAuthorIndex(app);
 }
 
 function showFailure(app: App): void {

@@ -2,6 +2,7 @@ import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache
 import type { PostsPage } from "../../common/site/types";
 import { announce, announceList } from "../announce";
 import type { App } from "../app";
+import { noteAuthorIndex } from "../authors/author-index-note";
 import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
 import { createListMemo, returnToList, showingList } from "./list-return";
@@ -159,6 +160,7 @@ export async function loadPosts(
   setRetry(app, undefined);
   renderPostList(app, result.posts, page > 1);
   if (memo) showingList(app, memo, result.posts);
+  if (search && page === 1) noteAuthorIndex(app);
   const next = furtherPage(app, () =>
     loadPosts(app, categories, page + 1, search, { copyKey, restore }),
   );

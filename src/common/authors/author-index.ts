@@ -13,6 +13,8 @@ export interface AuthorIndex {
   getAuthorIndex(): Promise<AuthorIndexEntry[]>;
   /** Ids of every entry whose pseudonym contains the search text, in index order. */
   findPostIdsByAuthor(search: string): Promise<number[]>;
+  /** False while the last load failed, so that a list can say why it may lack stories. */
+  reachable(): boolean;
 }
 
 interface LoadedIndex {
@@ -40,16 +42,19 @@ function readEntries(body: unknown): AuthorIndexEntry[] {
 
 export function createAuthorIndex(http: HttpClient, indexUrl: string): AuthorIndex {
   let loaded: LoadedIndex | undefined;
+  let failed = false;
 
   async function load(): Promise<LoadedIndex | undefined> {
     try {
       const answer = await http.get(withCacheBuster(indexUrl));
-      if (answer.status < 200 || answer.status > 299) return undefined;
+      if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
       const entries = readEntries(await answer.json());
       loaded = { entries, normalizedAuthors: entries.map((e) => normalizeSearchText(e.author)) };
+      failed = false;
       return loaded;
     } catch {
       // Not kept: the next search tries again.
+      failed = true;
       return undefined;
     }
   }
@@ -57,6 +62,7 @@ export function createAuthorIndex(http: HttpClient, indexUrl: string): AuthorInd
   const current = async () => loaded ?? (await load());
 
   return {
+    reachable: () => !failed,
     async getAuthorIndex() {
       return (await current())?.entries ?? [];
     },

@@ -37,7 +37,7 @@ import { createReadingLook } from "./app/reading/reading-look-state";
 import { bindReadingPosition } from "./app/reading/reading-position";
 import { createReadingPosition } from "./app/reading/reading-position-state";
 import { bindScreenAwake } from "./app/reading/screen-awake";
-import { bindSearchControls } from "./app/search/search-bar";
+import { bindSearchControls, resumeSearch } from "./app/search/search-bar";
 import { createSearchState } from "./app/search/search-state";
 import { openSeriesOverview } from "./app/series/series-overview";
 import { openSettings } from "./app/settings/open-settings";
@@ -106,6 +106,7 @@ const doors: Doors = {
   openFavorites: (folderId) => openFavorites(app, folderId),
   openReadingProgress: () => openReadingProgress(app),
   openSettings: () => openSettings(app),
+  resumeSearch: (query) => resumeSearch(app, query),
 };
 const app: App = {
   state: createState(),

@@ -18,4 +18,5 @@ export interface Doors {
   openFavorites(folderId?: string): Promise<void>;
   openReadingProgress(): Promise<void>;
   openSettings(): void;
+  resumeSearch(query: string): void;
 }

@@ -225,8 +225,13 @@ export interface ScreenAwake {
 export interface AppWorker {
   /** Registers the worker; `onWaiting` runs whenever a newer version waits to take over. */
   start(onWaiting: () => void): void;
-  /** Lets the waiting version take over; the page reloads once it has. */
-  activate(): void;
+  /**
+   * Lets the waiting version take over; the page reloads once it has, and the next start
+   * finds `carry` through `takeCarried`.
+   */
+  activate(carry: Record<string, string>): void;
+  /** What the page before a version's reload handed over; empty after the first call. */
+  takeCarried(): Record<string, string>;
 }
 
 /** The object stores of the library: one record per favourite, folder, position, list copy. */

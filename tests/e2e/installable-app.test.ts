@@ -136,7 +136,7 @@ test.describe("installable web app", () => {
 });
 
 test.describe("a new version of the web app", () => {
-  test("waits until the reader taps Neu laden; the reload keeps the stored favourites", async ({
+  test("waits until the reader taps Neu laden; the reload keeps the favourites and the typed search", async ({
     page,
   }) => {
     // A build of its own, so that this test can change the worker without touching others.
@@ -170,10 +170,19 @@ test.describe("a new version of the web app", () => {
         (window as { beforeReload?: boolean }).beforeReload = true;
       });
 
+      // A search the reader is typing comes back after the reload.
+      await page.locator("#btn-search").click();
+      await page.locator("#search-input").fill("Paul");
+      await expect(page.locator("#loading-indicator")).toBeHidden();
+
       await banner.getByRole("button", { name: "Neu laden" }).click();
       await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+      await expect(page.locator("#search-input")).toHaveValue("Paul");
+      await expect(page.locator("#search-input")).toBeFocused();
       await waitForList(page);
       await expect(banner).toBeHidden();
+      await page.locator("#btn-search-close").click();
+      await waitForList(page);
       expect(
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
       ).toBeFalsy();

@@ -26,6 +26,12 @@ function reopenSearch(app: App, query: string): Promise<void> | void {
   return showResults(app, query);
 }
 
+/** The search as the reader left it before the app reloaded: the bar, its text, the results. */
+export function resumeSearch(app: App, query: string): void {
+  void reopenSearch(app, query);
+  inputOf(app.els, "search-input").focus();
+}
+
 function showResults(app: App, query: string): Promise<void> | void {
   if (!query) return showEmptySearch(app);
   return loadPosts(app, undefined, 1, query, { restore: () => reopenSearch(app, query) });

@@ -1,17 +1,34 @@
 import type { App } from "../app";
+import { inputOf } from "../els";
+
+/** What the reader typed and the new version's start brings back. */
+function typedText(app: App): Record<string, string> {
+  const query = inputOf(app.els, "search-input").value.trim();
+  return app.search.open && query ? { search: query } : {};
+}
+
+async function reload(app: App): Promise<void> {
+  const worker = app.platform.appWorker();
+  if (!worker) return;
+  // A write cut off by the reload would be lost.
+  await app.library.settled();
+  worker.activate(typedText(app));
+}
 
 /**
  * The web build's worker: a newer version waits until the reader chooses to reload,
- * so a reload never cuts into reading or typing.
+ * so a reload never cuts into reading or typing; a search the reader was typing comes back.
  */
 export function startAppWorker(app: App): void {
   const worker = app.platform.appWorker();
   if (!worker) return;
   const banner = app.els["app-version-banner"];
-  app.els["btn-app-reload"].addEventListener("click", () => worker.activate());
+  app.els["btn-app-reload"].addEventListener("click", () => void reload(app));
   app.els["btn-app-version-dismiss"].addEventListener("click", () => {
     banner.hidden = true;
   });
+  const { search } = worker.takeCarried();
+  if (search) app.doors.resumeSearch(search);
   worker.start(() => {
     banner.hidden = false;
   });

@@ -27,6 +27,8 @@ export interface Library {
   write<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
   /** Changes made by the app's other tabs. */
   onChange(listener: (stores: readonly LibraryStoreName[]) => void): void;
+  /** Settles once every write begun so far has landed or failed, so a reload loses none. */
+  settled(): Promise<void>;
 }
 
 export interface PreparedLibrary extends Library {
@@ -56,6 +58,16 @@ function describe(error: unknown, writing: boolean): LibraryError {
 
 export function createLibrary(lookup: () => LibraryDatabase | undefined): PreparedLibrary {
   let ready: Promise<void> = Promise.resolve();
+  const writes = new Set<Promise<unknown>>();
+  function tracked<T>(write: Promise<T>): Promise<T> {
+    writes.add(write);
+    const done = () => writes.delete(write);
+    write.then(done, done);
+    return write;
+  }
+  async function settled(): Promise<void> {
+    while (writes.size > 0) await Promise.allSettled([...writes]);
+  }
   async function run<T>(stores: readonly LibraryStoreName[], writing: boolean, work: Work<T>) {
     const db = lookup();
     if (!db) throw new LibraryError(LIBRARY_CLOSED_TEXT);
@@ -69,14 +81,16 @@ export function createLibrary(lookup: () => LibraryDatabase | undefined): Prepar
   }
   const direct: Library = {
     read: (stores, work) => run(stores, false, work),
-    write: (stores, work) => run(stores, true, work),
+    write: (stores, work) => tracked(run(stores, true, work)),
     onChange: (listener) => lookup()?.onNotice((notice) => listener(notice.stores)),
+    settled,
   };
   const gated = <T>(op: () => Promise<T>) => ready.then(op);
   return {
     read: (stores, work) => gated(() => direct.read(stores, work)),
-    write: (stores, work) => gated(() => direct.write(stores, work)),
+    write: (stores, work) => tracked(gated(() => direct.write(stores, work))),
     onChange: direct.onChange,
+    settled,
     prepare(task) {
       const done = ready.then(() => task(direct));
       // The library serves even when preparing failed; the caller hears of the failure.

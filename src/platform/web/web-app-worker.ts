@@ -2,6 +2,24 @@ import type { AppWorker } from "../types";
 
 /** Beside index.html in the build; its folder is the worker's scope. */
 const WORKER_FILE = "sw.js";
+/** The tab's own storage outlives its reload and nothing else. */
+const CARRY_KEY = "dizurizuver:reload-carry";
+
+function readCarried(win: Window): Record<string, string> {
+  try {
+    const text = win.sessionStorage.getItem(CARRY_KEY);
+    win.sessionStorage.removeItem(CARRY_KEY);
+    const value: unknown = JSON.parse(text ?? "{}");
+    if (typeof value !== "object" || value === null) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter(
+        (entry): entry is [string, string] => typeof entry[1] === "string",
+      ),
+    );
+  } catch {
+    return {};
+  }
+}
 
 function watchInstall(
   worker: ServiceWorker,
@@ -57,11 +75,17 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
         // Without the worker the app still runs; it only does not start offline.
         .catch(() => {});
     },
-    activate() {
+    activate(carry) {
       const waiting = registration?.waiting;
       if (!waiting) return;
+      try {
+        win.sessionStorage.setItem(CARRY_KEY, JSON.stringify(carry));
+      } catch {
+        // Without the tab's storage the reload still brings the new version.
+      }
       container.addEventListener("controllerchange", () => win.location.reload(), { once: true });
       waiting.postMessage({ type: "SKIP_WAITING" });
     },
+    takeCarried: () => readCarried(win),
   };
 }

@@ -139,6 +139,8 @@ test.describe("a new version of the web app", () => {
   test("waits until the reader taps Neu laden; the reload keeps the favourites and the typed search", async ({
     page,
   }) => {
+    // Two worker installs and three starts: more than one start's share of the time.
+    test.slow();
     // A build of its own, so that this test can change the worker without touching others.
     const build = mkdtempSync(join(tmpdir(), "app-build-"));
     cpSync(process.env.E2E_DIST ?? "dist-e2e", build, { recursive: true });

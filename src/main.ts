@@ -72,6 +72,8 @@ import type { HttpClient } from "./platform/types";
 // Common layer first: the platform, the settings store and the site client.
 const platform = await createPlatform();
 const settings = createSettings(() => platform.store());
+// Read at once: the content stays hidden until the lock state is known.
+const startConfig = settings.getConfig();
 // Recorded from here on, so that failures of the set-up below are caught too.
 const crashes = createCrashRecorder(settings);
 registerFailureHooks(platform.failureHooks(), crashes.recordCrash);
@@ -177,4 +179,4 @@ listenForLockEvents(app);
 platform.lifecycle()?.on("back", () => handleHardwareBack(app));
 listenForIncomingLinks(app);
 
-void init(app, firstPage);
+void init(app, firstPage, startConfig);

@@ -31,14 +31,15 @@ async function settleLock(app: App, config: AppConfig): Promise<void> {
  * nothing but the site: its load runs alongside the settings read, hidden until the
  * lock state is known. The list load handles its own failures.
  */
-export async function init(app: App, firstPage: Promise<PostsPage>): Promise<void> {
+export async function init(
+  app: App,
+  firstPage: Promise<PostsPage>,
+  startConfig: Promise<AppConfig>,
+): Promise<void> {
   const { state, els } = app;
   els["header-title"].textContent = FIRST_TAB.label;
   const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });
-  const [config, look] = await Promise.all([
-    app.settings.getConfig(),
-    readStoredLook(app.settings),
-  ]);
+  const [config, look] = await Promise.all([startConfig, readStoredLook(app.settings)]);
   showStoredLook(app, look, config.darkMode);
   state.fontSize = config.fontSize;
   applyFontSize(app, config.fontSize);

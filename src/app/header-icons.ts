@@ -15,6 +15,9 @@ const ICON_BUTTONS: [ElementId, () => SVGSVGElement][] = [
   ["btn-update-dismiss", UI_ICONS.close],
   ["btn-crash-dismiss", UI_ICONS.close],
   ["btn-library-dismiss", UI_ICONS.close],
+  ["btn-listen-note-dismiss", UI_ICONS.close],
+  ["btn-player-prev", UI_ICONS.previous],
+  ["btn-player-next", UI_ICONS.next],
 ];
 
 /** The pictures of the static page: icon buttons, the lock screen's book, the wordmark. */

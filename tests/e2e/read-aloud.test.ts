@@ -9,6 +9,7 @@ import { openStory } from "./support/screens";
 import { stopTime } from "./support/settle";
 
 const LONG_STORY = 7755;
+const SHORT_STORY = 7927;
 const FIRST_CHAPTER = 4530;
 const SPEECH_FAKES = ["speechEngine", "speechSynth"];
 
@@ -48,41 +49,41 @@ async function openWithSpeech(
   await waitForList(page);
 }
 
-/** The story's text as the reader sees it, with the breaks between sentences as single spaces. */
-function shownTextInSentences(page: Page): Promise<string> {
+/** The story's text as the reader sees it, every run of white space as one space. */
+function shownText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const title = document.querySelector(".article-title")?.textContent ?? "";
-    const body = document.querySelector(".article-body")?.textContent?.trim() ?? "";
-    return `${title}. ${body}`.replace(/(?<=[.!?])\s+/gu, " ");
+    const body = document.querySelector(".article-body")?.textContent ?? "";
+    return `${title} ${body}`.replace(/\s+/gu, " ").trim();
   });
 }
 
 test.describe("read-aloud", () => {
-  test("a long story is read in chunks of at most 3000 units, in order; the button shows stop only meanwhile", async ({
+  test("a long story is read one sentence per utterance, in order; the button shows stop only meanwhile", async ({
     page,
     openApp,
   }) => {
-    await openWithSpeech(page, openApp, { speakMs: 25 });
+    await openWithSpeech(page, openApp, { speakMs: 2 });
     await openStory(page, LONG_STORY);
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen");
     await listen(page).click();
     await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
     await expect(listen(page)).toHaveClass(/is-speaking/);
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
-      timeout: 10_000,
+      timeout: 20_000,
     });
 
     const spoken = await engineRequests(page);
-    expect(spoken.length).toBeGreaterThanOrEqual(10);
+    expect(spoken.length).toBeGreaterThanOrEqual(400);
     for (const chunk of spoken) {
-      expect(chunk.text.length).toBeLessThanOrEqual(3000);
+      expect(chunk.text.length).toBeLessThanOrEqual(500);
       expect(chunk).toMatchObject({ outcome: "spoken", lang: "de-DE", pitch: 1, rate: 1 });
     }
-    expect(spoken.map((c) => c.text).join(" ")).toBe(await shownTextInSentences(page));
+    expect(spoken.map((c) => c.text).join(" ")).toBe(await shownText(page));
     expect(await synthTexts(page)).toEqual([]);
   });
 
-  test("stop between chunks takes effect before the next one", async ({ page, openApp }) => {
+  test("stop between sentences takes effect before the next one", async ({ page, openApp }) => {
     await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 400 });
     await openStory(page, LONG_STORY);
@@ -106,11 +107,11 @@ test.describe("read-aloud", () => {
   }) => {
     await page.clock.install();
     await openWithSpeech(page, openApp, { speakMs: 150, engineFailures: [{ nth: 0, times: 1 }] });
-    await openStory(page, LONG_STORY);
+    await openStory(page, SHORT_STORY);
     await stopTime(page);
     await listen(page).click();
     await expect.poll(async () => (await engineRequests(page)).length).toBe(1);
-    // The first reading now waits 500 ms before trying its failed chunk again.
+    // The first reading now waits 500 ms before trying its failed sentence again.
     await listen(page).click();
     await listen(page).click();
     await page.clock.runFor(700);
@@ -123,10 +124,9 @@ test.describe("read-aloud", () => {
     const spoken = await engineRequests(page);
     expect(spoken[0]?.outcome).toBe("failed");
     const texts = spoken.slice(1).map((c) => c.text);
-    expect(new Set(texts).size).toBe(texts.length);
     expect(texts[0]).toBe(spoken[0]?.text);
     expect(spoken.slice(1).every((c) => c.outcome === "spoken")).toBe(true);
-    expect(texts.join(" ")).toBe(await shownTextInSentences(page));
+    expect(texts.join(" ")).toBe(await shownText(page));
   });
 
   test("leaving the article view stops the reading", async ({ page, openApp }) => {
@@ -189,7 +189,7 @@ test.describe("read-aloud", () => {
     expect((await engineRequests(page)).map((c) => c.outcome)).toEqual(["stopped"]);
   });
 
-  test("a failed chunk is tried again after 500 ms; after two failures the synthesizer speaks it", async ({
+  test("a failed sentence is tried again after 500 ms; after two failures the synthesizer speaks it", async ({
     page,
     openApp,
   }) => {
@@ -200,7 +200,7 @@ test.describe("read-aloud", () => {
         { nth: 2, times: 2 },
       ],
     });
-    await openStory(page, LONG_STORY);
+    await openStory(page, SHORT_STORY);
     await listen(page).click();
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
       timeout: 10_000,
@@ -208,7 +208,9 @@ test.describe("read-aloud", () => {
 
     const spoken = await engineRequests(page);
     const texts = [...new Set(spoken.map((c) => c.text))];
-    const tries = (n: number) => spoken.filter((c) => c.text === texts[n]);
+    // The story repeats some sentences later on; the first four differ.
+    const opening = spoken.slice(0, spoken.findIndex((c) => c.text === texts[3]) + 1);
+    const tries = (n: number) => opening.filter((c) => c.text === texts[n]);
     expect(tries(0).map((c) => c.outcome)).toEqual(["spoken"]);
     expect(tries(1).map((c) => c.outcome)).toEqual(["failed", "spoken"]);
     expect(tries(2).map((c) => c.outcome)).toEqual(["failed", "failed"]);

@@ -1,11 +1,18 @@
 import type { App } from "../app";
 import { bindListenButton } from "./listen-button";
+import { bindPlayerBar } from "./player-bar";
+import { bindStartHere } from "./start-here";
 import { bindVoiceChoice } from "./voice-choice";
 import { bindVoiceTest } from "./voice-test";
 
-/** The listen button in the header, and the voice choice and test in the settings. */
+/** The listen button and player bar, the voice choice and test in the settings. */
 export function bindReadAloud(app: App): void {
   bindListenButton(app);
+  bindPlayerBar(app);
+  bindStartHere(app);
   bindVoiceChoice(app);
   bindVoiceTest(app);
+  app.els["btn-listen-note-dismiss"].addEventListener("click", () => {
+    app.els["listen-note"].hidden = true;
+  });
 }

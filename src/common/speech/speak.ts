@@ -22,10 +22,10 @@ export async function speakChunkNative(
   engine: SpeechEngine,
   text: string,
   voiceIndex: number | undefined,
-  preset: VoicePreset,
+  preset: VoicePreset & { volume?: number },
   shouldContinue: () => boolean = always,
 ): Promise<boolean> {
-  const utterance = { text, lang: SPEECH_LANG, ...preset, volume: 1.0 };
+  const utterance = { text, lang: SPEECH_LANG, volume: 1.0, ...preset };
   const request =
     voiceIndex !== undefined && voiceIndex >= 0 ? { ...utterance, voice: voiceIndex } : utterance;
   try {

@@ -11,6 +11,8 @@ export interface FakeSpeechConfig {
   speakMs?: number;
   /** The nth distinct text the engine is asked to speak (counting from 0) fails this many times. */
   engineFailures?: { nth: number; times: number }[];
+  /** Every utterance of the synthesizer fails, as when it has no usable voice. */
+  synthFails?: boolean;
   /** The synthesizer's voices. */
   synthVoices?: VoiceInfo[];
   /** The synthesizer's voices appear only this late, with a voices-changed notification. */
@@ -157,6 +159,11 @@ function createStubSynthesis(config: FakeSpeechConfig): StubSynthesis & BrowserS
         outcome: "playing",
       };
       stub.requests.push(record);
+      if (config.synthFails) {
+        record.outcome = "failed";
+        setTimeout(() => u.onerror?.({ error: "synthesis-failed" }), 0);
+        return;
+      }
       const timer = setTimeout(() => {
         record.outcome = "spoken";
         cancelRunning = undefined;

@@ -1,0 +1,273 @@
+import type { Page } from "@playwright/test";
+import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
+import { expect, openListOf, stored, test } from "./support/fixtures";
+
+const FORTY_SENTENCES = 6637;
+const LONG_STORY = 7755;
+const SPEECH_FAKES = ["speechEngine", "speechSynth"];
+
+interface Heard {
+  text: string;
+  outcome: string;
+  rate: number;
+  volume: number;
+  /** The highlighted text when the sentence was sent to the engine. */
+  marked: string;
+}
+
+type OpenApp = Parameters<typeof openListOf>[1];
+
+/** Records what the page highlights at the moment each sentence goes to the engine. */
+async function openStoryWithSpeech(
+  page: Page,
+  openApp: OpenApp,
+  baseUrl: string,
+  id: number,
+  speech: FakeSpeechConfig,
+  preset: Record<string, string> = {},
+): Promise<void> {
+  await openListOf(page, openApp, baseUrl, [id], { fakes: SPEECH_FAKES, speech, preset });
+  await page.evaluate(() => {
+    const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
+    const speak = engine.speak.bind(engine);
+    const marked: string[] = [];
+    (window as { marked?: string[] }).marked = marked;
+    engine.speak = (utterance) => {
+      const marks = [...document.querySelectorAll("#article-content mark.spoken-sentence")];
+      marked.push(marks.map((m) => m.textContent).join(""));
+      return speak(utterance);
+    };
+  });
+  await page.locator(`#post-list [data-post-id="${id}"]`).click();
+  await expect(page.locator("#view-article")).toBeVisible();
+}
+
+function heard(page: Page): Promise<Heard[]> {
+  return page.evaluate(() => {
+    const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
+    const marked = (window as { marked?: string[] }).marked ?? [];
+    return engine.requests.map((r, i) => ({
+      text: r.utterance.text,
+      outcome: r.outcome,
+      rate: r.utterance.rate,
+      volume: r.utterance.volume,
+      marked: marked[i] ?? "",
+    }));
+  });
+}
+
+const listen = (page: Page) => page.locator("#btn-listen");
+const player = (page: Page) => page.locator("#player-bar");
+const playButton = (page: Page) => page.locator("#btn-player-play");
+const heardCount = async (page: Page) => (await heard(page)).length;
+
+test.describe("listening", () => {
+  test("the highlighted sentence is the one spoken, through a story of 40 sentences; only sentences change", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 15 });
+    const paragraphs = await page.locator(".article-body p").elementHandles();
+    await page.evaluate(() => {
+      const changed: string[] = [];
+      (window as { changed?: string[] }).changed = changed;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const target = r.target as Element;
+          if (!target.closest?.("p, h2, mark, li, blockquote")) changed.push(target.nodeName);
+        }
+      }).observe(document.getElementById("article-content")!, { childList: true, subtree: true });
+    });
+    await listen(page).click();
+    await expect(player(page)).toBeVisible();
+    await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
+      timeout: 15_000,
+    });
+    await expect(player(page)).toBeHidden();
+
+    const spoken = await heard(page);
+    expect(spoken.length).toBeGreaterThanOrEqual(40);
+    for (const sentence of spoken) {
+      expect(sentence.outcome).toBe("spoken");
+      expect(sentence.text.length).toBeLessThanOrEqual(500);
+      expect(sentence.marked.replace(/\s+/gu, " ")).toBe(sentence.text);
+    }
+    expect(spoken[0]?.text).toBe(await page.locator(".article-title").textContent());
+    expect(await page.evaluate(() => (window as { changed?: string[] }).changed)).toEqual([]);
+    for (const p of paragraphs) expect(await p.evaluate((node) => node.isConnected)).toBe(true);
+    await expect(page.locator("mark.spoken-sentence")).toHaveCount(0);
+  });
+
+  test("pause stops the voice and a resume says the same sentence again; back and forward step one sentence", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 800 });
+    await listen(page).click();
+    await expect.poll(() => heardCount(page)).toBeGreaterThanOrEqual(3);
+    await playButton(page).click();
+    await expect(playButton(page)).toHaveAttribute("aria-label", "Weiter");
+    const paused = await heard(page);
+    const n = paused.length;
+    expect(paused.at(-1)?.outcome).toBe("stopped");
+    await page.waitForTimeout(1_000);
+    expect(await heardCount(page)).toBe(n);
+    await expect(page.locator("mark.spoken-sentence").first()).toBeVisible();
+
+    await playButton(page).click();
+    await expect(playButton(page)).toHaveAttribute("aria-label", "Pause");
+    await expect.poll(() => heardCount(page)).toBe(n + 1);
+    const texts = (await heard(page)).map((s) => s.text);
+    expect(texts[n]).toBe(texts[n - 1]);
+
+    await page.locator("#btn-player-prev").click();
+    await expect.poll(() => heardCount(page)).toBe(n + 2);
+    expect((await heard(page))[n + 1]?.text).toBe(texts[n - 2]);
+    await page.locator("#btn-player-next").click();
+    await expect.poll(() => heardCount(page)).toBe(n + 3);
+    expect((await heard(page))[n + 2]?.text).toBe(texts[n - 1]);
+  });
+
+  test("a speed applies from the next sentence, is stored and shortens the time left", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, LONG_STORY, { speakMs: 300 });
+    await listen(page).click();
+    await expect.poll(() => heardCount(page)).toBe(1);
+    const timeLeft = page.locator("#player-time-left");
+    await expect(timeLeft).toHaveText(/^noch \d+ Min\.$/);
+    const minutesAt = async () => Number((await timeLeft.textContent())?.match(/\d+/)?.[0]);
+    const before = await minutesAt();
+    await page.locator("#input-player-speed").selectOption("2");
+    await expect.poll(minutesAt).toBeLessThanOrEqual(Math.ceil(before / 2));
+    await expect.poll(() => heardCount(page)).toBe(2);
+    const [first, second] = await heard(page);
+    expect(first?.rate).toBe(1);
+    expect(second?.rate).toBe(2);
+    expect(await stored(page, "listeningSpeed")).toBe("2");
+
+    await page.reload();
+    await expect(page.locator("#post-list .post-card").first()).toBeVisible();
+    await page.locator(`#post-list [data-post-id="${LONG_STORY}"]`).click();
+    await listen(page).click();
+    await expect(page.locator("#input-player-speed")).toHaveValue("2");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window.__e2e!.speechEngine as FakeSpeechEngine).requests[0]?.utterance.rate,
+        ),
+      )
+      .toBe(2);
+  });
+
+  test("the sleep timer lets the sentence under way end, fainter, and starts no other", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.clock.install();
+    await openStoryWithSpeech(page, openApp, demo.url, LONG_STORY, { speakMs: 4_000 });
+    await listen(page).click();
+    await page.clock.runFor(1_000);
+    await page.locator("#input-player-sleep").selectOption("15");
+    await page.clock.runFor(14 * 60_000);
+    const before = await heard(page);
+    expect(before.every((s) => s.volume === 1)).toBe(true);
+    await page.clock.runFor(2 * 60_000);
+    const spoken = await heard(page);
+    expect(spoken.length).toBeGreaterThan(before.length);
+    const last = spoken.at(-1)!;
+    expect(last).toMatchObject({ outcome: "spoken" });
+    expect(last.volume).toBeLessThan(1);
+    expect(spoken.slice(0, -1).every((s) => s.volume === 1 && s.outcome === "spoken")).toBe(true);
+    await expect(page.locator("#player-status")).toHaveText(
+      "Der Schlaf-Timer hat das Vorlesen beendet.",
+    );
+    await expect(playButton(page)).toHaveAttribute("aria-label", "Weiter");
+    await page.clock.runFor(60_000);
+    expect(await heardCount(page)).toBe(spoken.length);
+  });
+
+  test("a tap on a paragraph goes on from its first sentence", async ({ page, openApp, demo }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 400 });
+    await listen(page).click();
+    await expect.poll(() => heardCount(page)).toBe(1);
+    const paragraph = page.locator(".article-body p").nth(4);
+    await paragraph.click();
+    await expect.poll(() => heardCount(page)).toBe(2);
+    const opening = (await paragraph.textContent())?.trim().replace(/\s+/gu, " ") ?? "";
+    const [first, second] = await heard(page);
+    expect(first?.outcome).toBe("stopped");
+    expect(opening.startsWith(second?.text ?? "-")).toBe(true);
+    expect(second?.marked.replace(/\s+/gu, " ")).toBe(second?.text);
+  });
+
+  test("listening to half a story leaves its position at about the half", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 150 });
+    await listen(page).click();
+    const total = await page.evaluate(
+      () => document.querySelector(".article-body")!.textContent!.length,
+    );
+    // Half the story's text spoken, counted in characters.
+    await expect
+      .poll(async () => (await heard(page)).reduce((sum, s) => sum + s.text.length + 1, 0), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThanOrEqual(total / 2);
+    await page.locator("#btn-back").click();
+    const entry = JSON.parse((await stored(page, "readingProgress")) ?? "{}")[FORTY_SENTENCES];
+    expect(entry?.ratio).toBeGreaterThan(0.35);
+    expect(entry?.ratio).toBeLessThan(0.65);
+  });
+
+  test("without any voice the listen button says so", async ({ page, openApp, demo }) => {
+    await openListOf(page, openApp, demo.url, [FORTY_SENTENCES], {
+      fakes: ["speechSynth"],
+      speech: { synthVoices: [] },
+    });
+    await page.locator(`#post-list [data-post-id="${FORTY_SENTENCES}"]`).click();
+    await listen(page).click();
+    await expect(page.locator("#listen-note")).toHaveText(
+      "Vorlesen ist auf diesem Gerät nicht verfügbar.",
+    );
+    await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen");
+    await expect(player(page)).toBeHidden();
+  });
+
+  test("a sentence no service can speak stops the reading there and offers to go on from it", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, {
+      speakMs: 20,
+      synthFails: true,
+      engineFailures: [{ nth: 3, times: 2 }],
+    });
+    await listen(page).click();
+    const retry = page.locator("#btn-player-retry");
+    await expect(retry).toBeVisible();
+    await expect(page.locator("#player-status")).toHaveText(
+      "Die Sprachausgabe ist bei diesem Satz ausgefallen.",
+    );
+    const failed = (await heard(page)).at(-1)!;
+    expect(failed.outcome).toBe("failed");
+    await retry.click();
+    await expect(retry).toBeHidden();
+    await expect
+      .poll(async () => (await heard(page)).filter((s) => s.text === failed.text).length)
+      .toBe(3);
+    expect(
+      (await heard(page)).find((s) => s.text === failed.text && s.outcome === "spoken"),
+    ).toBeTruthy();
+  });
+});

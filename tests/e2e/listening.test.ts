@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
+import { seriousViolations } from "./support/axe";
 import { expect, openListOf, stored, test } from "./support/fixtures";
 
 const FORTY_SENTENCES = 6637;
@@ -192,6 +193,33 @@ test.describe("listening", () => {
     expect(await heardCount(page)).toBe(spoken.length);
   });
 
+  test("the reader's own scrolling stops the following until Zur Stelle; the bar passes axe", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 250 });
+    await listen(page).click();
+    const follow = page.locator("#btn-player-follow");
+    await expect(player(page)).toBeVisible();
+    await expect(follow).toBeHidden();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, -5_000);
+    await expect(follow).toBeVisible();
+    const away = await page.evaluate(() => window.scrollY);
+    await expect.poll(() => heardCount(page)).toBeGreaterThan(12);
+    expect(await page.evaluate(() => window.scrollY)).toBe(away);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await follow.click();
+    await expect(follow).toBeHidden();
+    await expect(page.locator("#btn-player-play")).toBeFocused();
+    await expect(page.locator("mark.spoken-sentence").first()).toBeInViewport();
+  });
+
   test("a tap on a paragraph goes on from its first sentence", async ({ page, openApp, demo }) => {
     await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 400 });
     await listen(page).click();
@@ -269,5 +297,61 @@ test.describe("listening", () => {
     expect(
       (await heard(page)).find((s) => s.text === failed.text && s.outcome === "spoken"),
     ).toBeTruthy();
+  });
+});
+
+const CHAPTER_2 = 6508;
+
+test.describe("listening through a series", () => {
+  test("the end of chapter 2 of five opens chapter 3, says which it is and reads it", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 });
+    await expect(page.locator("#series-nav-top")).toBeVisible();
+    await listen(page).click();
+    await expect(page.locator(".article-title")).toContainText("Kapitel 3", { timeout: 15_000 });
+    const chapter3Title = (await page.locator(".article-title").textContent()) ?? "";
+    const announcement = `Kapitel 3: ${chapter3Title}`;
+    await expect
+      .poll(async () => (await heard(page)).some((s) => s.text === announcement))
+      .toBe(true);
+    await expect
+      .poll(async () => (await heard(page)).length)
+      .toBeGreaterThan((await heard(page)).findIndex((s) => s.text === announcement) + 2);
+    const spoken = await heard(page);
+    const at = spoken.findIndex((s) => s.text === announcement);
+    const body = (await page.locator(".article-body").textContent()) ?? "";
+    expect(
+      body
+        .replace(/\s+/gu, " ")
+        .trim()
+        .startsWith(spoken[at + 1]!.text),
+    ).toBe(true);
+    expect(spoken[at + 1]?.marked.replace(/\s+/gu, " ")).toBe(spoken[at + 1]?.text);
+    // Heard to its end, chapter 2 counts as read and leaves the list of stories begun.
+    expect((await stored(page, "readingProgress")) ?? "").not.toContain(`"${CHAPTER_2}"`);
+    await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
+    await listen(page).click();
+    await expect(player(page)).toBeHidden();
+  });
+
+  test("with the sleep timer at the story's end, the reading stops at the end of the chapter", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 });
+    await expect(page.locator("#series-nav-top")).toBeVisible();
+    const title = await page.locator(".article-title").textContent();
+    await listen(page).click();
+    await page.locator("#input-player-sleep").selectOption("story");
+    await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(500);
+    await expect(page.locator(".article-title")).toHaveText(title ?? "");
+    expect((await heard(page)).some((s) => s.text.startsWith("Kapitel 3"))).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
 import { seriousViolations } from "./support/axe";
-import { expect, openListOf, stored, test } from "./support/fixtures";
+import { expect, kept, openListOf, stored, test } from "./support/fixtures";
 
 const FORTY_SENTENCES = 6637;
 const LONG_STORY = 7755;
@@ -249,12 +249,15 @@ test.describe("listening", () => {
     await expect
       .poll(async () => (await heard(page)).reduce((sum, s) => sum + s.text.length + 1, 0), {
         timeout: 15_000,
+        intervals: [50],
       })
       .toBeGreaterThanOrEqual(total / 2);
     await page.locator("#btn-back").click();
-    const entry = JSON.parse((await stored(page, "readingProgress")) ?? "{}")[FORTY_SENTENCES];
-    expect(entry?.ratio).toBeGreaterThan(0.35);
-    expect(entry?.ratio).toBeLessThan(0.65);
+    const ratio = async () =>
+      (await kept<Record<string, { ratio: number }>>(page, "readingProgress"))[FORTY_SENTENCES]
+        ?.ratio;
+    await expect.poll(ratio).toBeGreaterThan(0.35);
+    expect(await ratio()).toBeLessThan(0.65);
   });
 
   test("without any voice the listen button says so", async ({ page, openApp, demo }) => {
@@ -331,7 +334,8 @@ test.describe("listening through a series", () => {
     ).toBe(true);
     expect(spoken[at + 1]?.marked.replace(/\s+/gu, " ")).toBe(spoken[at + 1]?.text);
     // Heard to its end, chapter 2 counts as read and leaves the list of stories begun.
-    expect((await stored(page, "readingProgress")) ?? "").not.toContain(`"${CHAPTER_2}"`);
+    const begun = await kept<Record<string, unknown>>(page, "readingProgress");
+    expect(Object.keys(begun)).not.toContain(String(CHAPTER_2));
     await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
     await listen(page).click();
     await expect(player(page)).toBeHidden();

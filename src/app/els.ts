@@ -77,6 +77,8 @@ export const ELEMENT_IDS = [
   "applock-status",
   "input-voice",
   "btn-test-voice",
+  "input-listen-next",
+  "listen-next-status",
   "reading-settings-choices",
   "btn-backup-export",
   "btn-backup-import",

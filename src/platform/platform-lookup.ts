@@ -22,6 +22,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     deviceInfo: () => services.deviceInfo,
     storagePersistence: () => services.storagePersistence,
     screenAwake: () => services.screenAwake,
+    mediaControls: () => services.mediaControls,
     appWorker: () => services.appWorker,
   };
 }

@@ -221,6 +221,24 @@ export interface ScreenAwake {
   allowSleep(): Promise<void>;
 }
 
+export type MediaAction =
+  "play" | "pause" | "previoustrack" | "nexttrack" | "seekbackward" | "seekforward" | "stop";
+
+export interface MediaInfo {
+  title: string;
+  /** The series, where the story belongs to one. */
+  album: string;
+  artwork: string | undefined;
+}
+
+/** Media keys, headset buttons and the lock screen's player. */
+export interface MediaControls {
+  show(info: MediaInfo, handlers: Partial<Record<MediaAction, () => void>>): void;
+  setPlaying(playing: boolean): void;
+  /** Forgets the information and every handler. */
+  clear(): void;
+}
+
 /** The web build's service worker, which keeps the app for offline starts. */
 export interface AppWorker {
   /** Registers the worker; `onWaiting` runs whenever a newer version waits to take over. */
@@ -307,6 +325,7 @@ export interface Platform {
   deviceInfo(): DeviceInfo | undefined;
   storagePersistence(): StoragePersistence | undefined;
   screenAwake(): ScreenAwake | undefined;
+  mediaControls(): MediaControls | undefined;
   appWorker(): AppWorker | undefined;
 }
 

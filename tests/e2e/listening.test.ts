@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
+import type { FakeMediaControls } from "../../src/platform/fake/fake-media-controls";
 import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
 import { seriousViolations } from "./support/axe";
 import { expect, kept, openListOf, stored, test } from "./support/fixtures";
 
 const FORTY_SENTENCES = 6637;
 const LONG_STORY = 7755;
-const SPEECH_FAKES = ["speechEngine", "speechSynth"];
+const SPEECH_FAKES = ["speechEngine", "speechSynth", "mediaControls"];
 
 interface Heard {
   text: string;
@@ -303,7 +304,63 @@ test.describe("listening", () => {
   });
 });
 
+function mediaControls(page: Page) {
+  return page.evaluate(() => {
+    const fake = window.__e2e!.mediaControls as FakeMediaControls;
+    return { info: fake.info, actions: Object.keys(fake.handlers).sort(), playing: fake.playing };
+  });
+}
+
+function pressMediaKey(page: Page, action: string): Promise<void> {
+  return page.evaluate((name) => {
+    const fake = window.__e2e!.mediaControls as FakeMediaControls;
+    fake.handlers[name as keyof FakeMediaControls["handlers"]]?.();
+  }, action);
+}
+
 const CHAPTER_2 = 6508;
+
+test.describe("listening with media keys", () => {
+  test("the lock screen shows the chapter and its series and its keys work while listening; all cleared after", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 600 });
+    const title = await page.locator(".article-title").textContent();
+    expect((await mediaControls(page)).actions).toEqual([]);
+    await listen(page).click();
+    await expect.poll(async () => (await mediaControls(page)).playing).toBe(true);
+    const shown = await mediaControls(page);
+    expect(shown.actions).toEqual([
+      "nexttrack",
+      "pause",
+      "play",
+      "previoustrack",
+      "seekbackward",
+      "seekforward",
+      "stop",
+    ]);
+    expect(shown.info).toMatchObject({ title, album: "Zurück nach Rügen" });
+    expect(shown.info?.artwork).toMatch(/^https?:\/\//);
+
+    await pressMediaKey(page, "pause");
+    await expect(playButton(page)).toHaveAttribute("aria-label", "Weiter");
+    expect((await mediaControls(page)).playing).toBe(false);
+    const before = await heardCount(page);
+    await pressMediaKey(page, "play");
+    await expect.poll(() => heardCount(page)).toBe(before + 1);
+    await pressMediaKey(page, "nexttrack");
+    await expect.poll(() => heardCount(page)).toBe(before + 2);
+    const spoken = await heard(page);
+    expect(spoken.at(-1)?.text).not.toBe(spoken.at(-2)?.text);
+
+    await pressMediaKey(page, "stop");
+    await expect(player(page)).toBeHidden();
+    await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen");
+    expect(await mediaControls(page)).toEqual({ info: undefined, actions: [], playing: false });
+  });
+});
 
 test.describe("listening through a series", () => {
   test("the end of chapter 2 of five opens chapter 3, says which it is and reads it", async ({
@@ -341,21 +398,22 @@ test.describe("listening through a series", () => {
     await expect(player(page)).toBeHidden();
   });
 
-  test("with the sleep timer at the story's end, the reading stops at the end of the chapter", async ({
-    page,
-    openApp,
-    demo,
-  }) => {
-    await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 });
-    await expect(page.locator("#series-nav-top")).toBeVisible();
-    const title = await page.locator(".article-title").textContent();
-    await listen(page).click();
-    await page.locator("#input-player-sleep").selectOption("story");
-    await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
-      timeout: 15_000,
+  for (const [way, sleep, preset] of [
+    ["with the sleep timer at the story's end", "story", {}],
+    ["with going on switched off in the settings", "", { listenNextChapter: "0" }],
+  ] as const) {
+    test(`${way}, the reading stops at the end of the chapter`, async ({ page, openApp, demo }) => {
+      await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 }, preset);
+      await expect(page.locator("#series-nav-top")).toBeVisible();
+      const title = await page.locator(".article-title").textContent();
+      await listen(page).click();
+      if (sleep) await page.locator("#input-player-sleep").selectOption(sleep);
+      await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
+        timeout: 15_000,
+      });
+      await page.waitForTimeout(500);
+      await expect(page.locator(".article-title")).toHaveText(title ?? "");
+      expect((await heard(page)).some((s) => s.text.startsWith("Kapitel 3"))).toBe(false);
     });
-    await page.waitForTimeout(500);
-    await expect(page.locator(".article-title")).toHaveText(title ?? "");
-    expect((await heard(page)).some((s) => s.text.startsWith("Kapitel 3"))).toBe(false);
-  });
+  }
 });

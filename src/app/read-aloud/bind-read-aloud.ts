@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { bindListenButton } from "./listen-button";
+import { bindNextChapterSwitch } from "./next-chapter";
 import { bindPlayerBar } from "./player-bar";
 import { bindStartHere } from "./start-here";
 import { bindVoiceChoice } from "./voice-choice";
@@ -12,6 +13,7 @@ export function bindReadAloud(app: App): void {
   bindStartHere(app);
   bindVoiceChoice(app);
   bindVoiceTest(app);
+  bindNextChapterSwitch(app);
   app.els["btn-listen-note-dismiss"].addEventListener("click", () => {
     app.els["listen-note"].hidden = true;
   });

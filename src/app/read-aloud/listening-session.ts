@@ -6,6 +6,7 @@ import { getWebVoices, resolveVoiceIndex } from "../../common/speech/voices";
 import type { App } from "../app";
 import { clearHighlight, highlightSentence, watchReaderScrolling } from "./follow-voice";
 import { updateListenButton } from "./listen-button-face";
+import { showMediaControls } from "./media-keys";
 import { findNextChapter, goesOnIntoNextChapter } from "./next-chapter";
 import { renderPlayer, showTimeLeft } from "./player-bar";
 import { collectSentences, type StorySentence } from "./sentence-marks";
@@ -64,6 +65,7 @@ export function endListening(app: App, byReader = true): Promise<void> {
   }
   readAloud.stopWatchingScroll?.();
   readAloud.stopWatchingScroll = undefined;
+  app.platform.mediaControls()?.clear();
   clearHighlight(app);
   renderPlayer(app, undefined);
   updateListenButton(app);
@@ -74,7 +76,7 @@ export function endListening(app: App, byReader = true): Promise<void> {
 async function storyEnded(app: App, reading: number): Promise<void> {
   const post = app.article.post;
   if (post) void app.readingProgress.saveReadingProgress(post, 1).catch(() => {});
-  const goOn = !app.readAloud.sleep?.endsWithStory && (await goesOnIntoNextChapter(app));
+  const goOn = !app.readAloud.sleep?.endsWithStory && goesOnIntoNextChapter(app);
   const next = goOn && post ? await findNextChapter(app, post) : undefined;
   if (reading !== app.readAloud.readings) return;
   await endListening(app, next === undefined);
@@ -92,6 +94,7 @@ function onState(app: App, reading: number, state: ListeningState): void {
     return;
   }
   if (state === "slept") app.readAloud.sleep = undefined;
+  app.platform.mediaControls()?.setPlaying(state === "playing");
   renderPlayer(app, state);
 }
 
@@ -136,5 +139,6 @@ export async function startListening(app: App, announcement?: string, from = 0):
   readAloud.listening = listening;
   readAloud.following = true;
   readAloud.stopWatchingScroll = watchReaderScrolling(app);
+  void showMediaControls(app, reading, () => void endListening(app));
   await listening.play(from);
 }

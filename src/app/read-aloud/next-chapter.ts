@@ -1,6 +1,7 @@
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { setStatusLine } from "../settings/status-line";
 
 export const NEXT_CHAPTER_KEY = "listenNextChapter";
 
@@ -25,11 +26,30 @@ export async function findNextChapter(app: App, post: Post): Promise<NextChapter
   }
 }
 
-/** On unless the reader switched it off. */
-export async function goesOnIntoNextChapter(app: App): Promise<boolean> {
-  try {
-    return (await app.settings.readValue(NEXT_CHAPTER_KEY)) !== "0";
-  } catch {
-    return true;
-  }
+function nextChapterSwitch(app: App): HTMLInputElement {
+  return app.els["input-listen-next"] as HTMLInputElement;
+}
+
+/** On unless the reader switched it off; the switch shows the setting in effect. */
+export function goesOnIntoNextChapter(app: App): boolean {
+  return nextChapterSwitch(app).checked;
+}
+
+export function bindNextChapterSwitch(app: App): void {
+  const input = nextChapterSwitch(app);
+  void app.settings.readValue(NEXT_CHAPTER_KEY).then(
+    (value) => {
+      input.checked = value !== "0";
+    },
+    () => {},
+  );
+  input.addEventListener("change", async () => {
+    const status = app.els["listen-next-status"];
+    status.hidden = true;
+    try {
+      await app.settings.saveConfigValue(NEXT_CHAPTER_KEY, input.checked ? "1" : "0");
+    } catch {
+      setStatusLine(status, "Gilt jetzt, konnte aber nicht gespeichert werden.", "error");
+    }
+  });
 }

@@ -5,6 +5,7 @@ import { createFakeBrowser } from "./fake-browser";
 import { createFakeFiles } from "./fake-files";
 import { createFakeLibrary } from "./fake-library";
 import { createFakeLifecycle } from "./fake-lifecycle";
+import { createFakeMediaControls } from "./fake-media-controls";
 import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
 import { createFakePush } from "./fake-push";
@@ -60,6 +61,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("push")) services.push = createFakePush(config.pushFailure);
   if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
   if (fakes.has("screenAwake")) services.screenAwake = createFakeScreenAwake();
+  if (fakes.has("mediaControls")) services.mediaControls = createFakeMediaControls();
   if (fakes.has("shareSheet")) services.shareSheet = createFakeShareSheet();
   if (fakes.has("basicShare")) services.basicShare = createFakeShareSheet();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);

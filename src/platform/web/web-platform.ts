@@ -7,6 +7,7 @@ import { createWebFiles } from "./web-files";
 import { createFetchHttp } from "./web-http";
 import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
+import { createWebMediaControls } from "./web-media-controls";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
 import { createWebFileDownload, createWebSaveFileDialog } from "./web-save-file";
 import { createWebScreenAwake } from "./web-screen-awake";
@@ -33,6 +34,7 @@ export function webServices(): PlatformServices {
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),
     screenAwake: createWebScreenAwake(),
+    mediaControls: createWebMediaControls(),
     appWorker: createWebAppWorker(),
   };
 }

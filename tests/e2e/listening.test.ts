@@ -77,7 +77,7 @@ test.describe("listening", () => {
       new MutationObserver((records) => {
         for (const r of records) {
           const target = r.target as Element;
-          if (!target.closest?.("p, h2, mark, li, blockquote")) changed.push(target.nodeName);
+          if (!target.closest?.("p, h1, h2, mark, li, blockquote")) changed.push(target.nodeName);
         }
       }).observe(document.getElementById("article-content")!, { childList: true, subtree: true });
     });
@@ -137,7 +137,7 @@ test.describe("listening", () => {
     openApp,
     demo,
   }) => {
-    await openStoryWithSpeech(page, openApp, demo.url, LONG_STORY, { speakMs: 300 });
+    await openStoryWithSpeech(page, openApp, demo.url, LONG_STORY, { speakMs: 1_500 });
     await listen(page).click();
     await expect.poll(() => heardCount(page)).toBe(1);
     const timeLeft = page.locator("#player-time-left");

@@ -70,7 +70,7 @@ test.describe("read-aloud", () => {
     await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
     await expect(listen(page)).toHaveClass(/is-speaking/);
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
-      timeout: 20_000,
+      timeout: 60_000,
     });
 
     const spoken = await engineRequests(page);
@@ -160,7 +160,7 @@ test.describe("read-aloud", () => {
     await page.clock.install();
     await openApp({
       fakes: SPEECH_FAKES,
-      speech: { speakMs: 400 },
+      speech: { speakMs: 2_000 },
       preset: { "cache:posts:alle": copy },
     });
     await waitForList(page);

@@ -89,6 +89,7 @@ test.describe("settings screen", () => {
       /^\s*Vorlese-Stimme\s+Gerätestandard\s*$/,
       "Stimme testen",
       /^Wählt die Stimme .* Mit "Stimme testen" .* "\(natürlicher, Online\)" klingen/,
+      /^\s*Beim Vorlesen ins nächste Kapitel weitergehen\s*$/,
       "Lesen",
       /^\s*Schrift\s*Sans\s*Serif\s*Zeilenabstand.*Textbreite.*Darstellung.*Bildschirm anlassen\s*$/s,
       "Favoriten & Weiterlesen sichern",
@@ -241,6 +242,8 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
+    // The knob is read at once, so it must not be on its way from a switch that starts on.
+    await page.emulateMedia({ reducedMotion: "reduce" });
     await startWithVoices(page, openApp, {});
     const look = (checked: boolean) =>
       page.locator("#view-settings [role=switch]").evaluateAll(

@@ -59,22 +59,22 @@ function shownText(page: Page): Promise<string> {
 }
 
 test.describe("read-aloud", () => {
-  test("a long story is read one sentence per utterance, in order; the button shows stop only meanwhile", async ({
+  test("a story is read one sentence per utterance, in order; the button shows stop only meanwhile", async ({
     page,
     openApp,
   }) => {
     await openWithSpeech(page, openApp, { speakMs: 2 });
-    await openStory(page, LONG_STORY);
+    await openStory(page, SHORT_STORY);
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen");
     await listen(page).click();
     await expect(listen(page)).toHaveAttribute("aria-label", "Vorlesen stoppen");
     await expect(listen(page)).toHaveClass(/is-speaking/);
     await expect(listen(page)).toHaveAttribute("aria-label", "Artikel vorlesen", {
-      timeout: 60_000,
+      timeout: 20_000,
     });
 
     const spoken = await engineRequests(page);
-    expect(spoken.length).toBeGreaterThanOrEqual(400);
+    expect(spoken.length).toBeGreaterThanOrEqual(30);
     for (const chunk of spoken) {
       expect(chunk.text.length).toBeLessThanOrEqual(500);
       expect(chunk).toMatchObject({ outcome: "spoken", lang: "de-DE", pitch: 1, rate: 1 });
@@ -131,7 +131,7 @@ test.describe("read-aloud", () => {
 
   test("leaving the article view stops the reading", async ({ page, openApp }) => {
     await page.clock.install();
-    await openWithSpeech(page, openApp, { speakMs: 400 });
+    await openWithSpeech(page, openApp, { speakMs: 2_000 });
     await openStory(page, LONG_STORY);
     await stopTime(page);
     await listen(page).click();

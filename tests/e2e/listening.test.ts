@@ -221,6 +221,23 @@ test.describe("listening", () => {
     await expect(page.locator("mark.spoken-sentence").first()).toBeInViewport();
   });
 
+  test("a story scrolled down is read from the first paragraph in view", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 400 });
+    const paragraph = page.locator(".article-body p").nth(6);
+    await paragraph.evaluate((p) =>
+      window.scrollTo(0, p.getBoundingClientRect().top + window.scrollY - 200),
+    );
+    await listen(page).click();
+    await expect.poll(() => heardCount(page)).toBe(1);
+    const opening = (await paragraph.textContent())?.trim().replace(/\s+/gu, " ") ?? "";
+    expect(opening.startsWith((await heard(page))[0]?.text ?? "-")).toBe(true);
+  });
+
   test("a tap on a paragraph goes on from its first sentence", async ({ page, openApp, demo }) => {
     await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 400 });
     await listen(page).click();

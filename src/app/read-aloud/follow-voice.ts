@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { markSentence, unmarkSentence } from "./sentence-marks";
+import { markSentence, type StorySentence, unmarkSentence } from "./sentence-marks";
 
 // The highlight is left alone while it stands in this band of the window.
 const BAND_TOP = 0.2;
@@ -26,6 +26,16 @@ export function highlightSentence(app: App, index: number): void {
   const sentence = readAloud.sentences[index];
   readAloud.marks = sentence ? markSentence(sentence) : [];
   if (readAloud.following) keepInView(readAloud.marks[0]);
+}
+
+/** Where a reading starts: the top of the story, or the first sentence the reader sees now. */
+export function firstSentenceInView(sentences: readonly StorySentence[]): number {
+  if (window.scrollY <= 0) return 0;
+  const below = window.innerHeight * BAND_TOP;
+  return Math.max(
+    0,
+    sentences.findIndex((s) => s.block.getBoundingClientRect().bottom > below),
+  );
 }
 
 export function clearHighlight(app: App): void {

@@ -4,7 +4,12 @@ import type { SentenceVoice } from "../../common/speech/speak-sentence";
 import { getVoicePreset } from "../../common/speech/voice-presets";
 import { getWebVoices, resolveVoiceIndex } from "../../common/speech/voices";
 import type { App } from "../app";
-import { clearHighlight, highlightSentence, watchReaderScrolling } from "./follow-voice";
+import {
+  clearHighlight,
+  firstSentenceInView,
+  highlightSentence,
+  watchReaderScrolling,
+} from "./follow-voice";
 import { updateListenButton } from "./listen-button-face";
 import { showMediaControls } from "./media-keys";
 import { findNextChapter, goesOnIntoNextChapter } from "./next-chapter";
@@ -83,7 +88,7 @@ async function storyEnded(app: App, reading: number): Promise<void> {
   if (!next) return;
   await app.doors.openArticle(next.post, { replace: true });
   if (app.article.post?.id === next.post.id && app.state.currentView === "article") {
-    void startListening(app, next.announcement);
+    void startListening(app, next.announcement, 0);
   }
 }
 
@@ -104,8 +109,12 @@ function onSentence(app: App, reading: number, index: number): void {
   showTimeLeft(app);
 }
 
-/** Reads the story on display sentence by sentence, from `from` on. */
-export async function startListening(app: App, announcement?: string, from = 0): Promise<void> {
+/** Reads the story on display sentence by sentence, from `from` on, else from where the reader is. */
+export async function startListening(
+  app: App,
+  announcement?: string,
+  from?: number,
+): Promise<void> {
   const { readAloud } = app;
   const reading = ++readAloud.readings;
   readAloud.speaking = true;
@@ -140,5 +149,5 @@ export async function startListening(app: App, announcement?: string, from = 0):
   readAloud.following = true;
   readAloud.stopWatchingScroll = watchReaderScrolling(app);
   void showMediaControls(app, reading, () => void endListening(app));
-  await listening.play(from);
+  await listening.play(from ?? firstSentenceInView(readAloud.sentences));
 }

@@ -230,7 +230,7 @@ test.describe("listening", () => {
     await openStoryWithSpeech(page, openApp, demo.url, FORTY_SENTENCES, { speakMs: 400 });
     const paragraph = page.locator(".article-body p").nth(6);
     await paragraph.evaluate((p) =>
-      window.scrollTo(0, p.getBoundingClientRect().top + window.scrollY - 200),
+      window.scrollTo(0, p.getBoundingClientRect().top + window.scrollY - 100),
     );
     await listen(page).click();
     await expect.poll(() => heardCount(page)).toBe(1);

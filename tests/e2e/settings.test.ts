@@ -262,7 +262,7 @@ test.describe("settings screen", () => {
       );
     const off = await look(false);
     const on = await look(true);
-    expect(off).toHaveLength(3);
+    expect(off).toHaveLength(4);
     off.forEach((row, i) => {
       expect(row.shape).toBe(true);
       expect(row.knob).not.toBe(on[i]!.knob);

@@ -313,11 +313,10 @@ test.describe("listening", () => {
     await retry.click();
     await expect(retry).toBeHidden();
     await expect
-      .poll(async () => (await heard(page)).filter((s) => s.text === failed.text).length)
-      .toBe(3);
-    expect(
-      (await heard(page)).find((s) => s.text === failed.text && s.outcome === "spoken"),
-    ).toBeTruthy();
+      .poll(async () =>
+        (await heard(page)).filter((s) => s.text === failed.text).map((s) => s.outcome),
+      )
+      .toEqual(["failed", "failed", "spoken"]);
   });
 });
 
@@ -387,6 +386,15 @@ test.describe("listening through a series", () => {
   }) => {
     await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 });
     await expect(page.locator("#series-nav-top")).toBeVisible();
+    // From the announcement on, sentences last long enough to be looked at.
+    await page.evaluate(() => {
+      const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
+      const speak = engine.speak.bind(engine);
+      engine.speak = (utterance) => {
+        if (utterance.text.startsWith("Kapitel 3:")) engine.config.speakMs = 1_500;
+        return speak(utterance);
+      };
+    });
     await listen(page).click();
     await expect(page.locator(".article-title")).toContainText("Kapitel 3", { timeout: 15_000 });
     const chapter3Title = (await page.locator(".article-title").textContent()) ?? "";

@@ -17,6 +17,8 @@ import { createFolderModal } from "./app/favorites/folder-modal";
 import { placePictures } from "./app/header-icons";
 import { bindLibraryNotice } from "./app/library/library-notice";
 import { startLibrary } from "./app/library/library-start";
+import { bindFolderPreview } from "./app/links/folder-preview-dialog";
+import { createFolderPreviewDialog } from "./app/links/folder-preview-state";
 import { listenForIncomingLinks } from "./app/links/incoming-links";
 import { createListState } from "./app/lists/list-state";
 import { bindListView } from "./app/lists/list-view";
@@ -131,6 +133,7 @@ const app: App = {
   readingLook: createReadingLook(),
   favoritesScreen: createFavoritesScreen(),
   folderModal: createFolderModal(),
+  folderPreview: createFolderPreviewDialog(),
   lock: createLockState(),
   updates: createUpdatesState(),
   crash: createCrashState(),
@@ -142,7 +145,7 @@ const app: App = {
     platform,
     onKeep: keepData,
   }),
-  folderImport: createFolderImport(favorites, (id) => site.fetchPostById(id)),
+  folderImport: createFolderImport(favorites, (ids) => site.fetchPostsByIds(ids)),
 };
 crashes.watchView(() => app.state.currentView);
 placePictures(app);
@@ -161,6 +164,7 @@ bindFavoriteButton(app);
 bindShareButton(app);
 bindFavoritesView(app);
 bindFolderDialog(app);
+bindFolderPreview(app);
 bindReadingPosition(app);
 bindReadingList(app);
 bindReadingChoices(app);

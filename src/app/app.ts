@@ -14,6 +14,7 @@ import type { Doors } from "./doors";
 import type { Els } from "./els";
 import type { FavoritesScreen } from "./favorites/favorites-screen";
 import type { FolderModal } from "./favorites/folder-modal";
+import type { FolderPreviewDialog } from "./links/folder-preview-state";
 import type { ListState } from "./lists/list-state";
 import type { LockState } from "./lock/lock-state";
 import type { NavigationHooks } from "./navigation";
@@ -52,6 +53,7 @@ export interface App {
   readingLook: ReadingLook;
   favoritesScreen: FavoritesScreen;
   folderModal: FolderModal;
+  folderPreview: FolderPreviewDialog;
   lock: LockState;
   updates: UpdatesState;
   crash: CrashState;

@@ -96,6 +96,12 @@ export const ELEMENT_IDS = [
   "folder-modal-input",
   "folder-modal-create-btn",
   "folder-modal-close",
+  "folder-preview",
+  "folder-preview-title",
+  "folder-preview-note",
+  "folder-preview-list",
+  "btn-folder-preview-cancel",
+  "btn-folder-preview-import",
 ] as const;
 
 export type ElementId = (typeof ELEMENT_IDS)[number];

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { folderShareLink } from "../../src/common/links/folder-share";
 import type { FakeLibrary } from "../../src/platform/fake/fake-library";
 import type { FakeLifecycle } from "../../src/platform/fake/fake-lifecycle";
+import { allViolations } from "./support/axe";
 import {
   APP_PATH,
   cards,
@@ -56,10 +57,27 @@ async function expectFolderShown(page: Page, name: string, ids: number[]) {
 }
 
 const storyRequests = (requests: string[]) =>
-  requests.filter((r) => /^\/wp-json\/wp\/v2\/posts\/\d+\?/.test(r));
+  requests.filter((r) => /^\/wp-json\/wp\/v2\/posts(\/\d+)?\?include=/.test(r));
+
+const preview = (page: Page) => page.locator("#folder-preview");
+
+/** The preview shows this name and these stories, and nothing is stored yet. */
+async function expectPreview(page: Page, name: string, ids: number[]) {
+  await expect(preview(page)).toBeVisible();
+  await expect(page.locator("#folder-preview-title")).toHaveText(name);
+  const rows = page.locator("#folder-preview-list li");
+  await expect(rows).toHaveCount(ids.length);
+  expect(await rows.evaluateAll((all) => all.map((r) => Number(r.dataset.postId)))).toEqual(ids);
+  expect(await favorites(page)).toEqual([]);
+}
+
+async function importShown(page: Page) {
+  await page.locator("#btn-folder-preview-import").click();
+  await expect(preview(page)).toBeHidden();
+}
 
 test.describe("a shared folder link", () => {
-  test("imports three new stories as c, b, a and shows that folder", async ({
+  test("previews, then on Importieren imports the three known stories as c, b, a", async ({
     page,
     openApp,
     site,
@@ -67,11 +85,19 @@ test.describe("a shared folder link", () => {
     await openWithLinks(page, openApp, {
       preset: { favoriteFolders: JSON.stringify([{ id: "f1", name: "Alt" }]) },
     });
-    await openLink(page, folderShareLink(HOME, "Sommer 2024", [A, B, C]));
-    await expectFolderShown(page, "Sommer 2024", [C, B, A]);
-    expect(storyRequests(site.requests)).toEqual(
-      [A, B, C].map((id) => `/wp-json/wp/v2/posts/${id}?_embed=wp:featuredmedia`),
+    await openLink(page, folderShareLink(HOME, "  Sommer 2024 ", [A, 999_998, B, C, 999_999]));
+    await expectPreview(page, "Sommer 2024", [A, B, C]);
+    await expect(page.locator("#folder-preview-note")).toHaveText(
+      "2 Geschichten sind nicht mehr verfügbar.",
     );
+    await expect(page.locator("#folder-preview-list li img").first()).toBeVisible();
+    await expect(page.locator("#btn-folder-preview-import")).toBeFocused();
+    expect(await folders(page)).toHaveLength(1);
+    await importShown(page);
+    await expectFolderShown(page, "Sommer 2024", [C, B, A]);
+    expect(storyRequests(site.requests)).toEqual([
+      `/wp-json/wp/v2/posts?include=${A},999998,${B},${C},999999&_embed=wp:featuredmedia&per_page=5`,
+    ]);
     const folder = (await folders(page))[1]!;
     expect(folder.name).toBe("Sommer 2024");
     expect((await favorites(page)).map(({ id, folderId }) => ({ id, folderId }))).toEqual(
@@ -89,10 +115,12 @@ test.describe("a shared folder link", () => {
     await openWithLinks(page, openApp);
     const link = folderShareLink(HOME, "Sommer", [A, B]);
     await openLink(page, link);
+    await importShown(page);
     await expectFolderShown(page, "Sommer", [B, A]);
     await page.locator("#btn-back").click();
     // Another address with the same folder, as when the link is opened from a second message.
     await openLink(page, `${link}&von=chat`);
+    await importShown(page);
     await expect(page.locator("#view-list")).toBeVisible();
     await expectFolderShown(page, "Sommer", [B, A]);
     expect(await folders(page)).toHaveLength(1);
@@ -113,6 +141,7 @@ test.describe("a shared folder link", () => {
       },
     });
     await openLink(page, folderShareLink(HOME, "Sommer", [A, B]));
+    await importShown(page);
     await expectFolderShown(page, "Sommer", [A, B]);
     await expect(chip(page, "Alt").locator(".chip-count")).toHaveText("0");
     await expect(chip(page, "Sommer").locator(".chip-count")).toHaveText("2");
@@ -130,23 +159,48 @@ test.describe("a shared folder link", () => {
       lifecycle.openLink(u);
       lifecycle.openLink(u);
     }, link);
+    await importShown(page);
     await expectFolderShown(page, "Sommer", [A]);
     expect(storyRequests(site.requests)).toHaveLength(1);
     expect(await folders(page)).toHaveLength(1);
   });
 
-  test("whose stories all fail changes nothing and shows nothing", async ({
+  test("Abbrechen and back close the preview and store nothing", async ({ page, openApp }) => {
+    await openWithLinks(page, openApp);
+    const opener = page.locator("#bottom-nav button").first();
+    await opener.focus();
+    await openLink(page, folderShareLink(HOME, "", [A, B]));
+    await expectPreview(page, "Geteilter Ordner", [A, B]);
+    expect(await allViolations(page)).toEqual([]);
+    await page.locator("#btn-folder-preview-cancel").click();
+    await expect(preview(page)).toBeHidden();
+    await expect(opener).toBeFocused();
+    await openLink(page, folderShareLink(HOME, "Sommer", [A]));
+    await expectPreview(page, "Sommer", [A]);
+    await hardwareBack(page);
+    await expect(preview(page)).toBeHidden();
+    await expect(page.locator("#view-list")).toBeVisible();
+    expect(await exits(page)).toBe(0);
+    expect(await favorites(page)).toEqual([]);
+    expect(await folders(page)).toEqual([]);
+  });
+
+  test("of 400 unknown stories asks in 4 requests, says so and imports nothing", async ({
     page,
     openApp,
     site,
   }) => {
     await openWithLinks(page, openApp);
-    site.knobs.failures.push({ match: /\/posts\/\d+\?/, status: 404 });
-    await openLink(page, folderShareLink(HOME, "Sommer", [A, B]));
-    await expect.poll(() => storyRequests(site.requests).length).toBe(2);
-    await expect(page.locator("#header-title")).toHaveText("Alle");
-    await expect(page.locator("#view-list")).toBeVisible();
-    expect(await favorites(page)).toEqual([]);
+    const unknown = Array.from({ length: 400 }, (_, i) => 900_000 + i);
+    await openLink(page, folderShareLink(HOME, "x".repeat(100_000), unknown));
+    await expectPreview(page, "x".repeat(40), []);
+    await expect(page.locator("#folder-preview-note")).toHaveText(
+      "Keine Geschichte dieses Ordners ist mehr verfügbar. Es gibt nichts zu importieren.",
+    );
+    await expect(page.locator("#btn-folder-preview-import")).toBeHidden();
+    await expect(page.locator("#btn-folder-preview-cancel")).toBeFocused();
+    expect(storyRequests(site.requests)).toHaveLength(4);
+    await page.locator("#btn-folder-preview-cancel").click();
     expect(await folders(page)).toEqual([]);
   });
 
@@ -237,6 +291,7 @@ test.describe("while the first list is loading", () => {
     await openApp({ fakes: ["lifecycle"] });
     await expect(page.locator("#loading-indicator")).toBeVisible();
     await openLink(page, folderShareLink(HOME, "Sommer", [A]));
+    await importShown(page);
     await expectFolderShown(page, "Sommer", [A]);
     expect(late.held()).toBe(1);
     await late.release();
@@ -253,6 +308,7 @@ test.describe("the browser's own address as launch link", () => {
   }) => {
     // The demo site's home page leads to the app, as a site would serve it.
     await page.goto(folderShareLink(`${demo.url}/`, "Sommer", [A, B]));
+    await importShown(page);
     await expectFolderShown(page, "Sommer", [B, A]);
     await expect(page).toHaveURL(`${demo.url}${APP_PATH}`);
     site.requests.length = 0;

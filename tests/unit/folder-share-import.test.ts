@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
-import { createFolderImport } from "../../src/common/links/folder-import";
+import { createFolderImport, missingStoriesNote } from "../../src/common/links/folder-import";
 import type { Post } from "../../src/common/site/types";
 import { libraryFrom } from "./support/library";
 
@@ -18,38 +18,31 @@ async function device(values: Record<string, string> = {}, known = [1, 2, 3, 12]
   const { library, db, writes, ...stored } = await libraryFrom(values);
   let clock = 1_700_000_000_000;
   const favorites = createFavoritesStore(library, { now: () => clock++ });
-  const requested: number[] = [];
-  let inFlight = 0;
-  let mostInFlight = 0;
-  const fetchPostById = async (id: number) => {
-    requested.push(id);
-    inFlight += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
-    await new Promise((done) => setTimeout(done, 1));
-    inFlight -= 1;
-    if (!known.includes(id)) throw new Error("WordPress-API antwortete mit Status 404");
-    return story(id, `neu ${id}`);
+  const requested: number[][] = [];
+  // As the site answers `include`: newest first, unknown ids left out.
+  const fetchPostsByIds = async (ids: readonly number[]) => {
+    requested.push([...ids]);
+    return ids
+      .filter((id) => known.includes(id))
+      .sort((a, b) => b - a)
+      .map((id) => story(id, `neu ${id}`));
   };
-  const imports = createFolderImport(favorites, fetchPostById);
+  const imports = createFolderImport(favorites, fetchPostsByIds);
   const { favorites: storedFavorites, folders: storedFolders } = stored;
-  return {
-    imports,
-    favorites,
-    writes,
-    db,
-    requested,
-    storedFavorites,
-    storedFolders,
-    mostInFlight: () => mostInFlight,
-  };
+  const load = async (payload: { name: string; ids: unknown[] }) =>
+    imports.importFolder(await imports.preview(payload));
+  return { imports, load, favorites, writes, db, requested, storedFavorites, storedFolders };
 }
 
 const kept = (list: Post[]) => list.map(({ id, folderId }) => ({ id, folderId }));
 
 describe("importing a shared folder", () => {
-  it("puts three new stories in front in reverse order, fetched one after another", async () => {
+  it("puts three new stories in front in reverse link order, fetched in one request", async () => {
     const d = await device({ favorites: JSON.stringify([story(12)]) });
-    const folder = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2, 3] });
+    const preview = await d.imports.preview({ name: "Urlaub", ids: [1, 2, 3] });
+    expect(preview.stories.map(({ id }) => id)).toEqual([1, 2, 3]);
+    expect(d.writes()).toEqual([]);
+    const folder = await d.imports.importFolder(preview);
     expect(folder).toMatchObject({ name: "Urlaub" });
     expect(d.storedFolders()).toEqual([folder]);
     expect(kept(d.storedFavorites())).toEqual([
@@ -58,16 +51,15 @@ describe("importing a shared folder", () => {
       { id: 1, folderId: folder?.id },
       { id: 12, folderId: undefined },
     ]);
-    expect(d.requested).toEqual([1, 2, 3]);
-    expect(d.mostInFlight()).toBe(1);
+    expect(d.requested).toEqual([[1, 2, 3]]);
     expect(d.writes()).toEqual(["favorites+folders"]);
     expect(await d.favorites.isFavorite(2)).toBe(true);
   });
 
   it("imports the same link twice into one folder without a second copy", async () => {
     const d = await device();
-    const first = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
-    const second = await d.imports.importFolder({ name: "Urlaub", ids: [1, 2] });
+    const first = await d.load({ name: "Urlaub", ids: [1, 2] });
+    const second = await d.load({ name: "Urlaub", ids: [1, 2] });
     expect(second).toEqual(first);
     expect(d.storedFolders()).toHaveLength(1);
     expect(kept(d.storedFavorites())).toEqual([
@@ -85,7 +77,7 @@ describe("importing a shared folder", () => {
       favorites: JSON.stringify([story(1, "gespeichert", "f1"), story(2)]),
       favoriteFolders: JSON.stringify(folders),
     });
-    await d.imports.importFolder({ name: "Urlaub", ids: [2, 1] });
+    await d.load({ name: "Urlaub", ids: [2, 1] });
     const list: Post[] = d.storedFavorites();
     expect(kept(list)).toEqual([
       { id: 1, folderId: "f2" },
@@ -96,43 +88,60 @@ describe("importing a shared folder", () => {
   });
 
   it.each([
-    ["differs in case", "urlaub"],
-    ["has spaces around it", " Urlaub "],
-    ["is empty", ""],
-  ])("makes a new folder for a name that %s, taken unchanged", async (_case, name) => {
+    ["differs in case", "urlaub", "urlaub"],
+    ["has spaces around it", "  Ferien \n", "Ferien"],
+    ["is empty", "", "Geteilter Ordner"],
+    ["is only spaces", " \t ", "Geteilter Ordner"],
+    ["is too long", `${"x".repeat(39)} ${"y".repeat(100_000)}`, "x".repeat(39)],
+    ["ends in an emoji at the limit", `${"a".repeat(39)}😀😀`, `${"a".repeat(39)}😀`],
+  ])("makes a new folder for a name that %s", async (_case, name, stored) => {
     const d = await device({ favoriteFolders: JSON.stringify([{ id: "f1", name: "Urlaub" }]) });
-    const folder = await d.imports.importFolder({ name, ids: [1] });
+    const folder = await d.load({ name, ids: [1] });
     expect(d.storedFolders()).toEqual([{ id: "f1", name: "Urlaub" }, folder]);
-    expect(folder?.name).toBe(name);
+    expect(folder?.name).toBe(stored);
   });
 
   it("skips ids that are no whole number without a request, and loads a repeated id once", async () => {
     const d = await device();
-    await d.imports.importFolder({ name: "x", ids: [1.5, "wort", [3], { id: 2 }, -1, "12", 1, 1] });
-    expect(d.requested).toEqual([12, 1]);
+    await d.load({ name: "x", ids: [1.5, "wort", [3], { id: 2 }, -1, "12", 1, 1] });
+    expect(d.requested).toEqual([[12, 1]]);
     expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([1, 12]);
   });
 
   it.each([
-    ["all skipped", [1.5, "wort"]],
-    ["all failing to load", [404, 405]],
-  ])("changes nothing when the ids are %s", async (_case, ids) => {
+    ["all skipped", [1.5, "wort"], 0, []],
+    ["all unknown to the site", [404, 405], 2, [[404, 405]]],
+  ])("changes nothing when the ids are %s", async (_case, ids, missing, requested) => {
     const d = await device({ favorites: JSON.stringify([story(1)]) });
-    expect(await d.imports.importFolder({ name: "x", ids })).toBeUndefined();
+    const preview = await d.imports.preview({ name: "x", ids });
+    expect(preview).toMatchObject({ stories: [], missing });
+    expect(await d.imports.importFolder(preview)).toBeUndefined();
+    expect(d.requested).toEqual(requested);
     expect(d.writes()).toEqual([]);
+  });
+
+  it("leaves out and counts the ids the site does not know", async () => {
+    const d = await device();
+    const preview = await d.imports.preview({ name: "x", ids: [1, 404, 2, 405] });
+    expect(preview.stories.map(({ id }) => id)).toEqual([1, 2]);
+    expect(preview.missing).toBe(2);
+    expect(missingStoriesNote(preview.missing)).toBe("2 Geschichten sind nicht mehr verfügbar.");
+    expect(missingStoriesNote(1)).toBe("1 Geschichte ist nicht mehr verfügbar.");
+    await d.imports.importFolder(preview);
+    expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2, 1]);
   });
 
   it("keeps the stories that load when others fail", async () => {
     const d = await device();
-    await d.imports.importFolder({ name: "x", ids: [1, 404, 2] });
+    await d.load({ name: "x", ids: [1, 404, 2] });
     expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2, 1]);
   });
 
   it("creates one folder for two overlapping imports of one link", async () => {
     const d = await device();
     await Promise.all([
-      d.imports.importFolder({ name: "Urlaub", ids: [1] }),
-      d.imports.importFolder({ name: "Urlaub", ids: [1, 2] }),
+      d.load({ name: "Urlaub", ids: [1] }),
+      d.load({ name: "Urlaub", ids: [1, 2] }),
     ]);
     expect(d.storedFolders()).toHaveLength(1);
     expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2, 1]);
@@ -141,13 +150,13 @@ describe("importing a shared folder", () => {
   it("fails with the store's error, changing nothing, and still runs the next import", async () => {
     const d = await device();
     d.db.failPuts(1);
-    await expect(d.imports.importFolder({ name: "a", ids: [1] })).rejects.toThrow(
+    await expect(d.load({ name: "a", ids: [1] })).rejects.toThrow(
       "Speichern fehlgeschlagen: Der Speicher ist voll.",
     );
     expect(d.storedFolders()).toEqual([]);
     expect(d.storedFavorites()).toEqual([]);
     d.db.failPuts(Infinity);
-    await d.imports.importFolder({ name: "a", ids: [2] });
+    await d.load({ name: "a", ids: [2] });
     expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2]);
     expect(d.storedFolders()).toHaveLength(1);
   });

@@ -1,28 +1,15 @@
-import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import { sharedFolderName } from "../../common/links/folder-import";
 import { decodeFolderShare } from "../../common/links/folder-share";
 import type { App } from "../app";
-import { tellLibraryFailure } from "../library/library-notice";
-import { renderMoreGrid } from "../more-menu";
-import { resetViewStack } from "../navigation";
+import { showFolderPreview, showFolderPreviewFailure } from "./folder-preview-dialog";
 
-/**
- * Imports a shared folder and shows it. Nothing is shown while its stories load, also when
- * none could be imported.
- */
+/** Opens the preview of a shared folder; its stories are stored only on "Importieren". */
 export async function importSharedFolder(app: App, encoded: string) {
   const payload = decodeFolderShare(encoded);
-  if (!payload || payload.ids.length === 0) return;
-  let folder: FavoriteFolder | undefined;
+  if (!payload) return;
   try {
-    folder = await app.folderImport.importFolder(payload);
-  } catch (error) {
-    // Nothing of the folder was stored; the reader hears why.
-    tellLibraryFailure(app, error);
-    return;
+    showFolderPreview(app, await app.folderImport.preview(payload));
+  } catch {
+    showFolderPreviewFailure(app, sharedFolderName(payload.name));
   }
-  if (!folder) return;
-  resetViewStack(app);
-  // Back from the favourites leads to the More menu, which must not be an empty page.
-  renderMoreGrid(app);
-  await app.doors.openFavorites(folder.id);
 }

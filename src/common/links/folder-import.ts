@@ -5,28 +5,43 @@ import type { Post } from "../site/types";
 import { readWholeNumber } from "../site/whole-number";
 import type { FolderSharePayload } from "./folder-share";
 
+/** The folder dialog's limit. */
+export const FOLDER_NAME_MAX = 40;
+export const SHARED_FOLDER_DEFAULT_NAME = "Geteilter Ordner";
+
+/** What a shared link would import: nothing of it is stored yet. */
+export interface FolderPreview {
+  name: string;
+  /** In link order, only those the site knows. */
+  stories: Post[];
+  /** Ids of the link the site did not answer for. */
+  missing: number;
+}
+
 export interface FolderImport {
-  /** The folder the stories went into; undefined when no story loaded and nothing changed. */
-  importFolder(payload: FolderSharePayload): Promise<FavoriteFolder | undefined>;
+  /** Loads the stories of a link; writes nothing. */
+  preview(payload: FolderSharePayload): Promise<FolderPreview>;
+  /** The folder the shown stories went into; undefined when there were none and nothing changed. */
+  importFolder(preview: FolderPreview): Promise<FavoriteFolder | undefined>;
+}
+
+/** Cut by characters, so no emoji is split in half. */
+export function sharedFolderName(name: string): string {
+  const cut = Array.from(name.trim()).slice(0, FOLDER_NAME_MAX).join("").trim();
+  return cut || SHARED_FOLDER_DEFAULT_NAME;
 }
 
 /** Entries that are no whole number are skipped without a request; a repeated id loads once. */
-function storyIds(ids: readonly unknown[]): number[] {
+export function sharedStoryIds(ids: readonly unknown[]): number[] {
   const wanted = ids.map(readWholeNumber).filter((id) => id !== undefined);
   return [...new Set(wanted)];
 }
 
-/** One request after another, so a long folder never floods the site. */
-async function loadStories(ids: number[], fetchPostById: (id: number) => Promise<Post>) {
-  const loaded: Post[] = [];
-  for (const id of ids) {
-    try {
-      loaded.push(await fetchPostById(id));
-    } catch {
-      // A deleted story or a failed request is skipped; the others still come in.
-    }
-  }
-  return keepPostRecords(loaded);
+export function missingStoriesNote(missing: number): string {
+  if (missing === 0) return "";
+  return missing === 1
+    ? "1 Geschichte ist nicht mehr verfügbar."
+    : `${missing} Geschichten sind nicht mehr verfügbar.`;
 }
 
 /**
@@ -36,17 +51,25 @@ async function loadStories(ids: number[], fetchPostById: (id: number) => Promise
  */
 export function createFolderImport(
   store: Pick<FavoritesStore, "mergeIntoFolder">,
-  fetchPostById: (id: number) => Promise<Post>,
+  fetchPostsByIds: (ids: readonly number[]) => Promise<Post[]>,
 ): FolderImport {
   let running: Promise<unknown> = Promise.resolve();
-  async function runImport(payload: FolderSharePayload) {
-    const loaded = await loadStories(storyIds(payload.ids), fetchPostById);
-    if (loaded.length === 0) return undefined;
-    return store.mergeIntoFolder(loaded, payload.name);
-  }
   return {
-    importFolder(payload) {
-      const next = running.then(() => runImport(payload));
+    async preview(payload) {
+      const ids = sharedStoryIds(payload.ids);
+      const answered = ids.length > 0 ? keepPostRecords(await fetchPostsByIds(ids)) : [];
+      const byId = new Map(answered.map((post) => [post.id, post]));
+      const stories = ids.map((id) => byId.get(id)).filter((post) => post !== undefined);
+      return {
+        name: sharedFolderName(payload.name),
+        stories,
+        missing: ids.length - stories.length,
+      };
+    },
+    importFolder({ name, stories }) {
+      const next = running.then(() =>
+        stories.length === 0 ? undefined : store.mergeIntoFolder(stories, name),
+      );
       running = next.catch(() => undefined);
       return next;
     },

@@ -1,0 +1,127 @@
+import { type FolderPreview, missingStoriesNote } from "../../common/links/folder-import";
+import { featuredImageSet } from "../../common/site/featured-image";
+import type { Post } from "../../common/site/types";
+import { stripHtml } from "../../common/text/strip-html";
+import type { App } from "../app";
+import { coverPageExcept, uncoverPage } from "../inert-page";
+import { tellLibraryFailure } from "../library/library-notice";
+import { renderMoreGrid } from "../more-menu";
+import { popBackHandler, pushBackHandler, resetViewStack } from "../navigation";
+
+/** Marks what the open preview made inert. */
+const COVERED = "data-folder-preview-covered";
+const NONE_KNOWN =
+  "Keine Geschichte dieses Ordners ist mehr verfügbar. Es gibt nichts zu importieren.";
+export const PREVIEW_FAILED = "Der geteilte Ordner konnte nicht geladen werden.";
+
+function storyRow(post: Post): HTMLLIElement {
+  const row = document.createElement("li");
+  row.className = "folder-preview-story";
+  row.dataset.postId = String(post.id);
+  const picture = featuredImageSet(post);
+  if (picture) {
+    const img = document.createElement("img");
+    img.alt = "";
+    img.loading = "lazy";
+    img.decoding = "async";
+    if (picture.srcset) {
+      img.srcset = picture.srcset;
+      img.sizes = "64px";
+    }
+    img.src = picture.src;
+    row.append(img);
+  }
+  const title = document.createElement("span");
+  title.textContent = stripHtml(post.title.rendered);
+  row.append(title);
+  return row;
+}
+
+function open(app: App, title: string, note: string, stories: readonly Post[]) {
+  const { els, folderPreview } = app;
+  if (folderPreview.closeOnBack) popBackHandler(app, folderPreview.closeOnBack);
+  folderPreview.closeOnBack = () => closeFolderPreview(app);
+  pushBackHandler(app, folderPreview.closeOnBack);
+  if (els["folder-preview"].hidden) {
+    folderPreview.returnFocus = document.activeElement as HTMLElement | undefined;
+  }
+  els["folder-preview-title"].textContent = title;
+  els["folder-preview-note"].textContent = note;
+  els["folder-preview-note"].hidden = note === "";
+  els["folder-preview-list"].replaceChildren(...stories.map(storyRow));
+  els["btn-folder-preview-import"].hidden = stories.length === 0;
+  els["folder-preview"].hidden = false;
+  coverPageExcept(els["folder-preview"], COVERED);
+  const first = stories.length > 0 ? "btn-folder-preview-import" : "btn-folder-preview-cancel";
+  els[first].focus();
+}
+
+/** Shows what a link would import; nothing is stored until the reader says so. */
+export function showFolderPreview(app: App, preview: FolderPreview): void {
+  app.folderPreview.shown = preview;
+  const note = preview.stories.length === 0 ? NONE_KNOWN : missingStoriesNote(preview.missing);
+  open(app, preview.name, note, preview.stories);
+}
+
+export function showFolderPreviewFailure(app: App, name: string): void {
+  app.folderPreview.shown = undefined;
+  open(app, name, PREVIEW_FAILED, []);
+}
+
+export function closeFolderPreview(app: App): void {
+  const { folderPreview, els } = app;
+  els["folder-preview"].hidden = true;
+  els["folder-preview-list"].replaceChildren();
+  uncoverPage(COVERED);
+  folderPreview.shown = undefined;
+  if (folderPreview.closeOnBack) popBackHandler(app, folderPreview.closeOnBack);
+  folderPreview.closeOnBack = undefined;
+  const back = folderPreview.returnFocus;
+  folderPreview.returnFocus = undefined;
+  if (back?.isConnected) back.focus();
+}
+
+/** One write for the shown stories, then the folder is shown; a failure is told. */
+async function importShown(app: App): Promise<void> {
+  const { folderPreview } = app;
+  const preview = folderPreview.shown;
+  if (!preview || folderPreview.busy) return;
+  folderPreview.busy = true;
+  try {
+    const folder = await app.folderImport.importFolder(preview);
+    closeFolderPreview(app);
+    if (!folder) return;
+    resetViewStack(app);
+    // Back from the favourites leads to the More menu, which must not be an empty page.
+    renderMoreGrid(app);
+    await app.doors.openFavorites(folder.id);
+  } catch (error) {
+    closeFolderPreview(app);
+    tellLibraryFailure(app, error);
+  } finally {
+    folderPreview.busy = false;
+  }
+}
+
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
+  const focusable = [...panel.querySelectorAll<HTMLElement>("button:not([hidden])")];
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last?.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first?.focus();
+  }
+}
+
+export function bindFolderPreview(app: App): void {
+  const { els } = app;
+  els["btn-folder-preview-import"].addEventListener("click", () => void importShown(app));
+  els["btn-folder-preview-cancel"].addEventListener("click", () => closeFolderPreview(app));
+  els["folder-preview"].addEventListener("keydown", (event) => {
+    if (event.key === "Escape") closeFolderPreview(app);
+    else if (event.key === "Tab") keepFocusInside(els["folder-preview"], event);
+  });
+}

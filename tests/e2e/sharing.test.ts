@@ -144,6 +144,9 @@ test.describe("sharing a folder", () => {
     const [share] = await offered(page);
     const other = await browser.newPage();
     await other.goto(share!.url!);
+    await expect(other.locator("#folder-preview-title")).toHaveText("Süße Träume");
+    await expect(other.locator("#folder-preview-list li")).toHaveCount(2);
+    await other.locator("#btn-folder-preview-import").click();
     await expect(other.locator("#header-title")).toHaveText("Favoriten");
     await expect(other.locator("#post-list .post-card")).toHaveCount(2);
     await expect(other.locator(".folder-chip.active", { hasText: "Süße Träume" })).toBeVisible();

@@ -208,6 +208,8 @@ test.describe("a shared folder link", () => {
     await openWithLinks(page, openApp, { fakes: ["library"] });
     await page.evaluate(() => (window.__e2e!.library as FakeLibrary).failPuts(1));
     await openLink(page, folderShareLink(HOME, "Sommer", [A, B]));
+    await expectPreview(page, "Sommer", [A, B]);
+    await importShown(page);
     await expect(page.locator("#library-banner")).toHaveText(
       "Speichern fehlgeschlagen: Der Speicher ist voll.",
     );

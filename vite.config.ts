@@ -73,13 +73,19 @@ function installableApp(mode: string) {
       ],
     },
     workbox: {
-      // The serif goes along, so stories read offline keep their type.
-      globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+      // The serif is not among them: it costs nothing until a reader chooses it.
+      globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
       navigateFallback: "index.html",
       cleanupOutdatedCaches: true,
       // The first install serves the page that installed it; later versions wait.
       clientsClaim: true,
       runtimeCaching: [
+        {
+          // Once chosen, the serif is kept, so stories read offline keep their type.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith(".woff2"),
+          handler: "CacheFirst",
+          options: { cacheName: "app-fonts" },
+        },
         {
           // By address, so that pictures the page hands over (without a destination) match.
           urlPattern: ({ url }) =>

@@ -103,6 +103,29 @@ test.describe("installable web app", () => {
     expect(cached.filter((url) => url.includes("/wp-json/"))).toEqual([]);
   });
 
+  test("the worker fetches the serif only once a reader chooses it, and keeps it then", async ({
+    page,
+    openApp,
+  }) => {
+    const cachedFonts = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls.filter((url) => url.endsWith(".woff2")).length;
+      });
+    // The list is set in the sans, so only a story in the serif needs the font.
+    await openApp({ preset: { readingFont: "serif" } });
+    await waitForList(page);
+    await workerInCharge(page);
+    expect(await cachedFonts()).toBe(0);
+
+    await cards(page).first().locator(".card-link").click();
+    await expect(page.locator(".article-body p").first()).toBeVisible();
+    await expect.poll(cachedFonts).toBeGreaterThan(0);
+  });
+
   test("a favourite opens offline with its pictures", async ({ page, openApp }) => {
     await openApp();
     await waitForList(page);

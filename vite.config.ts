@@ -38,6 +38,27 @@ function firstListEarlyRequest(): Plugin {
   };
 }
 
+const DEVICE_PLUGIN =
+  /node_modules\/@(?:capacitor|capacitor-community|capacitor-firebase|aparajita)\//;
+const EMPTY_WEB_FACE = "\0empty-web-face";
+
+/**
+ * In the shell every device plugin answers through the native bridge; the browser
+ * stand-ins the plugins carry would never run there, so they are left out.
+ */
+function withoutPluginWebFaces(): Plugin {
+  return {
+    name: "without-plugin-web-faces",
+    enforce: "pre",
+    apply: (_config, { mode }) => mode === "android",
+    resolveId: (source, importer) =>
+      /^\.\/web(?:\.js)?$/.test(source) && importer && DEVICE_PLUGIN.test(importer)
+        ? EMPTY_WEB_FACE
+        : null,
+    load: (id) => (id === EMPTY_WEB_FACE ? "export {};" : null),
+  };
+}
+
 /** Theme and background of the dark palette, which a first start shows. */
 const DARK_BACKGROUND = "#14161c";
 
@@ -116,6 +137,7 @@ export default defineConfig(({ mode }) => ({
     }),
     demoSitePlugin(),
     installableApp(mode),
+    withoutPluginWebFaces(),
   ],
   server: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },

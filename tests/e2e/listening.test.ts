@@ -346,8 +346,10 @@ test.describe("listening with media keys", () => {
     const title = await page.locator(".article-title").textContent();
     expect((await mediaControls(page)).actions).toEqual([]);
     await listen(page).click();
-    await expect.poll(async () => (await mediaControls(page)).playing).toBe(true);
+    // The keys come once the series' name is in, which may be after the voice starts.
+    await expect.poll(async () => (await mediaControls(page)).actions.length).toBeGreaterThan(0);
     const shown = await mediaControls(page);
+    expect(shown.playing).toBe(true);
     expect(shown.actions).toEqual([
       "nexttrack",
       "pause",

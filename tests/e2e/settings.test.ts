@@ -2,7 +2,15 @@ import type { Page } from "@playwright/test";
 import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
 import type { VoiceInfo } from "../../src/platform/types";
 import { seriousViolations } from "./support/axe";
-import { expect, type OpenOptions, stored, test, tile, waitForList } from "./support/fixtures";
+import {
+  ANDROID_BROWSER,
+  expect,
+  type OpenOptions,
+  stored,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
 import { startInSettings } from "./support/screens";
 
 const voice = (voiceURI: string, lang: string, localService: boolean): VoiceInfo => ({
@@ -64,10 +72,7 @@ async function startWithVoices(
 
 test.describe("settings screen", () => {
   // A phone's browser, where the package updates have their part too.
-  test.use({
-    userAgent:
-      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36",
-  });
+  test.use({ userAgent: ANDROID_BROWSER });
 
   test("shows its rows in order; back returns to the More menu with the title kept", async ({
     page,

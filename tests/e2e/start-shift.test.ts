@@ -1,10 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, openOfflineWith, storiesById, test, waitForList } from "./support/fixtures";
+import {
+  ANDROID_BROWSER,
+  expect,
+  openOfflineWith,
+  storiesById,
+  test,
+  waitForList,
+} from "./support/fixtures";
 import { settled } from "./support/settle";
-
-/** A phone's browser, where the package check runs and its note arrives after the list. */
-const ANDROID_BROWSER =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36";
 
 /** Layout shifts from the page's first moment, as the browser scores them. */
 async function watchShifts(page: Page): Promise<void> {
@@ -28,6 +31,7 @@ const shiftScore = (page: Page) =>
   );
 
 test.describe("the first start moves nothing", () => {
+  // A phone's browser, where the package check runs and its note arrives after the list.
   test.use({ userAgent: ANDROID_BROWSER });
 
   test("neither the list's arrival nor the late update note shifts the page", async ({

@@ -3,7 +3,7 @@ import type { DemoSite } from "../../demo-site/server";
 import type { FakeBrowser } from "../../src/platform/fake/fake-browser";
 import type { FakeOpener } from "../../src/platform/fake/fake-opener";
 import { seriousViolations } from "./support/axe";
-import { expect, stored, test, waitForList } from "./support/fixtures";
+import { ANDROID_BROWSER, expect, stored, test, waitForList } from "./support/fixtures";
 import { openSettings } from "./support/screens";
 import { settled } from "./support/settle";
 
@@ -15,10 +15,6 @@ const banner = (page: Page) => page.locator("#update-banner");
 const bannerText = (page: Page) => page.locator("#update-banner-text");
 const checkButton = (page: Page) => page.locator("#btn-check-update");
 const checkStatus = (page: Page) => page.locator("#update-check-status");
-
-/** A phone's browser: only there is a package offered. */
-const ANDROID_BROWSER =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36";
 
 test.use({ userAgent: ANDROID_BROWSER });
 

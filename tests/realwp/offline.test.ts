@@ -1,4 +1,4 @@
-import { waitForList } from "../e2e/support/fixtures";
+import { listCopy, waitForList } from "../e2e/support/fixtures";
 import { cardTitles, cutOffSite, expect, test } from "./support/app";
 import { titleOf, wpList } from "./support/wordpress";
 
@@ -19,9 +19,7 @@ test("offline after a visit: the stored first list and the story read before, wi
   await expect
     .poll(() => page.locator(".article-featured").evaluate(naturalWidth))
     .toBeGreaterThan(0);
-  await expect
-    .poll(() => page.evaluate(() => window.__e2e?.store?.get("cache:posts:alle")))
-    .toBeTruthy();
+  await expect.poll(() => listCopy(page, "cache:posts:alle")).toBeTruthy();
 
   await cutOffSite(page);
   await page.reload();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FakeOpener } from "../../src/platform/fake/fake-opener";
+import { ANDROID_BROWSER } from "../e2e/support/fixtures";
 import { expect, test } from "./support/app";
 import { SITE, siteFile } from "./support/wordpress";
 
@@ -24,6 +25,9 @@ async function packageSize(url: string): Promise<number> {
 const opened = (page: Page) => page.evaluate(() => (window.__e2e!.fileOpener as FakeOpener).opened);
 
 test.describe("the update check against the site's manifest", () => {
+  // Packages are offered only to a phone's browser.
+  test.use({ userAgent: ANDROID_BROWSER });
+
   test("announces the site's version and hands the downloaded package to the installer", async ({
     page,
     openApp,

@@ -32,6 +32,10 @@ interface TestFixtures {
 
 export const APP_PATH = "/app/";
 
+/** A phone's browser: only there are package updates offered. */
+export const ANDROID_BROWSER =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36";
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: the fixture takes no other fixtures

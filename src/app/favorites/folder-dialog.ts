@@ -1,6 +1,7 @@
 import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
+import { keepFocusInside } from "../focus-trap";
 import { ICONS } from "../icons";
 import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
@@ -175,19 +176,6 @@ async function whileBusy(app: App, action: () => Promise<void>): Promise<void> {
   }
 }
 
-function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
-  const focusable = [...panel.querySelectorAll<HTMLElement>("button, input")];
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (event.shiftKey && document.activeElement === first) {
-    event.preventDefault();
-    last?.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first?.focus();
-  }
-}
-
 export function bindFolderDialog(app: App): void {
   const { els } = app;
   els["folder-modal-create-btn"].addEventListener(
@@ -200,6 +188,6 @@ export function bindFolderDialog(app: App): void {
   });
   els["folder-modal"].addEventListener("keydown", (event) => {
     if (event.key === "Escape") closeFolderPicker(app);
-    else if (event.key === "Tab") keepFocusInside(els["folder-modal"], event);
+    else if (event.key === "Tab") keepFocusInside(els["folder-modal"], event, "button, input");
   });
 }

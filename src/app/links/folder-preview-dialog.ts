@@ -3,6 +3,7 @@ import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { keepFocusInside } from "../focus-trap";
 import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
 import { renderMoreGrid } from "../more-menu";
@@ -103,25 +104,13 @@ async function importShown(app: App): Promise<void> {
   }
 }
 
-function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
-  const focusable = [...panel.querySelectorAll<HTMLElement>("button:not([hidden])")];
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (event.shiftKey && document.activeElement === first) {
-    event.preventDefault();
-    last?.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first?.focus();
-  }
-}
-
 export function bindFolderPreview(app: App): void {
   const { els } = app;
   els["btn-folder-preview-import"].addEventListener("click", () => void importShown(app));
   els["btn-folder-preview-cancel"].addEventListener("click", () => closeFolderPreview(app));
   els["folder-preview"].addEventListener("keydown", (event) => {
     if (event.key === "Escape") closeFolderPreview(app);
-    else if (event.key === "Tab") keepFocusInside(els["folder-preview"], event);
+    else if (event.key === "Tab")
+      keepFocusInside(els["folder-preview"], event, "button:not([hidden])");
   });
 }

@@ -78,15 +78,15 @@ function option(app: App, name: string, key: OptionKey, value: string, label: st
   return { wrap, input };
 }
 
-function group(app: App, prefix: string, spec: ChoiceGroup, radios: HTMLInputElement[]) {
+function group(app: App, prefix: string, choice: ChoiceGroup, radios: HTMLInputElement[]) {
   const set = document.createElement("fieldset");
   set.className = "reading-choice";
   const legend = document.createElement("legend");
-  legend.textContent = spec.legend;
+  legend.textContent = choice.legend;
   const options = document.createElement("div");
   options.className = "choice-options";
-  for (const [value, label] of spec.options) {
-    const { wrap, input } = option(app, `${prefix}-${spec.key}`, spec.key, value, label);
+  for (const [value, label] of choice.options) {
+    const { wrap, input } = option(app, `${prefix}-${choice.key}`, choice.key, value, label);
     radios.push(input);
     options.append(wrap);
   }
@@ -112,7 +112,7 @@ function awakeSwitch(app: App): { row: HTMLElement; input: HTMLInputElement } {
 
 function buildControls(app: App, container: HTMLElement, prefix: string): ChoiceControls {
   const radios: HTMLInputElement[] = [];
-  const parts: HTMLElement[] = GROUPS.map((spec) => group(app, prefix, spec, radios));
+  const parts: HTMLElement[] = GROUPS.map((choice) => group(app, prefix, choice, radios));
   // Where the device cannot keep the screen on, the switch would do nothing.
   const awake = app.platform.screenAwake() ? awakeSwitch(app) : undefined;
   if (awake) parts.push(awake.row);

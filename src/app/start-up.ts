@@ -38,6 +38,8 @@ export async function init(
 ): Promise<void> {
   const { state, els } = app;
   els["header-title"].textContent = FIRST_TAB.label;
+  // Without any device authentication no lock can have been switched on, so nothing waits.
+  if (!app.platform.deviceAuth()) revealContent();
   const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });
   const [config, look] = await Promise.all([startConfig, readStoredLook(app.settings)]);
   showStoredLook(app, look, config.darkMode);

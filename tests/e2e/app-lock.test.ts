@@ -243,6 +243,16 @@ test.describe("app lock before the settings are read", () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test("without any device authentication the list does not wait for the settings read", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ storeReads: { delays: { appLockEnabled: 3000 } } });
+    await expect(cards(page).first()).toBeVisible({ timeout: 2000 });
+    await expect(page.locator("#header-title")).toBeVisible();
+    await expect(lockScreen(page)).toBeHidden();
+  });
+
   test("a device without any authentication shows the content though the lock is unknown", async ({
     page,
     openApp,

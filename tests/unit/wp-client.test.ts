@@ -233,7 +233,8 @@ describe("fetchPosts", () => {
 describe("fetchPostsByIds", () => {
   const ids = Array.from({ length: 250 }, (_, i) => i + 1);
 
-  it("asks for blocks of 100 all at once and joins them in block order", async () => {
+  /** A site that holds every answer until the test lets it go; blocks are answered in reverse. */
+  function heldSite() {
     const held: (() => void)[] = [];
     const http = createFakeHttp((url) => {
       const asked = new URL(url).searchParams.get("include")!.split(",").map(Number);
@@ -241,8 +242,14 @@ describe("fetchPostsByIds", () => {
       const answer = { body: asked.reverse().map(postWithId) };
       return new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)));
     });
-    const result = createSiteClient(http, BLOG_URL).fetchPostsByIds(ids);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { held, http, site: createSiteClient(http, BLOG_URL) };
+  }
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("asks for blocks of 100 and joins them in block order", async () => {
+    const { held, http, site } = heldSite();
+    const result = site.fetchPostsByIds(ids);
+    await turn();
 
     expect(held).toHaveLength(3);
     for (const release of held.reverse()) release();
@@ -251,6 +258,24 @@ describe("fetchPostsByIds", () => {
     expect(
       http.requests.map((request) => new URL(request.url).searchParams.get("per_page")),
     ).toEqual(["100", "100", "50"]);
+  });
+
+  it("keeps at most 4 requests in flight for 100,000 ids, all answered in the end", async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => i + 1);
+    const { held, http, site } = heldSite();
+    const result = site.fetchPostsByIds(many);
+    let most = 0;
+    while (held.length > 0) {
+      await turn();
+      most = Math.max(most, held.length);
+      for (const release of held.splice(0)) release();
+      await turn();
+    }
+    expect(most).toBe(4);
+    expect(http.requests).toHaveLength(1_000);
+    const found = await result;
+    expect(found).toHaveLength(100_000);
+    expect(found.slice(0, 2).map((post) => post.id)).toEqual([100, 99]);
   });
 
   it("gives only the posts the site knows", async () => {
@@ -266,12 +291,14 @@ describe("fetchPostsByIds", () => {
     expect(http.requests).toEqual([]);
   });
 
-  it("fails as a whole when one block fails", async () => {
-    const second = ids.slice(100, 200).join(",");
-    const { site } = siteWith({
+  it("fails as a whole when one block fails, and asks for no block after it", async () => {
+    const many = Array.from({ length: 1_000 }, (_, i) => i + 1);
+    const second = many.slice(100, 200).join(",");
+    const { http, site } = siteWith({
       [`/posts?include=${second}&_embed=wp:featuredmedia&per_page=100`]: { status: 500 },
     });
-    await expect(site.fetchPostsByIds(ids)).rejects.toMatchObject({ status: 500 });
+    await expect(site.fetchPostsByIds(many)).rejects.toMatchObject({ status: 500 });
+    expect(http.requests.length).toBeLessThanOrEqual(5);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
+import { mapLimited } from "./limited-requests";
 import { readPostListAnswer } from "./post-records";
 import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
@@ -9,6 +10,9 @@ import { readWholeNumber, requireId } from "./whole-number";
 
 /** The site answers a larger `per_page` with status 400. */
 export const WP_MAX_PER_PAGE = 100;
+
+/** Blocks of ids asked for at once: a link with 100,000 ids must not fire 1,000 requests together. */
+export const BLOCKS_IN_FLIGHT = 4;
 
 /** Ids may come as text from push payloads and shared folders. */
 export type SiteId = number | string;
@@ -58,12 +62,10 @@ export function createSiteClient(
 
   async function fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]> {
     const blocks = inBlocks(ids.map(requireId), WP_MAX_PER_PAGE);
-    const lists = await Promise.all(
-      blocks.map((block) =>
-        getPosts(
-          `/posts?include=${block.join(",")}&${EMBED_MEDIA}&per_page=${block.length}`,
-          block.length,
-        ),
+    const lists = await mapLimited(blocks, BLOCKS_IN_FLIGHT, (block) =>
+      getPosts(
+        `/posts?include=${block.join(",")}&${EMBED_MEDIA}&per_page=${block.length}`,
+        block.length,
       ),
     );
     return lists.flat();

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import { addStory, newChapter, removeStories } from "./content/new-chapter.ts";
 import { generateSiteContent, type SiteContent } from "./content/site-content.ts";
 import { clearKnobs, createKnobs, type DemoKnobs } from "./knobs.ts";
 import { createSiteMiddleware } from "./site-middleware.ts";
@@ -13,6 +14,8 @@ export interface DemoSite {
   /** Path and query of every site request, in arrival order. */
   requests: string[];
   reset(): void;
+  /** Publishes a further chapter of a series at that time (now by default); reset takes it off. */
+  publishChapter(seriesId: number, atMs?: number): { id: number; title: string; date: string };
   /** Node middleware: handles the site's routes, calls next() for anything else. */
   middleware(req: IncomingMessage, res: ServerResponse, next: () => void): void;
 }
@@ -20,12 +23,21 @@ export interface DemoSite {
 function siteFor(content: SiteContent): DemoSite {
   const knobs = createKnobs();
   const requests: string[] = [];
+  const published = new Set<number>();
   return {
     knobs,
     requests,
     reset() {
       clearKnobs(knobs);
       requests.length = 0;
+      removeStories(content, published);
+      published.clear();
+    },
+    publishChapter(seriesId, atMs = Date.now()) {
+      const story = newChapter(content, seriesId, atMs);
+      addStory(content, story);
+      published.add(story.id);
+      return { id: story.id, title: story.rawTitle, date: story.time.local };
     },
     middleware: createSiteMiddleware(content, knobs, requests),
   };

@@ -171,6 +171,41 @@ describe("posts collection", () => {
   });
 });
 
+describe("a chapter published while the site runs", () => {
+  type Listed = { id: number; date: string; date_gmt: string; series: number[] };
+  const listed = async (query: string) =>
+    (await (await fetch(api(`/posts?per_page=100&${query}`))).json()) as Listed[];
+
+  it("lists several series in one request, each of them, as the site's term filter does", async () => {
+    const both = await listed("series=1302,1281");
+    expect(both).toHaveLength(17);
+    expect(new Set(both.map((p) => p.series[0]))).toEqual(new Set([1302, 1281]));
+    expect(await listed("series=1302,999999")).toHaveLength(12);
+  });
+
+  it("is the newest story, found after the time before it and gone after a reset", async () => {
+    const before = Date.now();
+    const chapter = demo.site.publishChapter(1302, before + 5_000);
+    const since = new Date(before).toISOString();
+    const found = await listed(`series=1281,1302&after=${since}`);
+    expect(found.map((p) => p.id)).toEqual([chapter.id]);
+    expect(found[0]).toMatchObject({ date: chapter.date, series: [1302] });
+    expect((await listed("per_page=1"))[0]?.id).toBe(chapter.id);
+    const justAfter = new Date(before + 5_000).toISOString();
+    expect(await listed(`series=1302&after=${justAfter}`)).toEqual([]);
+    const index = (await (await fetch(`${demo.url}/author-index.json`)).json()) as {
+      id: number;
+      author: string;
+    }[];
+    expect(index.find((entry) => entry.id === chapter.id)?.author).toBe("Mia Schröder");
+
+    demo.site.reset();
+    expect(await listed(`series=1302&after=${since}`)).toEqual([]);
+    expect((await fetch(api(`/posts/${chapter.id}`))).status).toBe(404);
+    expect(await listed("series=1302")).toHaveLength(12);
+  });
+});
+
 describe("single items", () => {
   it.each([
     ["/posts/999999", 404, "rest_post_invalid_id"],

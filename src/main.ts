@@ -14,6 +14,8 @@ import { createFavoritesScreen } from "./app/favorites/favorites-screen";
 import { bindFavoritesView, openFavorites } from "./app/favorites/favorites-view";
 import { bindFolderDialog } from "./app/favorites/folder-dialog";
 import { createFolderModal } from "./app/favorites/folder-modal";
+import { bindNewsMarks } from "./app/follows/news-marks";
+import { createNewsState } from "./app/follows/news-state";
 import { placePictures } from "./app/header-icons";
 import { bindLibraryNotice } from "./app/library/library-notice";
 import { startLibrary } from "./app/library/library-start";
@@ -60,6 +62,7 @@ import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
 import { registerFailureHooks } from "./common/crash/failure-hooks";
 import { createCrashRecorder } from "./common/crash/record-crash";
 import { createFavoritesStore } from "./common/favorites/favorites-store";
+import { createFollowsStore } from "./common/follows/follows-store";
 import { createImageCache } from "./common/image-cache/image-cache";
 import { createLibrary } from "./common/library/library";
 import { createFolderImport } from "./common/links/folder-import";
@@ -97,6 +100,7 @@ const keepData = createPersistRequest(() => platform.storagePersistence());
 const library = createLibrary(() => platform.library());
 const favorites = createFavoritesStore(library, { onKeep: keepData });
 const readingProgress = createReadingProgressStore(library, { onKeep: keepData });
+const follows = createFollowsStore(library);
 
 // Then the screen layer: controls, state, handlers, lifecycle listeners.
 const els = collectElements();
@@ -123,6 +127,8 @@ const app: App = {
   images,
   favorites,
   readingProgress,
+  follows,
+  news: createNewsState(),
   doors,
   navigation: createNavigationHooks(),
   list: createListState(),
@@ -165,6 +171,7 @@ bindShareButton(app);
 bindFavoritesView(app);
 bindFolderDialog(app);
 bindFolderPreview(app);
+bindNewsMarks(app);
 bindReadingPosition(app);
 bindReadingList(app);
 bindReadingChoices(app);

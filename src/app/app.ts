@@ -1,6 +1,7 @@
 import type { AuthorIndex } from "../common/authors/author-index";
 import type { Backup } from "../common/backup/backup";
 import type { FavoritesStore } from "../common/favorites/favorites-store";
+import type { FollowsStore } from "../common/follows/follows-store";
 import type { ImageCache } from "../common/image-cache/image-cache";
 import type { Library } from "../common/library/library";
 import type { FolderImport } from "../common/links/folder-import";
@@ -14,6 +15,7 @@ import type { Doors } from "./doors";
 import type { Els } from "./els";
 import type { FavoritesScreen } from "./favorites/favorites-screen";
 import type { FolderModal } from "./favorites/folder-modal";
+import type { NewsState } from "./follows/news-state";
 import type { FolderPreviewDialog } from "./links/folder-preview-state";
 import type { ListState } from "./lists/list-state";
 import type { LockState } from "./lock/lock-state";
@@ -41,6 +43,8 @@ export interface App {
   images: ImageCache;
   favorites: FavoritesStore;
   readingProgress: ReadingProgressStore;
+  follows: FollowsStore;
+  news: NewsState;
   backup: Backup;
   folderImport: FolderImport;
   doors: Doors;

@@ -9,6 +9,7 @@ export const ELEMENT_IDS = [
   "btn-back",
   "header-title",
   "list-heading",
+  "list-actions",
   "btn-favorite",
   "btn-share",
   "btn-listen",

@@ -1,5 +1,6 @@
 import {
   ArrowLeft,
+  Bell,
   Bookmark,
   Camera,
   Circle,
@@ -51,7 +52,8 @@ export type IconKey =
   | "share"
   | "edit"
   | "checkEmpty"
-  | "checkFilled";
+  | "checkFilled"
+  | "bell";
 
 type IconFactory = () => SVGSVGElement;
 
@@ -98,6 +100,7 @@ const twoStars: readonly SvgNode[] = [scaledStar(-1.5, 3, 0.8), scaledStar(14.5,
 export const ICONS: Record<IconKey, IconFactory> = {
   ...TAB_CARTOONS,
   more: line(Ellipsis),
+  bell: line(Bell),
   mail: line(Mail),
   clock: line(Clock),
   info: line(Info),

@@ -1,4 +1,6 @@
 import type { App } from "./app";
+import { openNews } from "./follows/news-list";
+import { markNewsTile } from "./follows/news-marks";
 import { ICONS } from "./icons";
 import { openInfoTile } from "./info/info-tiles";
 import { MORE_TILES, type MoreTile } from "./more-tiles";
@@ -31,11 +33,13 @@ function tileButton(app: App, tile: MoreTile): HTMLButtonElement {
 
 export function renderMoreGrid(app: App): void {
   app.els["more-grid"].replaceChildren(...MORE_TILES.map((tile) => tileButton(app, tile)));
+  markNewsTile(app);
 }
 
 export function openMoreTile(app: App, tile: MoreTile): void {
   if (tile.id === "weiterlesen") void app.doors.openReadingProgress();
   else if (tile.id === "favoriten") void app.doors.openFavorites();
+  else if (tile.id === "neu") void openNews(app);
   else if (tile.categories) openVirtualCategory(app, tile);
   else openInfoTile(app, tile.id);
 }

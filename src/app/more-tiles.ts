@@ -12,6 +12,7 @@ export interface MoreTile {
 export const MORE_TILES: readonly MoreTile[] = [
   { id: "weiterlesen", label: "Weiterlesen", icon: "bookmark", color: "#2f80ed" },
   { id: "favoriten", label: "Favoriten", icon: "heartFilled", color: "#e8456b" },
+  { id: "neu", label: "Neu für dich", icon: "bell", color: "#c2410c" },
   {
     id: "ki-geschichten",
     label: "KI Dizurizuver",

@@ -6,6 +6,7 @@ import { FIRST_TAB } from "../common/tabs";
 import type { App } from "./app";
 import { checkForPendingCrashReport } from "./crash/crash-banner";
 import { inputOf } from "./els";
+import { startWhatsNew } from "./follows/whats-new-start";
 import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
 import { revealContent } from "./lock/content-gate";
 import { lockAtStart } from "./lock/lock-screen";
@@ -54,6 +55,8 @@ export async function init(
   if (config.notifications) void renewPushSubscription(app.platform.push());
   // Registered after the first list, so that the worker's install never delays it.
   startAppWorker(app);
+  // Not needed before: it comes as a chunk of its own.
+  void startWhatsNew(app);
   void startUpdateCheck(app);
   void checkForPendingCrashReport(app);
 }

@@ -252,14 +252,21 @@ export interface AppWorker {
   takeCarried(): Record<string, string>;
 }
 
-/** The object stores of the library: one record per favourite, folder, position, list copy. */
-export type LibraryStoreName = "favorites" | "folders" | "progress" | "lists" | "meta";
+/**
+ * The object stores of the library: one record per favourite, folder, position, list copy,
+ * followed series or author, and story new to the reader.
+ */
+export type LibraryStoreName =
+  "favorites" | "folders" | "progress" | "lists" | "meta" | "follows" | "news";
 
-/** Records carry their key: `id` in every store but `lists` and `meta`, which use `key`. */
+/** Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use `key`. */
 export type LibraryRecord = Record<string, unknown>;
 
 export interface LibraryRange {
-  /** Index to walk: `rank` (favorites, folders), `recency` (progress), `folder` (favorites). */
+  /**
+   * Index to walk: `rank` (favorites, folders), `recency` (progress), `folder` (favorites),
+   * `published` and `from` (news).
+   */
   index: string;
   /** Only records whose index value equals this. */
   only?: IDBValidKey;

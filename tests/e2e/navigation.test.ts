@@ -49,6 +49,7 @@ test.describe("tabs and the More menu", () => {
     await expect(page.locator("#more-grid .more-tile")).toHaveText([
       "Weiterlesen",
       "Favoriten",
+      "Neu für dich",
       "KI Dizurizuver",
       "Reale Dizurizuver",
       "Übersetzungen",

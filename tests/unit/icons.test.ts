@@ -23,6 +23,7 @@ const LINE_ICONS: IconKey[] = [
   "edit",
   "checkEmpty",
   "checkFilled",
+  "bell",
 ];
 const SHAPES = "path, circle, ellipse, rect, line, polyline, polygon, text";
 

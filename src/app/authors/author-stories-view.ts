@@ -1,15 +1,23 @@
 import { getPostsByAuthorOfPost } from "../../common/authors/author-stories";
+import { authorKey } from "../../common/follows/follow-records";
+import { normalizeSearchText } from "../../common/search/normalize-search-text";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
-import { fromStory, isNewestFill, showLoading, takeOver } from "../lists/list-view";
+import { followToggle } from "../follows/follow-toggle";
+import { fromStory, isNewestFill, setListActions, showLoading, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
 import { noteAuthorIndex } from "./author-index-note";
 
 export const NO_OTHER_STORIES_TEXT = "Keine weiteren Dizurizuver gefunden.";
 export const AUTHOR_STORIES_FAILED_TEXT = "Dizurizuver konnten nicht geladen werden.";
 
-function showStories(app: App, posts: Post[]): void {
+function showStories(app: App, authorName: string, posts: Post[]): void {
   const { els } = app;
+  // A blank name names nobody, so there is nobody to follow.
+  if (normalizeSearchText(authorName)) {
+    const target = { key: authorKey(authorName), kind: "author" as const, name: authorName };
+    setListActions(app, followToggle(app, target));
+  }
   const cards = posts.map((post, index) => renderPostCard(app, post, { isHero: index === 0 }));
   els["post-list"].replaceChildren(...cards);
   els["list-empty"].textContent = NO_OTHER_STORIES_TEXT;
@@ -31,7 +39,7 @@ export async function openAuthorStories(app: App, authorName: string, story: Pos
   const restore = () => {
     if (!found) return;
     takeOver(app, undefined, { restore });
-    showStories(app, found);
+    showStories(app, authorName, found);
   };
   const from = fromStory(app, story);
   const generation = takeOver(app, authorName, { virtual: true, restore, from, loading: true });

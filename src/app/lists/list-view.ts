@@ -49,12 +49,20 @@ export function takeOver(app: App, title: string | undefined, options: TakeOverO
   if (title !== undefined) els["header-title"].textContent = title;
   showView(app, "list");
   hideFavoriteFolderUi(app);
+  setListActions(app);
   hideOfflineNote(app);
   setMore(app, undefined);
   setRetry(app, undefined);
   showLoading(app, options.loading ?? false);
   list.generation += 1;
   return list.generation;
+}
+
+/** Controls of the list on display above its cards (follow a series, an author); none hides them. */
+export function setListActions(app: App, ...controls: HTMLElement[]): void {
+  const row = app.els["list-actions"];
+  row.replaceChildren(...controls);
+  row.hidden = controls.length === 0;
 }
 
 /** Whether the fill with this identity is still the list's newest. */

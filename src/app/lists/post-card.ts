@@ -4,6 +4,7 @@ import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel, wordsInHtml } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { newMark } from "../follows/news-marks";
 import { ICONS } from "../icons";
 
 export interface PostCardOptions {
@@ -78,8 +79,8 @@ function folderTag(post: Post, label: string, onFolder?: (post: Post) => void): 
 
 const wordCounts = new WeakMap<Post, number>();
 
-/** Date and reading time; a started story tells the time still to read. */
-function cardMeta(post: Post, progressRatio: number | undefined): HTMLElement {
+/** Date and reading time; a started story tells the time still to read, a new one says so first. */
+function cardMeta(app: App, post: Post, progressRatio: number | undefined): HTMLElement {
   let words = wordCounts.get(post);
   if (words === undefined) {
     words = wordsInHtml(post.content?.rendered);
@@ -90,12 +91,13 @@ function cardMeta(post: Post, progressRatio: number | undefined): HTMLElement {
       ? timeLeftLabel(words, progressRatio)
       : readingTimeLabel(words);
   const meta = element("p", "card-meta");
+  if (app.news.ids.has(post.id)) meta.append(newMark());
   meta.append(element("span", "card-date", formatDate(post.date)));
   if (words > 0) meta.append(element("span", "card-time", time));
   return meta;
 }
 
-function cardBody(post: Post, options: PostCardOptions): HTMLElement {
+function cardBody(app: App, post: Post, options: PostCardOptions): HTMLElement {
   const body = element("div", "card-body");
   const heading = element("h2", "card-title");
   const open = element("button", "card-link", stripHtml(post.title?.rendered));
@@ -104,7 +106,7 @@ function cardBody(post: Post, options: PostCardOptions): HTMLElement {
   heading.append(open);
   body.append(
     heading,
-    cardMeta(post, options.progressRatio),
+    cardMeta(app, post, options.progressRatio),
     element("p", "card-excerpt", stripHtml(post.excerpt?.rendered)),
   );
   if (typeof options.progressRatio === "number") body.append(progressBar(options.progressRatio));
@@ -126,7 +128,7 @@ export function renderPostCard(app: App, post: Post, options: PostCardOptions = 
   }
   const picture = featuredImageSet(post);
   if (picture) card.append(thumbnail(picture, Boolean(options.isHero)));
-  card.append(cardBody(post, options));
+  card.append(cardBody(app, post, options));
   card.addEventListener("click", () => {
     if (options.onSelect) options.onSelect(post);
     else void app.doors.openArticle(post);

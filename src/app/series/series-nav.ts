@@ -1,7 +1,10 @@
+import { seriesKey } from "../../common/follows/follow-records";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
+import { offerFollowAtEnd } from "../follows/chapter-end";
+import { type FollowTarget, followToggle } from "../follows/follow-toggle";
 
 function button(className: string, text: string, disabled = false): HTMLButtonElement {
   const node = document.createElement("button");
@@ -30,6 +33,10 @@ export function renderSeriesNavHtml(
   return block;
 }
 
+function followTarget(seriesId: number, seriesName: string): FollowTarget {
+  return { key: seriesKey(seriesId), kind: "series", name: stripHtml(seriesName), seriesId };
+}
+
 interface Chapters {
   seriesName: string;
   posts: Post[];
@@ -37,9 +44,16 @@ interface Chapters {
   post: Post;
 }
 
-function fill(app: App, container: HTMLElement, block: DocumentFragment, chapters: Chapters) {
+function fill(
+  app: App,
+  container: HTMLElement,
+  block: DocumentFragment,
+  chapters: Chapters,
+  toggle?: HTMLElement,
+) {
   const { seriesName, posts, index, post } = chapters;
   const copy = block.cloneNode(true) as DocumentFragment;
+  if (toggle) copy.append(toggle);
   const step = (to: number) => {
     const target = posts[to];
     if (target) void app.doors.openArticle(target, { replace: true });
@@ -67,8 +81,10 @@ export async function loadSeriesNav(app: App, post: Post, opening: number): Prom
     if (index < 0 || !layout || !isCurrentOpening(app, opening)) return;
     const block = renderSeriesNavHtml(series.name, posts, index);
     const chapters = { seriesName: series.name, posts, index, post };
-    for (const container of [layout.navTop, layout.navBottom])
-      fill(app, container, block, chapters);
+    const target = followTarget(seriesId, series.name);
+    fill(app, layout.navTop, block, chapters, followToggle(app, target, "series-nav-follow"));
+    fill(app, layout.navBottom, block, chapters);
+    if (index === posts.length - 1) void offerFollowAtEnd(app, layout.navBottom, target);
   } catch {
     // Chapter navigation is a comfort: the story stays as shown.
   }

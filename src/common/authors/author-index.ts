@@ -13,6 +13,8 @@ export interface AuthorIndex {
   getAuthorIndex(): Promise<AuthorIndexEntry[]>;
   /** Ids of every entry whose pseudonym contains the search text, in index order. */
   findPostIdsByAuthor(search: string): Promise<number[]>;
+  /** The index as the site has it now, kept for the run; undefined when it cannot be loaded. */
+  reload(): Promise<AuthorIndexEntry[] | undefined>;
   /** False while the last load failed, so that a list can say why it may lack stories. */
   reachable(): boolean;
 }
@@ -63,6 +65,7 @@ export function createAuthorIndex(http: HttpClient, indexUrl: string): AuthorInd
 
   return {
     reachable: () => !failed,
+    reload: async () => (await load())?.entries,
     async getAuthorIndex() {
       return (await current())?.entries ?? [];
     },

@@ -14,6 +14,9 @@ export const WP_MAX_PER_PAGE = 100;
 /** Blocks of ids asked for at once: a link with 100,000 ids must not fire 1,000 requests together. */
 export const BLOCKS_IN_FLIGHT = 4;
 
+/** Series asked for in one request: the term filter takes a list and matches any of them. */
+export const SERIES_PER_REQUEST = 50;
+
 /** Ids may come as text from push payloads and shared folders. */
 export type SiteId = number | string;
 
@@ -27,6 +30,8 @@ export interface SiteClient {
   fetchPage(pageId: SiteId): Promise<Page>;
   fetchSeriesInfo(seriesId: SiteId): Promise<Series>;
   fetchSeriesPosts(seriesId: SiteId): Promise<Post[]>;
+  /** Stories of any of the series published after the time, newest first; one request per 50 series. */
+  fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number): Promise<Post[]>;
 }
 
 /** Where a search finds stories by their author's pseudonym; without one, it finds none. */
@@ -66,6 +71,18 @@ export function createSiteClient(
       getPosts(
         `/posts?include=${block.join(",")}&${EMBED_MEDIA}&per_page=${block.length}`,
         block.length,
+      ),
+    );
+    return lists.flat();
+  }
+
+  async function fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number) {
+    const since = new Date(after).toISOString();
+    const blocks = inBlocks(seriesIds.map(requireId), SERIES_PER_REQUEST);
+    const lists = await mapLimited(blocks, BLOCKS_IN_FLIGHT, (block) =>
+      getPosts(
+        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&series=${block.join(",")}&after=${since}`,
+        WP_MAX_PER_PAGE,
       ),
     );
     return lists.flat();
@@ -114,6 +131,7 @@ export function createSiteClient(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
         WP_MAX_PER_PAGE,
       ),
+    fetchSeriesPostsAfter,
   };
 }
 

@@ -32,6 +32,8 @@ const KEY_OF: Record<LibraryStoreName, string> = {
   progress: "id",
   lists: "key",
   meta: "key",
+  follows: "key",
+  news: "id",
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
@@ -46,6 +48,8 @@ function emptyTables(): Tables {
     progress: new Map(),
     lists: new Map(),
     meta: new Map(),
+    follows: new Map(),
+    news: new Map(),
   };
 }
 

@@ -9,13 +9,14 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 1;
+const LIBRARY_DB_VERSION = 2;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
 // Typed as writable: a write in a read-only transaction fails at run time, as it should.
 type Tx = IDBPTransaction<unknown, string[], "readwrite">;
 
+/** Version 1: favourites, folders, positions, list copies, small values. */
 function createStores(db: Db): void {
   const favorites = db.createObjectStore("favorites", { keyPath: "id" });
   favorites.createIndex("rank", "rank");
@@ -25,6 +26,20 @@ function createStores(db: Db): void {
   db.createObjectStore("progress", { keyPath: "id" }).createIndex("recency", "recency");
   db.createObjectStore("lists", { keyPath: "key" });
   db.createObjectStore("meta", { keyPath: "key" });
+}
+
+/** Version 2: followed series and authors, and the stories they brought that are still unread. */
+function createFollowStores(db: Db): void {
+  db.createObjectStore("follows", { keyPath: "key" });
+  const news = db.createObjectStore("news", { keyPath: "id" });
+  news.createIndex("published", "published");
+  news.createIndex("from", "from");
+}
+
+/** Each step once, in order, from the version the device holds. */
+function upgrade(db: Db, oldVersion: number): void {
+  if (oldVersion < 1) createStores(db);
+  if (oldVersion < 2) createFollowStores(db);
 }
 
 function unavailable(cause: unknown): Error {
@@ -101,7 +116,7 @@ export function createWebLibrary(): LibraryDatabase | undefined {
   let opening: Promise<Db> | undefined;
   const open = () => {
     opening ??= openDB(LIBRARY_DB_NAME, LIBRARY_DB_VERSION, {
-      upgrade: (db) => createStores(db as Db),
+      upgrade: (db, oldVersion) => upgrade(db as Db, oldVersion),
       // A newer version in another tab waits for this one to let go.
       blocking: () => {
         void opening?.then((db) => db.close());

@@ -1,0 +1,64 @@
+import type { Follow } from "../../common/follows/follow-records";
+import { announce } from "../announce";
+import type { App } from "../app";
+import { tellLibraryFailure } from "../library/library-notice";
+import { refreshNews } from "./news-marks";
+
+export const FOLLOW_TEXT = "Folgen";
+export const FOLLOWING_TEXT = "Gefolgt";
+
+/** What a toggle follows; the time it began is set when the reader presses it. */
+export type FollowTarget = Omit<Follow, "since" | "known">;
+
+const toggles = (key: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(".follow-toggle")].filter(
+    (button) => button.dataset.follow === key,
+  );
+
+function show(button: HTMLButtonElement, following: boolean): void {
+  button.textContent = following ? FOLLOWING_TEXT : FOLLOW_TEXT;
+  button.setAttribute("aria-pressed", String(following));
+}
+
+/** Every toggle of the same series or author on the page shows the same state. */
+function showEverywhere(key: string, following: boolean): void {
+  for (const button of toggles(key)) show(button, following);
+}
+
+async function readState(app: App, key: string): Promise<boolean> {
+  try {
+    return (await app.follows.getFollow(key)) !== undefined;
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    return false;
+  }
+}
+
+async function setFollowing(app: App, target: FollowTarget, following: boolean): Promise<void> {
+  showEverywhere(target.key, following);
+  try {
+    if (following) await app.follows.follow({ ...target, since: Date.now() });
+    else await app.follows.unfollow(target.key);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    // Read back, so a failed write never shows as done.
+    showEverywhere(target.key, await readState(app, target.key));
+    return;
+  }
+  announce(app, following ? `${target.name}: gefolgt` : `${target.name}: nicht mehr gefolgt`);
+  if (!following) void refreshNews(app);
+}
+
+/** A "Folgen"/"Gefolgt" switch for a series or an author; it reads its state from the library. */
+export function followToggle(app: App, target: FollowTarget, className = ""): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = `follow-toggle ${className}`.trim();
+  button.dataset.follow = target.key;
+  show(button, false);
+  void readState(app, target.key).then((following) => show(button, following));
+  button.addEventListener("click", () => {
+    void setFollowing(app, target, button.getAttribute("aria-pressed") !== "true");
+  });
+  return button;
+}

@@ -1,0 +1,92 @@
+import type { App } from "../app";
+import { tellLibraryFailure } from "../library/library-notice";
+import { onShown } from "../navigation";
+
+export const NEW_MARK_TEXT = "Neu";
+
+/** The "Neu" of a card, in its date line, so a screen reader hears it with the date. */
+export function newMark(): HTMLElement {
+  const mark = document.createElement("span");
+  mark.className = "card-new";
+  mark.textContent = NEW_MARK_TEXT;
+  return mark;
+}
+
+function markCards(app: App): void {
+  for (const card of app.els["post-list"].querySelectorAll<HTMLElement>(".post-card")) {
+    const isNew = app.news.ids.has(Number(card.dataset.postId));
+    const mark = card.querySelector(".card-new");
+    if (isNew && !mark) card.querySelector(".card-meta")?.prepend(newMark());
+    else if (!isNew) mark?.remove();
+  }
+}
+
+/** A count badge inside `host`, gone at zero. */
+function putCount(host: HTMLElement, className: string, count: number): HTMLElement | undefined {
+  let badge = host.querySelector<HTMLElement>(`.${className}`);
+  if (count === 0) {
+    badge?.remove();
+    return undefined;
+  }
+  if (!badge) {
+    badge = document.createElement("span");
+    badge.className = className;
+    host.append(badge);
+  }
+  badge.textContent = String(count);
+  return badge;
+}
+
+/** The small count on the More button; its name says it, since the picture cannot. */
+function markMoreButton(app: App): void {
+  const button = app.els["bottom-nav"].querySelector<HTMLElement>(".more-button");
+  if (!button) return;
+  const count = app.news.ids.size;
+  button.setAttribute("aria-label", count > 0 ? `Mehr, ${count} neu` : "Mehr");
+  putCount(button, "more-count", count)?.setAttribute("aria-hidden", "true");
+}
+
+/** The count on the "Neu für dich" tile, when the More menu is drawn. */
+export function markNewsTile(app: App): void {
+  const tile = app.els["more-grid"].querySelector<HTMLElement>('[data-tile="neu"]');
+  if (tile) putCount(tile, "more-tile-count", app.news.ids.size);
+}
+
+function showNews(app: App): void {
+  markCards(app);
+  markMoreButton(app);
+  markNewsTile(app);
+}
+
+/** Reads which stories are new and shows it everywhere; a failed read changes nothing. */
+export async function refreshNews(app: App): Promise<void> {
+  try {
+    app.news.ids = new Set(await app.follows.newIds());
+  } catch {
+    // The marks are a comfort: they stay as they were.
+    return;
+  }
+  showNews(app);
+}
+
+/** An opened story is no longer new, in this tab and in the others. */
+async function clearOpened(app: App, postId: number): Promise<void> {
+  if (!app.news.ids.has(postId)) return;
+  app.news.ids.delete(postId);
+  showNews(app);
+  try {
+    await app.follows.clearNew(postId);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    // Read back: a mark that could not be cleared shows again.
+    await refreshNews(app);
+  }
+}
+
+export function bindNewsMarks(app: App): void {
+  onShown(app, (view) => {
+    const post = app.article.post;
+    if (view === "article" && post) void clearOpened(app, post.id);
+  });
+  app.follows.onChange(() => void refreshNews(app));
+}

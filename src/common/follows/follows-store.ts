@@ -1,0 +1,103 @@
+import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { Library } from "../library/library";
+import type { Follow, NewStory } from "./follow-records";
+
+const LAST_CHECK_KEY = "followCheck";
+export const FOLLOW_STORES: readonly LibraryStoreName[] = ["follows", "news"];
+
+/** What one check found: new stories, and the author ids it has now looked at. */
+export interface CheckResult {
+  at: number;
+  found: readonly NewStory[];
+  known: ReadonlyMap<string, number[]>;
+}
+
+export interface FollowsStore {
+  getFollow(key: string): Promise<Follow | undefined>;
+  getFollows(): Promise<Follow[]>;
+  follow(follow: Follow): Promise<void>;
+  /** The follow goes, and with it the stories it marked as new. */
+  unfollow(key: string): Promise<void>;
+  /** When the site was last asked; undefined before the first check. */
+  lastCheck(): Promise<number | undefined>;
+  /** Keeps the check's findings and time in one write; stories already marked stay as they are. */
+  recordCheck(result: CheckResult): Promise<number>;
+  newIds(): Promise<number[]>;
+  /** The `limit` newest new stories after the first `offset`. */
+  getNewPage(offset: number, limit: number): Promise<NewStory[]>;
+  /** The story was opened: it is no longer new. */
+  clearNew(postId: number): Promise<void>;
+  /** Another tab changed follows or new stories. */
+  onChange(listener: () => void): void;
+}
+
+const asFollow = (record: LibraryRecord) => record as unknown as Follow;
+const asNew = (record: LibraryRecord) => record as unknown as NewStory;
+const asRecord = (value: Follow | NewStory) => value as unknown as LibraryRecord;
+
+async function putFound(tx: LibraryTransaction, found: readonly NewStory[]): Promise<number> {
+  let added = 0;
+  for (const story of found) {
+    if (await tx.get("news", story.id)) continue;
+    // A follow ended in another tab meanwhile brings nothing.
+    if (!(await tx.get("follows", story.from))) continue;
+    await tx.put("news", asRecord(story));
+    added += 1;
+  }
+  return added;
+}
+
+async function putKnown(tx: LibraryTransaction, known: ReadonlyMap<string, number[]>) {
+  for (const [key, ids] of known) {
+    const record = await tx.get("follows", key);
+    if (record) await tx.put("follows", asRecord({ ...asFollow(record), known: ids }));
+  }
+}
+
+export function createFollowsStore(library: Library): FollowsStore {
+  return {
+    getFollow: (key) =>
+      library.read(["follows"], async (tx) => {
+        const record = await tx.get("follows", key);
+        return record ? asFollow(record) : undefined;
+      }),
+    getFollows: () =>
+      library.read(["follows"], async (tx) => (await tx.getAll("follows")).map(asFollow)),
+    follow: (follow) =>
+      library.write(["follows"], async (tx) => {
+        // Following again keeps the first time, so nothing found since is lost.
+        if (!(await tx.get("follows", follow.key))) await tx.put("follows", asRecord(follow));
+      }),
+    unfollow: (key) =>
+      library.write(FOLLOW_STORES, async (tx) => {
+        await tx.delete("follows", key);
+        for (const record of await tx.walk("news", { index: "from", only: key })) {
+          await tx.delete("news", record.id as number);
+        }
+      }),
+    lastCheck: () =>
+      library.read(["meta"], async (tx) => {
+        const record = await tx.get("meta", LAST_CHECK_KEY);
+        return typeof record?.at === "number" ? record.at : undefined;
+      }),
+    recordCheck: ({ at, found, known }) =>
+      library.write([...FOLLOW_STORES, "meta"], async (tx) => {
+        const added = await putFound(tx, found);
+        await putKnown(tx, known);
+        await tx.put("meta", { key: LAST_CHECK_KEY, at });
+        return added;
+      }),
+    newIds: () => library.read(["news"], async (tx) => (await tx.keys("news")) as number[]),
+    getNewPage: (offset, limit) =>
+      library.read(["news"], async (tx) =>
+        (await tx.walk("news", { index: "published", direction: "prev", offset, limit })).map(
+          asNew,
+        ),
+      ),
+    clearNew: (postId) => library.write(["news"], (tx) => tx.delete("news", postId)),
+    onChange: (listener) =>
+      library.onChange((stores) => {
+        if (stores.some((store) => FOLLOW_STORES.includes(store))) listener();
+      }),
+  };
+}

@@ -1,0 +1,189 @@
+import type { Page } from "@playwright/test";
+import type { FakeLifecycle } from "../../src/platform/fake/fake-lifecycle";
+import type { LibraryRecord } from "../../src/platform/types";
+import { allViolations } from "./support/axe";
+import {
+  cards,
+  expect,
+  openListOf,
+  openOfflineWith,
+  storiesById,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
+import { openStory } from "./support/screens";
+import { settled } from "./support/settle";
+
+const CLIQUE = 1302;
+const CLIQUE_FIRST = 4530;
+const CLIQUE_NEWEST = 5949;
+const ISLAND = 1281;
+const NEWS_EMPTY = "Nichts Neues von deinen Serien und Autor:innen.";
+
+const moreButton = (page: Page) => page.locator("#bottom-nav .more-button");
+const topToggle = (page: Page) => page.locator("#series-nav-top .follow-toggle");
+const endOffer = (page: Page) => page.locator("#series-nav-bottom .chapter-end-follow");
+
+function resume(page: Page): Promise<void> {
+  return page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).emit("resume"));
+}
+
+const seriesAsked = (requests: string[]) => requests.filter((r) => /[?&]series=.*&after=/.test(r));
+
+/** The library's record of a followed series, as the toggle writes it. */
+const followRecord = (seriesId: number, since: number): LibraryRecord => ({
+  key: `series:${seriesId}`,
+  kind: "series",
+  name: `Serie ${seriesId}`,
+  seriesId,
+  since,
+});
+
+function lastCheck(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    window.__e2e?.library?.run(
+      ["meta"],
+      "readonly",
+      async (tx) => (await tx.get("meta", "followCheck"))?.at,
+    ),
+  );
+}
+
+test.describe("following a series", () => {
+  test("a chapter published later is found on resume, marked new until opened; unfollowing stops it", async ({
+    page,
+    openApp,
+    demo,
+    site,
+  }) => {
+    await page.clock.install();
+    await openListOf(page, openApp, demo.url, [CLIQUE_NEWEST, CLIQUE_FIRST], {
+      fakes: ["lifecycle"],
+    });
+    await openStory(page, CLIQUE_NEWEST);
+    await expect(topToggle(page)).toHaveText("Folgen");
+    await expect(topToggle(page)).toHaveAttribute("aria-pressed", "false");
+    await topToggle(page).press("Enter");
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+    await expect(topToggle(page)).toHaveAttribute("aria-pressed", "true");
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+
+    await page.clock.fastForward("07:00:00");
+    const browserNow = await page.evaluate(() => Date.now());
+    const chapter = site.publishChapter(CLIQUE, browserNow - 60 * 60_000);
+    await resume(page);
+    await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr, 1 neu");
+    expect(seriesAsked(site.requests)).toHaveLength(1);
+
+    await moreButton(page).click();
+    await expect(tile(page, "neu")).toHaveAccessibleName("Neu für dich 1");
+    await tile(page, "neu").click();
+    await expect(cards(page)).toHaveCount(1);
+    const card = cards(page).first();
+    await expect(card).toHaveAttribute("data-post-id", String(chapter.id));
+    await expect(card.locator(".card-new")).toHaveText("Neu");
+    expect(await allViolations(page)).toEqual([]);
+
+    await openStory(page, chapter.id);
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+    await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
+    await topToggle(page).click();
+    await expect(topToggle(page)).toHaveText("Folgen");
+    await page.locator("#btn-back").click();
+    await expect(cards(page).first().locator(".card-new")).toHaveCount(0);
+
+    await page.clock.fastForward("07:00:00");
+    site.publishChapter(CLIQUE, (await page.evaluate(() => Date.now())) - 60_000);
+    await resume(page);
+    await settled(page);
+    expect(seriesAsked(site.requests)).toHaveLength(1);
+    await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
+    await page.locator("#btn-back").click();
+    await tile(page, "neu").click();
+    await expect(page.locator("#list-empty")).toHaveText(NEWS_EMPTY);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test("the newest chapter ends with “Neues Kapitel? Folgen”, which follows the series", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openListOf(page, openApp, demo.url, [CLIQUE_NEWEST, CLIQUE_FIRST]);
+    await openStory(page, CLIQUE_FIRST);
+    await expect(topToggle(page)).toHaveText("Folgen");
+    await expect(endOffer(page)).toHaveCount(0);
+    await page.locator("#btn-back").click();
+    await openStory(page, CLIQUE_NEWEST);
+    await expect(endOffer(page)).toHaveText("Neues Kapitel? Folgen");
+    expect(await allViolations(page)).toEqual([]);
+    await endOffer(page).getByRole("button", { name: "Folgen" }).click();
+    await expect(topToggle(page)).toHaveAttribute("aria-pressed", "true");
+    await expect(endOffer(page).locator("button")).toHaveText("Gefolgt");
+    await page.locator("#btn-back").click();
+    await openStory(page, CLIQUE_NEWEST);
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+    await expect(endOffer(page)).toHaveCount(0);
+  });
+
+  test("the series overview and an author's list carry the same switch", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openListOf(page, openApp, demo.url, [CLIQUE_NEWEST]);
+    await openStory(page, CLIQUE_NEWEST);
+    await page.locator("#series-nav-top .series-nav-title").click();
+    const listToggle = page.locator("#list-actions .follow-toggle");
+    await expect(listToggle).toHaveText("Folgen");
+    await listToggle.focus();
+    await page.keyboard.press("Space");
+    await expect(listToggle).toHaveAttribute("aria-pressed", "true");
+    expect(await allViolations(page)).toEqual([]);
+    await page.locator("#btn-back").click();
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+
+    await page.locator(".article-author-link").click();
+    await expect(listToggle).toHaveText("Folgen");
+    await listToggle.click();
+    await expect(listToggle).toHaveText("Gefolgt");
+    const follows = await page.evaluate(() =>
+      window.__e2e?.library?.run(["follows"], "readonly", (tx) => tx.keys("follows")),
+    );
+    expect(follows).toEqual(["author:mia schroder", `series:${CLIQUE}`]);
+  });
+});
+
+test.describe("the check for what is new", () => {
+  test("asks once for ten followed series", async ({ page, openApp, site }) => {
+    const since = Date.now() - 60 * 60_000;
+    const series = [CLIQUE, ISLAND, 1270, ...Array.from({ length: 7 }, (_, i) => 2000 + i)];
+    const records = series.map((id) => ({
+      store: "follows" as const,
+      record: followRecord(id, since),
+    }));
+    await openApp({ records });
+    await waitForList(page);
+    await expect.poll(() => lastCheck(page)).toBeTruthy();
+    const asked = seriesAsked(site.requests);
+    expect(asked).toHaveLength(1);
+    const listed = new URL(asked[0]!, "http://site.invalid").searchParams.get("series");
+    expect(listed?.split(",").map(Number).sort()).toEqual([...series].sort());
+  });
+
+  test("offline, it does nothing and says nothing", async ({ page, openApp, site, demo }) => {
+    const records = [
+      { store: "follows" as const, record: followRecord(CLIQUE, Date.now() - 60_000) },
+    ];
+    await openOfflineWith(page, openApp, site, await storiesById(demo.url, [CLIQUE_NEWEST]), {
+      records,
+    });
+    await settled(page);
+    expect(await lastCheck(page)).toBeUndefined();
+    await expect(page.locator("#library-banner")).toBeHidden();
+    await expect(page.locator("[role=alert]:visible")).toHaveCount(0);
+    await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
+  });
+});

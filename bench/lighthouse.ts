@@ -3,7 +3,8 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
-import { compressingProxy } from "./compressing-proxy";
+import { realSiteServing } from "./real-site";
+import { wireProxy } from "./wire-proxy";
 
 interface Figures {
   performance: number;
@@ -51,35 +52,87 @@ async function audit(url: string, port: number): Promise<Figures> {
 }
 
 function line(name: string, f: Figures): string {
-  return `${name.padEnd(16)} performance ${f.performance}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(2)} s, CLS ${f.cls.toFixed(3)}, ${f.kib.toFixed(0)} KiB${f.flagged.length ? `; flagged: ${f.flagged.join(", ")}` : ""}`;
+  return `${name.padEnd(28)} performance ${f.performance}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(2)} s, CLS ${f.cls.toFixed(3)}, ${f.kib.toFixed(0)} KiB${f.flagged.length ? `; flagged: ${f.flagged.join(", ")}` : ""}`;
+}
+
+function goalsMet(app: Figures, home: Figures): boolean {
+  return (
+    app.performance >= 98 &&
+    app.performance >= home.performance &&
+    app.accessibility === 100 &&
+    app.cls <= 0.02 &&
+    app.lcpMs <= home.lcpMs
+  );
+}
+
+async function launchChrome(proxy?: string): Promise<chromeLauncher.LaunchedChrome> {
+  const flags = ["--headless=new", "--no-sandbox", "--disable-gpu"];
+  // Loopback addresses too, which Chrome would otherwise reach directly.
+  if (proxy) flags.push(`--proxy-server=${proxy}`, "--proxy-bypass-list=<-loopback>");
+  return chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH ?? findChromium(),
+    chromeFlags: flags,
+  });
+}
+
+/** The app and the site's home page, one after the other in one browser. */
+async function comparePair(
+  name: string,
+  urls: { app: string; home: string },
+  proxy?: string,
+): Promise<boolean> {
+  const chrome = await launchChrome(proxy);
+  try {
+    const app = await audit(urls.app, chrome.port);
+    const home = await audit(urls.home, chrome.port);
+    console.log(line(`app (${name})`, app));
+    console.log(line(`home page (${name})`, home));
+    return goalsMet(app, home);
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Against the demo site: the app under its /app/, the home page from a server without it. */
+async function compareOnDemoSite(): Promise<boolean> {
+  const withAppServer = await startDemoServer({ appDir: DIST, appPath: "/app/" });
+  const siteOnlyServer = await startDemoServer();
+  const withApp = await wireProxy(withAppServer.url);
+  const siteOnly = await wireProxy(siteOnlyServer.url);
+  try {
+    return await comparePair("demo site", {
+      app: `${withApp.url}/app/`,
+      home: `${siteOnly.url}/`,
+    });
+  } finally {
+    await withApp.close();
+    await siteOnly.close();
+    await withAppServer.close();
+    await siteOnlyServer.close();
+  }
+}
+
+/**
+ * Against the real WordPress of REALWP_URL, which writes its own port into every address:
+ * the browser reaches it through the gzipping proxy as its proxy server.
+ */
+async function compareOnRealSite(site: string): Promise<boolean> {
+  const proxy = await wireProxy(site);
+  try {
+    return await comparePair(
+      "real WordPress",
+      { app: `${site}/app/`, home: `${site}/` },
+      proxy.url,
+    );
+  } finally {
+    await proxy.close();
+  }
 }
 
 // The production build, served under the site's own origin as a site would serve it.
-execSync("npx vite build --logLevel error", { stdio: "inherit" });
-const withAppServer = await startDemoServer({ appDir: "dist", appPath: "/app/" });
-const siteOnlyServer = await startDemoServer();
-const withApp = await compressingProxy(withAppServer.url);
-const siteOnly = await compressingProxy(siteOnlyServer.url);
-const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROME_PATH ?? findChromium(),
-  chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
-});
-try {
-  const app = await audit(`${withApp.url}/app/`, chrome.port);
-  const home = await audit(`${siteOnly.url}/`, chrome.port);
-  console.log(line("app", app));
-  console.log(line("site home page", home));
-  const goals = [
-    app.performance >= 98 && app.performance >= home.performance,
-    app.accessibility === 100,
-    app.cls <= 0.02,
-    app.lcpMs <= home.lcpMs,
-  ];
-  console.log(goals.every(Boolean) ? "All goals met." : "Goals NOT met.");
-} finally {
-  chrome.kill();
-  await withApp.close();
-  await siteOnly.close();
-  await withAppServer.close();
-  await siteOnlyServer.close();
-}
+const DIST = "dist-bench-lighthouse";
+execSync(`npx vite build --outDir ${DIST} --emptyOutDir --logLevel error`, { stdio: "inherit" });
+const results = [await compareOnDemoSite()];
+const realSite = await realSiteServing(DIST);
+if (realSite) results.push(await compareOnRealSite(realSite));
+console.log(results.every(Boolean) ? "All goals met." : "Goals NOT met.");

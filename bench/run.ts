@@ -7,7 +7,8 @@ import { reportFavorites } from "./favorites";
 import { median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { writeFloorPage } from "./floor-page";
 import { reportLibrary } from "./library";
-import { reportReadingBytes } from "./reading-bytes";
+import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
+import { realSiteServing } from "./real-site";
 import { reportSanitizer } from "./sanitize";
 import { reportSearch } from "./search";
 import { reportStoryOpening } from "./story-opening";
@@ -105,6 +106,14 @@ try {
   await reportFavorites(browser, app.url);
   await reportLibrary(browser, app.url);
   await reportReadingBytes(browser, app.url);
+  const realSite = await realSiteServing("dist");
+  if (realSite) {
+    await compareReadingBytes(browser, {
+      name: "real WordPress",
+      app: `${realSite}/app/`,
+      website: `${realSite}/`,
+    });
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -1,0 +1,26 @@
+import { execSync } from "node:child_process";
+import { chromium } from "@playwright/test";
+import { startDemoServer } from "../demo-site/server";
+import { findChromium } from "../tests/e2e/support/chromium";
+import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
+import { realSiteServing } from "./real-site";
+
+// The reading-bytes figure alone: against the demo site and, with REALWP_URL, a real WordPress.
+const DIST = "dist-bench-bytes";
+execSync(`npx vite build --outDir ${DIST} --emptyOutDir --logLevel error`, { stdio: "inherit" });
+const app = await startDemoServer({ appDir: DIST, appPath: "/app/" });
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  await reportReadingBytes(browser, app.url);
+  const real = await realSiteServing(DIST);
+  if (real) {
+    await compareReadingBytes(browser, {
+      name: "real WordPress",
+      app: `${real}/app/`,
+      website: `${real}/`,
+    });
+  }
+} finally {
+  await browser.close();
+  await app.close();
+}

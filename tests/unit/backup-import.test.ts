@@ -140,6 +140,25 @@ describe("importing", () => {
     expect(await target.backup.buildBackupPayload()).toBe(text);
   });
 
+  // What a newer version may add must not break this one: an unknown member is passed over.
+  it.each([
+    ["a list", { follows: [{ key: "series:1302", kind: "series", name: "Die Clique" }] }],
+    ["an object", { laterMember: { nested: [1, 2] } }],
+    ["null", { laterMember: null }],
+  ])(
+    "imports a file with an unknown top-level member that is %s as without it",
+    async (_, extra) => {
+      const content = { favorites, readingProgress: progress, favoriteFolders: folders };
+      const plain = await device();
+      const counts = await plain.backup.importBackup(file(content));
+      const widened = await device();
+      expect(await widened.backup.importBackup(file({ ...content, ...extra }))).toEqual(counts);
+      expect(widened.stored("favorites")).toEqual(plain.stored("favorites"));
+      expect(widened.stored("readingProgress")).toEqual(plain.stored("readingProgress"));
+      expect(widened.stored("favoriteFolders")).toEqual(plain.stored("favoriteFolders"));
+    },
+  );
+
   it("adds nothing and writes nothing the second time, and counts only what was added", async () => {
     const target = await device();
     const text = file({ favorites, readingProgress: progress, favoriteFolders: folders });

@@ -148,6 +148,7 @@ const app: App = {
     library,
     favorites,
     readingProgress,
+    follows,
     platform,
     onKeep: keepData,
   }),

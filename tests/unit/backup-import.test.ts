@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { BackupImportBusyError, createBackup } from "../../src/common/backup/backup";
 import { parseBackupPayload } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { createFollowsStore } from "../../src/common/follows/follows-store";
 import type { ReadingProgress } from "../../src/common/reading/reading-progress";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
 import type { Post } from "../../src/common/site/types";
@@ -30,11 +31,13 @@ async function device(values: Record<string, unknown> = {}) {
   const d = await libraryFrom(texts(values));
   const favorites = createFavoritesStore(d.library);
   const readingProgress = createReadingProgressStore(d.library);
+  const follows = createFollowsStore(d.library);
   const onKeep = vi.fn();
   const backup = createBackup({
     library: d.library,
     favorites,
     readingProgress,
+    follows,
     platform: createPlatformLookup({}),
     now: () => 1_700_000_000_000,
     onKeep,
@@ -46,7 +49,7 @@ async function device(values: Record<string, unknown> = {}) {
     if (key === "favorites") return d.favorites();
     return key === "favoriteFolders" ? d.folders() : d.progress();
   }
-  return { ...d, favorites, readingProgress, backup, stored, onKeep };
+  return { ...d, favorites, readingProgress, follows, backup, stored, onKeep };
 }
 
 const file = (content: Record<string, unknown>) =>
@@ -56,7 +59,7 @@ describe("the backup file", () => {
   it("is written without white space, members in order, from an empty device", async () => {
     const text = await (await device()).backup.buildBackupPayload();
     expect(text).toBe(
-      '{"backupVersion":1,"exportedAt":1700000000000,"favorites":[],"readingProgress":{},"favoriteFolders":[]}',
+      '{"backupVersion":1,"exportedAt":1700000000000,"favorites":[],"readingProgress":{},"favoriteFolders":[],"follows":[]}',
     );
   });
 
@@ -75,6 +78,7 @@ describe("the backup file", () => {
       "favorites",
       "readingProgress",
       "favoriteFolders",
+      "follows",
     ]);
     expect(JSON.parse(text)).toMatchObject({
       favorites,
@@ -130,6 +134,7 @@ describe("importing", () => {
       favorites: 3,
       folders: 2,
       progress: 2,
+      follows: 0,
       skipped: 0,
     });
     expect(target.stored("favorites")).toEqual(favorites);
@@ -142,7 +147,7 @@ describe("importing", () => {
 
   // What a newer version may add must not break this one: an unknown member is passed over.
   it.each([
-    ["a list", { follows: [{ key: "series:1302", kind: "series", name: "Die Clique" }] }],
+    ["a list", { bookmarks: [{ id: 1302, name: "Die Clique" }] }],
     ["an object", { laterMember: { nested: [1, 2] } }],
     ["null", { laterMember: null }],
   ])(
@@ -170,6 +175,7 @@ describe("importing", () => {
       favorites: 0,
       folders: 0,
       progress: 0,
+      follows: 0,
       skipped: 0,
     });
     expect(target.writes()).toHaveLength(writes);
@@ -230,7 +236,7 @@ describe("importing", () => {
         favoriteFolders: [null, { id: 1, name: "Zahl" }, { id: "f1" }, { id: "f2", name: "Gut" }],
       }),
     );
-    expect(counts).toEqual({ favorites: 2, folders: 1, progress: 1, skipped: 15 });
+    expect(counts).toEqual({ favorites: 2, folders: 1, progress: 1, follows: 0, skipped: 15 });
     expect(target.stored("favorites")).toEqual([story(4), { id: 6 }]);
     expect(target.stored("readingProgress")).toEqual({ "6": entry(6, 0.5, 1) });
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f2", name: "Gut" }]);
@@ -266,7 +272,7 @@ describe("importing", () => {
         readingProgress: { "5": value, "6": entry(6, 0.5, 1_700_000_000_000 + 86_400_000) },
       }),
     );
-    expect(counts).toEqual({ favorites: 0, folders: 0, progress: 1, skipped: 1 });
+    expect(counts).toEqual({ favorites: 0, folders: 0, progress: 1, follows: 0, skipped: 1 });
     expect(Object.keys(target.stored("readingProgress"))).toEqual(["6"]);
   });
 
@@ -280,7 +286,7 @@ describe("importing", () => {
     const counts = await target.backup.importBackup(
       file({ favorites: [{ ...story(1), id }, story(2)], readingProgress: {} }),
     );
-    expect(counts).toEqual({ favorites: 1, folders: 0, progress: 0, skipped: 1 });
+    expect(counts).toEqual({ favorites: 1, folders: 0, progress: 0, follows: 0, skipped: 1 });
     expect(target.stored("favorites")).toEqual([story(2)]);
   });
 
@@ -323,6 +329,57 @@ describe("importing", () => {
     ).rejects.toThrow("Speichern fehlgeschlagen.");
     expect(target.db.tables).toEqual(before);
     expect(target.onKeep).not.toHaveBeenCalled();
+  });
+});
+
+describe("follows in the backup", () => {
+  const NOW = 1_700_000_000_000;
+  const clique = { key: "series:1302", kind: "series", name: "Die Clique", seriesId: 1302 };
+  const author = { key: "author:jurgen weiss", kind: "author", name: "Jürgen Weiß" };
+
+  it("carry what is followed, not what this device has seen of it", async () => {
+    const d = await device();
+    await d.follows.follow({ ...clique, kind: "series", since: 5 });
+    await d.follows.follow({ ...author, kind: "author", since: 6, known: [7, 8] });
+    const { follows } = JSON.parse(await d.backup.buildBackupPayload());
+    expect(follows).toEqual([author, clique]);
+  });
+
+  it("come back with fresh keys, new from the import on; held ones and broken ones stay out", async () => {
+    const d = await device();
+    await d.follows.follow({ ...clique, kind: "series", since: 5 });
+    const counts = await d.backup.importBackup(
+      file({
+        favorites: [],
+        readingProgress: {},
+        follows: [
+          { ...clique, name: "Andere Clique" },
+          { key: "series:1", kind: "series", name: "Zurück nach Rügen", seriesId: 1281 },
+          { key: "egal", kind: "author", name: "  JÜRGEN WEISS " },
+          { kind: "author", name: "   " },
+          { kind: "series", name: "Ohne Nummer" },
+          { kind: "serie", name: "X", seriesId: 3 },
+          "series:1270",
+        ],
+      }),
+    );
+    expect(counts).toEqual({ favorites: 0, folders: 0, progress: 0, follows: 2, skipped: 4 });
+    expect(await d.follows.getFollows()).toEqual([
+      { key: "author:jurgen weiss", kind: "author", name: "JÜRGEN WEISS", since: NOW },
+      { key: "series:1281", kind: "series", name: "Zurück nach Rügen", seriesId: 1281, since: NOW },
+      { ...clique, since: 5 },
+    ]);
+    expect(d.writes().at(-1)).toBe("follows");
+  });
+
+  it("of a file that holds none are no entry, but follows that are no list count as one", async () => {
+    const d = await device();
+    const without = await d.backup.importBackup(file({ favorites: [], readingProgress: {} }));
+    expect(without.skipped).toBe(0);
+    const broken = await d.backup.importBackup(
+      file({ favorites: [], readingProgress: {}, follows: { key: "series:1302" } }),
+    );
+    expect(broken).toMatchObject({ follows: 0, skipped: 1 });
   });
 });
 

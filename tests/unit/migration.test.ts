@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createBackup } from "../../src/common/backup/backup";
 import { backupText } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { createFollowsStore } from "../../src/common/follows/follows-store";
 import { createLibrary, LIBRARY_CLOSED_TEXT } from "../../src/common/library/library";
 import { migrateTexts } from "../../src/common/library/migrate-texts";
 import { cacheGet } from "../../src/common/lists/list-cache";
@@ -29,6 +30,7 @@ function device(texts: Record<string, string>) {
     library,
     favorites,
     readingProgress,
+    follows: createFollowsStore(library),
     platform: createPlatformLookup({}),
     now: () => 7,
   });
@@ -45,6 +47,7 @@ describe("the move from the stored texts to records", () => {
         favorites: JSON.parse(V1.favorites!),
         readingProgress: JSON.parse(V1.readingProgress!),
         favoriteFolders: JSON.parse(V1.favoriteFolders!),
+        follows: [],
       },
       7,
     );

@@ -100,7 +100,7 @@ describe("what is new in followed series", () => {
     d.wait(3 * HOUR);
     expect(await d.check()).toBe(1);
     expect(d.asked()).toEqual([
-      `?_embed=wp:featuredmedia&per_page=100&series=1302,1281&after=${utc(T0)}.000Z`,
+      `?_embed=wp:featuredmedia&per_page=100&series=1281,1302&after=${utc(T0)}.000Z`,
     ]);
     expect(await d.newest()).toEqual([[3, seriesKey(1302)]]);
     expect(await d.follows.lastCheck()).toBe(T0 + 3 * HOUR);

@@ -1,4 +1,5 @@
 import type { FavoriteFolder } from "../favorites/favorite-records";
+import { authorKey, type Follow, seriesKey } from "../follows/follow-records";
 import type { ReadingProgress, ReadingProgressEntry } from "../reading/reading-progress";
 import type { Post } from "../site/types";
 import type { BackupFile } from "./backup-payload";
@@ -8,6 +9,7 @@ export interface IncomingEntries {
   favorites: Post[];
   folders: FavoriteFolder[];
   progress: ReadingProgress;
+  follows: Follow[];
   skipped: number;
 }
 
@@ -31,6 +33,21 @@ function isFolder(value: unknown): value is FavoriteFolder {
     value.id !== "" &&
     typeof value.name === "string"
   );
+}
+
+/**
+ * A follow read from a file, its key made afresh from what it follows; what is new for it
+ * counts from the import on, so a restored device is not flooded with old chapters.
+ */
+function followFrom(value: unknown, now: number): Follow | undefined {
+  if (!isObject(value) || typeof value.name !== "string") return undefined;
+  const { kind, seriesId } = value;
+  const name = value.name.trim();
+  if (kind === "series" && isStoryId(seriesId)) {
+    return { key: seriesKey(seriesId), kind, name, seriesId, since: now };
+  }
+  const key = authorKey(name);
+  return kind === "author" && key !== authorKey("") ? { key, kind, name, since: now } : undefined;
 }
 
 function isEntry(member: string, value: unknown, now: number): value is ReadingProgressEntry {
@@ -65,5 +82,14 @@ export function readIncoming(file: BackupFile, now: number): IncomingEntries {
   for (const [member, value] of Object.entries(file.readingProgress)) {
     keep(isEntry(member, value, now), [member, value as ReadingProgressEntry], entries);
   }
-  return { favorites, folders, progress: Object.fromEntries(entries), skipped };
+  const follows: Follow[] = [];
+  const fileFollows = file.follows ?? [];
+  if (!Array.isArray(fileFollows)) skipped += 1;
+  else {
+    for (const item of fileFollows) {
+      const follow = followFrom(item, now);
+      keep(follow !== undefined, follow as Follow, follows);
+    }
+  }
+  return { favorites, folders, progress: Object.fromEntries(entries), follows, skipped };
 }

@@ -1,4 +1,5 @@
 import type { FavoriteFolder } from "../favorites/favorite-records";
+import type { Follow } from "../follows/follow-records";
 import type { ReadingProgress } from "../reading/reading-progress";
 import type { Post } from "../site/types";
 
@@ -7,12 +8,19 @@ export const BACKUP_FILENAME = "Dizurizuver-Sicherung.json";
 export const BACKUP_MIME_TYPE = "application/json";
 export const INVALID_BACKUP_MESSAGE = "Ungültiges Sicherungsformat";
 
-/** What the device holds of the three backed-up keys. */
+/**
+ * What the device holds of the backed-up values. `follows` came last and later: importers
+ * pass over a member they do not know, so older versions read such a file as before.
+ */
 export interface BackupContent {
   favorites: Post[];
   readingProgress: ReadingProgress;
   favoriteFolders: FavoriteFolder[];
+  follows: BackedUpFollow[];
 }
+
+/** A follow as the file carries it: what it follows, not what this device has seen of it. */
+export type BackedUpFollow = Pick<Follow, "key" | "kind" | "name" | "seriesId">;
 
 export interface BackupPayload extends BackupContent {
   backupVersion: number;
@@ -24,6 +32,7 @@ export interface BackupFile {
   favorites: unknown[];
   readingProgress: Record<string, unknown>;
   favoriteFolders?: unknown;
+  follows?: unknown;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -38,6 +47,7 @@ export function backupText(content: BackupContent, exportedAt: number): string {
     favorites: content.favorites,
     readingProgress: content.readingProgress,
     favoriteFolders: content.favoriteFolders,
+    follows: content.follows,
   };
   return JSON.stringify(payload);
 }

@@ -1,4 +1,5 @@
 import type { FavoritesStore } from "../favorites/favorites-store";
+import type { FollowsStore } from "../follows/follows-store";
 import type { Library } from "../library/library";
 import type { ReadingProgressStore } from "../reading/reading-progress-store";
 import { readIncoming } from "./backup-merge";
@@ -10,6 +11,7 @@ export interface ImportCounts {
   favorites: number;
   folders: number;
   progress: number;
+  follows: number;
   /** Entries that made no sense and were left out. */
   skipped: number;
 }
@@ -35,6 +37,7 @@ export interface BackupDeps {
   library: Library;
   favorites: Pick<FavoritesStore, "getFavorites" | "getFavoriteFolders" | "mergeIncoming">;
   readingProgress: Pick<ReadingProgressStore, "getReadingProgress" | "mergeIncoming">;
+  follows: Pick<FollowsStore, "getFollows" | "mergeIncoming">;
   platform: BackupPlatform;
   now?: () => number;
   /** Called when an import has stored something new. */
@@ -42,35 +45,44 @@ export interface BackupDeps {
 }
 
 export function createBackup(deps: BackupDeps): Backup {
-  const { library, favorites, readingProgress, platform, now = Date.now, onKeep } = deps;
+  const { library, favorites, readingProgress, follows, platform, now = Date.now, onKeep } = deps;
   let importing = false;
 
   async function buildBackupPayload(): Promise<string> {
-    const [list, progress, folders] = await Promise.all([
+    const [list, progress, folders, followed] = await Promise.all([
       favorites.getFavorites(),
       readingProgress.getReadingProgress(),
       favorites.getFavoriteFolders(),
+      follows.getFollows(),
     ]);
+    const backedUp = followed.map(({ key, kind, name, seriesId }) => ({
+      key,
+      kind,
+      name,
+      seriesId,
+    }));
     return backupText(
-      { favorites: list, readingProgress: progress, favoriteFolders: folders },
+      { favorites: list, readingProgress: progress, favoriteFolders: folders, follows: backedUp },
       now(),
     );
   }
 
-  // All three stores in one transaction: a failure anywhere leaves the library as it was.
+  // All stores in one transaction: a failure anywhere leaves the library as it was.
   async function merge(file: BackupFile): Promise<ImportCounts> {
     const incoming = readIncoming(file, now());
-    const counts = await library.write(["favorites", "folders", "progress"], async (tx) => {
+    const stores = ["favorites", "folders", "progress", "follows"] as const;
+    const counts = await library.write(stores, async (tx) => {
       const merged = await favorites.mergeIncoming(tx, incoming.favorites, incoming.folders);
       const progress = await readingProgress.mergeIncoming(tx, incoming.progress);
       return {
         favorites: merged.favorites,
         folders: merged.folders,
         progress,
+        follows: await follows.mergeIncoming(tx, incoming.follows),
         skipped: incoming.skipped + merged.unknownFolders,
       };
     });
-    if (counts.favorites + counts.folders + counts.progress > 0) onKeep?.();
+    if (counts.favorites + counts.folders + counts.progress + counts.follows > 0) onKeep?.();
     return counts;
   }
 

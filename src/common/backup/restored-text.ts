@@ -4,12 +4,18 @@ const counted = (count: number, one: string, many: string) =>
   `${count} ${count === 1 ? one : many}`;
 
 /** The status line after an import: what was added, and what was left out. */
-export function restoredText({ favorites, folders, progress, skipped }: ImportCounts): string {
-  const added = [
+export function restoredText(counts: ImportCounts): string {
+  const { favorites, folders, progress, follows, skipped } = counts;
+  const parts = [
     counted(favorites, "Favorit", "Favoriten"),
     counted(folders, "Ordner", "Ordner"),
     counted(progress, "Lesestand", "Lesestände"),
-  ].join(", ");
+  ];
+  // Told only when there are some, as files without follows are the usual ones.
+  if (follows > 0) {
+    parts.push(counted(follows, "gefolgte Serie oder Autor:in", "gefolgte Serien und Autor:innen"));
+  }
+  const added = parts.join(", ");
   const left = skipped > 0 ? `; ${counted(skipped, "Eintrag", "Einträge")} übersprungen` : "";
   return `Wiederhergestellt: ${added}${left}.`;
 }

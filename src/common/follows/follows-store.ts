@@ -22,6 +22,8 @@ export interface FollowsStore {
   lastCheck(): Promise<number | undefined>;
   /** Keeps the check's findings and time in one write; stories already marked stay as they are. */
   recordCheck(result: CheckResult): Promise<number>;
+  /** Adds the follows the library lacks, inside the caller's transaction; gives how many. */
+  mergeIncoming(tx: LibraryTransaction, follows: readonly Follow[]): Promise<number>;
   newIds(): Promise<number[]>;
   /** The `limit` newest new stories after the first `offset`. */
   getNewPage(offset: number, limit: number): Promise<NewStory[]>;
@@ -87,6 +89,15 @@ export function createFollowsStore(library: Library): FollowsStore {
         await tx.put("meta", { key: LAST_CHECK_KEY, at });
         return added;
       }),
+    async mergeIncoming(tx, follows) {
+      let added = 0;
+      for (const follow of follows) {
+        if (await tx.get("follows", follow.key)) continue;
+        await tx.put("follows", asRecord(follow));
+        added += 1;
+      }
+      return added;
+    },
     newIds: () => library.read(["news"], async (tx) => (await tx.keys("news")) as number[]),
     getNewPage: (offset, limit) =>
       library.read(["news"], async (tx) =>

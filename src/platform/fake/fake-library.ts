@@ -73,6 +73,10 @@ function compare(a: unknown, b: unknown): number {
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
+function inKeyOrder(table: Map<IDBValidKey, LibraryRecord>): [IDBValidKey, LibraryRecord][] {
+  return [...table].sort(([a], [b]) => compare(a, b));
+}
+
 function copy<T>(value: T): T {
   return structuredClone(value);
 }
@@ -110,8 +114,9 @@ export function createFakeLibrary(): FakeLibrary {
     };
     const ops: LibraryTransaction = {
       get: async (name, key) => handOut(current(name).get(key)),
-      getAll: async (name) => handOut([...current(name).values()]),
-      keys: async (name) => [...current(name).keys()],
+      // In key order, as IndexedDB gives them.
+      getAll: async (name) => handOut(inKeyOrder(current(name)).map(([, record]) => record)),
+      keys: async (name) => inKeyOrder(current(name)).map(([key]) => key),
       async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
         const found = [...current(name).values()]
           .filter((record) => indexValue(record, index) !== undefined)

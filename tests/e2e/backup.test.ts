@@ -70,7 +70,12 @@ test.describe("backup with the app's save dialog", () => {
       (name) => window.__e2e!.files!.readText("cache", name),
       FILE_NAME,
     );
-    expect(Object.keys(JSON.parse(text))).toEqual(["backupVersion", "exportedAt", ...KEYS, "follows"]);
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      "backupVersion",
+      "exportedAt",
+      ...KEYS,
+      "follows",
+    ]);
     expect(JSON.parse(text)).toMatchObject({ backupVersion: 1, ...HELD });
 
     await page.evaluate(() =>

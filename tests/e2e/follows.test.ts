@@ -187,3 +187,45 @@ test.describe("the check for what is new", () => {
     await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
   });
 });
+
+test.describe("a library of the first version", () => {
+  test("keeps its favourites and gains follows on the first start of this one", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const [first] = await storiesById(demo.url, [CLIQUE_FIRST]);
+    await page.addInitScript((post) => {
+      const request = indexedDB.open("dizurizuver-library", 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        const favorites = db.createObjectStore("favorites", { keyPath: "id" });
+        favorites.createIndex("rank", "rank");
+        favorites.createIndex("folder", "post.folderId");
+        db.createObjectStore("folders", { keyPath: "id" }).createIndex("rank", "rank");
+        db.createObjectStore("progress", { keyPath: "id" }).createIndex("recency", "recency");
+        db.createObjectStore("lists", { keyPath: "key" });
+        db.createObjectStore("meta", { keyPath: "key" }).put({ key: "migratedFromTexts", at: 1 });
+        favorites.put({ id: (post as { id: number }).id, rank: 0, post });
+      };
+      request.onsuccess = () => request.result.close();
+    }, first);
+    await openApp();
+    await waitForList(page);
+    await moreButton(page).click();
+    await tile(page, "favoriten").click();
+    await expect(cards(page)).toHaveCount(1);
+    await openStory(page, CLIQUE_FIRST);
+    await topToggle(page).click();
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+    await page.reload();
+    await waitForList(page);
+    const follows = await page.evaluate(() =>
+      window.__e2e?.library?.run(["follows", "favorites"], "readonly", async (tx) => [
+        await tx.keys("follows"),
+        await tx.keys("favorites"),
+      ]),
+    );
+    expect(follows).toEqual([[`series:${CLIQUE}`], [CLIQUE_FIRST]]);
+  });
+});

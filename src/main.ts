@@ -29,6 +29,8 @@ import { bindLockScreen, listenForLockEvents } from "./app/lock/lock-screen";
 import { createLockState } from "./app/lock/lock-state";
 import { openMore } from "./app/more-menu";
 import { bindBackButton, createNavigationHooks, handleHardwareBack } from "./app/navigation";
+import { bindOfflineSave } from "./app/offline/offline-save";
+import { createOfflineSave } from "./app/offline/offline-save-state";
 import { bindPushSwitch } from "./app/push/push-switch";
 import { listenForPushTaps } from "./app/push/push-taps";
 import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
@@ -45,6 +47,7 @@ import { bindSearchControls, resumeSearch } from "./app/search/search-bar";
 import { createSearchState } from "./app/search/search-state";
 import { openSeriesOverview } from "./app/series/series-overview";
 import { openSettings } from "./app/settings/open-settings";
+import { bindStorageFigures } from "./app/settings/storage-figures";
 import { bindShareButton } from "./app/share/share-story";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
@@ -65,6 +68,7 @@ import { createFavoritesStore } from "./common/favorites/favorites-store";
 import { createFollowsStore } from "./common/follows/follows-store";
 import { createImageCache } from "./common/image-cache/image-cache";
 import { createLibrary } from "./common/library/library";
+import { createOfflineStories } from "./common/library/offline-stories";
 import { createFolderImport } from "./common/links/folder-import";
 import { createReadingProgressStore } from "./common/reading/reading-progress-store";
 import { createSettings } from "./common/settings/settings";
@@ -129,6 +133,7 @@ const app: App = {
   readingProgress,
   follows,
   news: createNewsState(),
+  offlineStories: createOfflineStories(library),
   doors,
   navigation: createNavigationHooks(),
   list: createListState(),
@@ -140,6 +145,7 @@ const app: App = {
   favoritesScreen: createFavoritesScreen(),
   folderModal: createFolderModal(),
   folderPreview: createFolderPreviewDialog(),
+  offlineSave: createOfflineSave(),
   lock: createLockState(),
   updates: createUpdatesState(),
   crash: createCrashState(),
@@ -180,6 +186,8 @@ bindImmersiveBars(app);
 bindProgressLine(app);
 bindScreenAwake(app);
 bindBackupControls(app);
+bindOfflineSave(app);
+bindStorageFigures(app);
 bindUpdateBanner(app);
 bindUpdateCheckButton(app);
 bindCrashBanner(app);

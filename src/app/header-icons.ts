@@ -16,6 +16,7 @@ const ICON_BUTTONS: [ElementId, () => SVGSVGElement][] = [
   ["btn-crash-dismiss", UI_ICONS.close],
   ["btn-library-dismiss", UI_ICONS.close],
   ["btn-listen-note-dismiss", UI_ICONS.close],
+  ["btn-offline-dismiss", UI_ICONS.close],
   ["btn-player-prev", UI_ICONS.previous],
   ["btn-player-next", UI_ICONS.next],
 ];

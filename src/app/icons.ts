@@ -6,6 +6,7 @@ import {
   Circle,
   CircleCheck,
   Clock,
+  Download,
   Ellipsis,
   Folder,
   Globe,
@@ -51,6 +52,7 @@ export type IconKey =
   | "folder"
   | "share"
   | "edit"
+  | "download"
   | "checkEmpty"
   | "checkFilled"
   | "bell";
@@ -116,6 +118,7 @@ export const ICONS: Record<IconKey, IconFactory> = {
   folder: line(Folder),
   share: line(Share2),
   edit: line(Pencil),
+  download: line(Download),
   checkEmpty: line(Circle),
   checkFilled: solid(filledCheck),
 };

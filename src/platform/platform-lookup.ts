@@ -21,6 +21,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     outside: () => services.outside,
     deviceInfo: () => services.deviceInfo,
     storagePersistence: () => services.storagePersistence,
+    storageReport: () => services.storageReport,
     screenAwake: () => services.screenAwake,
     mediaControls: () => services.mediaControls,
     appWorker: () => services.appWorker,

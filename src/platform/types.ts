@@ -36,6 +36,10 @@ export interface FileStorage {
   readBytes(dir: FileDirectory, path: string): Promise<Uint8Array<ArrayBuffer>>;
   remove(dir: FileDirectory, path: string): Promise<void>;
   size(dir: FileDirectory, path: string): Promise<number>;
+  /** Bytes of every file under the folder, 0 when it does not exist. */
+  folderSize(dir: FileDirectory, folder: string): Promise<number>;
+  /** Removes the folder with everything in it; a missing folder is no failure. */
+  removeFolder(dir: FileDirectory, folder: string): Promise<void>;
   /** Address of the file for the platform's own services (installer, share sheet). */
   fileUri(dir: FileDirectory, path: string): Promise<string>;
   /** Address that an image element can show. */
@@ -215,6 +219,14 @@ export interface StoragePersistence {
   persist(): Promise<boolean>;
 }
 
+/** What the browser tells of the app's stored data. */
+export interface StorageReport {
+  /** Bytes of all the app's data the browser counts, the app file storage included. */
+  usage(): Promise<number | undefined>;
+  /** Whether the browser promised not to evict the data when space runs short. */
+  persisted(): Promise<boolean>;
+}
+
 /** Keeps the screen from dimming while the reader wants it; the wish lasts until allowSleep. */
 export interface ScreenAwake {
   keepOn(): Promise<void>;
@@ -254,10 +266,19 @@ export interface AppWorker {
 
 /**
  * The object stores of the library: one record per favourite, folder, position, list copy,
- * followed series or author, and story new to the reader.
+ * followed series or author, story new to the reader, story kept offline and series kept
+ * offline.
  */
 export type LibraryStoreName =
-  "favorites" | "folders" | "progress" | "lists" | "meta" | "follows" | "news";
+  | "favorites"
+  | "folders"
+  | "progress"
+  | "lists"
+  | "meta"
+  | "follows"
+  | "news"
+  | "stories"
+  | "series";
 
 /** Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use `key`. */
 export type LibraryRecord = Record<string, unknown>;
@@ -331,6 +352,7 @@ export interface Platform {
   outside(): Outside | undefined;
   deviceInfo(): DeviceInfo | undefined;
   storagePersistence(): StoragePersistence | undefined;
+  storageReport(): StorageReport | undefined;
   screenAwake(): ScreenAwake | undefined;
   mediaControls(): MediaControls | undefined;
   appWorker(): AppWorker | undefined;

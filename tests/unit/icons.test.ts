@@ -21,6 +21,7 @@ const LINE_ICONS: IconKey[] = [
   "folder",
   "share",
   "edit",
+  "download",
   "checkEmpty",
   "checkFilled",
   "bell",

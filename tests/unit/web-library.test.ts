@@ -76,6 +76,30 @@ describe("the library in IndexedDB", () => {
     expect(heardByA).toEqual([]);
   });
 
+  it("brings a database of the first version on, its records kept, with room for offline texts", async () => {
+    await new Promise((done) => {
+      const request = indexedDB.open(LIBRARY_DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const name of ["favorites", "folders", "progress"]) {
+          const store = db.createObjectStore(name, { keyPath: "id" });
+          if (name !== "progress") store.createIndex("rank", "rank");
+          if (name === "favorites") store.createIndex("folder", "post.folderId");
+          if (name === "progress") store.createIndex("recency", "recency");
+        }
+        db.createObjectStore("lists", { keyPath: "key" });
+        db.createObjectStore("meta", { keyPath: "key" });
+        request.transaction?.objectStore("favorites").put({ id: 7, rank: 0, post: story(7) });
+      };
+      request.onsuccess = () => done(request.result.close());
+    });
+    const { library, favorites } = tab();
+    expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([7]);
+    await library.write(["stories"], (tx) => tx.put("stories", { id: 7, post: story(7) }));
+    const kept = await library.read(["stories"], (tx) => tx.keys("stories"));
+    expect(kept).toEqual([7]);
+  });
+
   it("fails with the reader's text when the database cannot be opened", async () => {
     // A later version of the app left a newer database behind.
     await new Promise((done) => {

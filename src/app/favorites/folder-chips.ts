@@ -3,6 +3,7 @@ import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { App } from "../app";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
+import { takeOffline } from "../offline/offline-save";
 import { shareFavoriteFolder } from "../share/share-folder";
 import { folderChipKey, openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
 import type { AfterFolderChange } from "./folder-modal";
@@ -89,6 +90,14 @@ function folderChip(
     main,
     chipAction(`Ordner "${folder.name}" umbenennen`, `${key}-rename`, ICONS.edit(), () =>
       openRenameFolderModal(app, folder, redraw),
+    ),
+    chipAction(
+      `Ordner "${folder.name}" offline speichern`,
+      `${key}-offline`,
+      ICONS.download(),
+      () => {
+        void takeOffline(app, () => app.favorites.getFolderFavorites(folder.id));
+      },
     ),
     chipAction(`Ordner "${folder.name}" teilen`, `${key}-share`, ICONS.share(), () => {
       void shareFolder(app, folder).catch(() => {});

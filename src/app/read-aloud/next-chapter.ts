@@ -1,6 +1,7 @@
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { findChapterPosts } from "../series/series-chapters";
 import { setStatusLine } from "../settings/status-line";
 
 export const NEXT_CHAPTER_KEY = "listenNextChapter";
@@ -16,7 +17,7 @@ export async function findNextChapter(app: App, post: Post): Promise<NextChapter
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return undefined;
   try {
-    const chapters = await app.site.fetchSeriesPosts(seriesId);
+    const chapters = await findChapterPosts(app, seriesId);
     const at = chapters.findIndex((chapter) => chapter.id === post.id);
     const next = at >= 0 ? chapters[at + 1] : undefined;
     if (!next) return undefined;

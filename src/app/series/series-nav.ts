@@ -5,6 +5,7 @@ import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
 import { offerFollowAtEnd } from "../follows/chapter-end";
 import { type FollowTarget, followToggle } from "../follows/follow-toggle";
+import { findChapters } from "./series-chapters";
 
 function button(className: string, text: string, disabled = false): HTMLButtonElement {
   const node = document.createElement("button");
@@ -72,16 +73,13 @@ export async function loadSeriesNav(app: App, post: Post, opening: number): Prom
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return;
   try {
-    const [series, posts] = await Promise.all([
-      app.site.fetchSeriesInfo(seriesId),
-      app.site.fetchSeriesPosts(seriesId),
-    ]);
+    const { name, posts } = await findChapters(app, seriesId);
     const index = posts.findIndex((chapter) => chapter.id === post.id);
     const layout = app.article.layout;
     if (index < 0 || !layout || !isCurrentOpening(app, opening)) return;
-    const block = renderSeriesNavHtml(series.name, posts, index);
-    const chapters = { seriesName: series.name, posts, index, post };
-    const target = followTarget(seriesId, series.name);
+    const block = renderSeriesNavHtml(name, posts, index);
+    const chapters = { seriesName: name, posts, index, post };
+    const target = followTarget(seriesId, name);
     fill(app, layout.navTop, block, chapters, followToggle(app, target, "series-nav-follow"));
     fill(app, layout.navBottom, block, chapters);
     if (index === posts.length - 1) void offerFollowAtEnd(app, layout.navBottom, target);

@@ -5,6 +5,7 @@ import type { App } from "../app";
 import { followToggle } from "../follows/follow-toggle";
 import { fromStory, setListActions, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
+import { takeOffline } from "../offline/offline-save";
 
 /** The chapters in series order; the chapter the overview was opened from stays marked. */
 function showChapters(app: App, posts: Post[], currentPost: Post): void {
@@ -21,13 +22,34 @@ function showChapters(app: App, posts: Post[], currentPost: Post): void {
   els["list-empty"].hidden = true;
 }
 
-/** The chapters with the series' follow switch above them. */
-function showSeries(app: App, name: string, posts: Post[], story: Post): void {
+/**
+ * Keeps the chapters with the series' name as the site gives it, so the chapter navigation
+ * finds them offline.
+ */
+function offlineButton(app: App, seriesId: number, seriesName: string, posts: Post[]) {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "button-secondary";
+  button.id = "btn-series-offline";
+  button.textContent = "Offline speichern";
+  button.addEventListener("click", () => {
+    void takeOffline(app, async () => {
+      await app.offlineStories.keepSeries(seriesId, seriesName, posts);
+      return posts;
+    });
+  });
+  return button;
+}
+
+/** The chapters with the series' follow switch and "Offline speichern" above them. */
+function showSeries(app: App, seriesName: string, posts: Post[], story: Post): void {
+  const name = stripHtml(seriesName);
   const seriesId = story.series?.[0];
   if (seriesId !== undefined) {
     setListActions(
       app,
       followToggle(app, { key: seriesKey(seriesId), kind: "series", name, seriesId }),
+      offlineButton(app, seriesId, seriesName, posts),
     );
   }
   showChapters(app, posts, story);
@@ -35,11 +57,10 @@ function showSeries(app: App, name: string, posts: Post[], story: Post): void {
 
 /** Opened from a chapter navigation's title; the chapters come from it, nothing is fetched. */
 export function openSeriesOverview(app: App, seriesName: string, posts: Post[], story: Post): void {
-  const name = stripHtml(seriesName);
   const restore = () => {
     takeOver(app, undefined, { restore });
-    showSeries(app, name, posts, story);
+    showSeries(app, seriesName, posts, story);
   };
-  takeOver(app, name, { virtual: true, restore, from: fromStory(app, story) });
-  showSeries(app, name, posts, story);
+  takeOver(app, stripHtml(seriesName), { virtual: true, restore, from: fromStory(app, story) });
+  showSeries(app, seriesName, posts, story);
 }

@@ -1,10 +1,12 @@
 import type { App } from "../app";
 import { goToView } from "../navigation";
 import { populateVoiceOptions } from "../read-aloud/voice-choice";
+import { showStorageFigures } from "./storage-figures";
 
 /** The engine may have finished starting since the app started, so its voices are asked afresh. */
 export function openSettings(app: App): void {
   goToView(app, "settings");
   app.els["header-title"].textContent = "Einstellungen";
   void populateVoiceOptions(app);
+  void showStorageFigures(app);
 }

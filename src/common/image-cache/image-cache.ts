@@ -2,13 +2,16 @@ import type { FileStorage, HttpClient } from "../../platform/types";
 import { getFeaturedImage } from "../site/featured-image";
 import type { Post } from "../site/types";
 import { blobToBase64 } from "./base64";
-import { imageCacheFileName } from "./image-file-name";
+import { IMAGE_CACHE_DIR, imageCacheFileName } from "./image-file-name";
 import { pointToLocalCopy } from "./local-images";
 import { bodyImages } from "./story-markup";
 
 export interface ImageCache {
-  /** Stores every one of `urls` not stored yet, one download at a time; never fails. */
-  cacheImages(urls: readonly string[]): Promise<void>;
+  /**
+   * Stores every one of `urls` not stored yet, one download at a time, and starts none once
+   * `signal` is aborted; never fails. Gives how many of them are not stored.
+   */
+  cacheImages(urls: readonly string[], signal?: AbortSignal): Promise<number>;
   /** The displayable address of an image's local copy, if one is stored. */
   getCachedImageUri(url: string): Promise<string | undefined>;
   /**
@@ -17,6 +20,10 @@ export interface ImageCache {
    * Reads only what is stored; never waits for a download.
    */
   resolveArticleImages(post: Post, body: Element): Promise<string | undefined>;
+  /** Bytes of the stored copies; 0 while the cache is off. */
+  usage(): Promise<number>;
+  /** Removes every stored copy and gives the bytes freed; fails when removing fails. */
+  clear(): Promise<number>;
 }
 
 export interface ImageCacheDeps {
@@ -27,15 +34,17 @@ export interface ImageCacheDeps {
 
 export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
   // A failure skips this address only; nothing is written, so the next opening tries again.
-  async function storeImage(storage: FileStorage, url: string): Promise<void> {
+  async function storeImage(storage: FileStorage, url: string): Promise<boolean> {
     try {
       const path = imageCacheFileName(url);
-      if (await storage.exists("cache", path)) return;
+      if (await storage.exists("cache", path)) return true;
       const answer = await http.get(url);
-      if (answer.status < 200 || answer.status > 299) return;
+      if (answer.status < 200 || answer.status > 299) return false;
       await storage.writeBase64("cache", path, blobToBase64(await answer.bytes()));
+      return true;
     } catch {
       // Caching is a comfort: the story shows its online images instead.
+      return false;
     }
   }
 
@@ -50,10 +59,14 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
   }
 
   return {
-    async cacheImages(urls) {
+    async cacheImages(urls, signal) {
       const storage = files();
-      if (!storage) return;
-      for (const url of urls) await storeImage(storage, url);
+      if (!storage) return urls.length;
+      let missing = 0;
+      for (const url of urls) {
+        if (signal?.aborted || !(await storeImage(storage, url))) missing += 1;
+      }
+      return missing;
     },
 
     async getCachedImageUri(url) {
@@ -74,6 +87,18 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       const featured = featuredImage && cachedUri(storage, featuredImage);
       await Promise.all(pointed);
       return (await featured) ?? featuredImage;
+    },
+
+    async usage() {
+      return (await files()?.folderSize("cache", IMAGE_CACHE_DIR)) ?? 0;
+    },
+
+    async clear() {
+      const storage = files();
+      if (!storage) return 0;
+      const before = await storage.folderSize("cache", IMAGE_CACHE_DIR);
+      await storage.removeFolder("cache", IMAGE_CACHE_DIR);
+      return before;
     },
   };
 }

@@ -45,6 +45,16 @@ export function createFakeFiles(initial: Record<string, string> = {}): FakeFiles
     },
     // The length of the stored text: enough to tell files apart in tests.
     size: async (dir, path) => read(dir, path).length,
+    folderSize: async (dir, folder) => {
+      const prefix = `${key(dir, folder)}/`;
+      let bytes = 0;
+      for (const [path, value] of data) if (path.startsWith(prefix)) bytes += value.length;
+      return bytes;
+    },
+    removeFolder: async (dir, folder) => {
+      const prefix = `${key(dir, folder)}/`;
+      for (const path of [...data.keys()]) if (path.startsWith(prefix)) data.delete(path);
+    },
     fileUri: async (dir, path) => `${FAKE_DISPLAY_PREFIX}${key(dir, path)}`,
     displayUrl: async (dir, path) => `${FAKE_DISPLAY_PREFIX}${key(dir, path)}`,
     // Stores the address itself, so a test sees which download wrote the file.

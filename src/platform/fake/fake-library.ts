@@ -34,6 +34,8 @@ const KEY_OF: Record<LibraryStoreName, string> = {
   meta: "key",
   follows: "key",
   news: "id",
+  stories: "id",
+  series: "id",
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
@@ -50,6 +52,8 @@ function emptyTables(): Tables {
     meta: new Map(),
     follows: new Map(),
     news: new Map(),
+    stories: new Map(),
+    series: new Map(),
   };
 }
 

@@ -10,6 +10,24 @@ const DIRECTORIES: Record<FileDirectory, Directory> = {
 
 const at = (dir: FileDirectory, path: string) => ({ path, directory: DIRECTORIES[dir] });
 
+async function isFolder(fs: typeof Filesystem, dir: FileDirectory, path: string) {
+  try {
+    return (await fs.stat(at(dir, path))).type === "directory";
+  } catch {
+    return false;
+  }
+}
+
+async function folderBytes(fs: typeof Filesystem, dir: FileDirectory, path: string) {
+  if (!(await isFolder(fs, dir, path))) return 0;
+  let bytes = 0;
+  for (const entry of (await fs.readdir(at(dir, path))).files) {
+    const inner = `${path}/${entry.name}`;
+    bytes += entry.type === "file" ? entry.size : await folderBytes(fs, dir, inner);
+  }
+  return bytes;
+}
+
 /** The app's directories on the device, through the file system plugin. */
 export function createNativeFiles(fs: typeof Filesystem = Filesystem): FileStorage {
   const fileUri = async (dir: FileDirectory, path: string) => (await fs.getUri(at(dir, path))).uri;
@@ -47,6 +65,10 @@ export function createNativeFiles(fs: typeof Filesystem = Filesystem): FileStora
     },
     remove: (dir, path) => fs.deleteFile(at(dir, path)),
     size: async (dir, path) => (await fs.stat(at(dir, path))).size,
+    folderSize: (dir, folder) => folderBytes(fs, dir, folder),
+    async removeFolder(dir, folder) {
+      if (await isFolder(fs, dir, folder)) await fs.rmdir({ ...at(dir, folder), recursive: true });
+    },
     fileUri,
     // The WebView loads device files only through the shell's own local address.
     displayUrl: async (dir, path) => Capacitor.convertFileSrc(await fileUri(dir, path)),

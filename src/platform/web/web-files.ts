@@ -6,6 +6,18 @@ interface MovableHandle extends FileSystemFileHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
+interface ListedFolder extends FileSystemDirectoryHandle {
+  values(): AsyncIterable<FileSystemFileHandle | ListedFolder>;
+}
+
+async function bytesIn(folder: ListedFolder): Promise<number> {
+  let bytes = 0;
+  for await (const entry of folder.values()) {
+    bytes += entry.kind === "file" ? (await entry.getFile()).size : await bytesIn(entry);
+  }
+  return bytes;
+}
+
 function isMissing(error: unknown): boolean {
   return (
     error instanceof DOMException &&
@@ -90,6 +102,26 @@ export function createWebFiles(): FileStorage | undefined {
 
   const file = async (dir: FileDirectory, path: string) => (await fileHandle(dir, path)).getFile();
 
+  // Handles and addresses under a removed folder point at nothing any more.
+  function forgetUnder(prefix: string): void {
+    for (const key of folders.keys()) if (key.startsWith(prefix)) folders.delete(key);
+    for (const key of shown.keys()) if (key.startsWith(prefix)) forget(key);
+  }
+
+  async function removeFolder(dir: FileDirectory, path: string): Promise<void> {
+    const { folder, fileName } = await folderOf(dir, path, false).catch((error: unknown) => {
+      if (isMissing(error)) return { folder: undefined, fileName: "" };
+      throw error;
+    });
+    try {
+      await folder?.removeEntry(fileName, { recursive: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    } finally {
+      forgetUnder(`${dir}/${path}`);
+    }
+  }
+
   async function displayUrl(dir: FileDirectory, path: string): Promise<string> {
     const key = `${dir}/${path}`;
     const known = shown.get(key);
@@ -119,6 +151,15 @@ export function createWebFiles(): FileStorage | undefined {
       forget(`${dir}/${path}`);
     },
     size: async (dir, path) => (await file(dir, path)).size,
+    async folderSize(dir, path) {
+      try {
+        return await bytesIn((await folderAt([dir, ...path.split("/")], false)) as ListedFolder);
+      } catch (error) {
+        if (isMissing(error)) return 0;
+        throw error;
+      }
+    },
+    removeFolder,
     // A browser has no file paths; the object address is what its services take.
     fileUri: displayUrl,
     displayUrl,

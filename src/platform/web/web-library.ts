@@ -9,7 +9,7 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 2;
+const LIBRARY_DB_VERSION = 3;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
@@ -36,10 +36,17 @@ function createFollowStores(db: Db): void {
   news.createIndex("from", "from");
 }
 
+/** Version 3: stories and series the reader took offline, their texts and chapter lists. */
+function createOfflineStores(db: Db): void {
+  db.createObjectStore("stories", { keyPath: "id" });
+  db.createObjectStore("series", { keyPath: "id" });
+}
+
 /** Each step once, in order, from the version the device holds. */
 function upgrade(db: Db, oldVersion: number): void {
   if (oldVersion < 1) createStores(db);
   if (oldVersion < 2) createFollowStores(db);
+  if (oldVersion < 3) createOfflineStores(db);
 }
 
 function unavailable(cause: unknown): Error {

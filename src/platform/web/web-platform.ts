@@ -14,6 +14,7 @@ import { createWebScreenAwake } from "./web-screen-awake";
 import { createWebShare } from "./web-share";
 import { createWebSpeechSynth } from "./web-speech";
 import { createWebStoragePersistence } from "./web-storage-persistence";
+import { createWebStorageReport } from "./web-storage-report";
 import { createWebStore } from "./web-store";
 
 /** Services of a plain browser; those a browser lacks stay missing. */
@@ -33,6 +34,7 @@ export function webServices(): PlatformServices {
     deviceInfo: createWebDeviceInfo(),
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),
+    storageReport: createWebStorageReport(),
     screenAwake: createWebScreenAwake(),
     mediaControls: createWebMediaControls(),
     appWorker: createWebAppWorker(),

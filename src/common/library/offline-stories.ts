@@ -1,0 +1,60 @@
+import type { LibraryRecord } from "../../platform/types";
+import { keepPostRecords } from "../site/post-records";
+import type { Post } from "../site/types";
+import type { Library } from "./library";
+
+/** A story's text kept for reading offline. */
+interface StoryRecord {
+  id: number;
+  post: Post;
+  keptAt: number;
+}
+
+/** A series kept offline: its name and its chapters' ids in series order. */
+interface SeriesRecord {
+  id: number;
+  name: string;
+  chapterIds: number[];
+}
+
+export interface KeptSeries {
+  name: string;
+  /** The chapters whose texts are kept, in series order. */
+  chapters: Post[];
+}
+
+export interface OfflineStories {
+  /** One story's record; the other kept stories are not read. */
+  keepStory(post: Post): Promise<void>;
+  keepSeries(seriesId: number, name: string, chapters: readonly Post[]): Promise<void>;
+  getSeries(seriesId: number): Promise<KeptSeries | undefined>;
+  /** Every kept story, for whoever searches what the reader keeps. */
+  getStories(): Promise<Post[]>;
+}
+
+const asRecord = (record: StoryRecord | SeriesRecord) => record as unknown as LibraryRecord;
+
+export function createOfflineStories(library: Library, now = Date.now): OfflineStories {
+  return {
+    keepStory: (post) =>
+      library.write(["stories"], (tx) =>
+        tx.put("stories", asRecord({ id: post.id, post, keptAt: now() })),
+      ),
+    keepSeries: (seriesId, name, chapters) =>
+      library.write(["series"], (tx) =>
+        tx.put("series", asRecord({ id: seriesId, name, chapterIds: chapters.map((c) => c.id) })),
+      ),
+    getSeries: (seriesId) =>
+      library.read(["series", "stories"], async (tx) => {
+        const series = (await tx.get("series", seriesId)) as SeriesRecord | undefined;
+        if (!series || !Array.isArray(series.chapterIds)) return undefined;
+        const found = await Promise.all(series.chapterIds.map((id) => tx.get("stories", id)));
+        const chapters = keepPostRecords(found.map((record) => record?.post));
+        return { name: String(series.name), chapters };
+      }),
+    getStories: () =>
+      library.read(["stories"], async (tx) =>
+        keepPostRecords((await tx.getAll("stories")).map((record) => record.post)),
+      ),
+  };
+}

@@ -1,0 +1,199 @@
+import type { Page, Route } from "@playwright/test";
+import { imageCacheFileName } from "../../src/common/image-cache/image-file-name";
+import { getFeaturedImage } from "../../src/common/site/featured-image";
+import type { Post } from "../../src/common/site/types";
+import { seriousViolations } from "./support/axe";
+import { expect, kept, openListOf, storiesById, test, tile, waitForList } from "./support/fixtures";
+import { openSettings, openStory } from "./support/screens";
+import { settled } from "./support/settle";
+
+const CLIQUE = [4530, 4659, 4788, 4917, 5046, 5175, 5304, 5433, 5562, 5691, 5820, 5949];
+const UPLOADS = /\/wp-content\/uploads\//;
+
+function imageUrls(story: Post): string[] {
+  const body = story.content?.rendered ?? "";
+  const sources = [...body.matchAll(/<img\b[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1] ?? "");
+  const featured = getFeaturedImage(story);
+  return [...(featured ? [featured] : []), ...sources];
+}
+
+function stored(page: Page, urls: string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (paths) => Promise.all(paths.map((path) => window.__e2e!.files!.exists("cache", path))),
+    urls.map(imageCacheFileName),
+  );
+}
+
+/** Ids of the stories the library keeps for reading offline. */
+function keptStoryIds(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const ids = await window.__e2e!.library!.run(["stories"], "readonly", (tx) =>
+      tx.keys("stories"),
+    );
+    return (ids as number[]).sort((a, b) => a - b);
+  });
+}
+
+/** Without the browser's HTTP cache, an image that shows came from the app's own copy. */
+async function withoutHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+}
+
+async function openOverview(page: Page): Promise<void> {
+  await page.locator("#series-nav-top .series-nav-title").click();
+  await expect(page.locator("#btn-series-offline")).toBeVisible();
+}
+
+/** Every picture of the story on screen has loaded from a local copy. */
+async function expectLocalImages(page: Page, count: number): Promise<void> {
+  const images = page.locator("#article-content img");
+  await expect(images).toHaveCount(count);
+  for (const img of await images.all()) {
+    await img.scrollIntoViewIfNeeded();
+    await expect(img).toHaveAttribute("src", /^blob:/);
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+}
+
+test.describe("a series taken offline", () => {
+  test("opens chapter by chapter with all its images once the site is gone", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    const chapters = (await storiesById(demo.url, CLIQUE)) as Post[];
+    await withoutHttpCache(page);
+    await openListOf(page, openApp, demo.url, [CLIQUE[0]!]);
+    await openStory(page, CLIQUE[0]!);
+    await openOverview(page);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator("#btn-series-offline").click();
+    await expect(page.locator("#offline-save-text")).toHaveText(
+      "Alle 12 Geschichten sind offline verfügbar.",
+    );
+    await expect(page.locator("#btn-offline-cancel")).toBeHidden();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await keptStoryIds(page)).toEqual(CLIQUE);
+
+    site.knobs.offline = true;
+    await page.locator(`#post-list [data-post-id="${CLIQUE[0]}"] .card-link`).click();
+    for (const [i, chapter] of chapters.entries()) {
+      const nav = page.locator("#series-nav-bottom");
+      await expect(nav.locator(".series-nav-title")).toHaveText(
+        `Die Clique · Kapitel ${i + 1} von 12 · Alle Kapitel ›`,
+      );
+      await expect(page.locator(".article-title")).toContainText(`(Teil ${i + 1})`);
+      await expectLocalImages(page, imageUrls(chapter).length);
+      if (i < chapters.length - 1) await nav.locator(".series-nav-next").click();
+    }
+    await expect(page.locator("#series-nav-bottom .series-nav-next")).toBeDisabled();
+  });
+
+  test("cancel keeps what was stored and sends nothing more", async ({ page, openApp, demo }) => {
+    const chapters = (await storiesById(demo.url, CLIQUE.slice(0, 5))) as Post[];
+    await openListOf(page, openApp, demo.url, [CLIQUE[0]!]);
+    await openStory(page, CLIQUE[0]!);
+    // The opening itself stores the first chapter's pictures.
+    await expect.poll(() => stored(page, imageUrls(chapters[0]!))).toEqual([true, true]);
+    await openOverview(page);
+    // Chapters 2 to 4 have a picture each; the first of chapter 5 waits until cancel.
+    let images = 0;
+    let open: () => void = () => {};
+    const gate = new Promise<void>((done) => {
+      open = done;
+    });
+    await page.route(UPLOADS, async (route: Route) => {
+      images += 1;
+      if (images > 3) await gate;
+      await route.continue();
+    });
+    await page.locator("#btn-series-offline").click();
+    await expect(page.locator("#offline-save-text")).toHaveText("4 von 12 gespeichert");
+    await expect.poll(() => images).toBe(4);
+    await page.locator("#btn-offline-cancel").click();
+    open();
+    await expect(page.locator("#offline-save-text")).toHaveText(
+      "Abgebrochen. 4 von 12 Geschichten sind offline verfügbar.",
+    );
+    await expect(page.locator("#btn-offline-dismiss")).toBeFocused();
+    await settled(page);
+    expect(images).toBe(4);
+    // The fifth chapter's text and the picture on its way stay; its second picture was not asked for.
+    expect(await keptStoryIds(page)).toEqual(CLIQUE.slice(0, 5));
+    expect(await stored(page, imageUrls(chapters[4]!))).toEqual([true, false]);
+
+    await page.locator("#btn-offline-dismiss").click();
+    await expect(page.locator("#offline-save")).toBeHidden();
+  });
+});
+
+test.describe("a folder taken offline", () => {
+  test("tells how many of its stories could not be stored", async ({ page, openApp, demo }) => {
+    const ids = [7927, 7841];
+    const stories = (await storiesById(demo.url, ids)) as Post[];
+    const favorites = stories.map((story) => ({ ...story, folderId: "f1" }));
+    await openApp({
+      preset: {
+        favorites: JSON.stringify(favorites),
+        favoriteFolders: JSON.stringify([{ id: "f1", name: "Zug" }]),
+      },
+    });
+    await waitForList(page);
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "favoriten").click();
+    await waitForList(page);
+    // The second story's featured image fails at the site.
+    const failing = new URL(getFeaturedImage(stories[1]!)!).pathname;
+    const isFailing = (url: URL) => url.pathname === failing;
+    await page.route(isFailing, (route) => route.fulfill({ status: 500 }));
+    await page.getByRole("button", { name: 'Ordner "Zug" offline speichern' }).click();
+    await expect(page.locator("#offline-save-text")).toHaveText(
+      "1 von 2 Geschichten sind offline verfügbar. 1 konnte nicht vollständig gespeichert werden; ein neuer Versuch holt sie nach.",
+    );
+    expect(await keptStoryIds(page)).toEqual([...ids].sort((a, b) => a - b));
+
+    await page.unroute(isFailing);
+    await page.getByRole("button", { name: 'Ordner "Zug" offline speichern' }).click();
+    await expect(page.locator("#offline-save-text")).toHaveText(
+      "Alle 2 Geschichten sind offline verfügbar.",
+    );
+  });
+});
+
+test.describe("storage in the settings", () => {
+  test("shows what the app stores and clears the images alone", async ({ page, openApp, demo }) => {
+    const id = 7626;
+    const [story] = (await storiesById(demo.url, [id])) as Post[];
+    await openApp();
+    await waitForList(page);
+    await openStory(page, id, { text: true });
+    await page.locator("#btn-favorite").click();
+    await expect.poll(() => stored(page, imageUrls(story!))).toEqual([true, true]);
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+
+    await openSettings(page);
+    const usage = page.locator("#storage-usage");
+    await expect(usage).toHaveText(/^Gespeichert: [\d,]+ [kM]B, davon Bilder [\d,]+ kB$/);
+    await expect(page.locator("#storage-persisted")).toHaveText(
+      /^Der Browser hat (keinen )?dauerhaften Speicher gewährt/,
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Offline-Bilder löschen" }).click();
+    await expect(page.locator("#clear-images-status")).toHaveText(
+      /^Offline-Bilder gelöscht: [1-9]\d* kB freigegeben\.$/,
+    );
+    await expect(usage).toHaveText(/, davon Bilder 0 MB$/);
+    expect(await stored(page, imageUrls(story!))).toEqual([false, false]);
+    expect((await kept<Post[]>(page, "favorites")).map((p) => p.id)).toEqual([id]);
+  });
+});

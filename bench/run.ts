@@ -7,6 +7,7 @@ import { reportFavorites } from "./favorites";
 import { median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { writeFloorPage } from "./floor-page";
 import { reportLibrary } from "./library";
+import { reportOfflineSeries } from "./offline-series";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
 import { realSiteServing } from "./real-site";
 import { reportSanitizer } from "./sanitize";
@@ -114,6 +115,7 @@ try {
       website: `${realSite}/`,
     });
   }
+  await reportOfflineSeries(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

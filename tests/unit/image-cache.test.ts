@@ -230,7 +230,8 @@ describe("cacheImages", () => {
     const urls = [...failing.keys(), unwritable, BODY_B];
     const post = postWith(urls.map((src) => `<img src="${src}">`).join(""), null);
 
-    await expect(cache.cacheImages(urlsOf(post))).resolves.toBeUndefined();
+    // Never fails; it tells how many are still missing.
+    await expect(cache.cacheImages(urlsOf(post))).resolves.toBe(5);
     expect([...(files?.data.keys() ?? [])]).toEqual([cachePath(BODY_B)]);
 
     files?.failing.clear();

@@ -19,7 +19,7 @@ interface SeriesRecord {
 
 export interface KeptSeries {
   name: string;
-  /** The chapters whose texts are kept, in series order. */
+  /** Every chapter, in series order. */
   chapters: Post[];
 }
 
@@ -27,6 +27,7 @@ export interface OfflineStories {
   /** One story's record; the other kept stories are not read. */
   keepStory(post: Post): Promise<void>;
   keepSeries(seriesId: number, name: string, chapters: readonly Post[]): Promise<void>;
+  /** Only a series whose every chapter is kept: a gap would number the chapters wrongly. */
   getSeries(seriesId: number): Promise<KeptSeries | undefined>;
   /** Every kept story, for whoever searches what the reader keeps. */
   getStories(): Promise<Post[]>;
@@ -50,6 +51,7 @@ export function createOfflineStories(library: Library, now = Date.now): OfflineS
         if (!series || !Array.isArray(series.chapterIds)) return undefined;
         const found = await Promise.all(series.chapterIds.map((id) => tx.get("stories", id)));
         const chapters = keepPostRecords(found.map((record) => record?.post));
+        if (chapters.length !== series.chapterIds.length) return undefined;
         return { name: String(series.name), chapters };
       }),
     getStories: () =>

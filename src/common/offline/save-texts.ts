@@ -10,6 +10,7 @@ function availableText(stored: number, total: number): string {
 
 /** What the reader hears at the end: all there, cut short, or how many are missing. */
 export function outcomeText({ total, stored, failed, cancelled, refusal }: SaveOutcome): string {
+  if (total === 0) return "Hier ist keine Geschichte zum Speichern.";
   if (refusal) return `${refusal.message} ${availableText(stored, total)}`;
   if (cancelled) return `Abgebrochen. ${availableText(stored, total)}`;
   if (failed > 0) {

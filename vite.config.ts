@@ -93,33 +93,13 @@ function installableApp(mode: string) {
         { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
       ],
     },
-    workbox: {
+    // A worker of the app's own: the plugin lists the shell's files with their revisions.
+    strategies: "injectManifest",
+    srcDir: "src/service-worker",
+    filename: "sw.ts",
+    injectManifest: {
       // The serif is not among them: it costs nothing until a reader chooses it.
       globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
-      navigateFallback: "index.html",
-      cleanupOutdatedCaches: true,
-      // The first install serves the page that installed it; later versions wait.
-      clientsClaim: true,
-      runtimeCaching: [
-        {
-          // Once chosen, the serif is kept, so stories read offline keep their type.
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith(".woff2"),
-          handler: "CacheFirst",
-          options: { cacheName: "app-fonts" },
-        },
-        {
-          // By address, so that pictures the page hands over (without a destination) match.
-          urlPattern: ({ url }) =>
-            /\/wp-content\/uploads\/.+\.(?:jpe?g|png|gif|webp|avif)$/i.test(url.pathname),
-          handler: "CacheFirst",
-          options: {
-            cacheName: "site-images",
-            // Pictures of another origin arrive opaque (status 0) and are kept all the same.
-            cacheableResponse: { statuses: [0, 200] },
-            expiration: { maxEntries: 300, purgeOnQuotaError: true },
-          },
-        },
-      ],
     },
   });
 }

@@ -39,7 +39,7 @@ export function measureBundle(distDir: string): BundleSize {
 /** Bytes the service worker stores on install, as its precache list names them. */
 export function measurePrecache(distDir: string): { entries: number; bytes: number } {
   const worker = readFileSync(join(distDir, "sw.js"), "utf8");
-  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
+  const urls = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]!);
   const unique = [...new Set(urls)];
   const bytes = unique.reduce((sum, url) => sum + readFileSync(join(distDir, url)).length, 0);
   return { entries: unique.length, bytes };

@@ -1,0 +1,52 @@
+/** One file of the build as the plugin lists it; hashed files carry no revision. */
+export interface ShellEntry {
+  url: string;
+  revision: string | null;
+}
+
+const SHELL_CACHE = "app-shell";
+/** Where the worker of earlier versions kept the shell; nothing reads it any more. */
+const EARLIER_SHELL_CACHES = "workbox-precache";
+
+/** Each address's cache key carries its revision, so a new build fetches only what changed. */
+export function shellKeys(entries: readonly ShellEntry[], scope: string): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const { url, revision } of entries) {
+    const address = new URL(url, scope);
+    const key = new URL(address);
+    if (revision) key.searchParams.set("__rev", revision);
+    keys.set(address.href, key.href);
+  }
+  return keys;
+}
+
+/** Fails as a whole when one file cannot be fetched, so a half shell never takes over. */
+export async function installShell(keys: ReadonlyMap<string, string>): Promise<void> {
+  const cache = await caches.open(SHELL_CACHE);
+  await Promise.all(
+    [...keys].map(async ([address, key]) => {
+      if (await cache.match(key)) return;
+      const response = await fetch(address, { cache: "reload" });
+      if (!response.ok) throw new Error(`${address}: ${response.status}`);
+      await cache.put(key, response);
+    }),
+  );
+}
+
+/** Runs once this version is in charge: the pages of the version before are gone by then. */
+export async function dropOutdated(keys: ReadonlyMap<string, string>): Promise<void> {
+  const current = new Set(keys.values());
+  const cache = await caches.open(SHELL_CACHE);
+  for (const request of await cache.keys()) {
+    if (!current.has(request.url)) await cache.delete(request);
+  }
+  for (const name of await caches.keys()) {
+    if (name.startsWith(EARLIER_SHELL_CACHES)) await caches.delete(name);
+  }
+}
+
+/** The shell's own copy; the network only if the copy went missing. */
+export async function fromShell(key: string, request: Request): Promise<Response> {
+  const kept = await (await caches.open(SHELL_CACHE)).match(key);
+  return kept ?? fetch(request);
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { keptFirst } from "../../src/service-worker/kept-responses";
 
 /** Caches in memory, in the order entries went in, as the browser's keys() lists them. */
-function memoryCaches(failPut?: () => Error) {
+function memoryCaches(failPut?: () => Error | undefined) {
   const stores = new Map<string, Map<string, Response>>();
   const open = async (name: string) => {
     const store = stores.get(name) ?? new Map<string, Response>();

@@ -133,7 +133,7 @@ const app: App = {
   readingProgress,
   follows,
   news: createNewsState(),
-  offlineStories: createOfflineStories(library),
+  offlineStories: createOfflineStories(library, { onKeep: keepData }),
   doors,
   navigation: createNavigationHooks(),
   list: createListState(),

@@ -140,6 +140,7 @@ test.describe("a folder taken offline", () => {
     const stories = (await storiesById(demo.url, ids)) as Post[];
     const favorites = stories.map((story) => ({ ...story, folderId: "f1" }));
     await openApp({
+      fakes: ["storagePersistence"],
       preset: {
         favorites: JSON.stringify(favorites),
         favoriteFolders: JSON.stringify([{ id: "f1", name: "Zug" }]),
@@ -158,6 +159,12 @@ test.describe("a folder taken offline", () => {
       "1 von 2 Geschichten sind offline verfügbar. 1 konnte nicht vollständig gespeichert werden; ein neuer Versuch holt sie nach.",
     );
     expect(await keptStoryIds(page)).toEqual([...ids].sort((a, b) => a - b));
+    // Kept for the train: the browser is asked to keep the data, once.
+    const asked = () =>
+      page.evaluate(
+        () => (window.__e2e!.storagePersistence as unknown as { requests: number }).requests,
+      );
+    expect(await asked()).toBe(1);
 
     await page.unroute(isFailing);
     await page.getByRole("button", { name: 'Ordner "Zug" offline speichern' }).click();
@@ -195,5 +202,23 @@ test.describe("storage in the settings", () => {
     await expect(usage).toHaveText(/, davon Bilder 0 MB$/);
     expect(await stored(page, imageUrls(story!))).toEqual([false, false]);
     expect((await kept<Post[]>(page, "favorites")).map((p) => p.id)).toEqual([id]);
+  });
+
+  test("a removal that fails is told in German", async ({ page, openApp }) => {
+    await openApp();
+    await waitForList(page);
+    await openSettings(page);
+    await expect(page.locator("#storage-usage")).toHaveText(/^Gespeichert: /);
+    await page.evaluate(() => {
+      window.__e2e!.files!.removeFolder = async () => {
+        throw new DOMException("Zugriff verweigert", "NoModificationAllowedError");
+      };
+    });
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Offline-Bilder löschen" }).click();
+    await expect(page.locator("#clear-images-status")).toHaveText(
+      "Offline-Bilder konnten nicht gelöscht werden.",
+    );
+    await expect(page.locator("#clear-images-status")).toHaveClass(/error/);
   });
 });

@@ -35,12 +35,23 @@ export interface OfflineStories {
 
 const asRecord = (record: StoryRecord | SeriesRecord) => record as unknown as LibraryRecord;
 
-export function createOfflineStories(library: Library, now = Date.now): OfflineStories {
+export interface OfflineStoriesOptions {
+  now?: () => number;
+  /** Called when a story is kept: the reader now has something to lose. */
+  onKeep?: () => void;
+}
+
+export function createOfflineStories(
+  library: Library,
+  { now = Date.now, onKeep }: OfflineStoriesOptions = {},
+): OfflineStories {
   return {
-    keepStory: (post) =>
-      library.write(["stories"], (tx) =>
+    async keepStory(post) {
+      await library.write(["stories"], (tx) =>
         tx.put("stories", asRecord({ id: post.id, post, keptAt: now() })),
-      ),
+      );
+      onKeep?.();
+    },
     keepSeries: (seriesId, name, chapters) =>
       library.write(["series"], (tx) =>
         tx.put("series", asRecord({ id: seriesId, name, chapterIds: chapters.map((c) => c.id) })),

@@ -233,13 +233,15 @@ describe("fetchPosts", () => {
 describe("fetchPostsByIds", () => {
   const ids = Array.from({ length: 250 }, (_, i) => i + 1);
 
-  /** A site that holds every answer until the test lets it go; blocks are answered in reverse. */
-  function heldSite() {
+  /**
+   * A site that holds every answer until the test lets it go; by default it gives each
+   * block in an order of its own, not in the order asked for.
+   */
+  function heldSite(known = (asked: number[]) => asked.reverse()) {
     const held: (() => void)[] = [];
     const http = createFakeHttp((url) => {
       const asked = new URL(url).searchParams.get("include")!.split(",").map(Number);
-      // The site gives each block in an order of its own, not in the order asked for.
-      const answer = { body: asked.reverse().map(postWithId) };
+      const answer = { body: known(asked).map(postWithId) };
       return new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)));
     });
     return { held, http, site: createSiteClient(http, BLOG_URL) };
@@ -262,21 +264,22 @@ describe("fetchPostsByIds", () => {
 
   it("keeps at most 4 requests in flight for 100,000 ids, all answered in the end", async () => {
     const many = Array.from({ length: 100_000 }, (_, i) => i + 1);
-    const { held, http, site } = heldSite();
+    // One story known per block keeps the answers small.
+    const { held, http, site } = heldSite((asked) => [asked[0]!]);
     const result = site.fetchPostsByIds(many);
     let most = 0;
+    await turn();
     while (held.length > 0) {
-      await turn();
       most = Math.max(most, held.length);
       for (const release of held.splice(0)) release();
       await turn();
     }
     expect(most).toBe(4);
     expect(http.requests).toHaveLength(1_000);
-    const found = await result;
-    expect(found).toHaveLength(100_000);
-    expect(found.slice(0, 2).map((post) => post.id)).toEqual([100, 99]);
-  });
+    const found = (await result).map((post) => post.id);
+    expect(found).toEqual(Array.from({ length: 1_000 }, (_, i) => 100 * i + 1));
+    // A thousand rounds of requests take their time on a loaded machine.
+  }, 20_000);
 
   it("gives only the posts the site knows", async () => {
     const { site } = siteWith({

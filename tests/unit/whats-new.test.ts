@@ -141,6 +141,20 @@ describe("what is new in followed series", () => {
   });
 });
 
+describe("the follows store", () => {
+  it("keeps the first time of a follow, and brings nothing for one ended meanwhile", async () => {
+    const d = device();
+    await d.follows.follow(seriesFollow(1302, T0));
+    await d.follows.follow(seriesFollow(1302, T0 + HOUR));
+    expect((await d.follows.getFollow(seriesKey(1302)))?.since).toBe(T0);
+    const found = [
+      { id: 9, post: story(9, T0 + HOUR), published: T0 + HOUR, from: seriesKey(1281) },
+    ];
+    expect(await d.follows.recordCheck({ at: T0, found, known: new Map() })).toBe(0);
+    expect(await d.follows.newIds()).toEqual([]);
+  });
+});
+
 describe("what is new by followed authors", () => {
   it("finds ids the index did not have by any spelling of the name, fetched in one request", async () => {
     const index = [

@@ -305,6 +305,37 @@ describe("fetchPostsByIds", () => {
   });
 });
 
+describe("fetchSeriesPostsAfter", () => {
+  const since = Date.UTC(2027, 0, 1, 12);
+  const query = (series: string) =>
+    `/posts?_embed=wp:featuredmedia&per_page=100&series=${series}&after=2027-01-01T12:00:00.000Z`;
+  const many = (count: number, from = 1) =>
+    Array.from({ length: count }, (_, i) => postWithId(from + i));
+
+  it("asks for 50 series in one request and reads further pages up to five", async () => {
+    const series = Array.from({ length: 51 }, (_, i) => 1000 + i);
+    const first = query(series.slice(0, 50).join(","));
+    const pages = (n: number) => ({ "X-WP-TotalPages": String(n) });
+    const { paths, site } = siteWith({
+      [first]: { headers: pages(7), body: many(100) },
+      ...Object.fromEntries(
+        [2, 3, 4, 5].map((p) => [
+          `${first}&page=${p}`,
+          { headers: pages(7), body: many(100, 100 * p) },
+        ]),
+      ),
+      [query("1050")]: { headers: pages(1), body: many(3, 9000) },
+    });
+    const found = await site.fetchSeriesPostsAfter(series, since);
+    expect(found).toHaveLength(503);
+    expect(paths()).toEqual([
+      first,
+      query("1050"),
+      ...[2, 3, 4, 5].map((p) => `${first}&page=${p}`),
+    ]);
+  });
+});
+
 describe("ids that are not decimal whole numbers", () => {
   it.each(["abc", "", " 42", "4.5", "-1", "1e3", "0x10", 4.5, -1, Number.NaN])(
     "%j fails without a request",

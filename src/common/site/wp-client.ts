@@ -17,6 +17,9 @@ export const BLOCKS_IN_FLIGHT = 4;
 /** Series asked for in one request: the term filter takes a list and matches any of them. */
 export const SERIES_PER_REQUEST = 50;
 
+/** Pages of new chapters read for one block of series: 500 chapters at most. */
+const SERIES_NEWS_PAGES = 5;
+
 /** Ids may come as text from push payloads and shared folders. */
 export type SiteId = number | string;
 
@@ -76,13 +79,23 @@ export function createSiteClient(
     return lists.flat();
   }
 
+  /** Usually one page; after a long time away, further ones, up to a bound. */
+  async function pagesOf(path: string): Promise<Post[]> {
+    const posts: Post[] = [];
+    for (let page = 1; page <= SERIES_NEWS_PAGES; page += 1) {
+      const answer = await wpFetch(page === 1 ? path : `${path}&page=${page}`);
+      posts.push(...readPostListAnswer(await answer.json(), WP_MAX_PER_PAGE));
+      if (page >= (readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1)) break;
+    }
+    return posts;
+  }
+
   async function fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number) {
     const since = new Date(after).toISOString();
     const blocks = inBlocks(seriesIds.map(requireId), SERIES_PER_REQUEST);
     const lists = await mapLimited(blocks, BLOCKS_IN_FLIGHT, (block) =>
-      getPosts(
+      pagesOf(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&series=${block.join(",")}&after=${since}`,
-        WP_MAX_PER_PAGE,
       ),
     );
     return lists.flat();

@@ -112,6 +112,33 @@ test.describe("offline images", () => {
     expect(site.requests.filter((r) => r.startsWith(bodyPath)).length).toBe(before);
   });
 
+  for (const deviceScaleFactor of [1, 1.75, 2.625]) {
+    test.describe(`at ${deviceScaleFactor}x`, () => {
+      test.use({ deviceScaleFactor });
+
+      test("the copy of a body picture is the version the page shows: no second version is fetched", async ({
+        page,
+        openApp,
+        site,
+        demo,
+      }) => {
+        const [opened] = (await storiesById(demo.url, [OPENED])) as Post[];
+        await openApp();
+        await waitForList(page);
+        await openStory(page, OPENED, { text: true });
+        await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+        const body = page.locator(".article-body img");
+        await settled(page, ".article-body img");
+        const { shown, versions } = await body.evaluate((img: HTMLImageElement) => ({
+          shown: new URL(img.currentSrc).pathname,
+          versions: img.srcset.split(",").map((c) => new URL(c.trim().split(/\s+/)[0]!).pathname),
+        }));
+        const fetched = new Set(site.requests.filter((r) => versions.includes(r)));
+        expect([...fetched]).toEqual([shown]);
+      });
+    });
+  }
+
   test("a story whose image lookup is slow never covers the story opened after it", async ({
     page,
     openApp,

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { blobToBase64 } from "../../src/common/image-cache/base64";
 import { createImageCache, type ImageCache } from "../../src/common/image-cache/image-cache";
 import { imageCacheFileName } from "../../src/common/image-cache/image-file-name";
-import { extractImageUrls } from "../../src/common/image-cache/image-urls";
+import { imagesToKeep } from "../../src/common/image-cache/image-urls";
+import type { ImageScreen } from "../../src/common/image-cache/shown-candidate";
 import { sanitizeHtml } from "../../src/common/sanitize/sanitize-html";
 import type { Post } from "../../src/common/site/types";
 import {
@@ -47,7 +48,22 @@ function bodyOf(html: string): Document {
   return new DOMParser().parseFromString(html, "text/html");
 }
 
-const urlsOf = (post: Post) => extractImageUrls(post, bodyOf(post.content?.rendered ?? "").body);
+/** A phone of 390 CSS pixels at `pixelRatio`, with the width conditions WordPress writes. */
+function phone(pixelRatio = 1, width = 390): ImageScreen {
+  return {
+    width,
+    pixelRatio,
+    matches: (condition) => {
+      const limit = /\((max|min)-width:\s*(\d+)px\)/.exec(condition);
+      if (!limit) throw new Error(`unexpected condition ${condition}`);
+      return limit[1] === "max" ? width <= Number(limit[2]) : width >= Number(limit[2]);
+    },
+  };
+}
+
+const keptOf = (post: Post, screen = phone()) =>
+  imagesToKeep(post, bodyOf(post.content?.rendered ?? "").body, screen);
+const urlsOf = (post: Post) => keptOf(post).map((image) => image.url);
 
 /** The featured image and the body markup after the image step on one parse. */
 async function resolve(cache: ImageCache, post: Post) {
@@ -107,7 +123,7 @@ describe("imageCacheFileName", () => {
   });
 });
 
-describe("extractImageUrls", () => {
+describe("imagesToKeep", () => {
   it("gives the featured image first, then body sources in document order, each once", () => {
     const body = [
       blockImage(BODY_A),
@@ -191,7 +207,7 @@ describe("cacheImages", () => {
   it("downloads one image at a time, each once, as extracted and without extra headers", async () => {
     const { cache, files, http, log } = setup();
     const body = `${blockImage(BODY_A)}${blockImage(BODY_A)}<img src="rel.png">`;
-    await cache.cacheImages(urlsOf(postWith(body)));
+    await cache.cacheImages(keptOf(postWith(body)));
     expect(log).toEqual([
       `get ${FEATURED}`,
       `write ${imageCacheFileName(FEATURED)}`,
@@ -204,10 +220,23 @@ describe("cacheImages", () => {
     expect(files?.data.get(cachePath(BODY_A))).toBe(base64Of(`Bild ${BODY_A}`));
   });
 
+  it("downloads the version the page shows and finds it again under the story's address", async () => {
+    const { cache, files, http } = setup();
+    const large = `${UPLOADS}/bild-1-1024x683.jpg`;
+    const shown = `${UPLOADS}/bild-1-768x512.jpg`;
+    const body = `<img src="${large}" srcset="${large} 1024w, ${UPLOADS}/bild-1-300x200.jpg 300w, ${shown} 768w" sizes="(max-width: 1024px) 100vw, 1024px">`;
+    const post = postWith(body, null);
+    await cache.cacheImages(keptOf(post));
+    expect(http.requests.map((r) => r.url)).toEqual([shown]);
+    expect(files?.data.get(cachePath(large))).toBe(base64Of(`Bild ${shown}`));
+    const [img] = imageAttributes((await resolve(cache, post)).bodyHtml);
+    expect(img?.src).toBe(`${FAKE_DISPLAY_PREFIX}${cachePath(large)}`);
+  });
+
   it("sends no request for an image already stored", async () => {
     const { cache, files, http } = setup();
     files?.data.set(cachePath(FEATURED), base64Of("alt"));
-    await cache.cacheImages(urlsOf(postWith(blockImage(BODY_A))));
+    await cache.cacheImages(keptOf(postWith(blockImage(BODY_A))));
     expect(http.requests.map((r) => r.url)).toEqual([BODY_A]);
     expect(files?.data.get(cachePath(FEATURED))).toBe(base64Of("alt"));
   });
@@ -231,12 +260,12 @@ describe("cacheImages", () => {
     const post = postWith(urls.map((src) => `<img src="${src}">`).join(""), null);
 
     // Never fails; it tells how many are still missing.
-    await expect(cache.cacheImages(urlsOf(post))).resolves.toBe(5);
+    await expect(cache.cacheImages(keptOf(post))).resolves.toBe(5);
     expect([...(files?.data.keys() ?? [])]).toEqual([cachePath(BODY_B)]);
 
     files?.failing.clear();
     http.requests.length = 0;
-    await cache.cacheImages(urlsOf(post));
+    await cache.cacheImages(keptOf(post));
     expect(http.requests.map((r) => r.url)).toEqual([...failing.keys(), unwritable]);
   });
 
@@ -254,15 +283,15 @@ describe("cacheImages", () => {
       }),
     };
     const broken = createImageCache({ files: () => files, http });
-    await broken.cacheImages(urlsOf(postWith(blockImage(BODY_A))));
+    await broken.cacheImages(keptOf(postWith(blockImage(BODY_A))));
     expect(files?.data.size).toBe(0);
-    await cache.cacheImages(urlsOf(postWith(undefined)));
+    await cache.cacheImages(keptOf(postWith(undefined)));
     expect([...(files?.data.keys() ?? [])]).toEqual([cachePath(FEATURED)]);
   });
 
   it("does nothing without the app file storage", async () => {
     const { cache, http } = setup(undefined, false);
-    await cache.cacheImages(urlsOf(postWith(blockImage(BODY_A))));
+    await cache.cacheImages(keptOf(postWith(blockImage(BODY_A))));
     expect(http.requests).toEqual([]);
   });
 });

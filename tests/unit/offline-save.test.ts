@@ -32,6 +32,7 @@ function setUp(failing = new Set<string>()) {
       kept.push(post.id);
     },
     images: createImageCache({ files: () => files, http }),
+    screen: { width: 390, pixelRatio: 1, matches: () => false },
   };
   return { files, http, kept, deps };
 }

@@ -1,3 +1,5 @@
+import type { KeptImage } from "../../common/image-cache/image-urls";
+import type { ImageScreen } from "../../common/image-cache/shown-candidate";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 
@@ -14,6 +16,15 @@ export function resolveArticleImages(
 }
 
 /** Stores the story's images for offline reading, in the background; failures change nothing. */
-export function cacheArticleImages(app: App, urls: readonly string[]): void {
-  app.images.cacheImages(urls).catch(() => undefined);
+export function cacheArticleImages(app: App, images: readonly KeptImage[]): void {
+  app.images.cacheImages(images).catch(() => undefined);
+}
+
+/** This window as the browser sees it when it picks a picture's version. */
+export function currentScreen(): ImageScreen {
+  return {
+    width: window.innerWidth,
+    pixelRatio: window.devicePixelRatio || 1,
+    matches: (condition) => window.matchMedia(condition).matches,
+  };
 }

@@ -1,4 +1,4 @@
-import { extractImageUrls } from "../../common/image-cache/image-urls";
+import { imagesToKeep } from "../../common/image-cache/image-urls";
 import type { Post } from "../../common/site/types";
 import { parseBody } from "../../common/story-body/parse-body";
 import { wordsInHtml } from "../../common/text/reading-time";
@@ -13,7 +13,7 @@ import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
 import { focusViewHeading } from "../view-focus";
-import { cacheArticleImages, resolveArticleImages } from "./article-images";
+import { cacheArticleImages, currentScreen, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
 import { isCurrentOpening } from "./article-view";
 
@@ -39,7 +39,7 @@ export async function openArticle(
   showFavoriteUnknown(app);
   // One parse: the image step and the sanitizer work on this tree, whose nodes then move in.
   const body = await parseBody(post.content?.rendered);
-  const imageUrls = extractImageUrls(post, body);
+  const keptImages = imagesToKeep(post, body, currentScreen());
   const featuredImage = await resolveArticleImages(app, post, body);
   // A newer opening shows its own story; this one must not cover it.
   if (opening !== article.openings) return;
@@ -63,7 +63,7 @@ export async function openArticle(
   }
   // The heart follows the body: the store may be busy reading a long list.
   void updateFavoriteButton(app);
-  cacheArticleImages(app, imageUrls);
+  cacheArticleImages(app, keptImages);
   if (!(await layout.complete)) return;
   performance.mark(STORY_SHOWN_MARK);
   await showAuthorLine(app, post, opening);

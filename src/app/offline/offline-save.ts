@@ -3,6 +3,7 @@ import { type SaveProgress, saveCollection } from "../../common/offline/save-col
 import { outcomeText, progressText } from "../../common/offline/save-texts";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
+import { currentScreen } from "../article/article-images";
 import { focusViewHeading } from "../view-focus";
 
 function showPanel(app: App, text: string, progress: SaveProgress, running: boolean): void {
@@ -35,7 +36,11 @@ export async function takeOffline(app: App, stories: () => Promise<Post[]>): Pro
     const posts = await stories();
     const total = posts.length;
     showPanel(app, progressText({ done: 0, total }), { done: 0, total }, true);
-    const deps = { keepStory: app.offlineStories.keepStory, images: app.images };
+    const deps = {
+      keepStory: app.offlineStories.keepStory,
+      images: app.images,
+      screen: currentScreen(),
+    };
     const outcome = await saveCollection(posts, deps, stop.signal, (progress) => {
       if (!stop.signal.aborted) showPanel(app, progressText(progress), progress, true);
     });

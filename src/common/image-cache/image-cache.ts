@@ -3,15 +3,16 @@ import { getFeaturedImage } from "../site/featured-image";
 import type { Post } from "../site/types";
 import { blobToBase64 } from "./base64";
 import { IMAGE_CACHE_DIR, imageCacheFileName } from "./image-file-name";
+import type { KeptImage } from "./image-urls";
 import { pointToLocalCopy } from "./local-images";
 import { bodyImages } from "./story-markup";
 
 export interface ImageCache {
   /**
-   * Stores every one of `urls` not stored yet, one download at a time, and starts none once
+   * Stores every one of `images` not stored yet, one download at a time, and starts none once
    * `signal` is aborted; never fails. Gives how many of them are not stored.
    */
-  cacheImages(urls: readonly string[], signal?: AbortSignal): Promise<number>;
+  cacheImages(images: readonly KeptImage[], signal?: AbortSignal): Promise<number>;
   /** The displayable address of an image's local copy, if one is stored. */
   getCachedImageUri(url: string): Promise<string | undefined>;
   /**
@@ -34,11 +35,11 @@ export interface ImageCacheDeps {
 
 export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
   // A failure skips this address only; nothing is written, so the next opening tries again.
-  async function storeImage(storage: FileStorage, url: string): Promise<boolean> {
+  async function storeImage(storage: FileStorage, { url, source }: KeptImage): Promise<boolean> {
     try {
       const path = imageCacheFileName(url);
       if (await storage.exists("cache", path)) return true;
-      const answer = await http.get(url);
+      const answer = await http.get(source);
       if (answer.status < 200 || answer.status > 299) return false;
       await storage.writeBase64("cache", path, blobToBase64(await answer.bytes()));
       return true;
@@ -59,12 +60,12 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
   }
 
   return {
-    async cacheImages(urls, signal) {
+    async cacheImages(images, signal) {
       const storage = files();
-      if (!storage) return urls.length;
+      if (!storage) return images.length;
       let missing = 0;
-      for (const url of urls) {
-        if (signal?.aborted || !(await storeImage(storage, url))) missing += 1;
+      for (const image of images) {
+        if (signal?.aborted || !(await storeImage(storage, image))) missing += 1;
       }
       return missing;
     },

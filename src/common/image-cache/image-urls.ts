@@ -1,18 +1,29 @@
 import { getFeaturedImage } from "../site/featured-image";
 import type { Post } from "../site/types";
+import { type ImageScreen, shownCandidate } from "./shown-candidate";
 import { bodyImages } from "./story-markup";
 
+/** One picture to keep for offline reading. */
+export interface KeptImage {
+  /** The address the story names it by, under which its copy is found again. */
+  url: string;
+  /** The version to download: the one the page shows on this screen. */
+  source: string;
+}
+
 /**
- * The story's image addresses, each once: the featured image first, then the sources of
- * the parsed `body` as written. Relative sources stay unresolved and srcset variants are left out.
+ * The story's pictures, each once: the featured image first, then the sources of the parsed
+ * `body` as written, each kept in the version the browser picks from its srcset, so the copy
+ * costs no second download. Relative sources stay unresolved.
  */
-export function extractImageUrls(post: Post, body: Element): string[] {
-  const urls = new Set<string>();
+export function imagesToKeep(post: Post, body: Element, screen: ImageScreen): KeptImage[] {
+  const kept = new Map<string, KeptImage>();
   const featured = getFeaturedImage(post);
-  if (featured) urls.add(featured);
+  if (featured) kept.set(featured, { url: featured, source: featured });
   for (const img of bodyImages(body)) {
-    const src = img.getAttribute("src");
-    if (src) urls.add(src);
+    const url = img.getAttribute("src");
+    if (!url || kept.has(url)) continue;
+    kept.set(url, { url, source: shownCandidate(img, screen) ?? url });
   }
-  return [...urls];
+  return [...kept.values()];
 }

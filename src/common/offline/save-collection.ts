@@ -1,5 +1,6 @@
 import type { ImageCache } from "../image-cache/image-cache";
-import { extractImageUrls } from "../image-cache/image-urls";
+import { imagesToKeep } from "../image-cache/image-urls";
+import type { ImageScreen } from "../image-cache/shown-candidate";
 import { LibraryError } from "../library/library";
 import type { Post } from "../site/types";
 import { parseBody } from "../story-body/parse-body";
@@ -24,12 +25,15 @@ export interface SaveOutcome {
 export interface SaveDeps {
   keepStory(post: Post): Promise<void>;
   images: ImageCache;
+  /** The screen the stories will be read on, which decides each picture's version. */
+  screen: ImageScreen;
 }
 
 async function saveStory(deps: SaveDeps, post: Post, signal: AbortSignal): Promise<boolean> {
   await deps.keepStory(post);
   const body = await parseBody(post.content?.rendered);
-  return (await deps.images.cacheImages(extractImageUrls(post, body), signal)) === 0;
+  const images = imagesToKeep(post, body, deps.screen);
+  return (await deps.images.cacheImages(images, signal)) === 0;
 }
 
 /**

@@ -98,8 +98,10 @@ function installableApp(mode: string) {
     srcDir: "src/service-worker",
     filename: "sw.ts",
     injectManifest: {
-      // The serif is not among them: it costs nothing until a reader chooses it.
+      // The serif is not among them: it costs nothing until a reader chooses it. Nor are the
+      // icons only a home screen asks for, once, when the app is installed.
       globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+      globIgnores: ["icons/icon-512.png", "icons/maskable-512.png", "icons/apple-touch-icon.png"],
     },
   });
 }

@@ -95,7 +95,7 @@ const SIZED = {
 } satisfies FeaturedMedia;
 
 describe("featuredImageSet", () => {
-  it("offers the scaled versions and the original by width, leaving out the square crop", () => {
+  it("offers the scaled versions and the original by width, the square crop only for a square box", () => {
     expect(featuredImageSet(withMedia(SIZED))).toEqual({
       src: `${UPLOADS}/titelbild-768x512.jpg`,
       srcset: [
@@ -104,8 +104,27 @@ describe("featuredImageSet", () => {
         `${UPLOADS}/titelbild-1024x683.jpg 1024w`,
         `${UPLOADS}/titelbild.jpg 1200w`,
       ].join(", "),
+      squareSrcset: [
+        `${UPLOADS}/titelbild-150x150.jpg 150w`,
+        `${UPLOADS}/titelbild-300x200.jpg 300w`,
+        `${UPLOADS}/titelbild-768x512.jpg 768w`,
+        `${UPLOADS}/titelbild-1024x683.jpg 1024w`,
+        `${UPLOADS}/titelbild.jpg 1200w`,
+      ].join(", "),
       aspect: 1.5,
     });
+  });
+
+  it("a square box takes the crop where a scaled version has the same width", () => {
+    const square = { source_url: `${UPLOADS}/quadrat-300x300.jpg`, width: 300, height: 300 };
+    const media = {
+      ...SIZED,
+      media_details: { ...SIZED.media_details, sizes: { ...SIZED.media_details.sizes, square } },
+    };
+    expect(featuredImageSet(withMedia(media))?.squareSrcset.split(", ").slice(0, 2)).toEqual([
+      `${UPLOADS}/titelbild-150x150.jpg 150w`,
+      `${UPLOADS}/quadrat-300x300.jpg 300w`,
+    ]);
   });
 
   it.each<[string, FeaturedMedia, { srcset: string; aspect: number }]>([

@@ -33,9 +33,9 @@ const HERO_SIZES = "(min-width: 900px) 1040px, 100vw";
 const THUMB_SIZES = "96px";
 
 /**
- * The browser picks the smallest version WordPress made that fills the picture's box. The
- * hero is the first thing a list shows, so it loads at once and first; the others as
- * they come near.
+ * The browser picks the smallest version WordPress made that fills the picture's box; the
+ * square box of a card may take the square thumbnail. The hero is the first thing a list
+ * shows, so it loads at once and first; the others as they come near.
  */
 function thumbnail(picture: ImageSet, isHero: boolean): HTMLImageElement {
   const img = element("img", "card-thumb");
@@ -43,8 +43,9 @@ function thumbnail(picture: ImageSet, isHero: boolean): HTMLImageElement {
   else img.loading = "lazy";
   img.decoding = "async";
   img.alt = "";
-  if (picture.srcset) {
-    img.srcset = picture.srcset;
+  const srcset = isHero ? picture.srcset : picture.squareSrcset;
+  if (srcset) {
+    img.srcset = srcset;
     img.sizes = isHero ? HERO_SIZES : THUMB_SIZES;
   }
   img.src = picture.src;

@@ -22,6 +22,8 @@ export interface ImageSet {
   src: string;
   /** Width descriptors for the browser's choice; empty when no widths are known. */
   srcset: string;
+  /** The same for a square box: square crops too, which fill it with fewer pixels. */
+  squareSrcset: string;
   /** Width over height of the picture, 1 when unknown. */
   aspect: number;
 }
@@ -47,6 +49,21 @@ function sameShape(media: FeaturedMedia): Sized[] {
   return [...byWidth.values()].sort((a, b) => a.width - b.width);
 }
 
+/** The square versions (a thumbnail crop) and the scaled ones, one per width, crops first. */
+function forSquare(media: FeaturedMedia, scaled: Sized[]): Sized[] {
+  const crops = Object.values(media.media_details?.sizes ?? {})
+    .filter(isSized)
+    .filter((size) => size.width === size.height);
+  const byWidth = new Map<number, Sized>();
+  for (const size of [...crops, ...scaled]) {
+    if (!byWidth.has(size.width)) byWidth.set(size.width, size);
+  }
+  return [...byWidth.values()].sort((a, b) => a.width - b.width);
+}
+
+const widthDescriptors = (sizes: Sized[]) =>
+  sizes.map((size) => `${size.source_url} ${size.width}w`).join(", ");
+
 /** The featured picture of a card with the versions WordPress made of it, for `srcset`. */
 export function featuredImageSet(post: Post): ImageSet | undefined {
   const src = getFeaturedImage(post);
@@ -56,7 +73,8 @@ export function featuredImageSet(post: Post): ImageSet | undefined {
   const first = sizes[0];
   return {
     src,
-    srcset: sizes.map((size) => `${size.source_url} ${size.width}w`).join(", "),
+    srcset: widthDescriptors(sizes),
+    squareSrcset: widthDescriptors(forSquare(media, sizes)),
     aspect: first ? first.width / first.height : 1,
   };
 }

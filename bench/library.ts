@@ -94,6 +94,7 @@ function timeUntil(page: Page, target: string, changed: string): Promise<number>
     });
     watch.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
     const start = performance.now();
+    window.__clicked = start;
     document.querySelector(${JSON.stringify(target)}).click();
   })`) as Promise<number>;
 }
@@ -158,22 +159,44 @@ async function reportFirstScreenful(page: Page): Promise<void> {
   }
 }
 
+// Notes when each writing transaction of the page has landed, to tell the write from the redraw.
+const WATCH_WRITES = `(() => {
+  window.__landed = [];
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (stores, mode, ...rest) {
+    const tx = open.call(this, stores, mode, ...rest);
+    if (mode === "readwrite") tx.addEventListener("complete", () => window.__landed.push(performance.now()));
+    return tx;
+  };
+})()`;
+
 async function reportFolderMove(page: Page): Promise<void> {
   await openMore(page);
   await page.locator('#more-grid [data-tile="favoriten"]').click();
   await page.locator("#post-list .post-card").first().waitFor();
-  const times: number[] = [];
+  await page.evaluate(WATCH_WRITES);
+  const totals: number[] = [];
+  const writes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.locator("#post-list .card-folder-tag").first().click();
     const option = run % 2 === 0 ? 2 : 1;
     const label = run % 2 === 0 ? "Bench" : "Ordner zuweisen";
     const changed = `() => document.querySelector("#post-list .card-folder-tag")?.textContent.includes(${JSON.stringify(label)})`;
-    times.push(
-      await timeUntil(page, `#folder-modal-list .folder-option:nth-child(${option})`, changed),
+    await page.evaluate("window.__landed.length = 0");
+    const total = await timeUntil(
+      page,
+      `#folder-modal-list .folder-option:nth-child(${option})`,
+      changed,
     );
+    totals.push(total);
+    writes.push((await page.evaluate("window.__landed[0] - window.__clicked")) as number);
   }
+  const put = median(
+    await timeOnePut(page, `/wp-json/wp/v2/posts/${TOGGLED}?_embed=wp:featuredmedia`, RUNS),
+  );
+  const write = median(writes);
   console.log(
-    `Folder move with ${STORED} favourites, median of ${RUNS}: ${median(times).toFixed(1)} ms until the list shows it (goal at most 20 ms for the write)`,
+    `Folder move with ${STORED} favourites, median of ${RUNS}: ${median(totals).toFixed(1)} ms until the list shows it; the write ${write.toFixed(1)} ms, one put of one story record ${put.toFixed(1)} ms, ratio ${(write / put).toFixed(2)} (goal at most 20 ms and 1.5)`,
   );
 }
 

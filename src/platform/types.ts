@@ -300,6 +300,8 @@ export interface LibraryRange {
 /** The operations of one transaction; `work` may await nothing else, or it commits early. */
 export interface LibraryTransaction {
   get(store: LibraryStoreName, key: IDBValidKey): Promise<LibraryRecord | undefined>;
+  /** Whether a record has this key; the record itself is not read. */
+  has(store: LibraryStoreName, key: IDBValidKey): Promise<boolean>;
   getAll(store: LibraryStoreName): Promise<LibraryRecord[]>;
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
   /** Records in index order. */
@@ -307,6 +309,8 @@ export interface LibraryTransaction {
   /** All records, or those whose index value equals `only`. */
   count(store: LibraryStoreName, within?: { index: string; only: IDBValidKey }): Promise<number>;
   put(store: LibraryStoreName, record: LibraryRecord): Promise<void>;
+  /** Puts the record unless its key is taken: then false, the kept record stays, and the transaction goes on. */
+  add(store: LibraryStoreName, record: LibraryRecord): Promise<boolean>;
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
 }
 

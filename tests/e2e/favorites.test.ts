@@ -35,9 +35,9 @@ async function expectMarked(page: Page, marked: boolean): Promise<void> {
   );
   const look = await heart(page).evaluate((button) => ({
     color: getComputedStyle(button).color,
-    fill: button.querySelector("svg")?.getAttribute("fill"),
+    fill: getComputedStyle(button.querySelector("svg")!).fill,
   }));
-  if (marked) expect(look).toEqual({ color: "rgb(255, 92, 122)", fill: "currentColor" });
+  if (marked) expect(look).toEqual({ color: "rgb(255, 92, 122)", fill: "rgb(255, 92, 122)" });
   else expect(look.fill).toBe("none");
 }
 

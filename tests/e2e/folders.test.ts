@@ -120,6 +120,32 @@ test.describe("favourite folders", () => {
     expect((await read<StoredFavorite>(page, "favorites"))[1]).not.toHaveProperty("folderId");
   });
 
+  test("a move draws only the moved card again, and the two counts it changes", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const folders = [
+      { id: "fa", name: "A" },
+      { id: "fb", name: "B" },
+    ];
+    await openWith(page, openApp, await storiesById(demo.url, IDS), folders, ["fa"]);
+    await page.locator("#post-list .post-card").evaluateAll((nodes) => {
+      for (const node of nodes) (node as HTMLElement & { drawn?: boolean }).drawn = true;
+    });
+    await cards(page).first().locator(".card-folder-tag").click();
+    await page.locator(".folder-option", { hasText: "B" }).click();
+    await expect(cards(page).first().locator(".card-folder-tag")).toHaveText("B");
+    await expect(cards(page).first().locator(".card-folder-tag")).toBeFocused();
+    const redrawn = await page
+      .locator("#post-list .post-card")
+      .evaluateAll((nodes) => nodes.map((node) => !(node as { drawn?: boolean }).drawn));
+    expect(redrawn).toEqual([true, false, false, false]);
+    await expect(chip(page, "A").locator(".chip-main")).toHaveAccessibleName("A, 0 Geschichten");
+    await expect(chip(page, "B").locator(".chip-main")).toHaveAccessibleName("B, 1 Geschichte");
+    expect((await read<StoredFavorite>(page, "favorites"))[0]).toMatchObject({ folderId: "fb" });
+  });
+
   test("rename, and delete with its question; the favourites stay", async ({
     page,
     openApp,

@@ -145,14 +145,14 @@ describe("marking as the reader asked", () => {
 });
 
 describe("the store's answer after a write", () => {
-  it("answers the heart from its one record, without reading the whole list", async () => {
+  it("answers the heart from its key alone, reading no record", async () => {
     const many = Array.from({ length: 50 }, (_, i) => post(i + 1));
     const { favorites, db } = await storeWith({ favorites: JSON.stringify(many) });
     await favorites.toggleFavorite(post(99));
     const before = db.recordsRead;
     expect(await favorites.isFavorite(99)).toBe(true);
     expect(await favorites.isFavorite(100)).toBe(false);
-    expect(db.recordsRead - before).toBe(1);
+    expect(db.recordsRead - before).toBe(0);
   });
 
   it("tells the other tabs of each change, and hears theirs", async () => {

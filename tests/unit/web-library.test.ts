@@ -40,6 +40,24 @@ describe("the library in IndexedDB", () => {
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([1]);
   });
 
+  it("keeps a stored record on a second add, and the transaction's other writes land", async () => {
+    const { library } = tab();
+    const kept = { id: 1, rank: 5, post: story(1, "f1") };
+    const first = await library.write(["favorites"], (tx) => tx.add("favorites", kept));
+    const again = await library.write(["favorites", "folders"], async (tx) => {
+      const added = await tx.add("favorites", { id: 1, rank: -9, post: story(1) });
+      await tx.put("folders", { id: "f1", rank: 0, folder: { id: "f1", name: "A" } });
+      return added;
+    });
+    expect([first, again]).toEqual([true, false]);
+    const after = await library.read(["favorites", "folders"], async (tx) => [
+      await tx.get("favorites", 1),
+      await tx.has("folders", "f1"),
+      await tx.has("folders", "f2"),
+    ]);
+    expect(after).toEqual([kept, true, false]);
+  });
+
   it("walks an index in pages without the records before them", async () => {
     const { favorites, library } = tab();
     for (const id of [1, 2, 3, 4, 5]) await favorites.toggleFavorite(story(id));

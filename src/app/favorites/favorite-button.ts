@@ -6,8 +6,9 @@ import { tellLibraryFailure } from "../library/library-notice";
 export const MARK_LABEL = "Als Favorit markieren";
 export const UNMARK_LABEL = "Favorit entfernen";
 
+/** The one heart stays; the class fills it, so a tap changes attributes and no nodes. */
 function showMarked(button: HTMLElement, marked: boolean): void {
-  button.replaceChildren(marked ? ICONS.heartFilled() : ICONS.heart());
+  if (!button.firstElementChild) button.replaceChildren(ICONS.heart());
   button.classList.toggle("is-favorite", marked);
   button.setAttribute("aria-label", marked ? UNMARK_LABEL : MARK_LABEL);
   button.setAttribute("aria-pressed", String(marked));

@@ -1,4 +1,8 @@
-import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
+import {
+  type FavoriteFolder,
+  folderIdOf,
+  withFolder,
+} from "../../common/favorites/favorite-records";
 import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { Post } from "../../common/site/types";
 import { announce } from "../announce";
@@ -8,7 +12,7 @@ import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderPostCard } from "../lists/post-card";
 import { exitFavoriteSelectMode } from "./favorites-screen";
-import { renderFavoriteFolderChips } from "./folder-chips";
+import { moveChipCount, renderFavoriteFolderChips } from "./folder-chips";
 import { openBulkFolderPicker, openCreateFolderModal, openFolderPicker } from "./folder-dialog";
 import { openKeptList, refreshWhenChanged } from "./kept-list";
 
@@ -28,8 +32,28 @@ function cardOptions(app: App, post: Post, folderNames: Map<string, string>): Po
   return {
     selected,
     folderLabel: folderName || ASSIGN_FOLDER_LABEL,
-    onFolder: (chosen) => openFolderPicker(app, chosen, () => renderFavoritesView(app)),
+    onFolder: (chosen) =>
+      openFolderPicker(app, chosen, (folderId) => showMovedCard(app, chosen, folderId)),
   };
+}
+
+const folderNamesOf = (app: App) =>
+  new Map(app.favoritesScreen.folders.map((folder) => [folder.id, folder.name]));
+
+/**
+ * A move changes one card's folder tag and two counts, so only those are drawn again; a
+ * new folder or a card leaving the folder on display needs the whole view.
+ */
+function showMovedCard(app: App, post: Post, folderId: string | undefined): Promise<void> {
+  const screen = app.favoritesScreen;
+  const card = app.els["post-list"].querySelector(`[data-post-id="${post.id}"]`);
+  const known = folderId === undefined || screen.folders.some((folder) => folder.id === folderId);
+  const leaves = screen.folderFilter !== undefined && screen.folderFilter !== folderId;
+  if (!card || !known || leaves) return renderFavoritesView(app);
+  const moved = withFolder(post, folderId);
+  card.replaceWith(renderPostCard(app, moved, cardOptions(app, moved, folderNamesOf(app))));
+  moveChipCount(app, folderIdOf(post), folderId);
+  return Promise.resolve();
 }
 
 function showSelectionCount(app: App): void {
@@ -113,7 +137,7 @@ function toggleFavoriteSelection(app: App, post: Post): void {
   const card = app.els["post-list"].querySelector(`[data-post-id="${post.id}"]`);
   if (!card) return;
   const hadFocus = card.contains(document.activeElement);
-  const fresh = renderPostCard(app, post, cardOptions(app, post, new Map()));
+  const fresh = renderPostCard(app, post, cardOptions(app, post, folderNamesOf(app)));
   card.replaceWith(fresh);
   if (hadFocus) fresh.querySelector<HTMLElement>(".card-link")?.focus();
 }

@@ -62,6 +62,29 @@ async function deleteFolder(
   await redraw();
 }
 
+function showChipCount(main: HTMLElement, name: string, count: number): void {
+  main.setAttribute("aria-label", `${name}, ${storiesLabel(count)}`);
+  const counter = main.querySelector(".chip-count");
+  if (counter) counter.textContent = String(count);
+}
+
+/** One favourite went from one folder to another: only those two chips change. */
+export function moveChipCount(app: App, from: string | undefined, to: string | undefined): void {
+  if (from === to) return;
+  const row = app.els["favorite-folders"];
+  for (const [folderId, step] of [
+    [from, -1],
+    [to, 1],
+  ] as const) {
+    const folder = app.favoritesScreen.folders.find((kept) => kept.id === folderId);
+    const main = folder
+      ? row.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(folderChipKey(folder.id))}"]`)
+      : null;
+    const count = Number(main?.querySelector(".chip-count")?.textContent);
+    if (folder && main && Number.isFinite(count)) showChipCount(main, folder.name, count + step);
+  }
+}
+
 function folderChip(
   app: App,
   folder: FavoriteFolder,
@@ -75,14 +98,13 @@ function folderChip(
   const key = folderChipKey(folder.id);
   const main = chipButton("chip-main", "", key);
   main.setAttribute("aria-pressed", String(active));
-  main.setAttribute("aria-label", `${folder.name}, ${storiesLabel(count)}`);
   const name = document.createElement("span");
   name.className = "chip-name";
   name.textContent = folder.name;
   const counter = document.createElement("span");
   counter.className = "chip-count";
-  counter.textContent = String(count);
   main.append(name, counter);
+  showChipCount(main, folder.name, count);
   const cross = document.createElement("span");
   cross.setAttribute("aria-hidden", "true");
   cross.textContent = "✕";

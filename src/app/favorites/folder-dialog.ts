@@ -141,7 +141,7 @@ async function applyFolderChoice(app: App, folderId: string | undefined): Promis
     await app.favorites.setFavoritesFolder(target.postIds, folderId ?? null);
   }
   closeFolderPicker(app);
-  await onDone();
+  await onDone(folderId);
   if (target) focusAfterRedraw(app, target, folderId);
 }
 

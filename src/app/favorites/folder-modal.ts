@@ -14,13 +14,14 @@ export interface FolderModal {
   /** A store operation of the dialog is running: one tap makes one change. */
   busy: boolean;
   returnFocus: HTMLElement | undefined;
-  /** What follows a change the dialog made: the favourites drawn afresh. */
-  onDone: () => Promise<void>;
+  /** What follows a change the dialog made, told the folder chosen, if any. */
+  onDone: AfterFolderChange;
   /** Held on the back stack while the dialog is open. */
   closeOnBack: BackHandler | undefined;
 }
 
-export type AfterFolderChange = () => Promise<void>;
+/** Redraws after a change; a move tells the folder chosen (undefined: none). */
+export type AfterFolderChange = (chosen?: string) => Promise<void>;
 
 export function createFolderModal(): FolderModal {
   return {

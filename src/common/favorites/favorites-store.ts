@@ -88,8 +88,17 @@ async function edgeRank(tx: LibraryTransaction, store: LibraryStoreName, end: "f
   return end === "first" ? rank - 1 : rank + 1;
 }
 
-async function markFirst(tx: LibraryTransaction, post: Post) {
-  await putFavorite(tx, post, await edgeRank(tx, "favorites", "first"));
+/**
+ * Ranks for stories put first, taken from the clock so that marking reads nothing before
+ * its write: a later mark of any tab sorts before an earlier one, and this tab's own marks
+ * keep their order within one millisecond.
+ */
+function createFrontRanks(now: () => number) {
+  let lowest = Number.POSITIVE_INFINITY;
+  return (atMost = Number.POSITIVE_INFINITY) => {
+    lowest = Math.min(-now(), lowest - 1, atMost);
+    return lowest;
+  };
 }
 
 async function moveToFolder(tx: LibraryTransaction, postId: number, folderId: string | null) {
@@ -120,6 +129,10 @@ export function createFavoritesStore(
   options: FavoritesStoreOptions = {},
 ): FavoritesStore {
   const { now = Date.now, onKeep } = options;
+  const frontRank = createFrontRanks(now);
+  // A kept story keeps its place and folder: the add leaves its record as it is.
+  const markFirst = (tx: LibraryTransaction, post: Post) =>
+    tx.add("favorites", asRecord({ id: post.id, rank: frontRank(), post }));
   const write = <T>(work: (tx: LibraryTransaction) => Promise<T>) =>
     library.write(FAVORITE_STORES, work);
 
@@ -160,27 +173,24 @@ export function createFavoritesStore(
       library.read(["favorites"], async (tx) =>
         (await tx.walk("favorites", { index: "rank", offset, limit })).map(favoriteOf),
       ),
-    isFavorite: (postId) =>
-      library.read(["favorites"], async (tx) => (await tx.get("favorites", postId)) !== undefined),
+    isFavorite: (postId) => library.read(["favorites"], (tx) => tx.has("favorites", postId)),
     async toggleFavorite(post) {
       const marked = await library.write(["favorites"], async (tx) => {
-        if (await tx.get("favorites", post.id)) {
+        if (await tx.has("favorites", post.id)) {
           await tx.delete("favorites", post.id);
           return false;
         }
-        await markFirst(tx, post);
-        return true;
+        return markFirst(tx, post);
       });
       if (marked) onKeep?.();
       return marked;
     },
     async setFavorite(post, marked) {
+      // Neither way reads first: the add keeps a stored record, a delete of none is nothing.
       const added = await library.write(["favorites"], async (tx) => {
-        const kept = (await tx.get("favorites", post.id)) !== undefined;
-        if (kept === marked) return false;
-        if (marked) await markFirst(tx, post);
-        else await tx.delete("favorites", post.id);
-        return marked;
+        if (marked) return markFirst(tx, post);
+        await tx.delete("favorites", post.id);
+        return false;
       });
       if (added) onKeep?.();
     },
@@ -224,12 +234,12 @@ export function createFavoritesStore(
           (await allFolders(tx)).find((kept) => kept.name === folderName) ??
           (await addFolder(tx, folderName, now()));
         // A new story goes in front, so the folder reads as if marked one after another.
-        let front = await edgeRank(tx, "favorites", "first");
+        const front = await edgeRank(tx, "favorites", "first");
         for (const post of loaded) {
           const kept = await tx.get("favorites", post.id);
           if (kept) {
             await tx.put("favorites", { ...kept, post: withFolder(favoriteOf(kept), folder.id) });
-          } else await putFavorite(tx, withFolder(post, folder.id), front--);
+          } else await putFavorite(tx, withFolder(post, folder.id), frontRank(front));
         }
         return folder;
       }),

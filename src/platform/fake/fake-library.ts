@@ -116,8 +116,18 @@ export function createFakeLibrary(): FakeLibrary {
       }
       return merged;
     };
+    const put = (name: LibraryStoreName, record: LibraryRecord) => {
+      if (putsLeft <= 0) {
+        const error = new Error("Schreiben fehlgeschlagen");
+        error.name = putError;
+        throw error;
+      }
+      putsLeft -= 1;
+      pending(name).set(record[KEY_OF[name]] as IDBValidKey, copy(record));
+    };
     const ops: LibraryTransaction = {
       get: async (name, key) => handOut(current(name).get(key)),
+      has: async (name, key) => current(name).has(key),
       // In key order, as IndexedDB gives them.
       getAll: async (name) => handOut(inKeyOrder(current(name)).map(([, record]) => record)),
       keys: async (name) => inKeyOrder(current(name)).map(([key]) => key),
@@ -134,14 +144,11 @@ export function createFakeLibrary(): FakeLibrary {
           ? [...current(name).values()].filter((r) => indexValue(r, within.index) === within.only)
               .length
           : current(name).size,
-      async put(name, record) {
-        if (putsLeft <= 0) {
-          const error = new Error("Schreiben fehlgeschlagen");
-          error.name = putError;
-          throw error;
-        }
-        putsLeft -= 1;
-        pending(name).set(record[KEY_OF[name]] as IDBValidKey, copy(record));
+      put: async (name, record) => put(name, record),
+      async add(name, record) {
+        if (current(name).has(record[KEY_OF[name]] as IDBValidKey)) return false;
+        put(name, record);
+        return true;
       },
       delete: async (name, key) => {
         pending(name).set(key, null);

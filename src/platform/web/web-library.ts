@@ -1,4 +1,4 @@
-import { type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
+import { type IDBPDatabase, type IDBPTransaction, openDB, unwrap } from "idb";
 import {
   LIBRARY_UNAVAILABLE,
   type LibraryDatabase,
@@ -55,10 +55,28 @@ function unavailable(cause: unknown): Error {
   return error;
 }
 
+/** The taken key fails only this request: the transaction neither aborts nor hears of it. */
+function addUnlessTaken(store: IDBObjectStore, record: LibraryRecord): Promise<boolean> {
+  return new Promise((done, fail) => {
+    const request = store.add(record);
+    request.onsuccess = () => done(true);
+    request.onerror = (event) => {
+      if (request.error?.name !== "ConstraintError") {
+        fail(request.error);
+        return;
+      }
+      event.preventDefault();
+      event.stopPropagation();
+      done(false);
+    };
+  });
+}
+
 function operations(tx: Tx): LibraryTransaction {
   const store = (name: LibraryStoreName) => tx.objectStore(name);
   return {
     get: async (name, key) => (await store(name).get(key)) as LibraryRecord | undefined,
+    has: async (name, key) => (await store(name).getKey(key)) !== undefined,
     getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
     keys: (name) => store(name).getAllKeys(),
     async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
@@ -67,8 +85,10 @@ function operations(tx: Tx): LibraryTransaction {
       let cursor = await store(name).index(index).openCursor(range, direction);
       // Passed over without reading the records.
       if (cursor && offset > 0) cursor = await cursor.advance(offset);
-      while (cursor && found.length < limit) {
+      while (cursor) {
         found.push(cursor.value as LibraryRecord);
+        // Not one step further than asked: each step reads a whole record.
+        if (found.length >= limit) break;
         cursor = await cursor.continue();
       }
       return found;
@@ -80,6 +100,7 @@ function operations(tx: Tx): LibraryTransaction {
     put: async (name, record) => {
       await store(name).put(record);
     },
+    add: (name, record) => addUnlessTaken(unwrap(store(name)), record),
     delete: (name, key) => store(name).delete(key),
   };
 }

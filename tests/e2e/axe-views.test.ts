@@ -42,6 +42,10 @@ async function* everyView(page: Page): AsyncGenerator<string> {
     yield name!;
     await page.locator("#btn-back").click();
   }
+  await tile(page, "neu").click();
+  await waitForList(page);
+  yield "new for you";
+  await page.locator("#btn-back").click();
   await tile(page, "favoriten").click();
   await waitForList(page);
   await page.locator("#btn-create-folder").click();

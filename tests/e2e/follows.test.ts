@@ -149,6 +149,7 @@ test.describe("following a series", () => {
     await expect(listToggle).toHaveText("Folgen");
     await listToggle.click();
     await expect(listToggle).toHaveText("Gefolgt");
+    expect(await allViolations(page)).toEqual([]);
     const follows = await page.evaluate(() =>
       window.__e2e?.library?.run(["follows"], "readonly", (tx) => tx.keys("follows")),
     );

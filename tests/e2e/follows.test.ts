@@ -157,6 +157,38 @@ test.describe("following a series", () => {
   });
 });
 
+test.describe("a story new to the reader", () => {
+  test("carries Neu on the first list until it is opened, here and on the More button", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const [post] = await storiesById(demo.url, [CLIQUE_NEWEST]);
+    const news = {
+      store: "news" as const,
+      record: { id: CLIQUE_NEWEST, post, published: 1, from: `series:${CLIQUE}` },
+    };
+    const follow = { store: "follows" as const, record: followRecord(CLIQUE, Date.now()) };
+    await openListOf(page, openApp, demo.url, [CLIQUE_NEWEST, CLIQUE_FIRST], {
+      records: [follow, news],
+    });
+    const mark = (id: number) => page.locator(`#post-list [data-post-id="${id}"] .card-new`);
+    await expect(mark(CLIQUE_NEWEST)).toHaveText("Neu");
+    await expect(mark(CLIQUE_FIRST)).toHaveCount(0);
+    await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr, 1 neu");
+    await openStory(page, CLIQUE_NEWEST);
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+    await expect(mark(CLIQUE_NEWEST)).toHaveCount(0);
+    await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
+    await settled(page);
+    const left = await page.evaluate(() =>
+      window.__e2e?.library?.run(["news"], "readonly", (tx) => tx.keys("news")),
+    );
+    expect(left).toEqual([]);
+  });
+});
+
 test.describe("the check for what is new", () => {
   test("asks once for ten followed series", async ({ page, openApp, site }) => {
     const since = Date.now() - 60 * 60_000;

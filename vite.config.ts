@@ -122,5 +122,24 @@ export default defineConfig(({ mode }) => ({
     withoutPluginWebFaces(),
   ],
   server: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // Every browser the app runs in knows module preloads; without them it still works.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "index", tags: ["$initial"], priority: 2 },
+            {
+              name: "on-demand",
+              test: /\/src\/(app|common|platform\/web)\//,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
 }));

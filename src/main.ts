@@ -1,202 +1,222 @@
 import type { App } from "./app/app";
 import { createArticleView } from "./app/article/article-view";
-import { openArticle } from "./app/article/open-article";
-import { bindOutsideLinks } from "./app/article/outside-links";
-import { openAuthorStories } from "./app/authors/author-stories-view";
-import { bindBackupControls } from "./app/backup/backup-controls";
 import { bindBottomNav } from "./app/bottom-nav";
-import { bindCrashBanner } from "./app/crash/crash-banner";
 import { createCrashState } from "./app/crash/crash-state";
 import type { Doors } from "./app/doors";
 import { collectElements } from "./app/els";
-import { bindFavoriteButton } from "./app/favorites/favorite-button";
 import { createFavoritesScreen } from "./app/favorites/favorites-screen";
-import { bindFavoritesView, openFavorites } from "./app/favorites/favorites-view";
-import { bindFolderDialog } from "./app/favorites/folder-dialog";
 import { createFolderModal } from "./app/favorites/folder-modal";
 import { bindNewsMarks } from "./app/follows/news-marks";
 import { createNewsState } from "./app/follows/news-state";
 import { placePictures } from "./app/header-icons";
+import { lazyFeature, prefetchWhenIdle, withFeature } from "./app/lazy-feature";
 import { bindLibraryNotice } from "./app/library/library-notice";
 import { startLibrary } from "./app/library/library-start";
-import { bindFolderPreview } from "./app/links/folder-preview-dialog";
 import { createFolderPreviewDialog } from "./app/links/folder-preview-state";
 import { listenForIncomingLinks } from "./app/links/incoming-links";
 import { createListState } from "./app/lists/list-state";
 import { bindListView } from "./app/lists/list-view";
-import { bindAppLockSwitch } from "./app/lock/applock-switch";
-import { bindLockScreen, listenForLockEvents } from "./app/lock/lock-screen";
+import { listenForLockEvents } from "./app/lock/lock-events";
 import { createLockState } from "./app/lock/lock-state";
-import { openMore } from "./app/more-menu";
 import { bindBackButton, createNavigationHooks, handleHardwareBack } from "./app/navigation";
-import { bindOfflineSave } from "./app/offline/offline-save";
 import { createOfflineSave } from "./app/offline/offline-save-state";
-import { bindPushSwitch } from "./app/push/push-switch";
 import { listenForPushTaps } from "./app/push/push-taps";
-import { bindReadAloud } from "./app/read-aloud/bind-read-aloud";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
-import { bindImmersiveBars } from "./app/reading/immersive-bars";
-import { bindProgressLine } from "./app/reading/progress-line";
-import { bindReadingChoices } from "./app/reading/reading-choices";
-import { bindReadingList, openReadingProgress } from "./app/reading/reading-list";
 import { createReadingLook } from "./app/reading/reading-look-state";
-import { bindReadingPosition } from "./app/reading/reading-position";
 import { createReadingPosition } from "./app/reading/reading-position-state";
 import { bindScreenAwake } from "./app/reading/screen-awake";
 import { bindSearchControls, resumeSearch } from "./app/search/search-bar";
 import { createSearchState } from "./app/search/search-state";
-import { openSeriesOverview } from "./app/series/series-overview";
-import { openSettings } from "./app/settings/open-settings";
-import { bindStorageFigures } from "./app/settings/storage-figures";
-import { bindShareButton } from "./app/share/share-story";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { selectTab } from "./app/tab-select";
 import { bindTextSizeControls } from "./app/text-size";
 import { bindThemeButton } from "./app/theme";
-import { bindUpdateBanner } from "./app/updates/update-banner";
-import { bindUpdateCheckButton } from "./app/updates/update-check-button";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { bindViewFocus } from "./app/view-focus";
 import { createViewFocus } from "./app/view-focus-state";
 import { createAuthorIndex } from "./common/authors/author-index";
-import { createBackup } from "./common/backup/backup";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
 import { registerFailureHooks } from "./common/crash/failure-hooks";
 import { createCrashRecorder } from "./common/crash/record-crash";
-import { createFavoritesStore } from "./common/favorites/favorites-store";
-import { createFollowsStore } from "./common/follows/follows-store";
-import { createImageCache } from "./common/image-cache/image-cache";
 import { createLibrary } from "./common/library/library";
-import { createOfflineStories } from "./common/library/offline-stories";
-import { createFolderImport } from "./common/links/folder-import";
-import { createReadingProgressStore } from "./common/reading/reading-progress-store";
 import { createSettings } from "./common/settings/settings";
 import { createSiteClient } from "./common/site/wp-client";
 import { createPersistRequest } from "./common/stores/persist-request";
 import { FIRST_TAB } from "./common/tabs";
+import { onDemand } from "./platform/on-demand";
 import { createPlatform } from "./platform/platform";
-import type { HttpClient } from "./platform/types";
+import type { HttpClient, Platform } from "./platform/types";
 
-// Common layer first: the platform, the settings store and the site client.
-const platform = await createPlatform();
-const settings = createSettings(() => platform.store());
-// Read at once: the content stays hidden until the lock state is known.
-const startConfig = settings.getConfig();
-// Recorded from here on, so that failures of the set-up below are caught too.
-const crashes = createCrashRecorder(settings);
-registerFailureHooks(platform.failureHooks(), crashes.recordCrash);
-const http: HttpClient = {
-  get: (url, headers) => {
-    const client = platform.http();
-    if (!client) throw new Error("Keine Netzwerkverbindung verfügbar");
-    return client.get(url, headers);
-  },
-};
-const authors = createAuthorIndex(http, AUTHOR_INDEX_URL);
-const site = createSiteClient(http, BLOG_URL, Math.random, authors);
-// The first list waits for nothing but the site: its answer, which the page itself asked for
-// while it was parsed, is taken up before the screens are built.
-const firstPage = site.fetchPosts(FIRST_TAB.categories, 1);
-firstPage.catch(() => {}); // the first list's load shows this failure
-const images = createImageCache({ files: () => platform.files(), http });
-const keepData = createPersistRequest(() => platform.storagePersistence());
-const library = createLibrary(() => platform.library());
-const favorites = createFavoritesStore(library, { onKeep: keepData });
-const readingProgress = createReadingProgressStore(library, { onKeep: keepData });
-const follows = createFollowsStore(library);
+/**
+ * Everything is wired once the platform is known. No top-level await: it would keep the
+ * bundler from sharing the start-up modules with the chunks that load on demand.
+ */
+function start(platform: Platform): void {
+  // Common layer first: the platform, the settings store and the site client.
+  const settings = createSettings(() => platform.store());
+  // Read at once: the content stays hidden until the lock state is known.
+  const startConfig = settings.getConfig();
+  // Recorded from here on, so that failures of the set-up below are caught too.
+  const crashes = createCrashRecorder(settings);
+  registerFailureHooks(platform.failureHooks(), crashes.recordCrash);
+  const http: HttpClient = {
+    get: (url, headers) => {
+      const client = platform.http();
+      if (!client) throw new Error("Keine Netzwerkverbindung verfügbar");
+      return client.get(url, headers);
+    },
+  };
+  const authors = createAuthorIndex(http, AUTHOR_INDEX_URL);
+  const site = createSiteClient(http, BLOG_URL, Math.random, authors);
+  // The first list waits for nothing but the site: its answer, which the page itself asked for
+  // while it was parsed, is taken up before the screens are built.
+  const firstPage = site.fetchPosts(FIRST_TAB.categories, 1);
+  firstPage.catch(() => {}); // the first list's load shows this failure
+  const keepData = createPersistRequest(() => platform.storagePersistence());
+  const library = createLibrary(() => platform.library());
+  // Everything start-up does not need comes as one chunk (`app/on-demand-features.ts`): on
+  // its first use, or while the browser is idle after the first list.
+  const later = lazyFeature(() => import("./app/on-demand-features"));
+  // What the reader keeps is first needed by a story, a kept list or the settings.
+  const favorites = onDemand(async () =>
+    (await later()).createFavoritesStore(library, { onKeep: keepData }),
+  );
+  const readingProgress = onDemand(async () =>
+    (await later()).createReadingProgressStore(library, { onKeep: keepData }),
+  );
+  const follows = onDemand(async () => (await later()).createFollowsStore(library));
+  const offlineStories = onDemand(async () =>
+    (await later()).createOfflineStories(library, { onKeep: keepData }),
+  );
+  const images = onDemand(async () =>
+    (await later()).createImageCache({ files: () => platform.files(), http }),
+  );
 
-// Then the screen layer: controls, state, handlers, lifecycle listeners.
-const els = collectElements();
-// The doors between screens: whoever opens a screen goes through here, not through its module.
-const doors: Doors = {
-  openArticle: (post, options) => openArticle(app, post, options),
-  openAuthorStories: (name, story) => openAuthorStories(app, name, story),
-  openSeriesOverview: (name, chapters, story) => openSeriesOverview(app, name, chapters, story),
-  selectTab: (tabId) => selectTab(app, tabId),
-  openMore: () => openMore(app),
-  openFavorites: (folderId) => openFavorites(app, folderId),
-  openReadingProgress: () => openReadingProgress(app),
-  openSettings: () => openSettings(app),
-  resumeSearch: (query) => resumeSearch(app, query),
-};
-const app: App = {
-  state: createState(),
-  els,
-  platform,
-  settings,
-  library,
-  site,
-  authors,
-  images,
-  favorites,
-  readingProgress,
-  follows,
-  news: createNewsState(),
-  offlineStories: createOfflineStories(library, { onKeep: keepData }),
-  doors,
-  navigation: createNavigationHooks(),
-  list: createListState(),
-  search: createSearchState(),
-  article: createArticleView(),
-  readAloud: createReadAloudMemory(),
-  readingPosition: createReadingPosition(),
-  readingLook: createReadingLook(),
-  favoritesScreen: createFavoritesScreen(),
-  folderModal: createFolderModal(),
-  folderPreview: createFolderPreviewDialog(),
-  offlineSave: createOfflineSave(),
-  lock: createLockState(),
-  updates: createUpdatesState(),
-  crash: createCrashState(),
-  viewFocus: createViewFocus(),
-  backup: createBackup({
-    library,
-    favorites,
-    readingProgress,
-    follows,
+  // Then the screen layer: controls, state, handlers, lifecycle listeners.
+  const els = collectElements();
+
+  // Each part binds its controls once, when the chunk arrives.
+  const readingChoices = lazyFeature(later, (m) => m.bindReadingChoices(app));
+  const readAloud = lazyFeature(later, async (m) => {
+    m.bindReadAloud(app);
+    // Once the stored voice is known, it is the one selected.
+    app.state.voiceId = (await startConfig).voiceId;
+    void m.populateVoiceOptions(app);
+  });
+  const offlineSave = lazyFeature(later, (m) => m.bindOfflineSave(app));
+  const article = lazyFeature(later, (m) => m.bindArticle(app), [
+    readAloud,
+    readingChoices,
+    offlineSave,
+  ]);
+  const keptLists = lazyFeature(later, (m) => m.bindKeptLists(app), [offlineSave]);
+  const more = lazyFeature(later, (m) => m.bindMore(app));
+  const lockScreen = lazyFeature(later, (m) => m.bindLockScreen(app));
+  const updates = lazyFeature(later, (m) => m.bindUpdateBanner(app));
+  const settingsScreen = lazyFeature(
+    later,
+    // The backup merges inside one transaction: it takes the stores themselves.
+    async (m) => {
+      const [kept, progress, followed] = await Promise.all([
+        favorites.ready(),
+        readingProgress.ready(),
+        follows.ready(),
+      ]);
+      const stores = { favorites: kept, readingProgress: progress, follows: followed };
+      m.bindSettings(app, m.createBackup({ library, ...stores, platform, onKeep: keepData }));
+    },
+    [readAloud, readingChoices, updates, lockScreen],
+  );
+  const crashReport = lazyFeature(later, (m) => m.bindCrashBanner(app));
+  const sharedFolders = lazyFeature(async () => (await later()).createSharedFolders(app));
+
+  // The doors between screens: whoever opens a screen goes through here, not through its module.
+  const doors: Doors = {
+    openArticle: (post, options) =>
+      withFeature(app, article, (m) => m.openArticle(app, post, options)),
+    openAuthorStories: (name, story) =>
+      withFeature(app, article, (m) => m.openAuthorStories(app, name, story)),
+    openSeriesOverview: (name, chapters, story) =>
+      void withFeature(app, article, (m) => m.openSeriesOverview(app, name, chapters, story)),
+    selectTab: (tabId) => selectTab(app, tabId),
+    openMore: () => void withFeature(app, more, (m) => m.openMore(app)),
+    openFavorites: (folderId) => withFeature(app, keptLists, (m) => m.openFavorites(app, folderId)),
+    openReadingProgress: () => withFeature(app, keptLists, (m) => m.openReadingProgress(app)),
+    openSettings: () => void withFeature(app, settingsScreen, (m) => m.openSettings(app)),
+    resumeSearch: (query) => resumeSearch(app, query),
+    previewSharedFolder: (encoded) =>
+      withFeature(app, sharedFolders, (preview) => preview(encoded)),
+  };
+  const app: App = {
+    state: createState(),
+    els,
     platform,
-    onKeep: keepData,
-  }),
-  folderImport: createFolderImport(favorites, (ids) => site.fetchPostsByIds(ids)),
-};
-crashes.watchView(() => app.state.currentView);
-placePictures(app);
-bindLibraryNotice(app);
-startLibrary(app, library);
-bindThemeButton(app);
-bindTextSizeControls(app);
-bindBackButton(app);
-bindBottomNav(app);
-bindViewFocus(app);
-bindListView(app);
-bindSearchControls(app);
-bindOutsideLinks(app);
-bindReadAloud(app);
-bindFavoriteButton(app);
-bindShareButton(app);
-bindFavoritesView(app);
-bindFolderDialog(app);
-bindFolderPreview(app);
-bindNewsMarks(app);
-bindReadingPosition(app);
-bindReadingList(app);
-bindReadingChoices(app);
-bindImmersiveBars(app);
-bindProgressLine(app);
-bindScreenAwake(app);
-bindBackupControls(app);
-bindOfflineSave(app);
-bindStorageFigures(app);
-bindUpdateBanner(app);
-bindUpdateCheckButton(app);
-bindCrashBanner(app);
-bindPushSwitch(app);
-bindLockScreen(app);
-bindAppLockSwitch(app);
-listenForPushTaps(app);
-listenForLockEvents(app);
-platform.lifecycle()?.on("back", () => handleHardwareBack(app));
-listenForIncomingLinks(app);
+    settings,
+    library,
+    site,
+    authors,
+    images: images.service,
+    favorites: favorites.service,
+    readingProgress: readingProgress.service,
+    follows: follows.service,
+    news: createNewsState(),
+    offlineStories: offlineStories.service,
+    doors,
+    navigation: createNavigationHooks(),
+    list: createListState(),
+    search: createSearchState(),
+    article: createArticleView(),
+    readAloud: createReadAloudMemory(),
+    readingPosition: createReadingPosition(),
+    readingLook: createReadingLook(),
+    favoritesScreen: createFavoritesScreen(),
+    folderModal: createFolderModal(),
+    folderPreview: createFolderPreviewDialog(),
+    offlineSave: createOfflineSave(),
+    lock: createLockState(),
+    updates: createUpdatesState(),
+    crash: createCrashState(),
+    viewFocus: createViewFocus(),
+  };
+  crashes.watchView(() => app.state.currentView);
+  placePictures(app);
+  bindLibraryNotice(app);
+  startLibrary(app, library);
+  bindThemeButton(app);
+  bindTextSizeControls(app);
+  bindBackButton(app);
+  bindBottomNav(app);
+  bindViewFocus(app);
+  bindListView(app);
+  bindSearchControls(app);
+  bindScreenAwake(app);
+  listenForPushTaps(app);
+  listenForLockEvents(app, () => {
+    if (app.state.appLockEnabled)
+      void withFeature(app, lockScreen, (m) => m.enforceLockIfNeeded(app));
+  });
+  platform.lifecycle()?.on("back", () => handleHardwareBack(app));
+  listenForIncomingLinks(app, (url) => {
+    void withFeature(app, later, (m) => m.handleDeepLink(app, url));
+  });
 
-void init(app, firstPage, startConfig);
+  void init(app, firstPage, startConfig, {
+    lockScreen,
+    afterFirstList: () => {
+      void withFeature(app, updates, (m) => {
+        // Registered after the first list, so that the worker's install never delays it.
+        m.startAppWorker(app);
+        void m.startUpdateCheck(app);
+      });
+      void withFeature(app, crashReport, (m) => m.checkForPendingCrashReport(app));
+      // Its store comes with the on-demand chunk, which the first list does not wait for.
+      bindNewsMarks(app);
+      void withFeature(app, later, (m) => m.startWhatsNew(app));
+      prefetchWhenIdle([article, keptLists, more, settingsScreen, sharedFolders]);
+    },
+  });
+}
+
+// Outside the promise, a failure of the set-up counts as uncaught, as at the top level.
+void createPlatform().then((platform) => queueMicrotask(() => start(platform)));

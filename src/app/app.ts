@@ -1,11 +1,9 @@
 import type { AuthorIndex } from "../common/authors/author-index";
-import type { Backup } from "../common/backup/backup";
 import type { FavoritesStore } from "../common/favorites/favorites-store";
 import type { FollowsStore } from "../common/follows/follows-store";
 import type { ImageCache } from "../common/image-cache/image-cache";
 import type { Library } from "../common/library/library";
 import type { OfflineStories } from "../common/library/offline-stories";
-import type { FolderImport } from "../common/links/folder-import";
 import type { ReadingProgressStore } from "../common/reading/reading-progress-store";
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
@@ -48,8 +46,6 @@ export interface App {
   follows: FollowsStore;
   news: NewsState;
   offlineStories: OfflineStories;
-  backup: Backup;
-  folderImport: FolderImport;
   doors: Doors;
   navigation: NavigationHooks;
   list: ListState;

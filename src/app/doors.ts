@@ -19,4 +19,6 @@ export interface Doors {
   openReadingProgress(): Promise<void>;
   openSettings(): void;
   resumeSearch(query: string): void;
+  /** A shared folder's link: its preview, from which the reader may import it. */
+  previewSharedFolder(encoded: string): Promise<void>;
 }

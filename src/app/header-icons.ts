@@ -1,5 +1,4 @@
 import type { App } from "./app";
-import { createOpenBook, createWordmark } from "./art/wordmark";
 import type { ElementId } from "./els";
 import { ICONS, UI_ICONS } from "./icons";
 
@@ -21,9 +20,7 @@ const ICON_BUTTONS: [ElementId, () => SVGSVGElement][] = [
   ["btn-player-next", UI_ICONS.next],
 ];
 
-/** The pictures of the static page: icon buttons, the lock screen's book, the wordmark. */
+/** The icon buttons of the static page; the lock screen and the More menu draw their own art. */
 export function placePictures(app: App): void {
   for (const [id, icon] of ICON_BUTTONS) app.els[id].replaceChildren(icon());
-  app.els["lock-art"].replaceChildren(createOpenBook());
-  app.els["more-wordmark"].replaceChildren(createWordmark());
 }

@@ -4,26 +4,29 @@ import type { AppConfig } from "../common/settings/settings";
 import type { PostsPage } from "../common/site/types";
 import { FIRST_TAB } from "../common/tabs";
 import type { App } from "./app";
-import { checkForPendingCrashReport } from "./crash/crash-banner";
 import { inputOf } from "./els";
-import { startWhatsNew } from "./follows/whats-new-start";
 import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
 import { revealContent } from "./lock/content-gate";
-import { lockAtStart } from "./lock/lock-screen";
-import { populateVoiceOptions } from "./read-aloud/voice-choice";
 import { readStoredLook, showStoredLook } from "./reading/reading-look";
 import { applyFontSize } from "./text-size";
-import { startAppWorker } from "./updates/app-version-banner";
-import { startUpdateCheck } from "./updates/start-update-check";
+
+/** What start-up hands to features that load on demand. */
+export interface LateStart {
+  /** The lock screen's module; nothing is revealed before it is there. */
+  lockScreen(): Promise<{ lockAtStart(app: App): void }>;
+  /** Runs once the first list is in: the checks and fetches start-up does not wait for. */
+  afterFirstList(): void;
+}
 
 /** The content shows, or the lock screen covers it, in one task: no frame paints between. */
-async function settleLock(app: App, config: AppConfig): Promise<void> {
+async function settleLock(app: App, config: AppConfig, late: LateStart): Promise<void> {
   const { els, state } = app;
   const locked = await lockNeededAtStart(config, app.platform.deviceAuth());
   inputOf(els, "input-applock").checked = locked;
   state.appLockEnabled = locked;
+  const lock = locked ? await late.lockScreen() : undefined;
   revealContent();
-  if (locked) lockAtStart(app);
+  if (lock) lock.lockAtStart(app);
   else if (els["post-list"].childElementCount > 0) performance.mark(LIST_SHOWN_MARK);
 }
 
@@ -36,6 +39,7 @@ export async function init(
   app: App,
   firstPage: Promise<PostsPage>,
   startConfig: Promise<AppConfig>,
+  late: LateStart,
 ): Promise<void> {
   const { state, els } = app;
   els["header-title"].textContent = FIRST_TAB.label;
@@ -47,16 +51,9 @@ export async function init(
   state.fontSize = config.fontSize;
   applyFontSize(app, config.fontSize);
   inputOf(els, "input-notifications").checked = config.notifications;
-  await settleLock(app, config);
-  state.voiceId = config.voiceId;
-  void populateVoiceOptions(app);
+  await settleLock(app, config, late);
   await firstList;
   // Renewed at each start; a withdrawn permission leaves the setting and the switch on.
   if (config.notifications) void renewPushSubscription(app.platform.push());
-  // Registered after the first list, so that the worker's install never delays it.
-  startAppWorker(app);
-  // Not needed before: it comes as a chunk of its own.
-  void startWhatsNew(app);
-  void startUpdateCheck(app);
-  void checkForPendingCrashReport(app);
+  late.afterFirstList();
 }

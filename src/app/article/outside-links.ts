@@ -38,13 +38,14 @@ function followLink(app: App, event: Event, base: string, root: ParentNode | und
  * Links in a story or on the About page open outside the app; relative ones are read
  * against the story's own address, or the site's home page. Anything else is not followed.
  */
-export function bindOutsideLinks(app: App): void {
-  const { els } = app;
-  els["article-content"].addEventListener("click", (event) => {
+export function bindArticleLinks(app: App): void {
+  app.els["article-content"].addEventListener("click", (event) => {
     const base = app.article.post?.link || SITE_HOME_URL;
     followLink(app, event, base, app.article.layout?.body);
   });
-  els["static-content"].addEventListener("click", (event) => {
-    followLink(app, event, SITE_HOME_URL, els["static-content"]);
-  });
+}
+
+export function bindStaticPageLinks(app: App): void {
+  const page = app.els["static-content"];
+  page.addEventListener("click", (event) => followLink(app, event, SITE_HOME_URL, page));
 }

@@ -1,11 +1,11 @@
-import { BackupImportBusyError, isBackupCancel } from "../../common/backup/backup";
+import { type Backup, BackupImportBusyError, isBackupCancel } from "../../common/backup/backup";
 import { restoredText } from "../../common/backup/restored-text";
 import { LibraryError } from "../../common/library/library";
 import type { App } from "../app";
 import { inputOf } from "../els";
 import { showBackupStatus } from "../settings/status-line";
 
-function bindExport(app: App): void {
+function bindExport(app: App, backup: Backup): void {
   const button = app.els["btn-backup-export"];
   let running = false;
   button.addEventListener("click", async () => {
@@ -14,7 +14,7 @@ function bindExport(app: App): void {
     // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
     button.setAttribute("aria-disabled", "true");
     try {
-      const address = await app.backup.saveBackup();
+      const address = await backup.saveBackup();
       showBackupStatus(
         app,
         address ? "Sicherung gespeichert." : "Sicherung wurde zum Speichern/Senden angeboten.",
@@ -32,10 +32,10 @@ function bindExport(app: App): void {
   });
 }
 
-async function importChosen(app: App, file: File): Promise<void> {
+async function importChosen(app: App, backup: Backup, file: File): Promise<void> {
   try {
     // Decoded as UTF-8; a leading byte order mark is dropped.
-    const counts = await app.backup.importBackup(await file.text());
+    const counts = await backup.importBackup(await file.text());
     showBackupStatus(app, restoredText(counts), "ok");
   } catch (error) {
     // A refused write names its cause; the file itself was fine.
@@ -45,7 +45,7 @@ async function importChosen(app: App, file: File): Promise<void> {
   }
 }
 
-function bindImport(app: App): void {
+function bindImport(app: App, backup: Backup): void {
   const input = inputOf(app.els, "input-backup-file");
   app.els["btn-backup-import"].addEventListener("click", () => {
     // Cleared first, so that choosing the same file again counts as a new choice.
@@ -54,11 +54,11 @@ function bindImport(app: App): void {
   });
   input.addEventListener("change", () => {
     const file = input.files?.[0];
-    if (file) void importChosen(app, file);
+    if (file) void importChosen(app, backup, file);
   });
 }
 
-export function bindBackupControls(app: App): void {
-  bindExport(app);
-  bindImport(app);
+export function bindBackupControls(app: App, backup: Backup): void {
+  bindExport(app, backup);
+  bindImport(app, backup);
 }

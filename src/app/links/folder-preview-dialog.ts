@@ -1,4 +1,8 @@
-import { type FolderPreview, missingStoriesNote } from "../../common/links/folder-import";
+import {
+  type FolderImport,
+  type FolderPreview,
+  missingStoriesNote,
+} from "../../common/links/folder-import";
 import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
@@ -83,13 +87,13 @@ export function closeFolderPreview(app: App): void {
 }
 
 /** One write for the shown stories, then the folder is shown; a failure is told. */
-async function importShown(app: App): Promise<void> {
+async function importShown(app: App, importer: FolderImport): Promise<void> {
   const { folderPreview } = app;
   const preview = folderPreview.shown;
   if (!preview || folderPreview.busy) return;
   folderPreview.busy = true;
   try {
-    const folder = await app.folderImport.importFolder(preview);
+    const folder = await importer.importFolder(preview);
     closeFolderPreview(app);
     if (!folder) return;
     resetViewStack(app);
@@ -104,9 +108,9 @@ async function importShown(app: App): Promise<void> {
   }
 }
 
-export function bindFolderPreview(app: App): void {
+export function bindFolderPreview(app: App, importer: FolderImport): void {
   const { els } = app;
-  els["btn-folder-preview-import"].addEventListener("click", () => void importShown(app));
+  els["btn-folder-preview-import"].addEventListener("click", () => void importShown(app, importer));
   els["btn-folder-preview-cancel"].addEventListener("click", () => closeFolderPreview(app));
   els["folder-preview"].addEventListener("keydown", (event) => {
     if (event.key === "Escape") closeFolderPreview(app);

@@ -1,13 +1,12 @@
 import { readIncomingLink } from "../../common/links/incoming-link";
 import type { App } from "../app";
-import { importSharedFolder } from "./import-shared-folder";
 import { fetchQuietly, openArticleFromExternalSource } from "./open-from-outside";
 
 /** An address the system handed to the app: a shared folder, a random story or a story. */
 export async function handleDeepLink(app: App, url: string) {
   const link = readIncomingLink(url);
   if (!link) return;
-  if (link.kind === "folder") return importSharedFolder(app, link.encoded);
+  if (link.kind === "folder") return app.doors.previewSharedFolder(link.encoded);
   const { site } = app;
   const post = await fetchQuietly(() =>
     link.kind === "random" ? site.fetchRandomPost() : site.fetchPostBySlug(link.slug),

@@ -1,14 +1,14 @@
-import { sharedFolderName } from "../../common/links/folder-import";
+import { type FolderImport, sharedFolderName } from "../../common/links/folder-import";
 import { decodeFolderShare } from "../../common/links/folder-share";
 import type { App } from "../app";
 import { showFolderPreview, showFolderPreviewFailure } from "./folder-preview-dialog";
 
 /** Opens the preview of a shared folder; its stories are stored only on "Importieren". */
-export async function importSharedFolder(app: App, encoded: string) {
+export async function importSharedFolder(app: App, importer: FolderImport, encoded: string) {
   const payload = decodeFolderShare(encoded);
   if (!payload) return;
   try {
-    showFolderPreview(app, await app.folderImport.preview(payload));
+    showFolderPreview(app, await importer.preview(payload));
   } catch {
     showFolderPreviewFailure(app, sharedFolderName(payload.name));
   }

@@ -1,17 +1,16 @@
 import { createRepeatGate } from "../../common/links/repeat-gate";
 import type { App } from "../app";
-import { handleDeepLink } from "./handle-deep-link";
 
 /**
  * Addresses opened while the app runs, and the one it was launched with. Neither waits for
- * start-up nor for the other.
+ * start-up nor for the other; `handle` follows one.
  */
-export function listenForIncomingLinks(app: App): void {
+export function listenForIncomingLinks(app: App, handle: (url: string) => void): void {
   const lifecycle = app.platform.lifecycle();
   if (!lifecycle) return;
   const isFresh = createRepeatGate();
   const receive = (url: string) => {
-    if (isFresh(url)) void handleDeepLink(app, url);
+    if (isFresh(url)) handle(url);
   };
   lifecycle.onLink(receive);
   void lifecycle.launchLink().then(

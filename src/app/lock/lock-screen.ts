@@ -1,6 +1,7 @@
 import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
 import type { App } from "../app";
+import { createOpenBook } from "../art/wordmark";
 import { coverPageExcept, uncoverPage } from "../inert-page";
 import { focusViewHeading } from "../view-focus";
 
@@ -71,14 +72,6 @@ export function enforceLockIfNeeded(app: App): void {
 }
 
 export function bindLockScreen(app: App): void {
+  app.els["lock-art"].replaceChildren(createOpenBook());
   app.els["btn-unlock"].addEventListener("click", () => void tryUnlock(app));
-}
-
-/** Going to the background locks; the lock screen shows on the way back. */
-export function listenForLockEvents(app: App): void {
-  const lifecycle = app.platform.lifecycle();
-  lifecycle?.on("pause", () => {
-    if (app.state.appLockEnabled) app.lock.unlocked = false;
-  });
-  lifecycle?.on("resume", () => enforceLockIfNeeded(app));
 }

@@ -6,6 +6,8 @@ import { bindStartHere } from "./start-here";
 import { bindVoiceChoice } from "./voice-choice";
 import { bindVoiceTest } from "./voice-test";
 
+export { populateVoiceOptions } from "./voice-choice";
+
 /** The listen button and player bar, the voice choice and test in the settings. */
 export function bindReadAloud(app: App): void {
   bindListenButton(app);

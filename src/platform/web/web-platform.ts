@@ -1,9 +1,9 @@
-import type { PlatformServices } from "../types";
+import { onDemand } from "../on-demand";
+import type { FileStorage, PlatformServices } from "../types";
 import { createEarlyAnswers } from "./early-answer";
 import { createWebAppWorker } from "./web-app-worker";
 import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
-import { createWebFiles } from "./web-files";
 import { createFetchHttp } from "./web-http";
 import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
@@ -17,13 +17,23 @@ import { createWebStoragePersistence } from "./web-storage-persistence";
 import { createWebStorageReport } from "./web-storage-report";
 import { createWebStore } from "./web-store";
 
+/** The app's file storage, whose code comes with its first use; missing where the browser has none. */
+function webFilesOnDemand(): FileStorage | undefined {
+  if (typeof navigator.storage?.getDirectory !== "function") return undefined;
+  return onDemand(async () => {
+    const files = (await import("./web-files")).createWebFiles();
+    if (!files) throw new Error("Kein Dateispeicher verfügbar");
+    return files;
+  }).service;
+}
+
 /** Services of a plain browser; those a browser lacks stay missing. */
 export function webServices(): PlatformServices {
   return {
     store: createWebStore(),
     library: createWebLibrary(),
     http: createFetchHttp(undefined, createEarlyAnswers(window)),
-    files: createWebFiles(),
+    files: webFilesOnDemand(),
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),

@@ -1,0 +1,21 @@
+import type { App } from "../app";
+import { bindFavoriteButton } from "../favorites/favorite-button";
+import { bindImmersiveBars } from "../reading/immersive-bars";
+import { bindProgressLine } from "../reading/progress-line";
+import { bindReadingPosition } from "../reading/reading-position";
+import { bindShareButton } from "../share/share-story";
+import { bindArticleLinks } from "./outside-links";
+
+export { openAuthorStories } from "../authors/author-stories-view";
+export { openSeriesOverview } from "../series/series-overview";
+export { openArticle } from "./open-article";
+
+/** The story view's own controls and watchers, bound once before the first story opens. */
+export function bindArticle(app: App): void {
+  bindArticleLinks(app);
+  bindFavoriteButton(app);
+  bindShareButton(app);
+  bindReadingPosition(app);
+  bindImmersiveBars(app);
+  bindProgressLine(app);
+}

@@ -1,0 +1,3 @@
+export { startAppWorker } from "./app-version-banner";
+export { startUpdateCheck } from "./start-update-check";
+export { bindUpdateBanner } from "./update-banner";

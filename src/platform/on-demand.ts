@@ -28,9 +28,13 @@ export function onDemand<T extends object>(load: () => Promise<T>): OnDemand<T> 
       const real = (await ready()) as Record<PropertyKey, Method>;
       return real[name]?.(...args);
     };
-  // No "then": the stand-in must never pass for a promise.
+  // What is set on the stand-in stays there, as on any object. No "then": it must never
+  // pass for a promise.
   const service = new Proxy({} as T, {
-    get: (_target, name) => (name === "then" ? undefined : call(name)),
+    get: (target, name) => {
+      if (Object.hasOwn(target, name)) return Reflect.get(target, name);
+      return name === "then" ? undefined : call(name);
+    },
   });
   return { service, ready };
 }

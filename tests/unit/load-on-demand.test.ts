@@ -74,6 +74,12 @@ describe("a store made on first use", () => {
     await expect(store.add(1)).resolves.toBe(1);
   });
 
+  it("keeps a method set on it in place of the store's", async () => {
+    const { service: store } = onDemand(flakyLoad(counter(), 0));
+    store.add = async () => 42;
+    expect(await store.add(1)).toBe(42);
+  });
+
   it("never passes for a promise, so it can be handed on from an async function", async () => {
     const { service: store } = onDemand(flakyLoad(counter(), 0));
     const handedOn = await (async () => store)();

@@ -131,6 +131,34 @@ test.describe("folder chips", () => {
 });
 
 test.describe("card pictures", () => {
+  for (const deviceScaleFactor of [1, 2.625]) {
+    test.describe(`at ${deviceScaleFactor}x`, () => {
+      test.use({ deviceScaleFactor, viewport: { width: 390, height: 800 } });
+
+      test("the hero's picture is asked for from page 1's answer and fetched once, in the version the card shows", async ({
+        page,
+        openApp,
+        site,
+      }) => {
+        await openApp();
+        await waitForList(page);
+        const hero = cards(page).first().locator(".card-thumb");
+        await expect(hero).toHaveJSProperty("complete", true);
+        const preload = page.locator('head link[rel="preload"][as="image"]');
+        await expect(preload).toHaveAttribute("fetchpriority", "high");
+        const { shown, versions, srcset, sizes } = await hero.evaluate((el: HTMLImageElement) => ({
+          shown: new URL(el.currentSrc).pathname,
+          versions: el.srcset.split(",").map((c) => new URL(c.trim().split(/\s+/)[0]!).pathname),
+          srcset: el.srcset,
+          sizes: el.sizes,
+        }));
+        await expect(preload).toHaveAttribute("imagesrcset", srcset);
+        await expect(preload).toHaveAttribute("imagesizes", sizes);
+        expect(site.requests.filter((r) => versions.includes(r))).toEqual([shown]);
+      });
+    });
+  }
+
   for (const scale of [1, 3]) {
     test(`at ${scale}x pixels each card loads the smallest version that fills it`, async ({
       browser,

@@ -1,4 +1,4 @@
-import { featuredImageSet, type ImageSet } from "../../common/site/featured-image";
+import { featuredImageSet, HERO_SIZES, type ImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel, wordsInHtml } from "../../common/text/reading-time";
@@ -28,8 +28,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** The hero spans the list's column; every other card shows a 96 px square. */
-const HERO_SIZES = "(min-width: 900px) 1040px, 100vw";
+/** Every card but the hero shows a 96 px square. */
 const THUMB_SIZES = "96px";
 
 /**

@@ -18,6 +18,9 @@ export function getFeaturedImage(post: Post): string | undefined {
   return candidates.find(hasAddress);
 }
 
+/** The hero spans the list's column: the screen's width, the wide layout's column above 900 px. */
+export const HERO_SIZES = "(min-width: 900px) 1040px, 100vw";
+
 export interface ImageSet {
   src: string;
   /** Width descriptors for the browser's choice; empty when no widths are known. */

@@ -2,6 +2,7 @@ import { LibraryError } from "../../common/library/library";
 import { type SaveProgress, saveCollection } from "../../common/offline/save-collection";
 import { outcomeText, progressText } from "../../common/offline/save-texts";
 import type { Post } from "../../common/site/types";
+import { announce } from "../announce";
 import type { App } from "../app";
 import { currentScreen } from "../article/article-images";
 import { focusViewHeading } from "../view-focus";
@@ -22,11 +23,12 @@ function showPanel(app: App, text: string, progress: SaveProgress, running: bool
 
 /**
  * Takes a collection offline with its progress in the note above the bottom bar; while
- * one runs, another waits for it to end or be cancelled. `stories` gives its stories.
+ * one runs, no other starts. `stories` gives its stories.
  */
 export async function takeOffline(app: App, stories: () => Promise<Post[]>): Promise<void> {
   const save = app.offlineSave;
   if (save.running) {
+    announce(app, "Es wird schon gespeichert: erst warten oder abbrechen.");
     app.els["btn-offline-cancel"].focus();
     return;
   }

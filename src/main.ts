@@ -35,6 +35,7 @@ import { bindThemeButton } from "./app/theme";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { bindViewFocus } from "./app/view-focus";
 import { createViewFocus } from "./app/view-focus-state";
+import { saveAuthorCopy } from "./common/authors/author-copy";
 import { createAuthorIndex } from "./common/authors/author-index";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
 import { registerFailureHooks } from "./common/crash/failure-hooks";
@@ -67,14 +68,17 @@ function start(platform: Platform): void {
       return client.get(url, headers);
     },
   };
-  const authors = createAuthorIndex(http, AUTHOR_INDEX_URL);
+  const library = createLibrary(() => platform.library());
+  // Kept stories name their authors offline from the last index that loaded.
+  const authors = createAuthorIndex(http, AUTHOR_INDEX_URL, (entries) => {
+    saveAuthorCopy(library, entries).catch((error: unknown) => void Promise.reject(error));
+  });
   const site = createSiteClient(http, BLOG_URL, Math.random, authors);
   // The first list waits for nothing but the site: its answer, which the page itself asked for
   // while it was parsed, is taken up before the screens are built.
   const firstPage = site.fetchPosts(FIRST_TAB.categories, 1);
   firstPage.catch(() => {}); // the first list's load shows this failure
   const keepData = createPersistRequest(() => platform.storagePersistence());
-  const library = createLibrary(() => platform.library());
   // Everything start-up does not need comes as one chunk (`app/on-demand-features.ts`): on
   // its first use, or while the browser is idle after the first list.
   const later = lazyFeature(() => import("./app/on-demand-features"));

@@ -3,6 +3,7 @@ import { formatDateTime } from "../../common/text/format-date";
 import { announce } from "../announce";
 import type { App } from "../app";
 import { onLeave, pushViewEntry, showView } from "../navigation";
+import { hideKeptResults } from "../search/kept-results";
 import { endSearchMode } from "../search/search-mode";
 import type { RestoreAction, ViewName } from "../state";
 import { hideFavoriteFolderUi } from "./favorite-controls";
@@ -50,6 +51,7 @@ export function takeOver(app: App, title: string | undefined, options: TakeOverO
   showView(app, "list");
   hideFavoriteFolderUi(app);
   setListActions(app);
+  hideKeptResults(app);
   hideOfflineNote(app);
   setMore(app, undefined);
   setRetry(app, undefined);

@@ -59,6 +59,12 @@ async function showFailure(app: App, failed: FailedLoad): Promise<void> {
   const { els } = app;
   const copy = failed.page === 1 ? await readCopy(app, failed.copyKey) : undefined;
   if (!isNewestFill(app, failed.generation)) return;
+  if (failed.page === 1 && failed.toldElsewhere?.(failed.error)) {
+    setMore(app, undefined);
+    els["post-list"].replaceChildren();
+    setRetry(app, failed.retry);
+    return;
+  }
   if (copy) {
     setMore(app, undefined);
     renderPostList(app, copy.data);
@@ -81,6 +87,7 @@ interface FailedLoad {
   copyKey: string | undefined;
   generation: number;
   retry: () => void;
+  toldElsewhere: LoadOptions["toldElsewhere"];
 }
 
 export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
@@ -92,6 +99,8 @@ export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
   answer?: Promise<PostsPage>;
   /** What back to this list does; unset, it shows the list as it was left. */
   restore?: RestoreAction;
+  /** True for a failure of page 1 that the caller tells, as a search does offline. */
+  toldElsewhere?: (error: unknown) => boolean;
 }
 
 /** A second tap while the page it asked for still loads asks for nothing more. */
@@ -151,7 +160,8 @@ export async function loadPosts(
   try {
     result = await (options.answer ?? app.site.fetchPosts(categories, page, search ?? ""));
   } catch (error) {
-    await showFailure(app, { error, page, copyKey, generation, retry });
+    const { toldElsewhere } = options;
+    await showFailure(app, { error, page, copyKey, generation, retry, toldElsewhere });
     if (isNewestFill(app, generation)) showLoading(app, false);
     return;
   }

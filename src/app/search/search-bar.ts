@@ -1,11 +1,13 @@
+import { SiteError } from "../../common/site/site-error";
 import { TABS } from "../../common/tabs";
 import type { App } from "../app";
 import { renderBottomNav } from "../bottom-nav";
 import { inputOf } from "../els";
-import { takeOver } from "../lists/list-view";
+import { setRetry, takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
 import { onShown } from "../navigation";
 import { holdFocus } from "../view-focus";
+import { findKept, keptIndex, showKeptResults } from "./kept-results";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
@@ -32,9 +34,28 @@ export function resumeSearch(app: App, query: string): void {
   inputOf(app.els, "search-input").focus();
 }
 
-function showResults(app: App, query: string): Promise<void> | void {
+/**
+ * The site's results and the kept stories that match, looked up side by side; they show
+ * together, the kept ones first. Without the site the kept matches stand alone.
+ */
+async function showResults(app: App, query: string): Promise<void> {
   if (!query) return showEmptySearch(app);
-  return loadPosts(app, undefined, 1, query, { restore: () => reopenSearch(app, query) });
+  const kept = findKept(app, query);
+  let siteReached = true;
+  const toldElsewhere = (error: unknown) => {
+    siteReached = error instanceof SiteError;
+    return !siteReached;
+  };
+  const site = loadPosts(app, undefined, 1, query, {
+    restore: () => reopenSearch(app, query),
+    toldElsewhere,
+  });
+  // The list has been taken over by now; a later fill makes these matches stale.
+  const fill = app.search.keptFill;
+  const [ids] = await Promise.all([kept, site]);
+  if (fill !== app.search.keptFill) return;
+  if (!siteReached) setRetry(app, () => void showResults(app, query));
+  await showKeptResults(app, ids, siteReached);
 }
 
 /** Typed above any screen, the results show; opening a story cancels it, see below. */
@@ -45,6 +66,7 @@ function runDelayedSearch(app: App, query: string): void {
 function openSearch(app: App): void {
   const { els, state } = app;
   startSearchMode(app);
+  keptIndex(app).catch(() => {});
   const input = inputOf(els, "search-input");
   input.value = "";
   input.focus();

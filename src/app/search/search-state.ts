@@ -1,3 +1,4 @@
+import type { KeptIndex } from "../../common/search/kept-index";
 import type { BackHandler } from "../navigation";
 
 /** The search bar's record: whether it is open, and how back closes it. */
@@ -5,8 +6,12 @@ export interface SearchState {
   open: boolean;
   /** What the device's back button does while the bar is open: it closes the search. */
   closeOnBack: BackHandler;
+  /** The index of the kept stories, loaded and built at the first search. */
+  kept?: Promise<KeptIndex>;
+  /** Counts the fills of the list, so kept matches that come late stay off another list. */
+  keptFill: number;
 }
 
 export function createSearchState(): SearchState {
-  return { open: false, closeOnBack: () => {} };
+  return { open: false, closeOnBack: () => {}, keptFill: 0 };
 }

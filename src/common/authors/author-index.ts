@@ -25,7 +25,7 @@ interface LoadedIndex {
   normalizedAuthors: string[];
 }
 
-function isEntry(value: unknown): value is AuthorIndexEntry {
+export function isAuthorEntry(value: unknown): value is AuthorIndexEntry {
   const entry = value as Partial<AuthorIndexEntry> | null;
   return (
     typeof entry === "object" &&
@@ -39,10 +39,15 @@ function isEntry(value: unknown): value is AuthorIndexEntry {
 /** A body that is no list is a failed load; within a list, only well-formed entries count. */
 function readEntries(body: unknown): AuthorIndexEntry[] {
   if (!Array.isArray(body)) throw new TypeError("Der Autorenindex ist keine Liste");
-  return body.filter(isEntry).map(({ id, author }) => ({ id, author }));
+  return body.filter(isAuthorEntry).map(({ id, author }) => ({ id, author }));
 }
 
-export function createAuthorIndex(http: HttpClient, indexUrl: string): AuthorIndex {
+/** `onLoad` hears of each index that loaded, so a copy can serve while the site cannot. */
+export function createAuthorIndex(
+  http: HttpClient,
+  indexUrl: string,
+  onLoad?: (entries: AuthorIndexEntry[]) => void,
+): AuthorIndex {
   let loaded: LoadedIndex | undefined;
   let failed = false;
 
@@ -53,6 +58,7 @@ export function createAuthorIndex(http: HttpClient, indexUrl: string): AuthorInd
       const entries = readEntries(await answer.json());
       loaded = { entries, normalizedAuthors: entries.map((e) => normalizeSearchText(e.author)) };
       failed = false;
+      onLoad?.(entries);
       return loaded;
     } catch {
       // Not kept: the next search tries again.

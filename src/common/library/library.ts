@@ -27,6 +27,8 @@ export interface Library {
   write<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
   /** Changes made by the app's other tabs. */
   onChange(listener: (stores: readonly LibraryStoreName[]) => void): void;
+  /** Writes of this tab, once they have landed. */
+  onWrite(listener: (stores: readonly LibraryStoreName[]) => void): void;
   /** Settles once every write begun so far has landed or failed, so a reload loses none. */
   settled(): Promise<void>;
 }
@@ -59,6 +61,7 @@ function describe(error: unknown, writing: boolean): LibraryError {
 export function createLibrary(lookup: () => LibraryDatabase | undefined): PreparedLibrary {
   let ready: Promise<void> = Promise.resolve();
   const writes = new Set<Promise<unknown>>();
+  const written: ((stores: readonly LibraryStoreName[]) => void)[] = [];
   function tracked<T>(write: Promise<T>): Promise<T> {
     writes.add(write);
     const done = () => writes.delete(write);
@@ -71,18 +74,21 @@ export function createLibrary(lookup: () => LibraryDatabase | undefined): Prepar
   async function run<T>(stores: readonly LibraryStoreName[], writing: boolean, work: Work<T>) {
     const db = lookup();
     if (!db) throw new LibraryError(LIBRARY_CLOSED_TEXT);
+    let result: T;
     try {
-      const result = await db.run(stores, writing ? "readwrite" : "readonly", work);
+      result = await db.run(stores, writing ? "readwrite" : "readonly", work);
       if (writing) db.announce({ stores: [...stores] });
-      return result;
     } catch (error) {
       throw describe(error, writing);
     }
+    if (writing) for (const listener of written) listener(stores);
+    return result;
   }
   const direct: Library = {
     read: (stores, work) => run(stores, false, work),
     write: (stores, work) => tracked(run(stores, true, work)),
     onChange: (listener) => lookup()?.onNotice((notice) => listener(notice.stores)),
+    onWrite: (listener) => written.push(listener),
     settled,
   };
   const gated = <T>(op: () => Promise<T>) => ready.then(op);
@@ -90,6 +96,7 @@ export function createLibrary(lookup: () => LibraryDatabase | undefined): Prepar
     read: (stores, work) => gated(() => direct.read(stores, work)),
     write: (stores, work) => tracked(gated(() => direct.write(stores, work))),
     onChange: direct.onChange,
+    onWrite: direct.onWrite,
     settled,
     prepare(task) {
       const done = ready.then(() => task(direct));

@@ -1,0 +1,103 @@
+import type { Page } from "@playwright/test";
+import type { Post } from "../../src/common/site/types";
+import { allViolations } from "./support/axe";
+import { cards, expect, test, waitForList } from "./support/fixtures";
+
+/** "Hinter der Gartentür" by Lukas Brandt; the site's search for "Tür" finds it too. */
+const GARDEN_DOOR = 7368;
+/** "Über den Wolken", also by Lukas Brandt. */
+const CLOUDS = 6078;
+const OFFLINE_NOTE = "Keine Verbindung zur Website: Durchsucht wurden nur gespeicherte Geschichten.";
+
+function keptCards(page: Page) {
+  return page.locator("#kept-list .post-card");
+}
+
+async function keptIds(page: Page): Promise<number[]> {
+  const ids = await keptCards(page).evaluateAll((all) =>
+    all.map((card) => (card as HTMLElement).dataset.postId),
+  );
+  return ids.map(Number);
+}
+
+async function storyFromSite(url: string, id: number): Promise<Post> {
+  const answer = await fetch(`${url}/wp-json/wp/v2/posts/${id}?_embed=wp:featuredmedia`);
+  return (await answer.json()) as Post;
+}
+
+function favorite(post: Post, rank: number) {
+  return { store: "favorites" as const, record: { id: post.id, rank, post } };
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  if (await page.locator("#search-bar").isHidden()) await page.locator("#btn-search").click();
+  await page.locator("#search-input").fill(text);
+}
+
+test.describe("search over the kept stories", () => {
+  test("online, kept matches come first under Gespeichert, then the site's results", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const kept = await storyFromSite(demo.url, GARDEN_DOOR);
+    await openApp({ records: [favorite(kept, 0)] });
+    await waitForList(page);
+    await search(page, "Tür");
+    await expect(keptCards(page).first()).toBeVisible();
+    await waitForList(page);
+    // The first tab's offline copy is kept too; the favourite's title holds the word.
+    expect((await keptIds(page))[0]).toBe(GARDEN_DOOR);
+    await expect(page.locator("#kept-results-heading")).toHaveText("Gespeichert");
+    await expect(page.locator("#site-results-heading")).toBeVisible();
+    await expect(page.locator("#kept-results-note")).toBeHidden();
+    // The kept part stands above the site's, whose results stay as the site gave them.
+    const keptTop = (await page.locator("#kept-results").boundingBox())?.y ?? 0;
+    const siteTop = (await cards(page).first().boundingBox())?.y ?? 0;
+    expect(keptTop).toBeLessThan(siteTop);
+    await expect(cards(page)).toHaveCount(11);
+    expect(await allViolations(page)).toEqual([]);
+
+    // Another list takes the view: the kept part goes with the search.
+    await page.locator("#btn-search-close").click();
+    await waitForList(page);
+    await expect(page.locator("#kept-results")).toBeHidden();
+    await expect(page.locator("#site-results-heading")).toBeHidden();
+  });
+
+  test("offline, a kept story is found by a word of its text and by its author, with no error", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const clouds = await storyFromSite(demo.url, CLOUDS);
+    const body = `<p>Im Leuchtturm brannte noch Licht.</p>${clouds.content?.rendered ?? ""}`;
+    const kept = { ...clouds, content: { rendered: body } };
+    const other = await storyFromSite(demo.url, GARDEN_DOOR);
+    await openApp({ records: [favorite(kept, 0), favorite(other, 1)] });
+    await waitForList(page);
+    // Once online, the author index loads, and the app keeps a copy of it.
+    await search(page, "Wolken");
+    await expect(keptCards(page).first()).toBeVisible();
+
+    await page.context().setOffline(true);
+    await search(page, "leuchtturm");
+    await expect(page.locator("#kept-results-note")).toHaveText(OFFLINE_NOTE);
+    await expect.poll(() => keptIds(page)).toEqual([CLOUDS]);
+    await expect(page.locator("#site-results-heading")).toBeHidden();
+    await expect(page.locator("#list-empty")).toBeHidden();
+    await expect(cards(page)).toHaveCount(0);
+
+    // The pseudonym is no part of the story's record: it comes from the copy of the index.
+    await search(page, "Lukas Brandt");
+    // Author matches, the shortest title first; the first tab's copy adds one more of his.
+    await expect.poll(() => keptIds(page)).toEqual([CLOUDS, 7798, GARDEN_DOOR]);
+    await expect(page.locator("#kept-results-note")).toBeVisible();
+    await expect(page.locator("#list-empty")).toBeHidden();
+    expect(await allViolations(page)).toEqual([]);
+
+    await search(page, "Nirgendwo");
+    await expect(page.locator("#kept-list")).toHaveText("Keine gespeicherte Geschichte gefunden.");
+    await expect(page.locator("#kept-results-note")).toBeVisible();
+  });
+});

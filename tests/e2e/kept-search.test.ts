@@ -7,7 +7,8 @@ import { cards, expect, test, waitForList } from "./support/fixtures";
 const GARDEN_DOOR = 7368;
 /** "Über den Wolken", also by Lukas Brandt. */
 const CLOUDS = 6078;
-const OFFLINE_NOTE = "Keine Verbindung zur Website: Durchsucht wurden nur gespeicherte Geschichten.";
+const OFFLINE_NOTE =
+  "Keine Verbindung zur Website: Durchsucht wurden nur gespeicherte Geschichten.";
 
 function keptCards(page: Page) {
   return page.locator("#kept-list .post-card");

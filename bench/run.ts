@@ -6,6 +6,7 @@ import { measureBundle, measurePrecache } from "./bundle-size";
 import { reportFavorites } from "./favorites";
 import { median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { writeFloorPage } from "./floor-page";
+import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
@@ -104,6 +105,7 @@ try {
   await reportStoryOpening(browser, app.url);
   await reportSanitizer(browser, app.url);
   await reportSearch(browser, app.url);
+  await reportKeptSearch(browser, app.url);
   await reportFavorites(browser, app.url);
   await reportLibrary(browser, app.url);
   await reportReadingBytes(browser, app.url);

@@ -5,6 +5,8 @@ const WORD_GAP = /[^\p{L}\p{N}]+/u;
 /** From this length a word also matches as the start of a longer one: endings, compounds. */
 const PREFIX_FROM = 3;
 
+type Texts = MiniSearch<{ id: number; text: string }>;
+
 /** Full text of stories by id; texts and queries come in already normalized. */
 export interface TextIndex {
   add(id: number, text: string): void;
@@ -13,17 +15,25 @@ export interface TextIndex {
   search(query: string): number[];
 }
 
-export function createTextIndex(): TextIndex {
-  const index = new MiniSearch<{ id: number; text: string }>({
+export function newTexts(): Texts {
+  return new MiniSearch({
     fields: ["text"],
-    tokenize: (text) => text.split(WORD_GAP),
+    // Each word once per story: matches count, not how often, and the index builds faster.
+    tokenize: (text) => [...new Set(text.split(WORD_GAP))],
     processTerm: (term) => term || null,
   });
+}
+
+export function textIndexOf(texts: Texts): TextIndex {
   const prefix = (term: string) => term.length >= PREFIX_FROM;
   return {
-    add: (id, text) => index.add({ id, text }),
-    discard: (id) => index.discard(id),
+    add: (id, text) => texts.add({ id, text }),
+    discard: (id) => texts.discard(id),
     search: (query) =>
-      index.search(query, { combineWith: "AND", prefix }).map((hit) => hit.id as number),
+      texts.search(query, { combineWith: "AND", prefix }).map((hit) => hit.id as number),
   };
+}
+
+export function createTextIndex(): TextIndex {
+  return textIndexOf(newTexts());
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { saveAuthorCopy } from "../../src/common/authors/author-copy";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import { createLibrary } from "../../src/common/library/library";
+import { createOfflineStories } from "../../src/common/library/offline-stories";
 import { cacheSet } from "../../src/common/lists/list-cache";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
 import { createKeptIndex } from "../../src/common/search/kept-index";
@@ -103,6 +104,14 @@ describe("keeping in step with the library", () => {
     db.hear({ stores: ["favorites"] });
     expect(await index.find("Schnee")).toEqual([3]);
     expect(db.recordsRead - before).toBe(1);
+  });
+
+  it("finds a story kept for reading offline", async () => {
+    const { library, index } = keptLibrary();
+    expect(await index.find("Schnee")).toEqual([]);
+    await createOfflineStories(library).keepStory(SNOW);
+    expect(await index.find("Schnee")).toEqual([3]);
+    expect(await index.stories([3])).toEqual([SNOW]);
   });
 
   it("a list copy written again replaces the stories it kept", async () => {

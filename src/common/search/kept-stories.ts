@@ -5,7 +5,7 @@ import type { Post } from "../site/types";
 
 /** A store of the library that keeps stories, and how its records hold them. */
 export interface KeptSource {
-  store: "favorites" | "progress" | "lists";
+  store: "favorites" | "progress" | "stories" | "lists";
   key(record: LibraryRecord): IDBValidKey;
   stories(record: LibraryRecord): Post[];
   /** Its records get new stories under the same key, so a change is read whole. */
@@ -13,9 +13,12 @@ export interface KeptSource {
 }
 
 const idOf = (record: LibraryRecord) => record.id as IDBValidKey;
+const itsPost = (record: LibraryRecord) => keepPostRecords([record.post]);
 
 export const KEPT_SOURCES: readonly KeptSource[] = [
-  { store: "favorites", key: idOf, stories: (record) => keepPostRecords([record.post]) },
+  { store: "favorites", key: idOf, stories: itsPost },
+  // Kept for reading offline, with a folder or a series.
+  { store: "stories", key: idOf, stories: itsPost },
   {
     store: "progress",
     key: idOf,

@@ -26,6 +26,13 @@ async function storyFromSite(url: string, id: number): Promise<Post> {
   return (await answer.json()) as Post;
 }
 
+async function storiesFromSite(url: string, count: number): Promise<Post[]> {
+  const answer = await fetch(
+    `${url}/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=${count}`,
+  );
+  return (await answer.json()) as Post[];
+}
+
 function favorite(post: Post, rank: number) {
   return { store: "favorites" as const, record: { id: post.id, rank, post } };
 }
@@ -83,6 +90,7 @@ test.describe("search over the kept stories", () => {
 
     await page.context().setOffline(true);
     await search(page, "leuchtturm");
+    await expect(page.locator("#kept-results-note")).toBeVisible();
     await expect(page.locator("#kept-results-note")).toHaveText(OFFLINE_NOTE);
     await expect.poll(() => keptIds(page)).toEqual([CLOUDS]);
     await expect(page.locator("#site-results-heading")).toBeHidden();
@@ -100,5 +108,24 @@ test.describe("search over the kept stories", () => {
     await search(page, "Nirgendwo");
     await expect(page.locator("#kept-list")).toHaveText("Keine gespeicherte Geschichte gefunden.");
     await expect(page.locator("#kept-results-note")).toBeVisible();
+  });
+
+  test("many kept matches come a page at a time; focus goes on to the first one added", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const kept = await storiesFromSite(demo.url, 40);
+    await openApp({ records: kept.map((post, rank) => favorite(post, rank)) });
+    await waitForList(page);
+    await search(page, "die");
+    await expect(keptCards(page)).toHaveCount(24);
+    const more = page.locator("#btn-kept-more");
+    await expect(more).toHaveText("Weitere gespeicherte zeigen");
+    await more.click();
+    await expect.poll(async () => (await keptIds(page)).length).toBeGreaterThan(24);
+    const ids = await keptIds(page);
+    expect(new Set(ids).size).toBe(ids.length);
+    await expect(keptCards(page).nth(24).locator(".card-link")).toBeFocused();
   });
 });

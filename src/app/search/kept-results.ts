@@ -1,5 +1,6 @@
 import { LibraryError } from "../../common/library/library";
 import { createKeptIndex, type KeptIndex } from "../../common/search/kept-index";
+import type { Post } from "../../common/site/types";
 import { announce, storiesText } from "../announce";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
@@ -8,6 +9,7 @@ import { renderPostCard } from "../lists/post-card";
 /** Kept matches are drawn this many at a time. */
 const KEPT_PAGE = 24;
 export const NO_KEPT_MATCH_TEXT = "Keine gespeicherte Geschichte gefunden.";
+export const KEPT_UNSEARCHED_TEXT = "Gespeicherte Geschichten konnten nicht durchsucht werden.";
 
 /**
  * The full-text library comes on demand, when the search bar first opens; the index is
@@ -27,14 +29,18 @@ export function keptIndex(app: App): Promise<KeptIndex> {
   return app.search.kept;
 }
 
-/** Ids of the kept stories that match; when the library cannot be read, the reader hears why. */
-export async function findKept(app: App, query: string): Promise<number[]> {
+/**
+ * Ids of the kept stories that match; undefined when they could not be searched. A
+ * library that cannot be read is told; the index not loading offline is no crash.
+ */
+export async function findKept(app: App, query: string): Promise<number[] | undefined> {
+  const index = await keptIndex(app).catch(() => undefined);
   try {
-    return await (await keptIndex(app)).find(query);
+    return await index?.find(query);
   } catch (error) {
     if (error instanceof LibraryError) tellLibraryFailure(app, error);
     else void Promise.reject(error);
-    return [];
+    return undefined;
   }
 }
 
@@ -43,40 +49,29 @@ export function hideKeptResults(app: App): void {
   const { els } = app;
   app.search.keptFill += 1;
   els["kept-results"].hidden = true;
-  els["kept-results-note"].hidden = true;
-  els["site-results-heading"].hidden = true;
   els["kept-list"].replaceChildren();
   els["btn-kept-more"].hidden = true;
 }
 
-async function drawPage(app: App, ids: readonly number[], from: number): Promise<number> {
-  const { els } = app;
+/** Draws the next kept matches; focus goes on to the first of them when `focus` says so. */
+async function drawPage(app: App, ids: readonly number[], from: number, focus = false) {
+  const list = app.els["kept-list"];
   const fill = app.search.keptFill;
   const page = ids.slice(from, from + KEPT_PAGE);
-  let posts: Awaited<ReturnType<KeptIndex["stories"]>>;
+  let posts: Post[];
   try {
     posts = await (await keptIndex(app)).stories(page);
   } catch (error) {
     tellLibraryFailure(app, error);
-    return 0;
+    return;
   }
-  if (fill !== app.search.keptFill) return 0;
+  if (fill !== app.search.keptFill) return;
   const cards = posts.map((post) => renderPostCard(app, post));
-  els["kept-list"].append(...cards);
-  const next = from + page.length;
-  const more = els["btn-kept-more"];
-  more.hidden = next >= ids.length;
-  more.onclick = () => void drawFurther(app, ids, next);
-  return cards.length;
-}
-
-/** Focus goes on to the first story drawn, as the button it was on may go. */
-async function drawFurther(app: App, ids: readonly number[], from: number): Promise<void> {
-  const list = app.els["kept-list"];
-  const before = list.childElementCount;
-  if ((await drawPage(app, ids, from)) === 0) return;
-  list.children[before]?.querySelector<HTMLElement>(".card-link")?.focus();
-  announce(app, `${storiesText(list.childElementCount - before)} weitere gezeigt.`);
+  list.append(...cards);
+  if (focus) cards[0]?.querySelector<HTMLElement>(".card-link")?.focus();
+  const more = app.els["btn-kept-more"];
+  more.hidden = from + KEPT_PAGE >= ids.length;
+  more.onclick = () => void drawPage(app, ids, from + KEPT_PAGE, true);
 }
 
 /**
@@ -85,29 +80,27 @@ async function drawFurther(app: App, ids: readonly number[], from: number): Prom
  */
 export async function showKeptResults(
   app: App,
-  ids: readonly number[],
+  ids: readonly number[] | undefined,
   siteReached: boolean,
 ): Promise<void> {
   const { els } = app;
-  if (ids.length === 0 && siteReached) return;
-  els["kept-results"].hidden = false;
-  els["kept-results-note"].hidden = siteReached;
-  els["site-results-heading"].hidden = !siteReached;
+  const section = els["kept-results"];
+  if (!ids?.length && siteReached) return;
+  section.hidden = false;
+  section.toggleAttribute("data-alone", !siteReached);
+  if (ids?.length) await drawPage(app, ids, 0);
+  else els["kept-list"].replaceChildren(note(ids ? NO_KEPT_MATCH_TEXT : KEPT_UNSEARCHED_TEXT));
   // Told together with what the site's part has just said, or with the note in its place.
-  const besides = siteReached
-    ? (els["live-region"].textContent ?? "")
-    : (els["kept-results-note"].textContent ?? "");
-  if (ids.length === 0) els["kept-list"].replaceChildren(noMatch());
-  else if ((await drawPage(app, ids, 0)) === 0) return;
-  const found = ids.length
+  const found = ids?.length
     ? `${storiesText(ids.length)} gespeichert gefunden.`
-    : NO_KEPT_MATCH_TEXT;
-  announce(app, siteReached ? `${found} ${besides}` : `${besides} ${found}`);
+    : els["kept-list"].textContent;
+  const besides = siteReached ? els["live-region"] : section.querySelector(".kept-results-note");
+  announce(app, `${found} ${besides?.textContent}`);
 }
 
-function noMatch(): HTMLElement {
-  const note = document.createElement("p");
-  note.className = "list-empty";
-  note.textContent = NO_KEPT_MATCH_TEXT;
-  return note;
+function note(text: string): HTMLElement {
+  const line = document.createElement("p");
+  line.className = "list-empty";
+  line.textContent = text;
+  return line;
 }

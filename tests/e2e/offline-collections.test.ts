@@ -135,6 +135,8 @@ test.describe("a series taken offline", () => {
 });
 
 test.describe("a folder taken offline", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
   test("tells how many of its stories could not be stored", async ({ page, openApp, demo }) => {
     const ids = [7927, 7841];
     const stories = (await storiesById(demo.url, ids)) as Post[];
@@ -165,6 +167,8 @@ test.describe("a folder taken offline", () => {
         () => (window.__e2e!.storagePersistence as unknown as { requests: number }).requests,
       );
     expect(await asked()).toBe(1);
+    const note = await page.locator("#offline-save").boundingBox();
+    expect(note!.x + note!.width).toBeLessThanOrEqual(360);
 
     await page.unroute(isFailing);
     await page.getByRole("button", { name: 'Ordner "Zug" offline speichern' }).click();

@@ -37,17 +37,29 @@ const inDb = (name: string) => `(stores, work) => new Promise((ok, fail) => {
   request.onerror = () => fail(request.error);
 })`;
 
-/** 5,000 favourites, a folder, and 5,000 positions as the app stores them, one record each. */
+/**
+ * 5,000 favourites with their cards, a folder, and 5,000 positions with their card keys, as
+ * the app stores them, one record each.
+ */
 async function fillLibrary(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const posts = await ${STORIES}(${STORED}, [${TOGGLED}, ${SCROLLED}]);
     const now = Date.now();
-    await (${inDb("dizurizuver-library")})(["favorites", "folders", "progress"], (tx) => {
+    const cardOf = (post) => {
+      const media = post._embedded?.["wp:featuredmedia"]?.[0];
+      const image = media ? { src: media.source_url, srcset: "", squareSrcset: "", aspect: 1 } : undefined;
+      const words = post.content.rendered.replace(/<[^>]*>/g, " ").split(/\\s+/).filter(Boolean).length;
+      return { id: post.id, date: post.date, title: post.title.rendered, excerpt: post.excerpt.rendered, words, image };
+    };
+    await (${inDb("dizurizuver-library")})(["favorites", "favoriteCards", "folders", "progress"], (tx) => {
       tx.objectStore("folders").put({ id: "fbench", rank: 0, folder: { id: "fbench", name: "Bench" } });
       posts.forEach((post, i) => {
-        tx.objectStore("favorites").put({ id: post.id, rank: i, post });
+        const card = cardOf(post);
+        tx.objectStore("favorites").put({ id: post.id, post });
+        tx.objectStore("favoriteCards").put({ id: post.id, rank: i, card });
         const entry = { post, ratio: 0.5, updatedAt: now - i * 1000 };
-        tx.objectStore("progress").put({ id: post.id, recency: [entry.updatedAt, -post.id], entry });
+        const key = [entry.updatedAt, -post.id, entry.ratio, JSON.stringify(card)];
+        tx.objectStore("progress").put({ id: post.id, entry, card: key });
       });
     });
   })()`);

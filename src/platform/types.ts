@@ -265,12 +265,13 @@ export interface AppWorker {
 }
 
 /**
- * The object stores of the library: one record per favourite, folder, position, list copy,
- * followed series or author, story new to the reader, story kept offline and series kept
- * offline.
+ * The object stores of the library: one record per favourite and its card, folder, position,
+ * list copy, followed series or author, story new to the reader, story kept offline and
+ * series kept offline.
  */
 export type LibraryStoreName =
   | "favorites"
+  | "favoriteCards"
   | "folders"
   | "progress"
   | "lists"
@@ -285,8 +286,8 @@ export type LibraryRecord = Record<string, unknown>;
 
 export interface LibraryRange {
   /**
-   * Index to walk: `rank` (favorites, folders), `recency` (progress), `folder` (favorites),
-   * `published` and `from` (news).
+   * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
+   * (favoriteCards), `published` and `from` (news).
    */
   index: string;
   /** Only records whose index value equals this. */
@@ -306,8 +307,10 @@ export interface LibraryTransaction {
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
   /** Records in index order. */
   walk(store: LibraryStoreName, range: LibraryRange): Promise<LibraryRecord[]>;
-  /** All records, or those whose index value equals `only`. */
-  count(store: LibraryStoreName, within?: { index: string; only: IDBValidKey }): Promise<number>;
+  /** The index's own keys in its order, without reading the records. */
+  walkKeys(store: LibraryStoreName, range: LibraryRange): Promise<IDBValidKey[]>;
+  /** All records, those the index holds, or those whose index value equals `only`. */
+  count(store: LibraryStoreName, within?: { index: string; only?: IDBValidKey }): Promise<number>;
   put(store: LibraryStoreName, record: LibraryRecord): Promise<void>;
   /** Puts the record unless its key is taken: then false, the kept record stays, and the transaction goes on. */
   add(store: LibraryStoreName, record: LibraryRecord): Promise<boolean>;

@@ -79,11 +79,15 @@ test.describe("backup with the app's save dialog", () => {
     expect(JSON.parse(text)).toMatchObject({ backupVersion: 1, ...HELD });
 
     await page.evaluate(() =>
-      window.__e2e!.library!.run(["favorites", "folders", "progress"], "readwrite", async (tx) => {
-        for (const store of ["favorites", "folders", "progress"] as const) {
-          for (const key of await tx.keys(store)) await tx.delete(store, key);
-        }
-      }),
+      window.__e2e!.library!.run(
+        ["favorites", "favoriteCards", "folders", "progress"],
+        "readwrite",
+        async (tx) => {
+          for (const store of ["favorites", "favoriteCards", "folders", "progress"] as const) {
+            for (const key of await tx.keys(store)) await tx.delete(store, key);
+          }
+        },
+      ),
     );
     // Through the import button, as the user chooses the file.
     const chooser = page.waitForEvent("filechooser");

@@ -140,7 +140,7 @@ describe("importing", () => {
     expect(target.stored("favorites")).toEqual(favorites);
     expect(target.stored("readingProgress")).toEqual(progress);
     expect(target.stored("favoriteFolders")).toEqual(folders);
-    expect(target.writes()).toEqual(["favorites+folders+progress"]);
+    expect(target.writes()).toEqual(["favoriteCards+favorites+folders+progress"]);
     // The export of the restored device is the file again, byte for byte.
     expect(await target.backup.buildBackupPayload()).toBe(text);
   });
@@ -255,7 +255,7 @@ describe("importing", () => {
     // The story comes in without the folder that does not exist.
     expect(target.stored("favorites")).toEqual([story(1)]);
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f1", name: "Meins" }]);
-    expect(target.writes()).toEqual(["favorites"]);
+    expect(target.writes()).toEqual(["favoriteCards+favorites"]);
   });
 
   it.each([

@@ -32,7 +32,7 @@ describe("marking and unmarking", () => {
     await favorites.toggleFavorite(a);
     await favorites.toggleFavorite(b);
     expect(stored()).toEqual([b, a]);
-    expect(writes()).toEqual(["favorites", "favorites"]);
+    expect(writes()).toEqual(["favoriteCards+favorites", "favoriteCards+favorites"]);
     await favorites.toggleFavorite(post(7884));
     expect(stored()).toEqual([a]);
     expect(await favorites.isFavorite(7884)).toBe(false);

@@ -52,7 +52,7 @@ describe("importing a shared folder", () => {
       { id: 12, folderId: undefined },
     ]);
     expect(d.requested).toEqual([[1, 2, 3]]);
-    expect(d.writes()).toEqual(["favorites+folders"]);
+    expect(d.writes()).toEqual(["favoriteCards+favorites+folders"]);
     expect(await d.favorites.isFavorite(2)).toBe(true);
   });
 

@@ -66,7 +66,7 @@ describe("deleting a folder", () => {
     expect(read("favoriteFolders")).toEqual([{ id: "f2", name: "Urlaub" }]);
     expect(read("favorites")).toEqual([story(1), story(2, "f2"), story(3), story(4)]);
     expect(read("favorites")[0]).not.toHaveProperty("folderId");
-    expect(writes()).toEqual(["favorites+folders"]);
+    expect(writes()).toEqual(["favoriteCards+folders"]);
   });
 
   it("keeps the folder and its favourites as they were when a write fails", async () => {
@@ -132,7 +132,7 @@ describe("moving several favourites and counting folders", () => {
       favoriteFolders: twoFolders,
     });
     await favorites.setFavoritesFolder([3, 1, 99], "f1");
-    expect(writes()).toEqual(["favorites"]);
+    expect(writes()).toEqual(["favoriteCards"]);
     expect((read("favorites") as Post[]).map((p) => p.id)).toEqual([1, 2, 3, 4]);
     expect((await favorites.getFolderFavorites("f1")).map((p) => p.id)).toEqual([1, 2, 3]);
     expect(await favorites.countFavorites()).toEqual({

@@ -89,9 +89,7 @@ describe("the move from the stored texts to records", () => {
   it("keeps a record the library already holds instead of the older text's", async () => {
     const d = device(V1);
     const [first] = JSON.parse(V1.favorites!);
-    await d.db.run(["favorites"], "readwrite", (tx) =>
-      tx.put("favorites", { id: first.id, rank: -5, post: { ...first, folderId: "neu" } }),
-    );
+    await d.favorites.setFavorite({ ...first, folderId: "neu" }, true);
     await d.migrate();
     expect((await d.favorites.getFavorites())[0]).toEqual({ ...first, folderId: "neu" });
     expect(d.db.tables.favorites.size).toBe(3);

@@ -70,7 +70,7 @@ describe("saving a position", () => {
     expect(db.tables.progress.size).toBe(ratio === 0.5 ? 30 : 29);
   });
 
-  it("lists a page of the most recent positions, reading only that page", async () => {
+  it("lists a page of the most recent positions from their cards, reading no record", async () => {
     const many = Object.fromEntries(
       Array.from({ length: 30 }, (_, i) => [
         i + 1,
@@ -80,8 +80,9 @@ describe("saving a position", () => {
     const { progress, db } = await storeWith({ readingProgress: JSON.stringify(many) });
     const read = db.recordsRead;
     const page = await progress.getReadingPage(3, 4);
-    expect(page.map((e) => e.post.id)).toEqual([9, 19, 29, 8]);
-    expect(db.recordsRead - read).toBe(4);
+    expect(page.map((e) => e.id)).toEqual([9, 19, 29, 8]);
+    expect(page[0]).toMatchObject({ ratio: 0.4, card: { id: 9, date: expect.any(String) } });
+    expect(db.recordsRead - read).toBe(0);
   });
 
   it("keeps both of two saves that overlap", async () => {
@@ -136,7 +137,7 @@ describe("the list order", () => {
     };
     const { progress: store } = await storeWith({ readingProgress: JSON.stringify(progress) });
     const page = async (offset: number, limit: number) =>
-      (await store.getReadingPage(offset, limit)).map((e) => e.post.id);
+      (await store.getReadingPage(offset, limit)).map((e) => e.id);
     expect(await page(0, 9)).toEqual([4315, 30, 100, 900, 7]);
     expect(await page(1, 2)).toEqual([30, 100]);
     expect(await page(4, 2)).toEqual([7]);

@@ -2,11 +2,13 @@ import { IDBFactory } from "fake-indexeddb";
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { fillCards } from "../../src/common/library/fill-cards";
 import {
   createLibrary,
   LIBRARY_CLOSED_TEXT,
   WRITE_FAILED_TEXT,
 } from "../../src/common/library/library";
+import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
 import type { Post } from "../../src/common/site/types";
 import type { LibraryStoreName } from "../../src/platform/types";
 import { createWebLibrary, LIBRARY_DB_NAME } from "../../src/platform/web/web-library";
@@ -19,7 +21,54 @@ function tab() {
   const db = createWebLibrary();
   if (!db) throw new Error("IndexedDB fehlt");
   const library = createLibrary(() => db);
-  return { db, library, favorites: createFavoritesStore(library) };
+  // As the app starts it: earlier records get their cards before anything reads.
+  void library.prepare(fillCards);
+  return {
+    db,
+    library,
+    favorites: createFavoritesStore(library),
+    progress: createReadingProgressStore(library),
+  };
+}
+
+/** The library as the version before cards left it: version 3, whole stories in their records. */
+function storeOfVersion3(): Promise<void> {
+  return new Promise((done) => {
+    const request = indexedDB.open(LIBRARY_DB_NAME, 3);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      const favorites = db.createObjectStore("favorites", { keyPath: "id" });
+      favorites.createIndex("rank", "rank");
+      favorites.createIndex("folder", "post.folderId");
+      db.createObjectStore("folders", { keyPath: "id" }).createIndex("rank", "rank");
+      db.createObjectStore("progress", { keyPath: "id" }).createIndex("recency", "recency");
+      db.createObjectStore("lists", { keyPath: "key" });
+      db.createObjectStore("meta", { keyPath: "key" });
+      db.createObjectStore("follows", { keyPath: "key" });
+      const news = db.createObjectStore("news", { keyPath: "id" });
+      news.createIndex("published", "published");
+      news.createIndex("from", "from");
+      db.createObjectStore("stories", { keyPath: "id" });
+      db.createObjectStore("series", { keyPath: "id" });
+      const tx = request.transaction!;
+      const put = (store: string, record: unknown) => tx.objectStore(store).put(record);
+      put("favorites", { id: 1, rank: 0, post: story(1, "f1") });
+      put("favorites", { id: 2, rank: 1, post: story(2) });
+      put("favorites", { id: 3, rank: -1, post: story(3) });
+      put("folders", { id: "f1", rank: 0, folder: { id: "f1", name: "A" } });
+      const entry = (id: number, ratio: number, updatedAt: number) => ({
+        id,
+        recency: [updatedAt, -id],
+        entry: { post: story(id), ratio, updatedAt },
+      });
+      put("progress", entry(1, 0.3, 10));
+      put("progress", entry(2, 0.7, 20));
+      put("meta", { key: "migratedFromTexts", at: 1 });
+      put("follows", { key: "series:5" });
+      put("stories", { id: 8, post: story(8) });
+    };
+    request.onsuccess = () => done(request.result.close());
+  });
 }
 
 beforeEach(() => {
@@ -65,8 +114,8 @@ describe("the library in IndexedDB", () => {
     expect((await favorites.getFavoritePage(4, 9)).map((p) => p.id)).toEqual([1]);
     await favorites.setFavoriteFolder(2, "f1");
     await favorites.setFavoriteFolder(4, "f1");
-    const inFolder = await library.read(["favorites"], (tx) =>
-      tx.walk("favorites", { index: "folder", only: "f1" }),
+    const inFolder = await library.read(["favoriteCards"], (tx) =>
+      tx.walk("favoriteCards", { index: "folder", only: "f1" }),
     );
     expect(inFolder.map((r) => r.id).sort()).toEqual([2, 4]);
   });
@@ -90,7 +139,7 @@ describe("the library in IndexedDB", () => {
     a.library.onChange((stores) => heardByA.push([...stores]));
     b.library.onChange((stores) => heardByB.push([...stores]));
     await a.favorites.toggleFavorite(story(1));
-    await expect.poll(() => heardByB).toEqual([["favorites"]]);
+    await expect.poll(() => heardByB).toEqual([["favorites", "favoriteCards"]]);
     expect(heardByA).toEqual([]);
   });
 
@@ -116,6 +165,41 @@ describe("the library in IndexedDB", () => {
     await library.write(["stories"], (tx) => tx.put("stories", { id: 7, post: story(7) }));
     const kept = await library.read(["stories"], (tx) => tx.keys("stories"));
     expect(kept).toEqual([7]);
+  });
+
+  it("brings a store written by the version before cards on whole: order, folders, positions", async () => {
+    await storeOfVersion3();
+    const { library, favorites, progress } = tab();
+    const posts = await favorites.getFavorites();
+    expect(posts.map((p) => [p.id, p.folderId])).toEqual([
+      [3, undefined],
+      [1, "f1"],
+      [2, undefined],
+    ]);
+    expect(posts[1]).toEqual(story(1, "f1"));
+    const page = await favorites.getFavoritePage(0, 2);
+    expect(page.map((c) => [c.id, c.folderId, c.card.title])).toEqual([
+      [3, undefined, "G3"],
+      [1, "f1", "G1"],
+    ]);
+    const counts = await favorites.countFavorites();
+    expect([counts.all, counts.byFolder.get("f1")]).toEqual([3, 1]);
+    expect((await progress.getReadingPage(0, 9)).map((c) => [c.id, c.ratio])).toEqual([
+      [2, 0.7],
+      [1, 0.3],
+    ]);
+    expect(await progress.getReadingProgressFor(1)).toEqual({
+      post: story(1),
+      ratio: 0.3,
+      updatedAt: 10,
+    });
+    // The follows, offline texts and small values of that version stay as they were.
+    const others = await library.read(["follows", "stories", "meta"], async (tx) => [
+      await tx.keys("follows"),
+      await tx.keys("stories"),
+      await tx.get("meta", "migratedFromTexts"),
+    ]);
+    expect(others).toEqual([["series:5"], [8], { key: "migratedFromTexts", at: 1 }]);
   });
 
   it("fails with the reader's text when the database cannot be opened", async () => {

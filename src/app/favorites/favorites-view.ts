@@ -1,16 +1,11 @@
-import {
-  type FavoriteFolder,
-  folderIdOf,
-  withFolder,
-} from "../../common/favorites/favorite-records";
-import type { FavoriteCounts } from "../../common/favorites/favorites-store";
-import type { Post } from "../../common/site/types";
+import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import type { FavoriteCard, FavoriteCounts } from "../../common/favorites/favorites-store";
 import { announce } from "../announce";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
-import { type PostCardOptions, renderPostCard } from "../lists/post-card";
+import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
 import { exitFavoriteSelectMode } from "./favorites-screen";
 import { moveChipCount, renderFavoriteFolderChips } from "./folder-chips";
 import { openBulkFolderPicker, openCreateFolderModal, openFolderPicker } from "./folder-dialog";
@@ -21,20 +16,43 @@ export const NO_FAVORITES_TEXT = "Noch keine Favoriten markiert.";
 export const EMPTY_FOLDER_TEXT = "Keine Favoriten in diesem Ordner.";
 export const ASSIGN_FOLDER_LABEL = "Ordner zuweisen";
 
-function cardOptions(app: App, post: Post, folderNames: Map<string, string>): PostCardOptions {
+function cardOptions(
+  app: App,
+  item: FavoriteCard,
+  folderNames: Map<string, string>,
+): PostCardOptions {
   const screen = app.favoritesScreen;
-  const selected = screen.selection.has(post.id);
+  const selected = screen.selection.has(item.id);
   if (screen.selectMode) {
-    return { selected, onSelect: (chosen) => toggleFavoriteSelection(app, chosen) };
+    return { selected, onSelect: () => toggleFavoriteSelection(app, item) };
   }
-  const folderId = folderIdOf(post);
+  const { folderId } = item;
   const folderName = folderId === undefined ? undefined : folderNames.get(folderId);
   return {
     selected,
     folderLabel: folderName || ASSIGN_FOLDER_LABEL,
-    onFolder: (chosen) =>
-      openFolderPicker(app, chosen, (folderId) => showMovedCard(app, chosen, folderId)),
+    onFolder: () => openFolderPicker(app, item, (chosen) => showMovedCard(app, item, chosen)),
   };
+}
+
+/** The card reads the story whole only when it is opened. */
+async function openFavorite(app: App, postId: number): Promise<void> {
+  let post: Awaited<ReturnType<App["favorites"]["getFavorite"]>>;
+  try {
+    post = await app.favorites.getFavorite(postId);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    return;
+  }
+  // Another tab removed it meanwhile: the list shows what is stored now.
+  if (post) await app.doors.openArticle(post);
+  else await renderFavoritesView(app);
+}
+
+function favoriteCard(app: App, item: FavoriteCard, folderNames: Map<string, string>) {
+  return renderStoryCard(app, item.card, cardOptions(app, item, folderNames), () => {
+    void openFavorite(app, item.id);
+  });
 }
 
 const folderNamesOf = (app: App) =>
@@ -44,15 +62,16 @@ const folderNamesOf = (app: App) =>
  * A move changes one card's folder tag and two counts, so only those are drawn again; a
  * new folder or a card leaving the folder on display needs the whole view.
  */
-function showMovedCard(app: App, post: Post, folderId: string | undefined): Promise<void> {
+function showMovedCard(app: App, item: FavoriteCard, folderId: string | undefined) {
   const screen = app.favoritesScreen;
-  const card = app.els["post-list"].querySelector(`[data-post-id="${post.id}"]`);
+  const card = app.els["post-list"].querySelector(`[data-post-id="${item.id}"]`);
   const known = folderId === undefined || screen.folders.some((folder) => folder.id === folderId);
   const leaves = screen.folderFilter !== undefined && screen.folderFilter !== folderId;
   if (!card || !known || leaves) return renderFavoritesView(app);
-  const moved = withFolder(post, folderId);
-  card.replaceWith(renderPostCard(app, moved, cardOptions(app, moved, folderNamesOf(app))));
-  moveChipCount(app, folderIdOf(post), folderId);
+  const { folderId: _old, ...rest } = item;
+  const moved: FavoriteCard = folderId ? { ...rest, folderId } : rest;
+  card.replaceWith(favoriteCard(app, moved, folderNamesOf(app)));
+  moveChipCount(app, item.folderId, folderId);
   return Promise.resolve();
 }
 
@@ -79,9 +98,9 @@ function drawControls(app: App, counts: FavoriteCounts, folders: FavoriteFolder[
 }
 
 /** All favourites a page at a time; one folder's, which are few, read at once. */
-function favoritePages(app: App, filter: string | undefined): PagedList<Post>["read"] {
+function favoritePages(app: App, filter: string | undefined): PagedList<FavoriteCard>["read"] {
   if (!filter) return (offset, limit) => app.favorites.getFavoritePage(offset, limit);
-  const inFolder = app.favorites.getFolderFavorites(filter);
+  const inFolder = app.favorites.getFolderCards(filter);
   return async (offset, limit) => (await inFolder).slice(offset, offset + limit);
 }
 
@@ -92,7 +111,7 @@ async function drawCards(app: App, folders: FavoriteFolder[]): Promise<void> {
   const folderNames = new Map(folders.map((folder) => [folder.id, folder.name]));
   const shown = await drawPaged(app, {
     read: favoritePages(app, filter),
-    card: (post) => renderPostCard(app, post, cardOptions(app, post, folderNames)),
+    card: (item) => favoriteCard(app, item, folderNames),
   });
   if (shown === undefined) return;
   els["list-empty"].textContent = filter ? EMPTY_FOLDER_TEXT : NO_FAVORITES_TEXT;
@@ -130,14 +149,14 @@ export function openFavorites(app: App, initialFolderId?: string): Promise<void>
  * Only the tapped card and the count change, so this redraws just those: drawing
  * every favourite again would read the whole stored list on each tap.
  */
-function toggleFavoriteSelection(app: App, post: Post): void {
+function toggleFavoriteSelection(app: App, item: FavoriteCard): void {
   const selection = app.favoritesScreen.selection;
-  if (!selection.delete(post.id)) selection.add(post.id);
+  if (!selection.delete(item.id)) selection.add(item.id);
   showSelectionCount(app);
-  const card = app.els["post-list"].querySelector(`[data-post-id="${post.id}"]`);
+  const card = app.els["post-list"].querySelector(`[data-post-id="${item.id}"]`);
   if (!card) return;
   const hadFocus = card.contains(document.activeElement);
-  const fresh = renderPostCard(app, post, cardOptions(app, post, folderNamesOf(app)));
+  const fresh = favoriteCard(app, item, folderNamesOf(app));
   card.replaceWith(fresh);
   if (hadFocus) fresh.querySelector<HTMLElement>(".card-link")?.focus();
 }

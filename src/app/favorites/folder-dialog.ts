@@ -1,5 +1,4 @@
-import { type FavoriteFolder, folderIdOf } from "../../common/favorites/favorite-records";
-import type { Post } from "../../common/site/types";
+import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { App } from "../app";
 import { keepFocusInside } from "../focus-trap";
 import { ICONS } from "../icons";
@@ -27,7 +26,7 @@ function focusAfterRedraw(app: App, target: FolderModalTarget, folderId: string 
   if (target.mode === "create" && folderId) {
     next = list.querySelector(`[data-focus-key="${CSS.escape(folderChipKey(folderId))}"]`);
   } else if (target.mode === "assign") {
-    next = list.querySelector(`[data-post-id="${target.post.id}"] .card-folder-tag`);
+    next = list.querySelector(`[data-post-id="${target.postId}"] .card-folder-tag`);
   }
   next?.focus();
 }
@@ -67,7 +66,7 @@ function renderFolderModalList(app: App): void {
   const list = els["folder-modal-list"];
   list.replaceChildren();
   if (target?.mode !== "assign" && target?.mode !== "bulkAssign") return;
-  const current = target.mode === "assign" ? folderIdOf(target.post) : null;
+  const current = target.mode === "assign" ? target.folderId : null;
   const choose = (folderId: string | undefined) => () =>
     void whileBusy(app, () => applyFolderChoice(app, folderId));
   list.append(
@@ -98,8 +97,17 @@ function openFolderModal(app: App, target: FolderModalTarget, onDone: AfterFolde
   (row ?? input).focus();
 }
 
-export function openFolderPicker(app: App, post: Post, onDone: AfterFolderChange): void {
-  openFolderModal(app, { mode: "assign", post }, onDone);
+/** The folder dialog for one favourite, its own folder marked. */
+export function openFolderPicker(
+  app: App,
+  favorite: { id: number; folderId?: string | undefined },
+  onDone: AfterFolderChange,
+): void {
+  openFolderModal(
+    app,
+    { mode: "assign", postId: favorite.id, folderId: favorite.folderId },
+    onDone,
+  );
 }
 
 export function openBulkFolderPicker(app: App, postIds: number[], onDone: AfterFolderChange): void {
@@ -136,7 +144,7 @@ async function applyFolderChoice(app: App, folderId: string | undefined): Promis
   const target = folderModal.open;
   const onDone = folderModal.onDone;
   if (target?.mode === "assign") {
-    await app.favorites.setFavoriteFolder(target.post.id, folderId);
+    await app.favorites.setFavoriteFolder(target.postId, folderId);
   } else if (target?.mode === "bulkAssign") {
     await app.favorites.setFavoritesFolder(target.postIds, folderId ?? null);
   }

@@ -1,9 +1,8 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { Post } from "../../common/site/types";
 import type { BackHandler } from "../navigation";
 
 export type FolderModalTarget =
-  | { mode: "assign"; post: Post }
+  | { mode: "assign"; postId: number; folderId?: string | undefined }
   | { mode: "bulkAssign"; postIds: number[] }
   | { mode: "create" }
   | { mode: "rename"; folder: FavoriteFolder };

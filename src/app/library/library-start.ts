@@ -1,3 +1,4 @@
+import { fillCards } from "../../common/library/fill-cards";
 import type { PreparedLibrary } from "../../common/library/library";
 import { migrateTexts, UNREADABLE_DATA_TEXT } from "../../common/library/migrate-texts";
 import { cacheKeyPosts } from "../../common/lists/list-cache";
@@ -19,6 +20,7 @@ export function startLibrary(app: App, library: PreparedLibrary): void {
   );
   library
     .prepare(async (ready) => {
+      await fillCards(ready);
       const start = performance.now();
       const { unreadable } = await migrateTexts(app.settings, ready, listKeys);
       performance.measure(TEXTS_MOVED_MEASURE, { start });

@@ -1,7 +1,8 @@
-import { featuredImageSet, HERO_SIZES, type ImageSet } from "../../common/site/featured-image";
+import { HERO_SIZES, type ImageSet } from "../../common/site/featured-image";
+import { type StoryCard, storyCardOf } from "../../common/site/story-card";
 import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
-import { readingTimeLabel, timeLeftLabel, wordsInHtml } from "../../common/text/reading-time";
+import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { newMark } from "../follows/news-marks";
@@ -11,10 +12,10 @@ export interface PostCardOptions {
   isHero?: boolean;
   progressRatio?: number;
   folderLabel?: string;
-  onSelect?: (post: Post) => void;
+  onSelect?: () => void;
   selected?: boolean;
   /** What a tap on the folder tag does. */
-  onFolder?: (post: Post) => void;
+  onFolder?: () => void;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -65,59 +66,61 @@ function progressBar(ratio: number): HTMLElement {
   return bar;
 }
 
-function folderTag(post: Post, label: string, onFolder?: (post: Post) => void): HTMLElement {
+function folderTag(label: string, onFolder?: () => void): HTMLElement {
   const tag = element("button", "card-folder-tag");
   tag.type = "button";
   tag.setAttribute("aria-label", `Ordner: ${label}`);
   tag.append(ICONS.folder(), document.createTextNode(label));
   tag.addEventListener("click", (event) => {
     event.stopPropagation();
-    onFolder?.(post);
+    onFolder?.();
   });
   return tag;
 }
 
-const wordCounts = new WeakMap<Post, number>();
-
 /** Date and reading time; a started story tells the time still to read, a new one says so first. */
-function cardMeta(app: App, post: Post, progressRatio: number | undefined): HTMLElement {
-  let words = wordCounts.get(post);
-  if (words === undefined) {
-    words = wordsInHtml(post.content?.rendered);
-    wordCounts.set(post, words);
-  }
+function cardMeta(app: App, story: StoryCard, progressRatio: number | undefined): HTMLElement {
+  const { words } = story;
   const time =
     typeof progressRatio === "number"
       ? timeLeftLabel(words, progressRatio)
       : readingTimeLabel(words);
   const meta = element("p", "card-meta");
-  if (app.news.ids.has(post.id)) meta.append(newMark());
-  meta.append(element("span", "card-date", formatDate(post.date)));
+  if (app.news.ids.has(story.id)) meta.append(newMark());
+  meta.append(element("span", "card-date", formatDate(story.date)));
   if (words > 0) meta.append(element("span", "card-time", time));
   return meta;
 }
 
-function cardBody(app: App, post: Post, options: PostCardOptions): HTMLElement {
+function cardBody(app: App, story: StoryCard, options: PostCardOptions): HTMLElement {
   const body = element("div", "card-body");
   const heading = element("h2", "card-title");
-  const open = element("button", "card-link", stripHtml(post.title?.rendered));
+  const open = element("button", "card-link", stripHtml(story.title));
   open.type = "button";
   if (options.onSelect) open.setAttribute("aria-pressed", String(Boolean(options.selected)));
   heading.append(open);
   body.append(
     heading,
-    cardMeta(app, post, options.progressRatio),
-    element("p", "card-excerpt", stripHtml(post.excerpt?.rendered)),
+    cardMeta(app, story, options.progressRatio),
+    element("p", "card-excerpt", stripHtml(story.excerpt)),
   );
   if (typeof options.progressRatio === "number") body.append(progressBar(options.progressRatio));
-  if (options.folderLabel) body.append(folderTag(post, options.folderLabel, options.onFolder));
+  if (options.folderLabel) body.append(folderTag(options.folderLabel, options.onFolder));
   return body;
 }
 
-/** One story as a card; titles, excerpts and labels always go in as plain text. */
-export function renderPostCard(app: App, post: Post, options: PostCardOptions = {}): HTMLElement {
+/**
+ * One story as a card from what a card shows of it; `open` runs on a tap unless the card
+ * is selectable. Titles, excerpts and labels always go in as plain text.
+ */
+export function renderStoryCard(
+  app: App,
+  story: StoryCard,
+  options: PostCardOptions,
+  open: () => void,
+): HTMLElement {
   const card = element("div", "post-card");
-  card.dataset.postId = String(post.id);
+  card.dataset.postId = String(story.id);
   card.classList.toggle("hero", Boolean(options.isHero));
   card.classList.toggle("selectable", Boolean(options.onSelect));
   card.classList.toggle("selected", Boolean(options.selected));
@@ -126,12 +129,23 @@ export function renderPostCard(app: App, post: Post, options: PostCardOptions = 
     check.append(options.selected ? ICONS.checkFilled() : ICONS.checkEmpty());
     card.append(check);
   }
-  const picture = featuredImageSet(post);
-  if (picture) card.append(thumbnail(picture, Boolean(options.isHero)));
-  card.append(cardBody(app, post, options));
+  if (story.image) card.append(thumbnail(story.image, Boolean(options.isHero)));
+  card.append(cardBody(app, story, options));
   card.addEventListener("click", () => {
-    if (options.onSelect) options.onSelect(post);
-    else void app.doors.openArticle(post);
+    if (options.onSelect) options.onSelect();
+    else open();
   });
   return card;
+}
+
+const storyCards = new WeakMap<Post, StoryCard>();
+
+/** A loaded story as a card; its card is made once per story object. */
+export function renderPostCard(app: App, post: Post, options: PostCardOptions = {}): HTMLElement {
+  let story = storyCards.get(post);
+  if (!story) {
+    story = storyCardOf(post);
+    storyCards.set(post, story);
+  }
+  return renderStoryCard(app, story, options, () => void app.doors.openArticle(post));
 }

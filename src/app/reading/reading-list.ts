@@ -2,10 +2,24 @@ import type { App } from "../app";
 import { openKeptList, refreshWhenChanged } from "../favorites/kept-list";
 import { tellLibraryFailure } from "../library/library-notice";
 import { drawPaged } from "../lists/paged-cards";
-import { renderPostCard } from "../lists/post-card";
+import { renderStoryCard } from "../lists/post-card";
 
 export const READING_LIST_TITLE = "Weiterlesen";
 export const NO_READING_PROGRESS_TEXT = "Keine angefangenen Dizurizuver.";
+
+/** The card reads the story whole only when it is opened. */
+async function openStarted(app: App, postId: number): Promise<void> {
+  let entry: Awaited<ReturnType<App["readingProgress"]["getReadingProgressFor"]>>;
+  try {
+    entry = await app.readingProgress.getReadingProgressFor(postId);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+    return;
+  }
+  // Finished or removed in another tab meanwhile: the list shows what is stored now.
+  if (entry) await app.doors.openArticle(entry.post);
+  else await drawReadingList(app);
+}
 
 async function drawReadingList(app: App): Promise<void> {
   const { els } = app;
@@ -13,7 +27,10 @@ async function drawReadingList(app: App): Promise<void> {
   try {
     shown = await drawPaged(app, {
       read: (offset, limit) => app.readingProgress.getReadingPage(offset, limit),
-      card: (entry) => renderPostCard(app, entry.post, { progressRatio: entry.ratio }),
+      card: (item) =>
+        renderStoryCard(app, item.card, { progressRatio: item.ratio }, () => {
+          void openStarted(app, item.id);
+        }),
     });
   } catch (error) {
     tellLibraryFailure(app, error);

@@ -70,7 +70,7 @@ export function createBackup(deps: BackupDeps): Backup {
   // All stores in one transaction: a failure anywhere leaves the library as it was.
   async function merge(file: BackupFile): Promise<ImportCounts> {
     const incoming = readIncoming(file, now());
-    const stores = ["favorites", "folders", "progress", "follows"] as const;
+    const stores = ["favorites", "favoriteCards", "folders", "progress", "follows"] as const;
     const counts = await library.write(stores, async (tx) => {
       const merged = await favorites.mergeIncoming(tx, incoming.favorites, incoming.folders);
       const progress = await readingProgress.mergeIncoming(tx, incoming.progress);

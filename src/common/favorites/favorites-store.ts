@@ -1,13 +1,21 @@
 import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
+import { type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
 
-/** A favourite: its story whole, its folder inside it; lower ranks are listed first. */
+/** A favourite's story, whole; its place and folder are its card's. */
 interface FavoriteRecord {
   id: number;
-  rank: number;
   post: Post;
+}
+
+/** What the list shows of a favourite, with its place (lower first) and its folder. */
+export interface FavoriteCard {
+  id: number;
+  rank: number;
+  folderId?: string;
+  card: StoryCard;
 }
 
 interface FolderRecord {
@@ -30,8 +38,10 @@ export interface FavoriteCounts {
 
 export interface FavoritesStore {
   getFavorites(): Promise<Post[]>;
-  /** The first `limit` favourites after the first `offset`, in list order. */
-  getFavoritePage(offset: number, limit: number): Promise<Post[]>;
+  /** The cards of the first `limit` favourites after the first `offset`, in list order. */
+  getFavoritePage(offset: number, limit: number): Promise<FavoriteCard[]>;
+  /** One favourite's story whole, in its folder; undefined once it is no favourite. */
+  getFavorite(postId: number): Promise<Post | undefined>;
   isFavorite(postId: number): Promise<boolean>;
   /** Removes the stored record with the post's id, or puts the post first; gives the new state. */
   toggleFavorite(post: Post): Promise<boolean>;
@@ -44,8 +54,10 @@ export interface FavoritesStore {
   setFavoritesFolder(postIds: readonly number[], folderId: string | null): Promise<void>;
   /** How many favourites there are, and how many in each folder. */
   countFavorites(): Promise<FavoriteCounts>;
-  /** The favourites of one folder, in list order. */
+  /** The favourites of one folder, whole, in list order. */
   getFolderFavorites(folderId: string): Promise<Post[]>;
+  /** The cards of one folder's favourites, in list order. */
+  getFolderCards(folderId: string): Promise<FavoriteCard[]>;
   getFavoriteFolders(): Promise<FavoriteFolder[]>;
   createFavoriteFolder(name: string): Promise<FavoriteFolder>;
   renameFavoriteFolder(folderId: string, newName: string): Promise<void>;
@@ -73,11 +85,29 @@ export interface FavoritesStoreOptions {
   onKeep?: () => void;
 }
 
-export const FAVORITE_STORES: readonly LibraryStoreName[] = ["favorites", "folders"];
+export const FAVORITE_STORES: readonly LibraryStoreName[] = [
+  "favorites",
+  "favoriteCards",
+  "folders",
+];
+const STORIES: readonly LibraryStoreName[] = ["favorites", "favoriteCards"];
 
-const favoriteOf = (record: LibraryRecord) => (record as unknown as FavoriteRecord).post;
+const cardOf = (record: LibraryRecord) => record as unknown as FavoriteCard;
 const folderOf = (record: LibraryRecord) => (record as unknown as FolderRecord).folder;
-const asRecord = (record: FavoriteRecord | FolderRecord) => record as unknown as LibraryRecord;
+const asRecord = (record: FavoriteRecord | FavoriteCard | FolderRecord) =>
+  record as unknown as LibraryRecord;
+
+/** The story as the backup and the article know it: whole, with its card's folder. */
+function joined(record: LibraryRecord, card: FavoriteCard): Post {
+  return withFolder((record as unknown as FavoriteRecord).post, card.folderId);
+}
+
+function inFolder(card: FavoriteCard, folderId: string | null | undefined): LibraryRecord {
+  const { folderId: _old, ...rest } = card;
+  return asRecord(folderId ? { ...rest, folderId } : rest);
+}
+
+const byRank = (a: FavoriteCard, b: FavoriteCard) => a.rank - b.rank;
 
 /** The rank before the first or after the last record. */
 async function edgeRank(tx: LibraryTransaction, store: LibraryStoreName, end: "first" | "last") {
@@ -101,14 +131,38 @@ function createFrontRanks(now: () => number) {
   };
 }
 
+/** Only the card changes: a move neither reads nor writes the story's text. */
 async function moveToFolder(tx: LibraryTransaction, postId: number, folderId: string | null) {
-  const record = await tx.get("favorites", postId);
-  if (!record) return;
-  await tx.put("favorites", { ...record, post: withFolder(favoriteOf(record), folderId) });
+  const card = await tx.get("favoriteCards", postId);
+  if (card) await tx.put("favoriteCards", inFolder(cardOf(card), folderId));
 }
 
-function putFavorite(tx: LibraryTransaction, post: Post, rank: number) {
-  return tx.put("favorites", asRecord({ id: post.id, rank, post }));
+/** The story and its card, both in one transaction; the folder is the post's own. */
+function favoriteRecords(post: Post, rank: number): [LibraryRecord, LibraryRecord] {
+  const folderId = folderIdOf(post);
+  return [
+    asRecord({ id: post.id, post: withFolder(post, null) }),
+    asRecord({ id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) }),
+  ];
+}
+
+async function putFavorite(tx: LibraryTransaction, post: Post, rank: number) {
+  const [story, card] = favoriteRecords(post, rank);
+  await Promise.all([tx.put("favorites", story), tx.put("favoriteCards", card)]);
+}
+
+async function folderCards(tx: LibraryTransaction, folderId: string): Promise<FavoriteCard[]> {
+  const records = await tx.walk("favoriteCards", { index: "folder", only: folderId });
+  return records.map(cardOf).sort(byRank);
+}
+
+/** The whole stories of these cards, in their order. */
+async function storiesOf(tx: LibraryTransaction, cards: FavoriteCard[]): Promise<Post[]> {
+  const records = await Promise.all(cards.map((card) => tx.get("favorites", card.id)));
+  return cards.flatMap((card, i) => {
+    const record = records[i];
+    return record ? [joined(record, card)] : [];
+  });
 }
 
 async function allFolders(tx: LibraryTransaction): Promise<FavoriteFolder[]> {
@@ -131,8 +185,15 @@ export function createFavoritesStore(
   const { now = Date.now, onKeep } = options;
   const frontRank = createFrontRanks(now);
   // A kept story keeps its place and folder: the add leaves its record as it is.
-  const markFirst = (tx: LibraryTransaction, post: Post) =>
-    tx.add("favorites", asRecord({ id: post.id, rank: frontRank(), post }));
+  // Both adds go out together; the two records are only ever written together.
+  const markFirst = async (tx: LibraryTransaction, post: Post) => {
+    const [story, card] = favoriteRecords(post, frontRank());
+    const [added] = await Promise.all([tx.add("favoriteCards", card), tx.add("favorites", story)]);
+    return added;
+  };
+  const unmark = async (tx: LibraryTransaction, postId: number) => {
+    await Promise.all([tx.delete("favorites", postId), tx.delete("favoriteCards", postId)]);
+  };
   const write = <T>(work: (tx: LibraryTransaction) => Promise<T>) =>
     library.write(FAVORITE_STORES, work);
 
@@ -150,8 +211,8 @@ export function createFavoritesStore(
       await tx.put("folders", asRecord({ id: folder.id, rank: rank++, folder }));
       counts.folders += 1;
     }
-    const storyIds = new Set((await tx.keys("favorites")) as number[]);
-    rank = await edgeRank(tx, "favorites", "last");
+    const storyIds = new Set((await tx.keys("favoriteCards")) as number[]);
+    rank = await edgeRank(tx, "favoriteCards", "last");
     for (const post of favorites) {
       if (storyIds.has(post.id)) continue;
       storyIds.add(post.id);
@@ -166,18 +227,32 @@ export function createFavoritesStore(
 
   return {
     getFavorites: () =>
-      library.read(["favorites"], async (tx) =>
-        (await tx.walk("favorites", { index: "rank" })).map(favoriteOf),
-      ),
+      library.read(STORIES, async (tx) => {
+        const cards = (await tx.walk("favoriteCards", { index: "rank" })).map(cardOf);
+        const stories = new Map((await tx.getAll("favorites")).map((r) => [r.id, r]));
+        return cards.flatMap((card) => {
+          const record = stories.get(card.id);
+          return record ? [joined(record, card)] : [];
+        });
+      }),
     getFavoritePage: (offset, limit) =>
-      library.read(["favorites"], async (tx) =>
-        (await tx.walk("favorites", { index: "rank", offset, limit })).map(favoriteOf),
+      library.read(["favoriteCards"], async (tx) =>
+        (await tx.walk("favoriteCards", { index: "rank", offset, limit })).map(cardOf),
       ),
-    isFavorite: (postId) => library.read(["favorites"], (tx) => tx.has("favorites", postId)),
+    getFavorite: (postId) =>
+      library.read(STORIES, async (tx) => {
+        const [record, card] = await Promise.all([
+          tx.get("favorites", postId),
+          tx.get("favoriteCards", postId),
+        ]);
+        return record && card ? joined(record, cardOf(card)) : undefined;
+      }),
+    isFavorite: (postId) =>
+      library.read(["favoriteCards"], (tx) => tx.has("favoriteCards", postId)),
     async toggleFavorite(post) {
-      const marked = await library.write(["favorites"], async (tx) => {
-        if (await tx.has("favorites", post.id)) {
-          await tx.delete("favorites", post.id);
+      const marked = await library.write(STORIES, async (tx) => {
+        if (await tx.has("favoriteCards", post.id)) {
+          await unmark(tx, post.id);
           return false;
         }
         return markFirst(tx, post);
@@ -187,30 +262,29 @@ export function createFavoritesStore(
     },
     async setFavorite(post, marked) {
       // Neither way reads first: the add keeps a stored record, a delete of none is nothing.
-      const added = await library.write(["favorites"], async (tx) => {
+      const added = await library.write(STORIES, async (tx) => {
         if (marked) return markFirst(tx, post);
-        await tx.delete("favorites", post.id);
+        await unmark(tx, post.id);
         return false;
       });
       if (added) onKeep?.();
     },
     setFavoritesFolder: (postIds, folderId) =>
-      library.write(["favorites"], async (tx) => {
+      library.write(["favoriteCards"], async (tx) => {
         for (const postId of postIds) await moveToFolder(tx, postId, folderId);
       }),
     countFavorites: () =>
-      library.read(FAVORITE_STORES, async (tx) => {
+      library.read(["favoriteCards", "folders"], async (tx) => {
         const byFolder = new Map<string, number>();
         for (const id of (await tx.keys("folders")) as string[]) {
-          byFolder.set(id, await tx.count("favorites", { index: "folder", only: id }));
+          byFolder.set(id, await tx.count("favoriteCards", { index: "folder", only: id }));
         }
-        return { all: await tx.count("favorites"), byFolder };
+        return { all: await tx.count("favoriteCards"), byFolder };
       }),
     getFolderFavorites: (folderId) =>
-      library.read(["favorites"], async (tx) => {
-        const records = await tx.walk("favorites", { index: "folder", only: folderId });
-        return records.sort((a, b) => (a.rank as number) - (b.rank as number)).map(favoriteOf);
-      }),
+      library.read(STORIES, async (tx) => storiesOf(tx, await folderCards(tx, folderId))),
+    getFolderCards: (folderId) =>
+      library.read(["favoriteCards"], (tx) => folderCards(tx, folderId)),
     getFavoriteFolders: () => library.read(["folders"], allFolders),
     createFavoriteFolder: (name) => library.write(["folders"], (tx) => addFolder(tx, name, now())),
     renameFavoriteFolder: (folderId, newName) =>
@@ -222,24 +296,23 @@ export function createFavoritesStore(
     deleteFavoriteFolder: (folderId) =>
       write(async (tx) => {
         await tx.delete("folders", folderId);
-        for (const record of await tx.walk("favorites", { index: "folder", only: folderId })) {
-          await tx.put("favorites", { ...record, post: withFolder(favoriteOf(record), null) });
+        for (const card of await folderCards(tx, folderId)) {
+          await tx.put("favoriteCards", inFolder(card, null));
         }
       }),
     setFavoriteFolder: (postId, folderId) =>
-      library.write(["favorites"], (tx) => moveToFolder(tx, postId, folderId ?? null)),
+      library.write(["favoriteCards"], (tx) => moveToFolder(tx, postId, folderId ?? null)),
     mergeIntoFolder: (loaded, folderName) =>
       write(async (tx) => {
         const folder =
           (await allFolders(tx)).find((kept) => kept.name === folderName) ??
           (await addFolder(tx, folderName, now()));
         // A new story goes in front, so the folder reads as if marked one after another.
-        const front = await edgeRank(tx, "favorites", "first");
+        const front = await edgeRank(tx, "favoriteCards", "first");
         for (const post of loaded) {
-          const kept = await tx.get("favorites", post.id);
-          if (kept) {
-            await tx.put("favorites", { ...kept, post: withFolder(favoriteOf(kept), folder.id) });
-          } else await putFavorite(tx, withFolder(post, folder.id), frontRank(front));
+          const kept = await tx.get("favoriteCards", post.id);
+          if (kept) await tx.put("favoriteCards", inFolder(cardOf(kept), folder.id));
+          else await putFavorite(tx, withFolder(post, folder.id), frontRank(front));
         }
         return folder;
       }),

@@ -1,58 +1,74 @@
 import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
-import { readFavoriteList, readFolderList } from "../favorites/favorite-records";
+import {
+  folderIdOf,
+  readFavoriteList,
+  readFolderList,
+  withFolder,
+} from "../favorites/favorite-records";
 import { readCopy } from "../lists/list-cache";
 import { readReadingProgress } from "../reading/reading-progress";
+import { progressRecord } from "../reading/reading-progress-store";
 import type { Settings } from "../settings/settings";
+import { storyCardOf } from "../site/story-card";
 import type { Library } from "./library";
 
 export const UNREADABLE_DATA_TEXT = "Einige gespeicherte Daten konnten nicht gelesen werden.";
 const MIGRATED_KEY = "migratedFromTexts";
-const ALL_STORES: LibraryStoreName[] = ["favorites", "folders", "progress", "lists", "meta"];
+const ALL_STORES: LibraryStoreName[] = [
+  "favorites",
+  "favoriteCards",
+  "folders",
+  "progress",
+  "lists",
+  "meta",
+];
 
 export interface MigrationResult {
   /** Keys whose text could not be read; each is kept under a key of its own. */
   unreadable: string[];
 }
 
+/** A text's records by store, or undefined when it could not be read. */
+type Records = Partial<Record<LibraryStoreName, LibraryRecord[]>>;
+
 interface OldText {
   key: string;
-  /** The text's records for one store, or undefined when it could not be read. */
-  records: LibraryRecord[] | undefined;
+  records: Records | undefined;
 }
 
-type Reader = (parsed: unknown, key: string) => LibraryRecord[] | undefined;
+type Reader = (parsed: unknown, key: string) => Records | undefined;
+
+function favoriteRecords(parsed: unknown): Records | undefined {
+  if (!Array.isArray(parsed)) return undefined;
+  const posts = readFavoriteList(parsed);
+  return {
+    favorites: posts.map((post) => ({ id: post.id, post: withFolder(post, null) })),
+    favoriteCards: posts.map((post, rank) => {
+      const folderId = folderIdOf(post);
+      return { id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) };
+    }),
+  };
+}
 
 const readers: Record<string, Reader> = {
-  favorites: (parsed) =>
-    Array.isArray(parsed)
-      ? readFavoriteList(parsed).map((post, rank) => ({ id: post.id, rank, post }))
-      : undefined,
+  favorites: favoriteRecords,
   favoriteFolders: (parsed) =>
     Array.isArray(parsed)
-      ? readFolderList(parsed).map((folder, rank) => ({ id: folder.id, rank, folder }))
+      ? { folders: readFolderList(parsed).map((folder, rank) => ({ id: folder.id, rank, folder })) }
       : undefined,
   readingProgress: (parsed) => {
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-    return Object.entries(readReadingProgress(parsed)).map(([id, entry]) => ({
-      id: Number(id),
-      recency: [entry.updatedAt, -Number(id)],
-      entry,
-    }));
+    const entries = Object.entries(readReadingProgress(parsed));
+    return { progress: entries.map(([id, entry]) => progressRecord(Number(id), entry)) };
   },
 };
 
-function readList(parsed: unknown, key: string): LibraryRecord[] | undefined {
+function readList(parsed: unknown, key: string): Records | undefined {
   const copy = readCopy(parsed);
-  return copy ? [{ key, copy }] : undefined;
+  return copy ? { lists: [{ key, copy }] } : undefined;
 }
 
-const STORE_OF: Record<string, LibraryStoreName> = {
-  favorites: "favorites",
-  favoriteFolders: "folders",
-  readingProgress: "progress",
-};
-
-function parse(key: string, text: string): LibraryRecord[] | undefined {
+function parse(key: string, text: string): Records | undefined {
   try {
     return (readers[key] ?? readList)(JSON.parse(text), key);
   } catch {
@@ -116,8 +132,10 @@ export async function migrateTexts(
   const migrated = await library.write(ALL_STORES, async (tx) => {
     // Another tab may have finished it meanwhile.
     if (await tx.get("meta", MIGRATED_KEY)) return false;
-    for (const { key, records } of texts) {
-      if (records) await putMissing(tx, STORE_OF[key] ?? "lists", records);
+    for (const { records } of texts) {
+      for (const [store, list] of Object.entries(records ?? {})) {
+        await putMissing(tx, store as LibraryStoreName, list);
+      }
     }
     await tx.put("meta", { key: MIGRATED_KEY, at: time });
     return true;

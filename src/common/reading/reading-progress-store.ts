@@ -1,19 +1,33 @@
 import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
+import { type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./reading-progress";
 
-/** One story's position; `recency` orders the list: newest first, then by ascending id. */
+/**
+ * The `card` index's key of a position: newest first, then by ascending id, then what the
+ * list shows, so that the list reads its cards from the index alone.
+ */
+type CardKey = [updatedAt: number, negativeId: number, ratio: number, card: string];
+
+/** One story's position with its story whole, and its card as the index's key. */
 interface ProgressRecord {
   id: number;
-  recency: [number, number];
   entry: ReadingProgressEntry;
+  card: CardKey;
+}
+
+/** What the "Weiterlesen" list shows of a started story. */
+export interface ProgressCard {
+  id: number;
+  ratio: number;
+  card: StoryCard;
 }
 
 export interface ReadingProgressStore {
   getReadingProgress(): Promise<ReadingProgress>;
-  /** The `limit` most recently read after the first `offset`. */
-  getReadingPage(offset: number, limit: number): Promise<ReadingProgressEntry[]>;
+  /** The cards of the `limit` most recently read after the first `offset`. */
+  getReadingPage(offset: number, limit: number): Promise<ProgressCard[]>;
   /** Keeps a started story's position; a finished or not started one leaves the list. */
   saveReadingProgress(post: Post, ratio: number): Promise<void>;
   getReadingProgressFor(postId: number): Promise<ReadingProgressEntry | null>;
@@ -31,9 +45,19 @@ export interface ReadingProgressStoreOptions {
 
 const entryOf = (record: LibraryRecord) => (record as unknown as ProgressRecord).entry;
 
+export function progressRecord(id: number, entry: ReadingProgressEntry): LibraryRecord {
+  const card = JSON.stringify(storyCardOf(entry.post));
+  const record: ProgressRecord = { id, entry, card: [entry.updatedAt, -id, entry.ratio, card] };
+  return record as unknown as LibraryRecord;
+}
+
 function putEntry(tx: LibraryTransaction, id: number, entry: ReadingProgressEntry) {
-  const record: ProgressRecord = { id, recency: [entry.updatedAt, -id], entry };
-  return tx.put("progress", record as unknown as LibraryRecord);
+  return tx.put("progress", progressRecord(id, entry));
+}
+
+function cardOfKey(key: IDBValidKey): ProgressCard {
+  const [, negativeId, ratio, card] = key as CardKey;
+  return { id: -negativeId, ratio, card: JSON.parse(card) as StoryCard };
 }
 
 export function createReadingProgressStore(
@@ -49,13 +73,13 @@ export function createReadingProgressStore(
       }),
     getReadingPage: (offset, limit) =>
       library.read(["progress"], async (tx) => {
-        const walked = await tx.walk("progress", {
-          index: "recency",
+        const keys = await tx.walkKeys("progress", {
+          index: "card",
           direction: "prev",
           offset,
           limit,
         });
-        return walked.map(entryOf);
+        return keys.map(cardOfKey);
       }),
     async saveReadingProgress(post, ratio) {
       const keep = isStarted(ratio);

@@ -1,6 +1,7 @@
 import type {
   LibraryDatabase,
   LibraryNotice,
+  LibraryRange,
   LibraryRecord,
   LibraryStoreName,
   LibraryTransaction,
@@ -28,6 +29,7 @@ export interface FakeLibrary extends LibraryDatabase {
 
 const KEY_OF: Record<LibraryStoreName, string> = {
   favorites: "id",
+  favoriteCards: "id",
   folders: "id",
   progress: "id",
   lists: "key",
@@ -39,13 +41,14 @@ const KEY_OF: Record<LibraryStoreName, string> = {
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
-  recency: ["recency"],
-  folder: ["post", "folderId"],
+  card: ["card"],
+  folder: ["folderId"],
 };
 
 function emptyTables(): Tables {
   return {
     favorites: new Map(),
+    favoriteCards: new Map(),
     folders: new Map(),
     progress: new Map(),
     lists: new Map(),
@@ -79,6 +82,18 @@ function compare(a: unknown, b: unknown): number {
 
 function inKeyOrder(table: Map<IDBValidKey, LibraryRecord>): [IDBValidKey, LibraryRecord][] {
   return [...table].sort(([a], [b]) => compare(a, b));
+}
+
+function inIndexOrder(
+  table: Map<IDBValidKey, LibraryRecord>,
+  { index, only, direction = "next", offset = 0, limit = Infinity }: LibraryRange,
+): LibraryRecord[] {
+  const found = [...table.values()]
+    .filter((record) => indexValue(record, index) !== undefined)
+    .filter((record) => only === undefined || indexValue(record, index) === only)
+    .sort((a, b) => compare(indexValue(a, index), indexValue(b, index)));
+  if (direction === "prev") found.reverse();
+  return found.slice(offset, offset + limit);
 }
 
 function copy<T>(value: T): T {
@@ -131,19 +146,13 @@ export function createFakeLibrary(): FakeLibrary {
       // In key order, as IndexedDB gives them.
       getAll: async (name) => handOut(inKeyOrder(current(name)).map(([, record]) => record)),
       keys: async (name) => inKeyOrder(current(name)).map(([key]) => key),
-      async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
-        const found = [...current(name).values()]
-          .filter((record) => indexValue(record, index) !== undefined)
-          .filter((record) => only === undefined || indexValue(record, index) === only)
-          .sort((a, b) => compare(indexValue(a, index), indexValue(b, index)));
-        if (direction === "prev") found.reverse();
-        return handOut(found.slice(offset, offset + limit));
-      },
+      walk: async (name, range) => handOut(inIndexOrder(current(name), range)),
+      walkKeys: async (name, range) =>
+        inIndexOrder(current(name), range).map(
+          (record) => indexValue(record, range.index) as IDBValidKey,
+        ),
       count: async (name, within) =>
-        within
-          ? [...current(name).values()].filter((r) => indexValue(r, within.index) === within.only)
-              .length
-          : current(name).size,
+        within ? inIndexOrder(current(name), within).length : current(name).size,
       put: async (name, record) => put(name, record),
       async add(name, record) {
         if (current(name).has(record[KEY_OF[name]] as IDBValidKey)) return false;

@@ -9,12 +9,13 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 3;
+const LIBRARY_DB_VERSION = 4;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
 // Typed as writable: a write in a read-only transaction fails at run time, as it should.
 type Tx = IDBPTransaction<unknown, string[], "readwrite">;
+type UpgradeTx = IDBPTransaction<unknown, string[], "versionchange">;
 
 /** Version 1: favourites, folders, positions, list copies, small values. */
 function createStores(db: Db): void {
@@ -42,11 +43,30 @@ function createOfflineStores(db: Db): void {
   db.createObjectStore("series", { keyPath: "id" });
 }
 
+/**
+ * Version 4: lists read cards, never a story's text. A favourite's card, with its place and
+ * folder, is a record of its own; a position carries its card as the key of the `card`
+ * index, which the list walks without reading the records. The cards of earlier records
+ * are filled in when the library starts (`fill-cards.ts`).
+ */
+function createCardStores(db: Db, tx: UpgradeTx): void {
+  const cards = db.createObjectStore("favoriteCards", { keyPath: "id" });
+  cards.createIndex("rank", "rank");
+  cards.createIndex("folder", "folderId");
+  const favorites = tx.objectStore("favorites");
+  favorites.deleteIndex("rank");
+  favorites.deleteIndex("folder");
+  const progress = tx.objectStore("progress");
+  progress.deleteIndex("recency");
+  progress.createIndex("card", "card");
+}
+
 /** Each step once, in order, from the version the device holds. */
-function upgrade(db: Db, oldVersion: number): void {
+function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 1) createStores(db);
   if (oldVersion < 2) createFollowStores(db);
   if (oldVersion < 3) createOfflineStores(db);
+  if (oldVersion < 4) createCardStores(db, tx);
 }
 
 function unavailable(cause: unknown): Error {
@@ -93,10 +113,25 @@ function operations(tx: Tx): LibraryTransaction {
       }
       return found;
     },
-    count: (name, within) =>
-      within
-        ? store(name).index(within.index).count(IDBKeyRange.only(within.only))
-        : store(name).count(),
+    async walkKeys(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
+      const found: IDBValidKey[] = [];
+      const range = only === undefined ? undefined : IDBKeyRange.only(only);
+      let cursor = await store(name).index(index).openKeyCursor(range, direction);
+      if (cursor && offset > 0) cursor = await cursor.advance(offset);
+      while (cursor) {
+        found.push(cursor.key);
+        if (found.length >= limit) break;
+        cursor = await cursor.continue();
+      }
+      return found;
+    },
+    count: (name, within) => {
+      if (!within) return store(name).count();
+      const { index, only } = within;
+      return store(name)
+        .index(index)
+        .count(only === undefined ? undefined : IDBKeyRange.only(only));
+    },
     put: async (name, record) => {
       await store(name).put(record);
     },
@@ -144,7 +179,7 @@ export function createWebLibrary(): LibraryDatabase | undefined {
   let opening: Promise<Db> | undefined;
   const open = () => {
     opening ??= openDB(LIBRARY_DB_NAME, LIBRARY_DB_VERSION, {
-      upgrade: (db, oldVersion) => upgrade(db as Db, oldVersion),
+      upgrade: (db, oldVersion, _newVersion, tx) => upgrade(db as Db, oldVersion, tx as UpgradeTx),
       // A newer version in another tab waits for this one to let go.
       blocking: () => {
         void opening?.then((db) => db.close());

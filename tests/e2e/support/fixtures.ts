@@ -111,15 +111,28 @@ export async function kept<T = unknown>(page: Page, key: KeptKey): Promise<T> {
     .toBeTruthy();
   return (await page.evaluate(
     (which) =>
-      window.__e2e!.library!.run(["favorites", "folders", "progress"], "readonly", async (tx) => {
-        if (which === "readingProgress") {
-          const records = await tx.getAll("progress");
-          return Object.fromEntries(records.map((r) => [String(r.id), r.entry]));
-        }
-        const store = which === "favorites" ? "favorites" : "folders";
-        const records = await tx.walk(store, { index: "rank" });
-        return records.map((r) => (which === "favorites" ? r.post : r.folder));
-      }),
+      window.__e2e!.library!.run(
+        ["favorites", "favoriteCards", "folders", "progress"],
+        "readonly",
+        async (tx) => {
+          if (which === "readingProgress") {
+            const records = await tx.getAll("progress");
+            return Object.fromEntries(records.map((r) => [String(r.id), r.entry]));
+          }
+          if (which === "favoriteFolders") {
+            return (await tx.walk("folders", { index: "rank" })).map((r) => r.folder);
+          }
+          // Each story in its card's order and folder.
+          const cards = await tx.walk("favoriteCards", { index: "rank" });
+          const stories = await Promise.all(
+            cards.map((card) => tx.get("favorites", card.id as number)),
+          );
+          return cards.map((card, i) => {
+            const { folderId: _none, ...post } = stories[i]!.post as Record<string, unknown>;
+            return card.folderId ? { ...post, folderId: card.folderId } : post;
+          });
+        },
+      ),
     key,
   )) as T;
 }

@@ -1,4 +1,4 @@
-import type { FavoriteFolder } from "../../../src/common/favorites/favorite-records";
+import { type FavoriteFolder, withFolder } from "../../../src/common/favorites/favorite-records";
 import { createLibrary } from "../../../src/common/library/library";
 import { migrateTexts } from "../../../src/common/library/migrate-texts";
 import type { ReadingProgress } from "../../../src/common/reading/reading-progress";
@@ -22,8 +22,12 @@ export async function libraryFrom(texts: Record<string, string> = {}, listKeys: 
   const migration = await migrateTexts(settings, library, listKeys, () => 42);
   const before = db.commits.length;
   const writes = () => db.commits.slice(before).map((stores) => stores.join("+"));
+  // The stories in their cards' order, each in its card's folder, as the backup has them.
   const favorites = (): Post[] =>
-    [...db.tables.favorites.values()].sort(byRank).map((r) => r.post as Post);
+    [...db.tables.favoriteCards.values()].sort(byRank).map((card) => {
+      const post = db.tables.favorites.get(card.id as number)?.post as Post;
+      return withFolder(post, card.folderId as string | undefined);
+    });
   const folders = (): FavoriteFolder[] =>
     [...db.tables.folders.values()].sort(byRank).map((r) => r.folder as FavoriteFolder);
   const progress = (): ReadingProgress =>

@@ -1,0 +1,30 @@
+import { wordsInHtml } from "../text/reading-time";
+import { featuredImageSet, type ImageSet } from "./featured-image";
+import type { Post } from "./types";
+
+/**
+ * What a card shows of a story. Kept lists store it beside the story's record, so a list
+ * reads a few hundred bytes per card instead of the whole text.
+ */
+export interface StoryCard {
+  id: number;
+  date: string;
+  /** The site's markup of the title and excerpt; shown only as plain text. */
+  title: string;
+  excerpt: string;
+  /** Counted on the body as the article counts it, so both show the same minutes. */
+  words: number;
+  image?: ImageSet;
+}
+
+export function storyCardOf(post: Post): StoryCard {
+  const image = featuredImageSet(post);
+  return {
+    id: post.id,
+    date: post.date,
+    title: post.title?.rendered ?? "",
+    excerpt: post.excerpt?.rendered ?? "",
+    words: wordsInHtml(post.content?.rendered),
+    ...(image ? { image } : {}),
+  };
+}

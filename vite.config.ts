@@ -152,10 +152,10 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: "index", tags: ["$initial"], priority: 2 },
-            // The search's full-text library comes only when the search bar first opens.
+            // The search's full-text index comes only when the search bar first opens.
             {
               name: "text-index",
-              test: /\/(node_modules\/minisearch|src\/common\/search\/text-index)/,
+              test: /\/src\/common\/search\/text-index/,
               priority: 3,
             },
             {

@@ -2,7 +2,7 @@ import { saveAuthorCopy } from "../src/common/authors/author-copy";
 import { createLibrary } from "../src/common/library/library";
 import { createKeptIndex } from "../src/common/search/kept-index";
 import { normalizeSearchText } from "../src/common/search/normalize-search-text";
-import { newTexts, textIndexOf } from "../src/common/search/text-index";
+import { createTextIndex } from "../src/common/search/text-index";
 import { stripHtml } from "../src/common/text/strip-html";
 import { createWebLibrary } from "../src/platform/web/web-library";
 
@@ -11,8 +11,7 @@ Object.assign(window, {
     createLibrary,
     createWebLibrary,
     createKeptIndex,
-    newTexts,
-    textIndexOf,
+    createTextIndex,
     saveAuthorCopy,
     normalizeSearchText,
     stripHtml,

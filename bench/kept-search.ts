@@ -80,8 +80,8 @@ const MEASURE = `(async () => {
     for (const [rank, post] of posts.entries()) await tx.put("favorites", { id: post.id, rank, post });
   });
   await k.saveAuthorCopy(library, entries);
-  const texts = k.newTexts();
-  const index = k.createKeptIndex(library, k.textIndexOf(texts));
+  const texts = k.createTextIndex();
+  const index = k.createKeptIndex(library, texts);
   let start = performance.now();
   await index.find("Tür");
   const build = performance.now() - start;

@@ -138,14 +138,7 @@ export function renderStoryCard(
   return card;
 }
 
-const storyCards = new WeakMap<Post, StoryCard>();
-
-/** A loaded story as a card; its card is made once per story object. */
+/** A loaded story as a card. */
 export function renderPostCard(app: App, post: Post, options: PostCardOptions = {}): HTMLElement {
-  let story = storyCards.get(post);
-  if (!story) {
-    story = storyCardOf(post);
-    storyCards.set(post, story);
-  }
-  return renderStoryCard(app, story, options, () => void app.doors.openArticle(post));
+  return renderStoryCard(app, storyCardOf(post), options, () => void app.doors.openArticle(post));
 }

@@ -17,7 +17,22 @@ export interface StoryCard {
   image?: ImageSet;
 }
 
+const made = new WeakMap<Post, StoryCard>();
+
+/**
+ * The card of a story, made once per story object: the list drew it already when a heart
+ * tap stores it, and counting a long body's words is the tap's largest cost after the write.
+ */
 export function storyCardOf(post: Post): StoryCard {
+  let card = made.get(post);
+  if (!card) {
+    card = newCard(post);
+    made.set(post, card);
+  }
+  return card;
+}
+
+function newCard(post: Post): StoryCard {
   const image = featuredImageSet(post);
   return {
     id: post.id,

@@ -103,7 +103,8 @@ function folderChip(
   name.textContent = folder.name;
   const counter = document.createElement("span");
   counter.className = "chip-count";
-  main.append(name, counter);
+  // The space keeps the visible "Zug 2" inside the spoken "Zug, 2 Geschichten".
+  main.append(name, " ", counter);
   showChipCount(main, folder.name, count);
   const cross = document.createElement("span");
   cross.setAttribute("aria-hidden", "true");

@@ -1,9 +1,9 @@
 import { dropOutdated, fromShell, installShell, type ShellEntry, shellKeys } from "./app-shell";
+import { SITE_PICTURES } from "./cache-names";
 import { keptFirst } from "./kept-responses";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ShellEntry[] };
 
-const SITE_PICTURES = "site-images";
 const FONTS = "app-fonts";
 const MAX_PICTURES = 300;
 

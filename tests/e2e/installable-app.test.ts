@@ -5,6 +5,7 @@ import { chromium, type Page } from "@playwright/test";
 import { startDemoServer } from "../../demo-site/server";
 import { findChromium } from "./support/chromium";
 import { APP_PATH, cards, expect, test, waitForList } from "./support/fixtures";
+import { openSettings } from "./support/screens";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -101,6 +102,18 @@ test.describe("installable web app", () => {
       return urls;
     });
     expect(cached.filter((url) => url.includes("/wp-json/"))).toEqual([]);
+  });
+
+  test("Offline-Bilder löschen empties the worker's pictures too", async ({ page, openApp }) => {
+    await openApp();
+    await waitForList(page);
+    await workerInCharge(page);
+    await expect.poll(() => keptPictures(page)).toBeGreaterThanOrEqual(3);
+    await openSettings(page);
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.locator("#btn-clear-images").click();
+    await expect(page.locator("#clear-images-status")).toHaveClass(/ok/);
+    expect(await keptPictures(page)).toBe(0);
   });
 
   test("the worker fetches the serif only once a reader chooses it, and keeps it then", async ({

@@ -30,7 +30,12 @@ async function clearImages(app: App): Promise<void> {
   const status = app.els["clear-images-status"];
   const before = await app.images.usage().catch(() => 0);
   try {
-    setStatusLine(status, clearedText(await app.images.clear()), "ok");
+    // The worker's copies of the pictures go too, or they would still show offline.
+    const [freed] = await Promise.all([
+      app.images.clear(),
+      app.platform.appWorker()?.forgetPictures(),
+    ]);
+    setStatusLine(status, clearedText(freed), "ok");
   } catch {
     // Part of the folder may be gone: the amount freed is what is missing now.
     const freed = before - (await app.images.usage().catch(() => before));

@@ -1,3 +1,4 @@
+import { SITE_PICTURES } from "../../service-worker/cache-names";
 import type { AppWorker } from "../types";
 
 /** Beside index.html in the build; its folder is the worker's scope. */
@@ -89,5 +90,8 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
       waiting.postMessage({ type: "SKIP_WAITING" });
     },
     takeCarried: () => readCarried(win),
+    forgetPictures: async () => {
+      await win.caches?.delete(SITE_PICTURES);
+    },
   };
 }

@@ -6,7 +6,6 @@ import type { Doors } from "./app/doors";
 import { collectElements } from "./app/els";
 import { createFavoritesScreen } from "./app/favorites/favorites-screen";
 import { createFolderModal } from "./app/favorites/folder-modal";
-import { bindNewsMarks } from "./app/follows/news-marks";
 import { createNewsState } from "./app/follows/news-state";
 import { placePictures } from "./app/header-icons";
 import { lazyFeature, prefetchWhenIdle, withFeature } from "./app/lazy-feature";
@@ -30,7 +29,6 @@ import { createSearchState } from "./app/search/search-state";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { selectTab } from "./app/tab-select";
-import { bindTextSizeControls } from "./app/text-size";
 import { bindThemeButton } from "./app/theme";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { bindViewFocus } from "./app/view-focus";
@@ -188,7 +186,6 @@ function start(platform: Platform): void {
   bindLibraryNotice(app);
   startLibrary(app, library);
   bindThemeButton(app);
-  bindTextSizeControls(app);
   bindBackButton(app);
   bindBottomNav(app);
   bindViewFocus(app);
@@ -210,13 +207,15 @@ function start(platform: Platform): void {
     afterFirstList: () => {
       void withFeature(app, updates, (m) => {
         // Registered after the first list, so that the worker's install never delays it.
-        m.startAppWorker(app);
+        void m.startAppWorker(app);
         void m.startUpdateCheck(app);
       });
       void withFeature(app, crashReport, (m) => m.checkForPendingCrashReport(app));
-      // Its store comes with the on-demand chunk, which the first list does not wait for.
-      bindNewsMarks(app);
-      void withFeature(app, later, (m) => m.startWhatsNew(app));
+      // The "Neu" marks and their store come with the on-demand chunk.
+      void withFeature(app, later, (m) => {
+        m.bindNewsMarks(app);
+        return m.startWhatsNew(app);
+      });
       prefetchWhenIdle([article, keptLists, more, settingsScreen, sharedFolders]);
     },
   });

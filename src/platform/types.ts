@@ -261,7 +261,7 @@ export interface AppWorker {
    */
   activate(carry: Record<string, string>): void;
   /** What the page before a version's reload handed over; empty after the first call. */
-  takeCarried(): Record<string, string>;
+  takeCarried(): Promise<Record<string, string>>;
   /** Empties the worker's own copies of the site's pictures. */
   forgetPictures(): Promise<void>;
 }

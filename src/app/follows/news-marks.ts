@@ -1,16 +1,7 @@
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { onShown } from "../navigation";
-
-export const NEW_MARK_TEXT = "Neu";
-
-/** The "Neu" of a card, in its date line, so a screen reader hears it with the date. */
-export function newMark(): HTMLElement {
-  const mark = document.createElement("span");
-  mark.className = "card-new";
-  mark.textContent = NEW_MARK_TEXT;
-  return mark;
-}
+import { newMark } from "./new-mark";
 
 function markCards(app: App): void {
   for (const card of app.els["post-list"].querySelectorAll<HTMLElement>(".post-card")) {

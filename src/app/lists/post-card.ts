@@ -5,7 +5,7 @@ import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { newMark } from "../follows/news-marks";
+import { newMark } from "../follows/new-mark";
 import { ICONS } from "../icons";
 
 export interface PostCardOptions {

@@ -19,7 +19,7 @@ async function reload(app: App): Promise<void> {
  * The web build's worker: a newer version waits until the reader chooses to reload,
  * so a reload never cuts into reading or typing; a search the reader was typing comes back.
  */
-export function startAppWorker(app: App): void {
+export async function startAppWorker(app: App): Promise<void> {
   const worker = app.platform.appWorker();
   if (!worker) return;
   const banner = app.els["app-version-banner"];
@@ -27,7 +27,7 @@ export function startAppWorker(app: App): void {
   app.els["btn-app-version-dismiss"].addEventListener("click", () => {
     banner.hidden = true;
   });
-  const { search } = worker.takeCarried();
+  const { search } = await worker.takeCarried();
   if (search) app.doors.resumeSearch(search);
   worker.start(() => {
     banner.hidden = false;

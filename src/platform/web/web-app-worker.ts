@@ -89,7 +89,7 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
       container.addEventListener("controllerchange", () => win.location.reload(), { once: true });
       waiting.postMessage({ type: "SKIP_WAITING" });
     },
-    takeCarried: () => readCarried(win),
+    takeCarried: async () => readCarried(win),
     forgetPictures: async () => {
       await win.caches?.delete(SITE_PICTURES);
     },

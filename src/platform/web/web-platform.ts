@@ -1,15 +1,19 @@
 import { onDemand } from "../on-demand";
-import type { FileStorage, PlatformServices } from "../types";
+import type {
+  AppWorker,
+  FileDownload,
+  FileStorage,
+  MediaControls,
+  PlatformServices,
+  SaveFileDialog,
+} from "../types";
 import { createEarlyAnswers } from "./early-answer";
-import { createWebAppWorker } from "./web-app-worker";
 import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
 import { createFetchHttp } from "./web-http";
 import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
-import { createWebMediaControls } from "./web-media-controls";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
-import { createWebFileDownload, createWebSaveFileDialog } from "./web-save-file";
 import { createWebScreenAwake } from "./web-screen-awake";
 import { createWebShare } from "./web-share";
 import { createWebSpeechSynth } from "./web-speech";
@@ -27,8 +31,42 @@ function webFilesOnDemand(): FileStorage | undefined {
   }).service;
 }
 
+/** Saving and downloading, first needed by a backup, whose settings bring the code along. */
+function webSavingOnDemand(): { dialog: SaveFileDialog; download: FileDownload } {
+  const code = () => import("./web-save-file");
+  return {
+    dialog: onDemand(async () => (await code()).createWebSaveFileDialog()).service,
+    download: onDemand(async () => (await code()).createWebFileDownload()).service,
+  };
+}
+
+/** Media keys, first needed by a reading aloud. */
+function webMediaControlsOnDemand(): MediaControls | undefined {
+  if (!globalThis.navigator?.mediaSession) return undefined;
+  return onDemand(async () => {
+    const controls = (await import("./web-media-controls")).createWebMediaControls();
+    if (!controls) throw new Error("Keine Medientasten verfügbar");
+    return controls;
+  }).service;
+}
+
+/**
+ * The web app's worker, registered after the first list. Only a production browser build
+ * has its file: the dev server has none, and the shell's build carries the app itself.
+ */
+function webAppWorkerOnDemand(): AppWorker | undefined {
+  const built = !import.meta.env.DEV && import.meta.env.MODE !== "android";
+  if (!built || !navigator.serviceWorker || "Capacitor" in window) return undefined;
+  return onDemand(async () => {
+    const worker = (await import("./web-app-worker")).createWebAppWorker();
+    if (!worker) throw new Error("Kein Service Worker verfügbar");
+    return worker;
+  }).service;
+}
+
 /** Services of a plain browser; those a browser lacks stay missing. */
 export function webServices(): PlatformServices {
+  const saving = webSavingOnDemand();
   return {
     store: createWebStore(),
     library: createWebLibrary(),
@@ -37,8 +75,8 @@ export function webServices(): PlatformServices {
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
-    saveFileDialog: createWebSaveFileDialog(),
-    fileDownload: createWebFileDownload(),
+    saveFileDialog: saving.dialog,
+    fileDownload: saving.download,
     inAppBrowser: createWebBrowser(),
     basicShare: createWebShare(),
     deviceInfo: createWebDeviceInfo(),
@@ -46,7 +84,7 @@ export function webServices(): PlatformServices {
     storagePersistence: createWebStoragePersistence(),
     storageReport: createWebStorageReport(),
     screenAwake: createWebScreenAwake(),
-    mediaControls: createWebMediaControls(),
-    appWorker: createWebAppWorker(),
+    mediaControls: webMediaControlsOnDemand(),
+    appWorker: webAppWorkerOnDemand(),
   };
 }

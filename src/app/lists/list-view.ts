@@ -3,7 +3,7 @@ import { formatDateTime } from "../../common/text/format-date";
 import { announce } from "../announce";
 import type { App } from "../app";
 import { onLeave, pushViewEntry, showView } from "../navigation";
-import { hideKeptResults } from "../search/kept-results";
+import { hideKeptResults } from "../search/kept-fill";
 import { endSearchMode } from "../search/search-mode";
 import type { RestoreAction, ViewName } from "../state";
 import { hideFavoriteFolderUi } from "./favorite-controls";

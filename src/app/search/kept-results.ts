@@ -44,15 +44,6 @@ export async function findKept(app: App, query: string): Promise<number[] | unde
   }
 }
 
-/** Every fill of the list starts without the last search's kept matches. */
-export function hideKeptResults(app: App): void {
-  const { els } = app;
-  app.search.keptFill += 1;
-  els["kept-results"].hidden = true;
-  els["kept-list"].replaceChildren();
-  els["btn-kept-more"].hidden = true;
-}
-
 /** Draws the next kept matches; focus goes on to the first of them when `focus` says so. */
 async function drawPage(app: App, ids: readonly number[], from: number, focus = false) {
   const list = app.els["kept-list"];

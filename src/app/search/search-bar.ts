@@ -7,7 +7,6 @@ import { setRetry, takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
 import { onShown } from "../navigation";
 import { holdFocus } from "../view-focus";
-import { findKept, keptIndex, showKeptResults } from "./kept-results";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
@@ -34,13 +33,20 @@ export function resumeSearch(app: App, query: string): void {
   inputOf(app.els, "search-input").focus();
 }
 
+/** The search of kept stories comes with the on-demand chunk, which the first list never waits for. */
+const keptSearch = () => import("./kept-results");
+
 /**
  * The site's results and the kept stories that match, looked up side by side; they show
  * together, the kept ones first. Without the site the kept matches stand alone.
  */
 async function showResults(app: App, query: string): Promise<void> {
   if (!query) return showEmptySearch(app);
-  const kept = findKept(app, query);
+  // Not fetched, the kept stories count as not searched.
+  const kept = keptSearch().then(
+    (m) => m.findKept(app, query),
+    () => undefined,
+  );
   let siteReached = true;
   const toldElsewhere = (error: unknown) => {
     siteReached = error instanceof SiteError;
@@ -55,7 +61,8 @@ async function showResults(app: App, query: string): Promise<void> {
   const [ids] = await Promise.all([kept, site]);
   if (fill !== app.search.keptFill) return;
   if (!siteReached) setRetry(app, () => void showResults(app, query));
-  await showKeptResults(app, ids, siteReached);
+  const shown = await keptSearch().catch(() => undefined);
+  await shown?.showKeptResults(app, ids, siteReached);
 }
 
 /** Typed above any screen, the results show; opening a story cancels it, see below. */
@@ -66,7 +73,9 @@ function runDelayedSearch(app: App, query: string): void {
 function openSearch(app: App): void {
   const { els, state } = app;
   startSearchMode(app);
-  keptIndex(app).catch(() => {});
+  keptSearch()
+    .then((m) => m.keptIndex(app))
+    .catch(() => {});
   const input = inputOf(els, "search-input");
   input.value = "";
   input.focus();

@@ -1,0 +1,10 @@
+import type { App } from "../app";
+
+/** Every fill of the list starts without the last search's kept matches. */
+export function hideKeptResults(app: App): void {
+  const { els } = app;
+  app.search.keptFill += 1;
+  els["kept-results"].hidden = true;
+  els["kept-list"].replaceChildren();
+  els["btn-kept-more"].hidden = true;
+}

@@ -26,7 +26,10 @@ export async function installShell(keys: ReadonlyMap<string, string>): Promise<v
   await Promise.all(
     [...keys].map(async ([address, key]) => {
       if (await cache.match(key)) return;
-      const response = await fetch(address, { cache: "reload" });
+      // A hashed file never changes under its name, so the copy the page just loaded serves;
+      // a file with a revision must come fresh.
+      const revised = new URL(key).searchParams.has("__rev");
+      const response = await fetch(address, { cache: revised ? "reload" : "default" });
       if (!response.ok) throw new Error(`${address}: ${response.status}`);
       await cache.put(key, response);
     }),

@@ -46,6 +46,31 @@ test.describe("installable web app", () => {
     await expect.poll(() => cardPicturesShown(page)).toBe(true);
   });
 
+  test("no hashed file comes over the network twice: the worker keeps what the page loaded from the browser's cache", async ({
+    page,
+    openApp,
+    context,
+  }) => {
+    const loads: Promise<{ file: string; bytes: number; byWorker: boolean }>[] = [];
+    context.on("requestfinished", (request) => {
+      const file = new URL(request.url()).pathname;
+      if (!file.includes("/assets/")) return;
+      const byWorker = request.serviceWorker() !== null;
+      loads.push(request.sizes().then((s) => ({ file, bytes: s.responseBodySize, byWorker })));
+    });
+    await openApp();
+    await waitForList(page);
+    await workerInCharge(page);
+    await expect
+      .poll(() => Promise.all(loads).then((all) => all.filter((l) => l.byWorker).length))
+      .toBeGreaterThanOrEqual(2);
+    const downloads = new Map<string, number>();
+    for (const { file, bytes } of await Promise.all(loads)) {
+      if (bytes > 0) downloads.set(file, (downloads.get(file) ?? 0) + 1);
+    }
+    for (const [file, times] of downloads) expect(times, file).toBe(1);
+  });
+
   test("a first start offline at another address of the app still opens the app", async ({
     page,
     openApp,

@@ -6,6 +6,7 @@ import {
   expect,
   hardwareBack,
   openListOf,
+  storiesById,
   tab,
   test,
   waitForList,
@@ -54,13 +55,33 @@ test.describe("the author line", () => {
     expect(looks).toEqual({ sameFont: true, sameColour: true, underlined: "underline" });
   });
 
-  for (const [label, id, failingPage] of [
-    ["a story page without an author line", NO_AUTHOR_LINE, undefined],
-    ["a story page that fails to load", JOHANNA, "/sommerfest-im-jugendzentrum-ein-rueckblick/"],
+  test("the author index names a story without its page; a story it lacks is named by its page", async ({
+    page,
+    openApp,
+    demo,
+    site,
+  }) => {
+    const stories = (await storiesById(demo.url, [JOHANNA, NOT_IN_INDEX])) as { link: string }[];
+    const pageLoads = (i: number) =>
+      site.requests.filter((r) => r === new URL(stories[i]!.link).pathname).length;
+    await openListOf(page, openApp, demo.url, LIST);
+    await openStory(page, JOHANNA);
+    await expect(authorLink(page)).toHaveText("Johanna");
+    await page.locator("#btn-back").click();
+    await openStory(page, NOT_IN_INDEX);
+    await expect(authorLink(page)).toHaveText(/\S/);
+    expect([pageLoads(0), pageLoads(1)]).toEqual([0, 1]);
+  });
+
+  for (const [label, failing] of [
+    ["a story page without an author line", false],
+    ["a story page that fails to load", true],
   ] as const) {
     test(`${label} leaves the date alone`, async ({ page, openApp, demo, site }) => {
+      const id = failing ? NOT_IN_INDEX : NO_AUTHOR_LINE;
+      const [story] = (await storiesById(demo.url, [id])) as { link: string }[];
       await openListOf(page, openApp, demo.url, LIST);
-      if (failingPage) site.knobs.failures.push({ match: failingPage, status: 500 });
+      if (failing) site.knobs.failures.push({ match: new URL(story!.link).pathname, status: 500 });
       await openStory(page, id);
       await expect
         .poll(() => site.requests.some((r) => r.endsWith("/") && !r.startsWith("/wp-")))
@@ -112,9 +133,9 @@ test.describe("the author's stories", () => {
     await authorLink(page).click();
     await waitForList(page);
     await expect(page.locator("#header-title")).toHaveText("Mia Schröder");
+    // The author index names the author: the story's page is never loaded.
     const pageLoads = () =>
       site.requests.filter((r) => r === "/die-clique-teil-2-der-neue/").length;
-    expect(pageLoads()).toBe(1);
 
     await page.locator("#btn-back").click();
     await expect(page.locator("#view-article")).toBeVisible();
@@ -123,7 +144,7 @@ test.describe("the author's stories", () => {
     await expect(page.locator("#series-nav-bottom .series-nav-title")).toContainText(
       "Kapitel 2 von 12",
     );
-    expect(pageLoads()).toBe(2);
+    expect(pageLoads()).toBe(0);
     // The reopened story shows the title of the list it was opened from.
     await expect(page.locator("#header-title")).toHaveText("Alle");
 

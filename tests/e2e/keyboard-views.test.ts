@@ -15,6 +15,8 @@ import { holdRequests } from "./support/settle";
 const CHAPTER_ONE = 4530;
 const CHAPTER_TWO = 4659;
 const PLAIN = 7927;
+// Named by its live page only: the author index lacks it.
+const NOT_IN_INDEX = 4487;
 
 /** Focuses a control and presses Enter on it, as a keyboard reader does. */
 async function press(control: Locator): Promise<void> {
@@ -129,9 +131,14 @@ test.describe("every view by keyboard", () => {
     await expect(page.locator('.card-link[aria-current="true"]')).toHaveText(/Teil 2/);
   });
 
-  test("focus put elsewhere while a story comes back stays there", async ({ page, demo }) => {
-    const [story] = (await storiesById(demo.url, [PLAIN])) as { link: string }[];
-    await press(page.locator(`[data-post-id="${PLAIN}"] .card-link`));
+  test("focus put elsewhere while a story comes back stays there", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openListOf(page, openApp, demo.url, [NOT_IN_INDEX], { fakes: ["lifecycle"] });
+    const [story] = (await storiesById(demo.url, [NOT_IN_INDEX])) as { link: string }[];
+    await press(page.locator(`[data-post-id="${NOT_IN_INDEX}"] .card-link`));
     await press(page.locator("#article-author-link"));
     await waitForList(page);
     const pageOfStory = await holdRequests(page, new RegExp(`${new URL(story!.link).pathname}$`));

@@ -127,12 +127,10 @@ test.describe("reading progress", () => {
     page,
     openApp,
     site,
-    demo,
   }) => {
-    const [story] = (await storiesById(demo.url, [LONG])) as { link: string }[];
     const entry = { post: { id: LONG }, ratio: 0.5, updatedAt: 1 };
-    // The live page gives the author line; the restore waits for it.
-    site.knobs.delays.push({ match: new URL(story!.link).pathname, ms: 1500 });
+    // The author index, first loaded by the opening, gives the author line; the restore waits for it.
+    site.knobs.delays.push({ match: "/author-index.json", ms: 1500 });
     await page.clock.install();
     await openApp({ preset: { readingProgress: JSON.stringify({ [LONG]: entry }) } });
     await waitForList(page);

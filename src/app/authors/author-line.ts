@@ -13,9 +13,19 @@ function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
   return button;
 }
 
-/** Looks up the author on the story's live page and adds it to the date line; never fails. */
+/**
+ * The author index, one small file a run, names the authors of most stories; only a story
+ * it does not list yet costs a download of its whole live page.
+ */
+async function findAuthor(app: App, post: Post): Promise<string | undefined> {
+  const entries = await app.authors.getAuthorIndex();
+  const listed = entries.find((entry) => entry.id === post.id)?.author.trim();
+  return listed || (await fetchRealAuthorName(app.platform.http(), post.link));
+}
+
+/** Adds the story's author to the date line; never fails. */
 export async function showAuthorLine(app: App, post: Post, opening: number): Promise<void> {
-  const name = await fetchRealAuthorName(app.platform.http(), post.link);
+  const name = await findAuthor(app, post);
   const layout = app.article.layout;
   if (!layout || !isCurrentOpening(app, opening)) return;
   if (name) layout.meta.append(" · ", authorButton(app, name, post));

@@ -1,4 +1,4 @@
-import { createStore, get, set } from "idb-keyval";
+import { openDB } from "idb";
 import type { KeyValueStore } from "../types";
 
 /** IndexedDB holds whole stories; localStorage only serves where IndexedDB is missing. */
@@ -8,15 +8,33 @@ export function createWebStore(): KeyValueStore | undefined {
   return local ? withFallback(idbStore(), local) : idbStore();
 }
 
+const PREFERENCES = "preferences";
+
 function idbStore(): KeyValueStore {
-  const db = createStore("dizurizuver", "preferences");
+  // Opened once, on the first use; a failed open is tried again on the next.
+  let opening: ReturnType<typeof openPreferences> | undefined;
+  const db = () => {
+    opening ??= openPreferences().catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  };
   return {
     get: async (key) => {
-      const value: unknown = await get(key, db);
+      const value: unknown = await (await db()).get(PREFERENCES, key);
       return typeof value === "string" ? value : undefined;
     },
-    set: (key, value) => set(key, value, db),
+    set: async (key, value) => {
+      await (await db()).put(PREFERENCES, value, key);
+    },
   };
+}
+
+function openPreferences() {
+  return openDB("dizurizuver", 1, {
+    upgrade: (db) => db.createObjectStore(PREFERENCES),
+  });
 }
 
 function localStore(storage: Storage): KeyValueStore {

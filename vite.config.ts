@@ -145,6 +145,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Terser's second pass and whole-module view take about half a kilobyte more off the
+    // scripts than the bundler's own minifier: the app lives within a 60 KB budget.
+    minify: "terser",
+    terserOptions: { ecma: 2020, module: true, toplevel: true, compress: { passes: 3 } },
     // Every browser the app runs in knows module preloads; without them it still works.
     modulePreload: { polyfill: false },
     rolldownOptions: {

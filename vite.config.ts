@@ -79,6 +79,28 @@ function withoutPluginWebFaces(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+
+/**
+ * The bundler wraps every dynamic import in a helper that first loads the chunk's
+ * stylesheets and imports. Here the entry's stylesheet holds all the styles and module
+ * preloading is off, so the helper would only ever call the import: it becomes that call.
+ * The build fails should a later chunk ever bring a stylesheet of its own.
+ */
+function dynamicImportsWithoutHelper(): Plugin {
+  return {
+    name: "dynamic-imports-without-helper",
+    enforce: "pre",
+    load: (id) => (id === PRELOAD_HELPER ? "export const __vitePreload = (load) => load();" : null),
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === "chunk" && !chunk.isEntry && chunk.viteMetadata?.importedCss.size)
+          this.error(`${chunk.fileName} brings a stylesheet that nothing would load`);
+      }
+    },
+  };
+}
+
 /** Theme and background of the dark palette, which a first start shows. */
 const DARK_BACKGROUND = "#14161c";
 
@@ -140,6 +162,7 @@ export default defineConfig(({ mode }) => ({
     demoSitePlugin(),
     installableApp(mode),
     withoutPluginWebFaces(),
+    dynamicImportsWithoutHelper(),
   ],
   server: { host: "127.0.0.1" },
   build: {

@@ -52,9 +52,7 @@ function offerLoadedPictures(win: Window, worker: ServiceWorker): void {
  */
 export function createWebAppWorker(win: Window = window): AppWorker | undefined {
   const container = win.navigator.serviceWorker;
-  // The shell's build has no worker file: it carries the app itself.
-  const noWorker = import.meta.env.DEV || import.meta.env.MODE === "android";
-  if (!container || "Capacitor" in win || noWorker) return undefined;
+  if (!container || "Capacitor" in win || import.meta.env.DEV) return undefined;
   let registration: ServiceWorkerRegistration | undefined;
   return {
     start(onWaiting) {

@@ -51,12 +51,11 @@ function webMediaControlsOnDemand(): MediaControls | undefined {
 }
 
 /**
- * The web app's worker, registered after the first list. Only a production browser build
- * has its file: the dev server has none, and the shell's build carries the app itself.
+ * The web app's worker, registered after the first list. Only a production build has
+ * its file: the dev server has none.
  */
 function webAppWorkerOnDemand(): AppWorker | undefined {
-  const built = !import.meta.env.DEV && import.meta.env.MODE !== "android";
-  if (!built || !navigator.serviceWorker || "Capacitor" in window) return undefined;
+  if (import.meta.env.DEV || !navigator.serviceWorker || "Capacitor" in window) return undefined;
   return onDemand(async () => {
     const worker = (await import("./web-app-worker")).createWebAppWorker();
     if (!worker) throw new Error("Kein Service Worker verfügbar");

@@ -61,10 +61,12 @@ function firstListEarlyRequest(): Plugin {
 const DEVICE_PLUGIN =
   /node_modules\/@(?:capacitor|capacitor-community|capacitor-firebase|aparajita)\//;
 const EMPTY_WEB_FACE = "\0empty-web-face";
+/** The runtime's own plugins (cookies, HTTP, system bars), registered with a browser stand-in. */
+const CORE_WEB_FACE = /registerPlugin\(('\w+'), \{\s*web: \(\) => new \w+\(\),\s*\}\)/g;
 
 /**
  * In the shell every device plugin answers through the native bridge; the browser
- * stand-ins the plugins carry would never run there, so they are left out.
+ * stand-ins the plugins and the runtime carry would never run there, so they are left out.
  */
 function withoutPluginWebFaces(): Plugin {
   return {
@@ -76,6 +78,10 @@ function withoutPluginWebFaces(): Plugin {
         ? EMPTY_WEB_FACE
         : null,
     load: (id) => (id === EMPTY_WEB_FACE ? "export {};" : null),
+    transform: (code, id) =>
+      id.endsWith("/@capacitor/core/dist/index.js")
+        ? code.replace(CORE_WEB_FACE, "registerPlugin($1)")
+        : null,
   };
 }
 

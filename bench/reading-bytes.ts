@@ -83,19 +83,31 @@ function weigh(answers: readonly WireAnswer[]): string {
   return `${kb(total)} KB (${parts})`;
 }
 
+interface Weighed {
+  total: number;
+  text: string;
+}
+
+function weighed(answers: readonly WireAnswer[]): Weighed {
+  return { total: answers.reduce((sum, answer) => sum + answer.bytes, 0), text: weigh(answers) };
+}
+
+/** The bytes of a first reading, and of the same reading again in the same browser profile. */
 async function bytesOf(
   browser: Browser,
   gzip: boolean,
   read: (page: Page) => Promise<void>,
-): Promise<{ total: number; text: string }> {
+): Promise<{ first: Weighed; again: Weighed }> {
   const proxy = await wireProxy("http://127.0.0.1", { gzip });
   const page = await newPage(browser, proxy.url);
   try {
     await read(page);
+    const firstVisit = proxy.answers.length;
+    await read(page);
     await page.context().close();
     return {
-      total: proxy.answers.reduce((sum, answer) => sum + answer.bytes, 0),
-      text: weigh(proxy.answers),
+      first: weighed(proxy.answers.slice(0, firstVisit)),
+      again: weighed(proxy.answers.slice(firstVisit)),
     };
   } finally {
     await proxy.close();
@@ -104,15 +116,20 @@ async function bytesOf(
 
 /**
  * Bytes sent to the browser, headers included, counted by a proxy in front of both: as the
- * site's server sends them, and gzipped as a production server would.
+ * site's server sends them, and gzipped as a production server would. The second visit is a
+ * reader coming back with what both keep: the app its worker's files, the website the
+ * browser's cache.
  */
 export async function compareReadingBytes(browser: Browser, sites: ReadingSites): Promise<void> {
   for (const gzip of [false, true]) {
     const app = await bytesOf(browser, gzip, (page) => readInApp(page, sites.app));
     const site = await bytesOf(browser, gzip, (page) => readOnWebsite(page, sites.website));
-    console.log(
-      `Reading ${STORIES} stories from the list, Back after each, ${sites.name}, ${gzip ? "gzipped" : "uncompressed"}: app ${app.text}; website ${site.text}; ratio ${(app.total / site.total).toFixed(2)} (goal at most 1)`,
-    );
+    const how = `${sites.name}, ${gzip ? "gzipped" : "uncompressed"}`;
+    for (const visit of ["first", "again"] as const) {
+      console.log(
+        `Reading ${STORIES} stories from the list, Back after each, ${visit === "first" ? "first visit" : "second visit"}, ${how}: app ${app[visit].text}; website ${site[visit].text}; ratio ${(app[visit].total / site[visit].total).toFixed(2)}${visit === "first" ? " (goal at most 1)" : ""}`,
+      );
+    }
   }
 }
 

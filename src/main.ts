@@ -26,6 +26,7 @@ import { createReadingPosition } from "./app/reading/reading-position-state";
 import { bindScreenAwake } from "./app/reading/screen-awake";
 import { bindSearchControls, resumeSearch } from "./app/search/search-bar";
 import { createSearchState } from "./app/search/search-state";
+import { createSeriesMemory } from "./app/series/series-memory";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { selectTab } from "./app/tab-select";
@@ -180,6 +181,7 @@ function start(platform: Platform): void {
     updates: createUpdatesState(),
     crash: createCrashState(),
     viewFocus: createViewFocus(),
+    seriesMemory: createSeriesMemory(),
   };
   crashes.watchView(() => app.state.currentView);
   placePictures(app);

@@ -24,6 +24,7 @@ import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingLook } from "./reading/reading-look-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
+import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
 import type { UpdatesState } from "./updates/updates-state";
 import type { ViewFocus } from "./view-focus-state";
@@ -51,6 +52,7 @@ export interface App {
   list: ListState;
   search: SearchState;
   article: ArticleView;
+  seriesMemory: SeriesMemory;
   readAloud: ReadAloudMemory;
   readingPosition: ReadingPosition;
   readingLook: ReadingLook;

@@ -115,6 +115,33 @@ test.describe("chapter navigation", () => {
     expect(await exits(page)).toBe(1);
   });
 
+  test("reading on asks the site for the series once; five minutes later, again", async ({
+    page,
+    openApp,
+    demo,
+    site,
+  }) => {
+    const seriesAsks = () => site.requests.filter((r) => r.includes("series=")).length;
+    await page.clock.install();
+    await openListOf(page, openApp, demo.url, LIST);
+    await openStory(page, CLIQUE[0]!);
+    await expectChapter(page, "Die Clique · Kapitel 1 von 12 · Alle Kapitel ›", true, false);
+    for (const chapter of [2, 3]) {
+      await bottom(page).locator(".series-nav-next").click();
+      await expectChapter(
+        page,
+        `Die Clique · Kapitel ${chapter} von 12 · Alle Kapitel ›`,
+        false,
+        false,
+      );
+    }
+    expect(seriesAsks()).toBe(1);
+    await page.clock.fastForward("05:01");
+    await bottom(page).locator(".series-nav-next").click();
+    await expectChapter(page, "Die Clique · Kapitel 4 von 12 · Alle Kapitel ›", false, false);
+    expect(seriesAsks()).toBe(2);
+  });
+
   test("a late chapter navigation never lands in a later story", async ({
     page,
     openApp,

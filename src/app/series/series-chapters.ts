@@ -1,11 +1,10 @@
 import type { KeptSeries } from "../../common/library/offline-stories";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
+import type { SeriesChapters } from "./series-memory";
 
-export interface SeriesChapters {
-  name: string;
-  posts: Post[];
-}
+/** How long a series' chapters serve again: a new chapter shows at the latest this much later. */
+const FRESH_MS = 5 * 60_000;
 
 /** The series as taken offline, where the site could not answer; else the site's failure. */
 async function keptInstead(app: App, seriesId: number, error: unknown): Promise<KeptSeries> {
@@ -14,14 +13,25 @@ async function keptInstead(app: App, seriesId: number, error: unknown): Promise<
   return kept;
 }
 
-/** The series' name and chapters from the site; where it cannot answer, those kept offline. */
+async function askSite(app: App, seriesId: number): Promise<SeriesChapters> {
+  const remembered = app.seriesMemory.answers.get(seriesId);
+  if (remembered && Date.now() - remembered.at < FRESH_MS) return remembered.chapters;
+  const [series, posts] = await Promise.all([
+    app.site.fetchSeriesInfo(seriesId),
+    app.site.fetchSeriesPosts(seriesId),
+  ]);
+  const chapters = { name: series.name, posts };
+  app.seriesMemory.answers.set(seriesId, { at: Date.now(), chapters });
+  return chapters;
+}
+
+/**
+ * The series' name and chapters from the site, its answer serving the next chapters for a
+ * few minutes; where it cannot answer, those kept offline.
+ */
 export async function findChapters(app: App, seriesId: number): Promise<SeriesChapters> {
   try {
-    const [series, posts] = await Promise.all([
-      app.site.fetchSeriesInfo(seriesId),
-      app.site.fetchSeriesPosts(seriesId),
-    ]);
-    return { name: series.name, posts };
+    return await askSite(app, seriesId);
   } catch (error) {
     const kept = await keptInstead(app, seriesId, error);
     return { name: kept.name, posts: kept.chapters };
@@ -30,9 +40,5 @@ export async function findChapters(app: App, seriesId: number): Promise<SeriesCh
 
 /** The chapters alone, as the site or else the offline copy has them. */
 export async function findChapterPosts(app: App, seriesId: number): Promise<Post[]> {
-  try {
-    return await app.site.fetchSeriesPosts(seriesId);
-  } catch (error) {
-    return (await keptInstead(app, seriesId, error)).chapters;
-  }
+  return (await findChapters(app, seriesId)).posts;
 }

@@ -43,12 +43,12 @@ function heroPreloadScript(): string {
 /**
  * Starts page 1's request while the page is still parsed, so the first list waits
  * only for the site; the app's HTTP client takes this answer for its first request
- * to the address. Once the answer is in, the hero's picture is asked for, before the
+ * to the address, read once. Once the answer is in, the hero's picture is asked for, before the
  * app's script has run. The native shell fetches through its own HTTP layer instead.
  */
 function firstListEarlyRequest(): Plugin {
   const site = JSON.stringify((env.BLOG_URL ?? "").replace(/\/+$/, ""));
-  const answer = `async(r)=>{const body=await r.text();if(r.ok)try{early.preloadHero(JSON.parse(body),document)}catch{}return{url:u,status:r.status,headers:[...r.headers],body}}`;
+  const answer = `async(r)=>{const body=await r.text();let parsed;if(r.ok)try{parsed=JSON.parse(body);early.preloadHero(parsed,document)}catch{}return{url:u,status:r.status,headers:[...r.headers],body,parsed}}`;
   const request = `if(!window.Capacitor){const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyRequest={url:u,answer:fetch(u,{headers:{Accept:"application/json"}}).then(${answer}).catch(()=>undefined)}}`;
   // In a function of its own, so the preload's name stays out of the page's globals.
   const script = `(()=>{${heroPreloadScript()}${request}})()`;

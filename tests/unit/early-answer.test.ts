@@ -54,6 +54,19 @@ describe("the page's early answer", () => {
     expect(calls).toEqual(["https://site.example/author-index.json"]);
   });
 
+  it("hands out the value the page already read once; a second read parses afresh", async () => {
+    const { fetchFn } = countingFetch();
+    const parsed = [{ id: 7 }];
+    const answer = await createFetchHttp(
+      fetchFn,
+      createEarlyAnswers(pageWith({ ...early, parsed })),
+    ).get(URL_1);
+    expect(await answer.json()).toBe(parsed);
+    const again = await answer.json();
+    expect(again).toEqual(parsed);
+    expect(again).not.toBe(parsed);
+  });
+
   it("passes an error status on, for the site client to judge", async () => {
     const { fetchFn } = countingFetch();
     const answers = createEarlyAnswers(pageWith({ ...early, status: 503, body: "{}" }));

@@ -34,6 +34,9 @@ describe("stripHtml", () => {
       "x",
     ],
     ["no white space: zero-width space and NEL", "\u200bx\u0085", "\u200bx\u0085"],
+    ["a plain title", "  Der Umzug: Teil 2 ", "Der Umzug: Teil 2"],
+    ["line ends as the parser writes them", "a\r\nb\rc", "a\nb\nc"],
+    ["a NUL dropped", "a\0b", "ab"],
     ["an empty text", "", ""],
     ["no text at all", "<img src=x.jpg><br>", ""],
   ])("%s", (_, html, expected) => {
@@ -50,7 +53,7 @@ describe("the parser", () => {
     vi.unstubAllGlobals();
   });
 
-  it("is built on first use and then kept", async () => {
+  it("is built on first use by markup and then kept", async () => {
     vi.resetModules();
     let built = 0;
     vi.stubGlobal(
@@ -63,6 +66,7 @@ describe("the parser", () => {
       },
     );
     const fresh = await import("../../src/common/text/strip-html");
+    fresh.stripHtml("Kein Markup");
     expect(built).toBe(0);
     fresh.stripHtml("<p>a</p>");
     fresh.stripHtml("<p>b</p>");

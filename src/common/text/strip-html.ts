@@ -1,9 +1,15 @@
 let parser: DOMParser | undefined;
 
+// Text without these reads the same after a parse: no markup, references, or characters
+// the parser drops or rewrites.
+const NEEDS_PARSE = /[<&\r\0]/;
+
 /** Plain text of a markup fragment from an inert parse; the result is only ever shown as text. */
 export function stripHtml(html?: string | null): string {
-  parser ??= new DOMParser();
-  const { body } = parser.parseFromString(html ?? "", "text/html");
+  const text = html ?? "";
   // trim() drops exactly the white space and line terminators of the language, BOM included.
+  if (!NEEDS_PARSE.test(text)) return text.trim();
+  parser ??= new DOMParser();
+  const { body } = parser.parseFromString(text, "text/html");
   return (body.textContent ?? "").trim();
 }

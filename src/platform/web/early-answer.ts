@@ -6,6 +6,8 @@ export interface EarlyAnswer {
   status: number;
   headers: [string, string][];
   body: string;
+  /** The body as the page's script already read it (an answer that is ok), so it is read once. */
+  parsed?: unknown;
 }
 
 /** What the page's own script leaves: the address at once, its answer when it comes. */
@@ -22,10 +24,16 @@ declare global {
 
 function asResponse(answer: EarlyAnswer): HttpResponse {
   const headers = new Map(answer.headers.map(([name, value]) => [name.toLowerCase(), value]));
+  let parsed = answer.parsed;
   return {
     status: answer.status,
     header: (name) => headers.get(name.toLowerCase()) ?? null,
-    json: async () => JSON.parse(answer.body),
+    // The page's reading goes to the first caller; a second one gets a value of its own.
+    json: async () => {
+      const value = parsed ?? JSON.parse(answer.body);
+      parsed = undefined;
+      return value;
+    },
     text: async () => answer.body,
     bytes: async () => new TextEncoder().encode(answer.body),
   };

@@ -196,6 +196,10 @@ export default defineConfig(({ mode }) => ({
               test: /\/src\/(app|common|platform\/web)\//,
               priority: 1,
             },
+            // The shell's services come before the first list, the WebView's own among them.
+            ...(mode === "android"
+              ? [{ name: "native-platform", test: /\/src\/platform\/(native|web)\//, priority: 2 }]
+              : []),
           ],
         },
       },

@@ -1,6 +1,20 @@
+import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
 import { createFakeStore } from "../../src/platform/fake/fake-store";
-import { withFallback } from "../../src/platform/web/web-store";
+import { createWebStore, withFallback } from "../../src/platform/web/web-store";
+
+describe("the browser store in IndexedDB", () => {
+  it("has a value written for good once its write is done, for the next start to read", async () => {
+    const first = createWebStore()!;
+    await Promise.all([first.set("fontSize", "20"), first.set("darkMode", "1")]);
+    const next = createWebStore()!;
+    expect(await Promise.all([next.get("fontSize"), next.get("darkMode"), next.get("x")])).toEqual([
+      "20",
+      "1",
+      undefined,
+    ]);
+  });
+});
 
 describe("the browser store's fallback", () => {
   it("serves from the other store when the first operation fails", async () => {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { median } from "./first-list";
 import { timeOnePut } from "./one-put-floor";
+import { storeFavoriteRecords } from "./stored-favorites";
 
 const RUNS = 10;
 const FAVORITES = 500;
@@ -8,40 +9,6 @@ const RECORD_BYTES = 30 * 1024;
 const TOGGLED = 7927;
 const SCROLLED = 7755;
 const SCROLL_EVENTS = 100;
-
-// Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
-const IDB_HELPERS = `
-  const openDb = () => new Promise((ok, fail) => {
-    const request = indexedDB.open("dizurizuver");
-    request.onsuccess = () => ok(request.result);
-    request.onerror = () => fail(request.error);
-  });
-  const inStore = (db, mode, act) => new Promise((ok, fail) => {
-    const tx = db.transaction("preferences", mode);
-    const request = act(tx.objectStore("preferences"));
-    tx.oncomplete = () => ok(request.result);
-    tx.onerror = () => fail(tx.error);
-  });`;
-
-/** 500 whole story records of about 30 KB each, stored as the app stores them. */
-async function storeFavorites(page: Page): Promise<number> {
-  return (await page.evaluate(`(async () => {
-    ${IDB_HELPERS}
-    const answer = await fetch("/wp-json/wp/v2/posts?_embed=1&per_page=100&page=1");
-    const stories = (await answer.json()).filter((s) => s.id !== ${TOGGLED} && s.content.rendered.length > 1000);
-    const list = Array.from({ length: ${FAVORITES} }, (_, i) => {
-      const story = stories[i % stories.length];
-      let body = story.content.rendered;
-      while (body.length < ${RECORD_BYTES}) body += story.content.rendered;
-      return { ...story, id: 100000 + i, content: { ...story.content, rendered: body.slice(0, ${RECORD_BYTES}) } };
-    });
-    const text = JSON.stringify(list);
-    const db = await openDb();
-    await inStore(db, "readwrite", (s) => s.put(text, "favorites"));
-    db.close();
-    return text.length;
-  })()`)) as number;
-}
 
 async function openStory(page: Page, id: number): Promise<void> {
   await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
@@ -73,7 +40,7 @@ function timeHeartTaps(page: Page): Promise<number[]> {
 }
 
 async function reportHeart(page: Page): Promise<void> {
-  const size = await storeFavorites(page);
+  await storeFavoriteRecords(page, FAVORITES, RECORD_BYTES, [TOGGLED]);
   await page.reload();
   await page.locator("#post-list .post-card").first().waitFor();
   await openStory(page, TOGGLED);
@@ -82,7 +49,7 @@ async function reportHeart(page: Page): Promise<void> {
     await timeOnePut(page, `/wp-json/wp/v2/posts/${TOGGLED}?_embed=wp:featuredmedia`, RUNS),
   );
   console.log(
-    `Heart tap with ${FAVORITES} favourites (${(size / 2 ** 20).toFixed(1)} MB of JSON), median of ${RUNS}: ${heart.toFixed(1)} ms, one put of one story record ${floor.toFixed(1)} ms`,
+    `Heart tap with ${FAVORITES} favourites of ${RECORD_BYTES / 1024} KB each, median of ${RUNS}: ${heart.toFixed(1)} ms, one put of one story record ${floor.toFixed(1)} ms`,
   );
   console.log(`Heart tap ratio app/floor: ${(heart / floor).toFixed(2)} (goal at most 1.15)`);
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { median } from "./first-list";
 import { timeOnePut } from "./one-put-floor";
+import { CARD_OF, inDb, storiesOfSize } from "./stored-favorites";
 
 const STORED = 5000;
 const MOVED = 2000;
@@ -13,29 +14,7 @@ const SCROLLED = 7755;
 const LIST_MARK = "dizurizuver:list-shown";
 const MOVED_MEASURE = "dizurizuver:texts-moved";
 
-// Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
-const STORIES = `(async (count, skip) => {
-  const answer = await fetch("/wp-json/wp/v2/posts?_embed=wp:featuredmedia&per_page=100&page=1");
-  const stories = (await answer.json()).filter((s) => !skip.includes(s.id) && s.content.rendered.length > 1000);
-  return Array.from({ length: count }, (_, i) => {
-    const story = stories[i % stories.length];
-    let body = story.content.rendered;
-    while (body.length < ${RECORD_BYTES}) body += story.content.rendered;
-    return { ...story, id: 200000 + i, content: { ...story.content, rendered: body.slice(0, ${RECORD_BYTES}) } };
-  });
-})`;
-
-const inDb = (name: string) => `(stores, work) => new Promise((ok, fail) => {
-  const request = indexedDB.open("${name}");
-  request.onsuccess = () => {
-    const db = request.result;
-    const tx = db.transaction(stores, "readwrite");
-    work(tx);
-    tx.oncomplete = () => { db.close(); ok(); };
-    tx.onerror = () => fail(tx.error);
-  };
-  request.onerror = () => fail(request.error);
-})`;
+const STORIES = storiesOfSize(RECORD_BYTES);
 
 /**
  * 5,000 favourites with their cards, a folder, and 5,000 positions with their card keys, as
@@ -45,12 +24,7 @@ async function fillLibrary(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const posts = await ${STORIES}(${STORED}, [${TOGGLED}, ${SCROLLED}]);
     const now = Date.now();
-    const cardOf = (post) => {
-      const media = post._embedded?.["wp:featuredmedia"]?.[0];
-      const image = media ? { src: media.source_url, srcset: "", squareSrcset: "", aspect: 1 } : undefined;
-      const words = post.content.rendered.replace(/<[^>]*>/g, " ").split(/\\s+/).filter(Boolean).length;
-      return { id: post.id, date: post.date, title: post.title.rendered, excerpt: post.excerpt.rendered, words, image };
-    };
+    const cardOf = ${CARD_OF};
     await (${inDb("dizurizuver-library")})(["favorites", "favoriteCards", "folders", "progress"], (tx) => {
       tx.objectStore("folders").put({ id: "fbench", rank: 0, folder: { id: "fbench", name: "Bench" } });
       posts.forEach((post, i) => {
@@ -182,6 +156,14 @@ const WATCH_WRITES = `(() => {
   };
 })()`;
 
+/**
+ * The reader sees the dialog before choosing. Until the frame after a tap is shown, Chromium
+ * holds back the database's answers; a choice 25 ms after the tap would time that hold, which
+ * no reader meets and the floor never waits for, instead of the write.
+ */
+const DIALOG_SHOWN =
+  "new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown)))";
+
 async function reportFolderMove(page: Page): Promise<void> {
   await openMore(page);
   await page.locator('#more-grid [data-tile="favoriten"]').click();
@@ -191,6 +173,7 @@ async function reportFolderMove(page: Page): Promise<void> {
   const writes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.locator("#post-list .card-folder-tag").first().click();
+    await page.evaluate(DIALOG_SHOWN);
     const option = run % 2 === 0 ? 2 : 1;
     const label = run % 2 === 0 ? "Bench" : "Ordner zuweisen";
     const changed = `() => document.querySelector("#post-list .card-folder-tag")?.textContent.includes(${JSON.stringify(label)})`;

@@ -71,6 +71,41 @@ test.describe("focus is never hidden behind the bars", () => {
       expect(hidden).toEqual([]);
     });
   }
+
+  test("a focused control keeps clear of each bar while it is open", async ({ page, openApp }) => {
+    await openApp();
+    await waitForList(page);
+    /** The focused card link's scroll margins, top and bottom, with `bar` shown or not. */
+    const margins = (bar: string, shown: boolean) =>
+      page.evaluate(
+        ({ bar, shown }) => {
+          document.getElementById(bar)!.hidden = !shown;
+          const link = document.querySelector<HTMLElement>("#post-list .card-link")!;
+          link.focus({ preventScroll: true });
+          const style = getComputedStyle(link);
+          return [parseFloat(style.scrollMarginTop), parseFloat(style.scrollMarginBottom)];
+        },
+        { bar, shown },
+      );
+    for (const [width, topAlone] of [
+      [390, 64],
+      [340, 8],
+    ] as const) {
+      await page.setViewportSize({ width, height: 700 });
+      for (const [bar, side] of [
+        ["search-bar", 0],
+        ["textsize-bar", 1],
+        ["listen-note", 1],
+      ] as const) {
+        const closed = await margins(bar, false);
+        expect(closed).toEqual([topAlone, 76]);
+        const open = await margins(bar, true);
+        expect(open[side], `${bar} at ${width} px`).toBeGreaterThan(closed[side]! + 50);
+        expect(open[1 - side]).toBe(closed[1 - side]);
+        await margins(bar, false);
+      }
+    }
+  });
 });
 
 test.describe("low vision", () => {

@@ -97,27 +97,39 @@ async function reportRepeatVisit(browser: Browser, appUrl: string, floorUrl: str
   );
 }
 
-reportBundle();
+// BENCH_ONLY=story-opening (or another part's name) runs that part alone, on a fresh build.
+const only = process.env.BENCH_ONLY;
+const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
+  ["first-list", reportFirstList],
+  ["story-opening", reportStoryOpening],
+  ["sanitizer", reportSanitizer],
+  ["search", reportSearch],
+  ["kept-search", reportKeptSearch],
+  ["favorites", reportFavorites],
+  ["library", reportLibrary],
+  ["reading-bytes", reportReadingBytes],
+  ["real-site", reportRealSite],
+  ["offline-series", reportOfflineSeries],
+];
+
+async function reportRealSite(browser: Browser): Promise<void> {
+  const realSite = await realSiteServing("dist");
+  if (!realSite) return;
+  await compareReadingBytes(browser, {
+    name: "real WordPress",
+    app: `${realSite}/app/`,
+    website: `${realSite}/`,
+  });
+}
+
+if (only) execSync("npx vite build --logLevel error", { stdio: "inherit" });
+else reportBundle();
 const app = await startDemoServer({ appDir: "dist", appPath: "/app/" });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  await reportFirstList(browser, app.url);
-  await reportStoryOpening(browser, app.url);
-  await reportSanitizer(browser, app.url);
-  await reportSearch(browser, app.url);
-  await reportKeptSearch(browser, app.url);
-  await reportFavorites(browser, app.url);
-  await reportLibrary(browser, app.url);
-  await reportReadingBytes(browser, app.url);
-  const realSite = await realSiteServing("dist");
-  if (realSite) {
-    await compareReadingBytes(browser, {
-      name: "real WordPress",
-      app: `${realSite}/app/`,
-      website: `${realSite}/`,
-    });
+  for (const [name, report] of parts) {
+    if (!only || only === name) await report(browser, app.url);
   }
-  await reportOfflineSeries(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

@@ -9,34 +9,43 @@ const RESERVED = new Set(["post-list"]);
 const paragraphs = (count: number) =>
   Array.from({ length: count }, (_, i) => `<p>Absatz ${i} ${"Wort ".repeat(100)}</p>`).join("");
 
-async function moved(html: string, wanted = () => true) {
+// A turn of 0 ms moves one node a turn: every node crosses a turn boundary.
+async function moved(html: string, wanted = () => true, turnMs?: number) {
   const target = document.createElement("div");
-  const complete = await moveSanitized(await parseBody(html), target, RESERVED, wanted);
+  const complete = await moveSanitized(await parseBody(html), target, RESERVED, wanted, turnMs);
   return { target, complete };
 }
 
 describe("moveSanitized", () => {
-  it.each([
-    ...HOSTILE_MARKUP.map((markup, n) => [`hostile vector ${n}`, markup]),
+  const cases: [string, string][] = [
+    ...HOSTILE_MARKUP.map((markup, n): [string, string] => [`hostile vector ${n}`, markup]),
     [
       "leading comment and title bared by a removal",
       '<script>x</script><!-- a --><title>t</title> <p id="post-list">b</p>',
     ],
     ["a removal in a later turn", `${paragraphs(80)}<script>x</script><p onclick="x()">Ende</p>`],
-  ])("leaves the same tree as the serialized sanitizer: %s", async (_, markup) => {
-    const { target, complete } = await moved(markup);
-    expect(complete).toBe(true);
-    expect(target.innerHTML).toBe(sanitizeHtml(markup, RESERVED));
-  });
+  ];
+  it.each(
+    [undefined, 0].flatMap((turnMs) =>
+      cases.map(([name, markup]): [string, number | undefined, string] => [name, turnMs, markup]),
+    ),
+  )(
+    "leaves the same tree as the serialized sanitizer: %s, turns of %s ms",
+    async (_, turnMs, markup) => {
+      const { target, complete } = await moved(markup, () => true, turnMs);
+      expect(complete).toBe(true);
+      expect(target.innerHTML).toBe(sanitizeHtml(markup, RESERVED));
+    },
+  );
 
   it("moves a long body over several turns, in order, and stops when no longer wanted", async () => {
     let turns = 0;
-    const whole = await moved(paragraphs(80), () => ++turns > 0);
+    const whole = await moved(paragraphs(80), () => ++turns > 0, 0);
     expect(turns).toBeGreaterThan(0);
     expect(whole.target.children).toHaveLength(80);
     expect(whole.target.lastElementChild?.textContent).toMatch(/^Absatz 79 /);
 
-    const cut = await moved(paragraphs(80), () => false);
+    const cut = await moved(paragraphs(80), () => false, 0);
     expect(cut.complete).toBe(false);
     expect(cut.target.children.length).toBeGreaterThan(0);
     expect(cut.target.children.length).toBeLessThan(80);

@@ -38,7 +38,8 @@ function seriesNav(id: string, label: string): HTMLElement {
 
 /**
  * Replaces the container's content with the story's layout; the parsed body's first part
- * is in place on return, the rest follows while `wanted` holds.
+ * is in place on return, the rest follows while `wanted` holds. `placed` runs once the
+ * layout stands but before the body arrives, while a layout of the page is still short.
  */
 export function buildArticleLayout(
   container: HTMLElement,
@@ -47,6 +48,7 @@ export function buildArticleLayout(
   parsedBody: HTMLElement,
   words: number,
   wanted: () => boolean,
+  placed: () => void,
 ): ArticleLayout {
   const title = block("h1", "article-title");
   title.tabIndex = -1;
@@ -54,16 +56,12 @@ export function buildArticleLayout(
   const meta = block("p", "article-meta", "article-meta");
   meta.textContent =
     words > 0 ? `${formatDate(post.date)} · ${readingTimeLabel(words)}` : formatDate(post.date);
+  const navTop = seriesNav("series-nav-top", "Kapitelnavigation oben");
+  const navBottom = seriesNav("series-nav-bottom", "Kapitelnavigation unten");
   const body = block("div", "article-body");
-  const layout: ArticleLayout = {
-    meta,
-    navTop: seriesNav("series-nav-top", "Kapitelnavigation oben"),
-    navBottom: seriesNav("series-nav-bottom", "Kapitelnavigation unten"),
-    body,
-    complete: moveSanitizedBody(parsedBody, body, wanted),
-  };
-  const parts = [title, meta, layout.navTop, layout.body, layout.navBottom];
+  const parts = [title, meta, navTop, body, navBottom];
   if (imageSrc) parts.unshift(featuredImage(imageSrc));
   container.replaceChildren(...parts);
-  return layout;
+  placed();
+  return { meta, navTop, navBottom, body, complete: moveSanitizedBody(parsedBody, body, wanted) };
 }

@@ -46,6 +46,14 @@ export async function openArticle(
   const wanted = () => isCurrentOpening(app, opening);
   // Counted on the markup as the cards count it, so both show the same minutes.
   article.words = wordsInHtml(post.content?.rendered);
+  // Focus and scroll lay the page out: done before the body arrives, that stays short.
+  // Back during the opening leaves the layout in place but must not scroll another view.
+  const placed = () => {
+    if (!isCurrentOpening(app, opening)) return;
+    focusViewHeading(app);
+    window.scrollTo(0, 0);
+    showProgress(app);
+  };
   const layout = buildArticleLayout(
     els["article-content"],
     post,
@@ -53,14 +61,9 @@ export async function openArticle(
     body,
     article.words,
     wanted,
+    placed,
   );
   article.layout = layout;
-  if (isCurrentOpening(app, opening)) focusViewHeading(app);
-  // Back during the opening leaves the layout in place but must not scroll another view.
-  if (isCurrentOpening(app, opening)) {
-    window.scrollTo(0, 0);
-    showProgress(app);
-  }
   // The heart follows the body: the store may be busy reading a long list.
   void updateFavoriteButton(app);
   cacheArticleImages(app, keptImages);

@@ -8,19 +8,25 @@ const SETTLE_MS = 150;
 
 /** Shows how far the story on screen is read and how long the rest takes. */
 export function measureProgress(app: App): void {
-  const { els, article } = app;
   const root = document.documentElement;
-  const ratio = scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight);
+  showRatio(app, scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight));
+}
+
+function showRatio(app: App, ratio: number): void {
+  const { els, article } = app;
   const line = els["reading-progress"];
   line.setAttribute("aria-valuenow", String(Math.round(ratio * 100)));
   line.style.setProperty("--read", String(ratio));
   els["reading-left"].textContent = article.words > 0 ? timeLeftLabel(article.words, ratio) : "";
 }
 
-/** A story's layout is in place: its line and label start from where it shows now. */
+/**
+ * A story opened at its top: its line and label start from nothing read, without asking
+ * for a layout of the body that is still arriving.
+ */
 export function showProgress(app: App): void {
   app.els["reading-left"].hidden = app.article.words === 0;
-  measureProgress(app);
+  showRatio(app, 0);
 }
 
 /**

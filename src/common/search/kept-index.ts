@@ -1,8 +1,8 @@
 import type { LibraryStoreName } from "../../platform/types";
 import { readAuthorCopy } from "../authors/author-copy";
 import type { Library } from "../library/library";
+import { yieldToPage } from "../page-turn";
 import type { Post, Rendered } from "../site/types";
-import { nextTurn } from "../story-body/parse-body";
 import { stripHtml } from "../text/strip-html";
 import {
   KEPT_SOURCES,
@@ -34,12 +34,6 @@ export interface KeptIndex {
   stories(ids: readonly number[]): Promise<Post[]>;
 }
 
-/** The page's turn; where the browser can, without the wait a nested timer adds each time. */
-function turn(): Promise<void> {
-  const { scheduler } = globalThis as { scheduler?: { yield?(): Promise<void> } };
-  return scheduler?.yield ? scheduler.yield() : nextTurn();
-}
-
 /**
  * A full-text index over the stories the reader keeps: favourites, reading positions and
  * list copies. Built at the first search, then kept in step: a write of this tab or
@@ -60,7 +54,7 @@ export function createKeptIndex(library: Library, texts: TextIndex): KeptIndex {
 
   async function giveTurn(): Promise<void> {
     if (performance.now() - sliceStart < SLICE_MS) return;
-    await turn();
+    await yieldToPage();
     sliceStart = performance.now();
   }
 

@@ -1,10 +1,7 @@
-// Below this a body parses in one short task; above, the parser gets it in slices.
-const SLICE_CHARS = 64 * 1024;
+import { yieldToPage } from "../page-turn";
 
-/** Lets the browser paint and handle input before the work goes on. */
-export function nextTurn(): Promise<void> {
-  return new Promise((done) => setTimeout(done, 0));
-}
+// Below this a body parses in one short task; above, the parser gets it in slices.
+const SLICE_CHARS = 256 * 1024;
 
 /** Where the next slice starts: before a tag, so no line break or character pair is cut. */
 function sliceEnd(html: string, from: number): number {
@@ -30,7 +27,7 @@ export async function parseBody(html?: string | null): Promise<HTMLElement> {
     const to = sliceEnd(markup, from);
     doc.write(markup.slice(from, to));
     from = to;
-    if (from < markup.length) await nextTurn();
+    if (from < markup.length) await yieldToPage();
   }
   doc.close();
   return doc.body;

@@ -1,54 +1,7 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
-import { folderIdOf, withFolder } from "../favorites/favorite-records";
-import type { ReadingProgressEntry } from "../reading/reading-progress";
-import { progressRecord } from "../reading/reading-progress-store";
-import { storyCardOf } from "../site/story-card";
-import type { Post } from "../site/types";
+import type { LibraryStoreName } from "../../platform/types";
 import type { Library } from "./library";
 
 const STORES: LibraryStoreName[] = ["favorites", "favoriteCards", "progress"];
-/** Records read at once while filling; a large library is not held in memory whole. */
-const BATCH = 100;
-
-async function eachMissing(
-  tx: LibraryTransaction,
-  store: LibraryStoreName,
-  have: Set<IDBValidKey>,
-  fill: (record: LibraryRecord) => Promise<unknown>,
-): Promise<void> {
-  const missing = (await tx.keys(store)).filter((key) => !have.has(key));
-  for (let start = 0; start < missing.length; start += BATCH) {
-    const batch = missing.slice(start, start + BATCH);
-    const records = await Promise.all(batch.map((key) => tx.get(store, key)));
-    await Promise.all(records.map((record) => (record ? fill(record) : undefined)));
-  }
-}
-
-/** A favourite of before: its card takes the place and folder its record held. */
-function fillFavorite(tx: LibraryTransaction, record: LibraryRecord) {
-  const post = record.post as Post;
-  const folderId = folderIdOf(post);
-  const rank = typeof record.rank === "number" ? record.rank : 0;
-  return Promise.all([
-    tx.put("favorites", { id: post.id, post: withFolder(post, null) }),
-    tx.put("favoriteCards", {
-      id: post.id,
-      rank,
-      ...(folderId ? { folderId } : {}),
-      card: storyCardOf(post),
-    }),
-  ]);
-}
-
-async function fillAll(tx: LibraryTransaction): Promise<void> {
-  const carded = new Set(await tx.keys("favoriteCards"));
-  await eachMissing(tx, "favorites", carded, (record) => fillFavorite(tx, record));
-  const keys = await tx.walkKeys("progress", { index: "card" });
-  const withCard = new Set(keys.map((key) => -(key as number[])[1]!));
-  await eachMissing(tx, "progress", withCard, (record) =>
-    tx.put("progress", progressRecord(record.id as number, record.entry as ReadingProgressEntry)),
-  );
-}
 
 /**
  * Gives the story records kept before cards existed their cards, all in one transaction.
@@ -65,5 +18,6 @@ export async function fillCards(library: Library): Promise<void> {
     ]);
     return favorites === cards && progress === carded;
   });
-  if (!complete) await library.write(STORES, fillAll);
+  // The filling code comes with the on-demand chunk, only for a library that needs it.
+  if (!complete) await library.write(STORES, (await import("./missing-cards")).fillAll);
 }

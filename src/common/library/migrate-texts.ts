@@ -1,117 +1,35 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
-import {
-  folderIdOf,
-  readFavoriteList,
-  readFolderList,
-  withFolder,
-} from "../favorites/favorite-records";
-import { readCopy } from "../lists/list-cache";
-import { readReadingProgress } from "../reading/reading-progress";
-import { progressRecord } from "../reading/reading-progress-store";
 import type { Settings } from "../settings/settings";
-import { storyCardOf } from "../site/story-card";
 import type { Library } from "./library";
 
 export const UNREADABLE_DATA_TEXT = "Einige gespeicherte Daten konnten nicht gelesen werden.";
-const MIGRATED_KEY = "migratedFromTexts";
-const ALL_STORES: LibraryStoreName[] = [
-  "favorites",
-  "favoriteCards",
-  "folders",
-  "progress",
-  "lists",
-  "meta",
-];
+export const MIGRATED_KEY = "migratedFromTexts";
+/** The earlier version's texts besides its list copies, each under its own key. */
+const STORE_TEXT_KEYS = ["favorites", "favoriteFolders", "readingProgress"] as const;
+export type StoreTextKey = (typeof STORE_TEXT_KEYS)[number];
 
 export interface MigrationResult {
   /** Keys whose text could not be read; each is kept under a key of its own. */
   unreadable: string[];
 }
 
-/** A text's records by store, or undefined when it could not be read. */
-type Records = Partial<Record<LibraryStoreName, LibraryRecord[]>>;
-
-interface OldText {
+export interface OldText {
   key: string;
-  records: Records | undefined;
-}
-
-type Reader = (parsed: unknown, key: string) => Records | undefined;
-
-function favoriteRecords(parsed: unknown): Records | undefined {
-  if (!Array.isArray(parsed)) return undefined;
-  const posts = readFavoriteList(parsed);
-  return {
-    favorites: posts.map((post) => ({ id: post.id, post: withFolder(post, null) })),
-    favoriteCards: posts.map((post, rank) => {
-      const folderId = folderIdOf(post);
-      return { id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) };
-    }),
-  };
-}
-
-const readers: Record<string, Reader> = {
-  favorites: favoriteRecords,
-  favoriteFolders: (parsed) =>
-    Array.isArray(parsed)
-      ? { folders: readFolderList(parsed).map((folder, rank) => ({ id: folder.id, rank, folder })) }
-      : undefined,
-  readingProgress: (parsed) => {
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-    const entries = Object.entries(readReadingProgress(parsed));
-    return { progress: entries.map(([id, entry]) => progressRecord(Number(id), entry)) };
-  },
-};
-
-function readList(parsed: unknown, key: string): Records | undefined {
-  const copy = readCopy(parsed);
-  return copy ? { lists: [{ key, copy }] } : undefined;
-}
-
-function parse(key: string, text: string): Records | undefined {
-  try {
-    return (readers[key] ?? readList)(JSON.parse(text), key);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Puts the records the library lacks, then checks by count that every one is there. */
-async function putMissing(
-  tx: LibraryTransaction,
-  store: LibraryStoreName,
-  records: LibraryRecord[],
-) {
-  const keyName = store === "lists" ? "key" : "id";
-  const held = new Set(await tx.keys(store));
-  const before = held.size;
-  const puts: Promise<void>[] = [];
-  for (const record of records) {
-    const key = record[keyName] as IDBValidKey;
-    if (held.has(key)) continue;
-    held.add(key);
-    // Asked for all at once: the database works through them in order.
-    puts.push(tx.put(store, record));
-  }
-  await Promise.all(puts);
-  if ((await tx.count(store)) !== held.size || held.size < before) {
-    throw new Error(`Übernahme unvollständig: ${store}`);
-  }
+  text: string;
 }
 
 async function readOldTexts(settings: Settings, keys: readonly string[]): Promise<OldText[]> {
   const found: OldText[] = [];
   for (const key of keys) {
     const text = await settings.readValue(key);
-    if (text !== undefined) found.push({ key, records: parse(key, text) });
+    if (text !== undefined) found.push({ key, text });
   }
   return found;
 }
 
 /**
- * Brings the stored texts of the earlier version into the library once. The texts stay
- * as they are; one that cannot be read is also kept under a key of its own, so nothing
- * unreadable is ever lost, and the caller tells the reader.
+ * Brings the stored texts of the earlier version into the library once; the texts stay
+ * as they are. The code that reads and moves them comes with the on-demand chunk, fetched
+ * only where the earlier version left some.
  */
 export async function migrateTexts(
   settings: Settings,
@@ -121,24 +39,10 @@ export async function migrateTexts(
 ): Promise<MigrationResult> {
   const done = await library.read(["meta"], (tx) => tx.get("meta", MIGRATED_KEY));
   if (done) return { unreadable: [] };
-  const keys = [...Object.keys(readers), ...listKeys];
-  const texts = await readOldTexts(settings, keys);
-  const unreadable = texts.filter((text) => !text.records).map((text) => text.key);
+  const texts = await readOldTexts(settings, [...STORE_TEXT_KEYS, ...listKeys]);
   const time = now();
-  for (const key of unreadable) {
-    const text = (await settings.readValue(key)) ?? "";
-    await settings.saveConfigValue(`${key}.unreadable.${time}`, text);
-  }
-  const migrated = await library.write(ALL_STORES, async (tx) => {
-    // Another tab may have finished it meanwhile.
-    if (await tx.get("meta", MIGRATED_KEY)) return false;
-    for (const { records } of texts) {
-      for (const [store, list] of Object.entries(records ?? {})) {
-        await putMissing(tx, store as LibraryStoreName, list);
-      }
-    }
-    await tx.put("meta", { key: MIGRATED_KEY, at: time });
-    return true;
-  });
-  return { unreadable: migrated ? unreadable : [] };
+  if (texts.length > 0)
+    return (await import("./move-texts")).moveTexts(settings, library, texts, time);
+  await library.write(["meta"], (tx) => tx.put("meta", { key: MIGRATED_KEY, at: time }));
+  return { unreadable: [] };
 }

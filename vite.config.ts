@@ -3,6 +3,7 @@ import { buildSync } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { afterCharset, contentPolicyPlugin } from "./build/content-policy.ts";
+import { pageIconsPlugin } from "./build/page-icons.ts";
 import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
 import { postsQuery } from "./src/common/site/posts-query.ts";
 
@@ -160,6 +161,7 @@ export default defineConfig(({ mode }) => ({
   define: buildSettings(),
   plugins: [
     firstListEarlyRequest(),
+    pageIconsPlugin(),
     contentPolicyPlugin({
       site: env.BLOG_URL ?? "",
       authorIndex: env.AUTHOR_INDEX_URL ?? "",

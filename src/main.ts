@@ -7,7 +7,6 @@ import { collectElements } from "./app/els";
 import { createFavoritesScreen } from "./app/favorites/favorites-screen";
 import { createFolderModal } from "./app/favorites/folder-modal";
 import { createNewsState } from "./app/follows/news-state";
-import { placePictures } from "./app/header-icons";
 import { lazyFeature, prefetchWhenIdle, withFeature } from "./app/lazy-feature";
 import { bindLibraryNotice } from "./app/library/library-notice";
 import { startLibrary } from "./app/library/library-start";
@@ -184,7 +183,6 @@ function start(platform: Platform): void {
     seriesMemory: createSeriesMemory(),
   };
   crashes.watchView(() => app.state.currentView);
-  placePictures(app);
   bindLibraryNotice(app);
   startLibrary(app, library);
   bindThemeButton(app);

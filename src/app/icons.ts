@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Bell,
   Bookmark,
   Camera,
@@ -13,22 +12,16 @@ import {
   Heart,
   Info,
   Mail,
-  Moon,
   Pause,
   Pencil,
   Play,
-  Search,
   Settings,
   Share2,
-  SkipBack,
-  SkipForward,
   Sparkle,
   Square,
-  Type,
   Volume2,
-  X,
 } from "lucide";
-import { createSvg, DECORATIVE, type SvgNode } from "./art/svg";
+import { createSvg, DECORATIVE, type SvgAttrs, type SvgNode } from "./art/svg";
 import { TAB_CARTOONS } from "./art/tab-cartoons";
 
 export type IconKey =
@@ -59,6 +52,12 @@ export type IconKey =
 
 type IconFactory = () => SVGSVGElement;
 
+/** An icon's parts and the attributes of its `svg`, on the 24 by 24 grid of the line icons. */
+export interface Drawing {
+  nodes: readonly SvgNode[];
+  attrs: SvgAttrs;
+}
+
 // currentColor lets every line icon follow the palette.
 const LINE = {
   ...DECORATIVE,
@@ -70,15 +69,23 @@ const LINE = {
   "stroke-linejoin": "round",
 } as const;
 
-const line =
-  (nodes: readonly SvgNode[]): IconFactory =>
-  () =>
-    createSvg("0 0 24 24", nodes, LINE);
+export const lineDrawing = (nodes: readonly SvgNode[]): Drawing => ({ nodes, attrs: LINE });
 
-const solid =
-  (nodes: readonly SvgNode[]): IconFactory =>
+const solidDrawing = (nodes: readonly SvgNode[]): Drawing => ({
+  nodes,
+  attrs: { ...LINE, fill: "currentColor" },
+});
+
+export const ICON_VIEW_BOX = "0 0 24 24";
+
+const draw =
+  ({ nodes, attrs }: Drawing): IconFactory =>
   () =>
-    createSvg("0 0 24 24", nodes, { ...LINE, fill: "currentColor" });
+    createSvg(ICON_VIEW_BOX, nodes, attrs);
+
+const line = (nodes: readonly SvgNode[]) => draw(lineDrawing(nodes));
+
+const solid = (nodes: readonly SvgNode[]) => draw(solidDrawing(nodes));
 
 // The tick must stand out against the filled disc, whatever colour the disc takes.
 const filledCheck: readonly SvgNode[] = CircleCheck.map(
@@ -123,15 +130,8 @@ export const ICONS: Record<IconKey, IconFactory> = {
   checkFilled: solid(filledCheck),
 };
 
-/** Header and bar controls, drawn like the line icons. */
+/** The player's play button, whose icon changes with the reading; the page's others are in `index.html`. */
 export const UI_ICONS = {
-  back: line(ArrowLeft),
-  search: line(Search),
-  close: line(X),
-  theme: line(Moon),
-  textSize: line(Type),
   play: solid(Play),
   pause: solid(Pause),
-  previous: line(SkipBack),
-  next: line(SkipForward),
 } as const satisfies Record<string, IconFactory>;

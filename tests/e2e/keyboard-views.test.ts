@@ -24,6 +24,13 @@ async function press(control: Locator): Promise<void> {
   await control.press("Enter");
 }
 
+/** Opens a story from its card by keyboard; the story takes focus once it is shown. */
+async function openByKeyboard(page: Page, id: number): Promise<void> {
+  await press(page.locator(`[data-post-id="${id}"] .card-link`));
+  await expect(page.locator("#view-article")).toBeVisible();
+  await expect(page.locator(":focus")).toHaveJSProperty("tagName", "H1");
+}
+
 async function expectView(page: Page, heading: string | RegExp, title: string | RegExp) {
   const focused = page.locator(":focus");
   await expect(focused).toHaveText(heading);
@@ -177,7 +184,7 @@ test.describe("every view by keyboard", () => {
   });
 
   test("the text-size bar closes on Escape and gives focus back", async ({ page }) => {
-    await press(page.locator(`[data-post-id="${PLAIN}"] .card-link`));
+    await openByKeyboard(page, PLAIN);
     const button = page.locator("#btn-textsize");
     await press(button);
     await expect(page.locator("#textsize-bar")).toBeVisible();
@@ -196,7 +203,7 @@ test.describe("every view by keyboard", () => {
     await expect(theme).toHaveAttribute("aria-pressed", "false");
     await expect(theme).toBeFocused();
 
-    await press(page.locator(`[data-post-id="${PLAIN}"] .card-link`));
+    await openByKeyboard(page, PLAIN);
     const heart = page.locator("#btn-favorite");
     await expect(heart).toHaveAttribute("aria-pressed", "false");
     await press(heart);
@@ -212,7 +219,7 @@ test.describe("the folder dialog by keyboard", () => {
     demo,
   }) => {
     await openListOf(page, openApp, demo.url, [PLAIN], { fakes: ["lifecycle"] });
-    await press(page.locator(`[data-post-id="${PLAIN}"] .card-link`));
+    await openByKeyboard(page, PLAIN);
     await press(page.locator("#btn-favorite"));
     await press(page.locator("#bottom-nav .more-button"));
     await press(tile(page, "favoriten"));

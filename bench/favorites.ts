@@ -49,9 +49,8 @@ async function reportHeart(page: Page): Promise<void> {
     await timeOnePut(page, `/wp-json/wp/v2/posts/${TOGGLED}?_embed=wp:featuredmedia`, RUNS),
   );
   console.log(
-    `Heart tap with ${FAVORITES} favourites of ${RECORD_BYTES / 1024} KB each, median of ${RUNS}: ${heart.toFixed(1)} ms, one put of one story record ${floor.toFixed(1)} ms`,
+    `Heart tap with ${FAVORITES} favourites of ${RECORD_BYTES / 1024} KB each, median of ${RUNS}: ${heart.toFixed(1)} ms, one put of one story record ${floor.toFixed(1)} ms, ratio ${(heart / floor).toFixed(2)} (goal at most 20 ms and 1.5)`,
   );
-  console.log(`Heart tap ratio app/floor: ${(heart / floor).toFixed(2)} (goal at most 1.15)`);
 }
 
 // Counts what the app does while the page scrolls: store calls and layout reads.

@@ -89,6 +89,7 @@ describe("buildCrashReportMailto", () => {
     const report = await getPendingCrashReport(
       files,
       createSettings(() => createFakeStore()),
+      TIMESTAMP + 1,
     );
     const { lines } = mailOf(report!);
     expect(lines).toContain("Meldung: java.lang.NullPointerException");

@@ -19,6 +19,8 @@ import type { FailureHooks, UncaughtFailure } from "../../src/platform/types";
 const KEY = "pendingCrashReport";
 const NATIVE = "data/pending-crash.json";
 const NOW = 1_780_000_000_000;
+/** This run began after the stored report was recorded. */
+const STARTED = NOW + 60_000;
 
 function settingsWith(values: Record<string, string> = {}) {
   const store = createFakeStore(values);
@@ -199,20 +201,27 @@ describe("getPendingCrashReport", () => {
     const stack = "java.lang.Error\n\tat a.b(C.java:1)";
     const files = createFakeFiles({ [NATIVE]: JSON.stringify({ message, stack, timestamp: NOW }) });
     const { settings } = settingsWith({ [KEY]: JSON.stringify(stored) });
-    expect(await getPendingCrashReport(files, settings)).toEqual({
+    expect(await getPendingCrashReport(files, settings, STARTED)).toEqual({
       type: NATIVE_CRASH_TYPE,
       message: shown,
       stack,
       timestamp: NOW,
     });
     // The native file is gone after one start; the stored report waits for the next.
-    expect(await getPendingCrashReport(files, settings)).toEqual(stored);
+    expect(await getPendingCrashReport(files, settings, STARTED)).toEqual(stored);
+  });
+
+  it("keeps a report recorded since this start for the next one", async () => {
+    const { store, settings } = settingsWith({ [KEY]: JSON.stringify(stored) });
+    expect(await getPendingCrashReport(undefined, settings, NOW)).toBeNull();
+    expect(storedReport(store)).toEqual(stored);
+    expect(await getPendingCrashReport(undefined, settings, STARTED)).toEqual(stored);
   });
 
   it("offers the stored report and keeps it stored", async () => {
     const { store, settings } = settingsWith({ [KEY]: JSON.stringify(stored) });
-    expect(await getPendingCrashReport(createFakeFiles(), settings)).toEqual(stored);
-    expect(await getPendingCrashReport(undefined, settings)).toEqual(stored);
+    expect(await getPendingCrashReport(createFakeFiles(), settings, STARTED)).toEqual(stored);
+    expect(await getPendingCrashReport(undefined, settings, STARTED)).toEqual(stored);
     expect(storedReport(store)).toEqual(stored);
   });
 
@@ -226,19 +235,19 @@ describe("getPendingCrashReport", () => {
     ["a record whose stack is a number", JSON.stringify({ ...stored, stack: 7 })],
   ])("offers nothing for %s", async (_case, text) => {
     const { settings } = settingsWith(text === undefined ? {} : { [KEY]: text });
-    expect(await getPendingCrashReport(undefined, settings)).toBeNull();
+    expect(await getPendingCrashReport(undefined, settings, STARTED)).toBeNull();
   });
 
   it("offers nothing when the store fails", async () => {
     const { store, settings } = settingsWith({ [KEY]: JSON.stringify(stored) });
     store.failing.add(KEY);
-    expect(await getPendingCrashReport(undefined, settings)).toBeNull();
+    expect(await getPendingCrashReport(undefined, settings, STARTED)).toBeNull();
   });
 
   it("is cleared by storing the empty text", async () => {
     const { store, settings } = settingsWith({ [KEY]: JSON.stringify(stored) });
     await clearPendingCrashReport(settings);
     expect(store.data.get(KEY)).toBe("");
-    expect(await getPendingCrashReport(undefined, settings)).toBeNull();
+    expect(await getPendingCrashReport(undefined, settings, STARTED)).toBeNull();
   });
 });

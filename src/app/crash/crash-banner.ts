@@ -6,7 +6,11 @@ import { getCurrentAppVersion } from "../../common/updates/app-version";
 import type { App } from "../app";
 
 export async function checkForPendingCrashReport(app: App): Promise<void> {
-  app.crash.report = await getPendingCrashReport(app.platform.files(), app.settings);
+  app.crash.report = await getPendingCrashReport(
+    app.platform.files(),
+    app.settings,
+    performance.timeOrigin,
+  );
   if (app.crash.report) app.els["crash-banner"].hidden = false;
 }
 

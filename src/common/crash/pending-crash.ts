@@ -26,10 +26,14 @@ export async function getPendingNativeCrash(
   }
 }
 
-/** The report to offer: a native crash first, else the stored one. Reading clears nothing. */
+/**
+ * The report to offer: a native crash first, else the stored one, when a run before the
+ * one that began at `startedAt` recorded it. Reading clears nothing.
+ */
 export async function getPendingCrashReport(
   files: FileStorage | undefined,
   settings: Pick<Settings, "readJson">,
+  startedAt: number,
 ): Promise<CrashReport | null> {
   const native = await getPendingNativeCrash(files);
   if (native) {
@@ -37,7 +41,9 @@ export async function getPendingCrashReport(
     return { type: NATIVE_CRASH_TYPE, message: message || stack, stack, timestamp };
   }
   try {
-    return asCrashReport(await settings.readJson<unknown>(PENDING_CRASH_KEY, null));
+    const report = asCrashReport(await settings.readJson<unknown>(PENDING_CRASH_KEY, null));
+    // A failure of this run, recorded while the check was under way, waits for the next start.
+    return report && report.timestamp < startedAt ? report : null;
   } catch {
     return null;
   }

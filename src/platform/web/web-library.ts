@@ -1,3 +1,4 @@
+import { type IDBPDatabase, type IDBPTransaction, openDB, unwrap } from "idb";
 import {
   LIBRARY_UNAVAILABLE,
   type LibraryDatabase,
@@ -6,14 +7,18 @@ import {
   type LibraryStoreName,
   type LibraryTransaction,
 } from "../types";
-import { finished, openDatabase, settled, walkCursor } from "./indexed-db";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
 const LIBRARY_DB_VERSION = 4;
 const CHANNEL_NAME = "dizurizuver-library";
 
+type Db = IDBPDatabase<unknown>;
+// Typed as writable: a write in a read-only transaction fails at run time, as it should.
+type Tx = IDBPTransaction<unknown, string[], "readwrite">;
+type UpgradeTx = IDBPTransaction<unknown, string[], "versionchange">;
+
 /** Version 1: favourites, folders, positions, list copies, small values. */
-function createStores(db: IDBDatabase): void {
+function createStores(db: Db): void {
   const favorites = db.createObjectStore("favorites", { keyPath: "id" });
   favorites.createIndex("rank", "rank");
   // A favourite's folder lives in its story record, as the backup carries it.
@@ -25,7 +30,7 @@ function createStores(db: IDBDatabase): void {
 }
 
 /** Version 2: followed series and authors, and the stories they brought that are still unread. */
-function createFollowStores(db: IDBDatabase): void {
+function createFollowStores(db: Db): void {
   db.createObjectStore("follows", { keyPath: "key" });
   const news = db.createObjectStore("news", { keyPath: "id" });
   news.createIndex("published", "published");
@@ -33,7 +38,7 @@ function createFollowStores(db: IDBDatabase): void {
 }
 
 /** Version 3: stories and series the reader took offline, their texts and chapter lists. */
-function createOfflineStores(db: IDBDatabase): void {
+function createOfflineStores(db: Db): void {
   db.createObjectStore("stories", { keyPath: "id" });
   db.createObjectStore("series", { keyPath: "id" });
 }
@@ -44,7 +49,7 @@ function createOfflineStores(db: IDBDatabase): void {
  * index, which the list walks without reading the records. The cards of earlier records
  * are filled in when the library starts (`fill-cards.ts`).
  */
-function createCardStores(db: IDBDatabase, tx: IDBTransaction): void {
+function createCardStores(db: Db, tx: UpgradeTx): void {
   const cards = db.createObjectStore("favoriteCards", { keyPath: "id" });
   cards.createIndex("rank", "rank");
   cards.createIndex("folder", "folderId");
@@ -57,7 +62,7 @@ function createCardStores(db: IDBDatabase, tx: IDBTransaction): void {
 }
 
 /** Each step once, in order, from the version the device holds. */
-function upgrade(db: IDBDatabase, oldVersion: number, tx: IDBTransaction): void {
+function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 1) createStores(db);
   if (oldVersion < 2) createFollowStores(db);
   if (oldVersion < 3) createOfflineStores(db);
@@ -87,50 +92,63 @@ function addUnlessTaken(store: IDBObjectStore, record: LibraryRecord): Promise<b
   });
 }
 
-function range(only: IDBValidKey | undefined): IDBKeyRange | undefined {
-  return only === undefined ? undefined : IDBKeyRange.only(only);
-}
-
-function operations(tx: IDBTransaction): LibraryTransaction {
+function operations(tx: Tx): LibraryTransaction {
   const store = (name: LibraryStoreName) => tx.objectStore(name);
   return {
-    get: async (name, key) => (await settled(store(name).get(key))) as LibraryRecord | undefined,
-    has: async (name, key) => (await settled(store(name).getKey(key))) !== undefined,
-    getAll: async (name) => (await settled(store(name).getAll())) as LibraryRecord[],
-    keys: (name) => settled(store(name).getAllKeys()),
-    walk: (name, { index, only, direction = "next", offset = 0, limit = Infinity }) =>
-      walkCursor(
-        store(name).index(index).openCursor(range(only), direction),
-        { offset, limit },
-        (cursor) => cursor.value as LibraryRecord,
-      ),
-    walkKeys: (name, { index, only, direction = "next", offset = 0, limit = Infinity }) =>
-      walkCursor(
-        store(name).index(index).openKeyCursor(range(only), direction),
-        { offset, limit },
-        (cursor) => cursor.key,
-      ),
-    count: (name, within) =>
-      settled(
-        within ? store(name).index(within.index).count(range(within.only)) : store(name).count(),
-      ),
-    put: async (name, record) => {
-      await settled(store(name).put(record));
+    get: async (name, key) => (await store(name).get(key)) as LibraryRecord | undefined,
+    has: async (name, key) => (await store(name).getKey(key)) !== undefined,
+    getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
+    keys: (name) => store(name).getAllKeys(),
+    async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
+      const found: LibraryRecord[] = [];
+      const range = only === undefined ? undefined : IDBKeyRange.only(only);
+      let cursor = await store(name).index(index).openCursor(range, direction);
+      // Passed over without reading the records.
+      if (cursor && offset > 0) cursor = await cursor.advance(offset);
+      while (cursor) {
+        found.push(cursor.value as LibraryRecord);
+        // Not one step further than asked: each step reads a whole record.
+        if (found.length >= limit) break;
+        cursor = await cursor.continue();
+      }
+      return found;
     },
-    add: (name, record) => addUnlessTaken(store(name), record),
-    delete: (name, key) => settled(store(name).delete(key)),
+    async walkKeys(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
+      const found: IDBValidKey[] = [];
+      const range = only === undefined ? undefined : IDBKeyRange.only(only);
+      let cursor = await store(name).index(index).openKeyCursor(range, direction);
+      if (cursor && offset > 0) cursor = await cursor.advance(offset);
+      while (cursor) {
+        found.push(cursor.key);
+        if (found.length >= limit) break;
+        cursor = await cursor.continue();
+      }
+      return found;
+    },
+    count: (name, within) => {
+      if (!within) return store(name).count();
+      const { index, only } = within;
+      return store(name)
+        .index(index)
+        .count(only === undefined ? undefined : IDBKeyRange.only(only));
+    },
+    put: async (name, record) => {
+      await store(name).put(record);
+    },
+    add: (name, record) => addUnlessTaken(unwrap(store(name)), record),
+    delete: (name, key) => store(name).delete(key),
   };
 }
 
 async function runIn<T>(
-  db: IDBDatabase,
+  db: Db,
   stores: readonly LibraryStoreName[],
   mode: "readonly" | "readwrite",
   work: (tx: LibraryTransaction) => Promise<T>,
 ): Promise<T> {
-  const tx = db.transaction([...stores], mode);
+  const tx = db.transaction([...stores], mode) as Tx;
   // An abort rejects `done` as well; the caller hears of the failure once, from here.
-  const done = finished(tx).then(
+  const done = tx.done.then(
     () => undefined,
     (error: unknown) => error ?? new Error("Transaktion abgebrochen"),
   );
@@ -158,9 +176,10 @@ function createChannel(): BroadcastChannel | undefined {
 /** The library in the browser's IndexedDB; the Android WebView serves it the same way. */
 export function createWebLibrary(): LibraryDatabase | undefined {
   if (typeof indexedDB === "undefined") return undefined;
-  let opening: Promise<IDBDatabase> | undefined;
+  let opening: Promise<Db> | undefined;
   const open = () => {
-    opening ??= openDatabase(LIBRARY_DB_NAME, LIBRARY_DB_VERSION, upgrade, {
+    opening ??= openDB(LIBRARY_DB_NAME, LIBRARY_DB_VERSION, {
+      upgrade: (db, oldVersion, _newVersion, tx) => upgrade(db as Db, oldVersion, tx as UpgradeTx),
       // A newer version in another tab waits for this one to let go.
       blocking: () => {
         void opening?.then((db) => db.close());

@@ -1,5 +1,5 @@
+import { openDB } from "idb";
 import type { KeyValueStore } from "../types";
-import { finished, openDatabase, settled } from "./indexed-db";
 
 /** IndexedDB holds whole stories; localStorage only serves where IndexedDB is missing. */
 export function createWebStore(): KeyValueStore | undefined {
@@ -20,23 +20,21 @@ function idbStore(): KeyValueStore {
     });
     return opening;
   };
-  const preferences = async (mode: IDBTransactionMode) =>
-    (await db()).transaction(PREFERENCES, mode).objectStore(PREFERENCES);
   return {
     get: async (key) => {
-      const value: unknown = await settled((await preferences("readonly")).get(key));
+      const value: unknown = await (await db()).get(PREFERENCES, key);
       return typeof value === "string" ? value : undefined;
     },
-    // Done once the value is written for good.
     set: async (key, value) => {
-      const store = await preferences("readwrite");
-      await Promise.all([settled(store.put(value, key)), finished(store.transaction)]);
+      await (await db()).put(PREFERENCES, value, key);
     },
   };
 }
 
 function openPreferences() {
-  return openDatabase("dizurizuver", 1, (db) => db.createObjectStore(PREFERENCES));
+  return openDB("dizurizuver", 1, {
+    upgrade: (db) => db.createObjectStore(PREFERENCES),
+  });
 }
 
 function localStore(storage: Storage): KeyValueStore {

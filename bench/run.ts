@@ -5,7 +5,7 @@ import { findChromium } from "../tests/e2e/support/chromium";
 import { measureBundle, measurePrecache } from "./bundle-size";
 import { reportFavorites } from "./favorites";
 import { median, timeFirstList, timeRepeatVisit } from "./first-list";
-import { writeFloorPage } from "./floor-page";
+import { FLOOR_PAGES, writeFloorPage } from "./floor-page";
 import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
@@ -57,26 +57,32 @@ function reportShellBundle(): void {
 
 const SLOWDOWNS = [1, 4];
 
+/** Times one first list of the app and of each floor page, taking turns, at each slowdown. */
 async function reportFirstList(browser: Browser, appUrl: string): Promise<void> {
   const floor = await startDemoServer({ appDir: writeFloorPage(), appPath: "/floor/" });
+  const cardsFloor = `${floor.url}/floor/${FLOOR_PAGES.sameCards}`;
+  const plainFloor = `${floor.url}/floor/${FLOOR_PAGES.titleAndDate}`;
   try {
     for (const slowdown of SLOWDOWNS) {
-      const appTimes: number[] = [];
-      const floorTimes: number[] = [];
+      const times = { app: [] as number[], cards: [] as number[], plain: [] as number[] };
       for (let run = 0; run < RUNS; run++) {
-        appTimes.push(await timeFirstList(browser, `${appUrl}/app/`, slowdown));
-        floorTimes.push(await timeFirstList(browser, `${floor.url}/floor/`, slowdown));
+        times.app.push(await timeFirstList(browser, `${appUrl}/app/`, slowdown));
+        times.cards.push(await timeFirstList(browser, cardsFloor, slowdown));
+        times.plain.push(await timeFirstList(browser, plainFloor, slowdown));
       }
-      const appMedian = median(appTimes);
-      const floorMedian = median(floorTimes);
+      const [app, cards, plain] = [times.app, times.cards, times.plain].map(median) as [
+        number,
+        number,
+        number,
+      ];
       console.log(
-        `First list at ${slowdown}x CPU slowdown, median of ${RUNS}: app ${appMedian.toFixed(1)} ms, floor page ${floorMedian.toFixed(1)} ms`,
+        `First list at ${slowdown}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(1)} ms; floor pages: the same cards ${cards.toFixed(1)} ms, title and date alone ${plain.toFixed(1)} ms`,
       );
       console.log(
-        `First list ratio app/floor at ${slowdown}x: ${(appMedian / floorMedian).toFixed(2)} (goal at most 1.3)`,
+        `First list ratio app/floor at ${slowdown}x: ${(app / cards).toFixed(2)} against the same cards (goal at most 1.3), ${(app / plain).toFixed(2)} against title and date alone`,
       );
     }
-    await reportRepeatVisit(browser, `${appUrl}/app/`, `${floor.url}/floor/`);
+    await reportRepeatVisit(browser, `${appUrl}/app/`, cardsFloor);
   } finally {
     await floor.close();
   }
@@ -93,7 +99,7 @@ async function reportRepeatVisit(browser: Browser, appUrl: string, floorUrl: str
   const app = median(appTimes);
   const floor = median(floorTimes);
   console.log(
-    `Repeat visit (service worker warm), median of ${RUNS}: app ${app.toFixed(1)} ms, floor page ${floor.toFixed(1)} ms, ratio ${(app / floor).toFixed(2)}`,
+    `Repeat visit (service worker warm), median of ${RUNS}: app ${app.toFixed(1)} ms, floor page of the same cards ${floor.toFixed(1)} ms, ratio ${(app / floor).toFixed(2)}`,
   );
 }
 

@@ -59,6 +59,23 @@ function firstListEarlyRequest(): Plugin {
   };
 }
 
+const ENTRY_SCRIPT = /<script type="module"(?![^>]*\sblocking=)/;
+
+/**
+ * The page's first frame waits for the entry script: it draws the first list when page 1's
+ * answer is in, so a frame of the empty shell before it would only cost the script its time.
+ * The bundler drops the attribute from the source page; it goes on the built tag.
+ */
+function entryBlocksRender(): Plugin {
+  return {
+    name: "entry-blocks-render",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(ENTRY_SCRIPT, '<script type="module" blocking="render"'),
+    },
+  };
+}
+
 const DEVICE_PLUGIN =
   /node_modules\/@(?:capacitor|capacitor-community|capacitor-firebase|aparajita)\//;
 const EMPTY_WEB_FACE = "\0empty-web-face";
@@ -161,6 +178,7 @@ export default defineConfig(({ mode }) => ({
   define: buildSettings(),
   plugins: [
     firstListEarlyRequest(),
+    entryBlocksRender(),
     pageIconsPlugin(),
     contentPolicyPlugin({
       site: env.BLOG_URL ?? "",

@@ -1,31 +1,6 @@
-import { TABS } from "../common/tabs";
 import type { App } from "./app";
-import { ICONS, type IconKey } from "./icons";
 import { onShown } from "./navigation";
 import type { ViewName } from "./state";
-
-function tabButton(app: App, tab: (typeof TABS)[number]): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = "tab-button";
-  button.dataset.tab = tab.id;
-  const label = document.createElement("span");
-  label.textContent = tab.label;
-  button.append(ICONS[tab.id as IconKey](), label);
-  button.addEventListener("click", () => app.doors.selectTab(tab.id));
-  return button;
-}
-
-function moreButton(app: App): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = "more-button";
-  button.dataset.tab = "more";
-  button.setAttribute("aria-label", "Mehr");
-  button.append(ICONS.more());
-  button.addEventListener("click", () => app.doors.openMore());
-  return button;
-}
 
 function markCurrent(button: HTMLElement, current: boolean): void {
   button.classList.toggle("active", current);
@@ -33,13 +8,13 @@ function markCurrent(button: HTMLElement, current: boolean): void {
   else button.removeAttribute("aria-current");
 }
 
-/** Built once; later only the marks change, so a focused tab keeps its focus. */
+const barButtons = (app: App) => app.els["bottom-nav"].querySelectorAll<HTMLElement>("[data-tab]");
+
+/** Only the marks change, so a focused tab keeps its focus. */
 export function renderBottomNav(app: App, currentView: ViewName): void {
   const { state } = app;
-  const bar = app.els["bottom-nav"];
-  if (!bar.firstChild) bar.append(...TABS.map((tab) => tabButton(app, tab)), moreButton(app));
   const onOwnList = currentView === "list" && !app.search.open && !state.virtualCategoryActive;
-  for (const button of bar.querySelectorAll<HTMLElement>("[data-tab]")) {
+  for (const button of barButtons(app)) {
     const id = button.dataset.tab;
     markCurrent(
       button,
@@ -48,7 +23,14 @@ export function renderBottomNav(app: App, currentView: ViewName): void {
   }
 }
 
-/** The bar follows every view change. */
+/** The bar's buttons come with the page (`build/page-icons.ts`); it follows every view change. */
 export function bindBottomNav(app: App): void {
+  for (const button of barButtons(app)) {
+    const id = button.dataset.tab ?? "";
+    button.addEventListener("click", () => {
+      if (id === "more") app.doors.openMore();
+      else app.doors.selectTab(id);
+    });
+  }
   onShown(app, (view) => renderBottomNav(app, view));
 }

@@ -6,7 +6,6 @@ import {
   CircleCheck,
   Clock,
   Download,
-  Ellipsis,
   Folder,
   Globe,
   Heart,
@@ -22,14 +21,8 @@ import {
   Volume2,
 } from "lucide";
 import { createSvg, DECORATIVE, type SvgAttrs, type SvgNode } from "./art/svg";
-import { TAB_CARTOONS } from "./art/tab-cartoons";
 
 export type IconKey =
-  | "alle"
-  | "gemischt"
-  | "maedchen"
-  | "jungs"
-  | "more"
   | "mail"
   | "clock"
   | "info"
@@ -107,8 +100,6 @@ function scaledStar(x: number, y: number, scale: number): SvgNode {
 const twoStars: readonly SvgNode[] = [scaledStar(-1.5, 3, 0.8), scaledStar(14.5, 0.5, 0.4)];
 
 export const ICONS: Record<IconKey, IconFactory> = {
-  ...TAB_CARTOONS,
-  more: line(Ellipsis),
   bell: line(Bell),
   mail: line(Mail),
   clock: line(Clock),

@@ -1,5 +1,6 @@
 import {
   ArrowLeft,
+  Ellipsis,
   Heart,
   Moon,
   Search,
@@ -36,3 +37,6 @@ export const PAGE_ICONS: Partial<Record<ElementId, Drawing>> = {
   "btn-player-prev": lineDrawing(SkipBack),
   "btn-player-next": lineDrawing(SkipForward),
 };
+
+/** The bottom bar's "Mehr", drawn by the build with the tabs' pictures. */
+export const MORE_ICON: Drawing = lineDrawing(Ellipsis);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { createSvg } from "../../src/app/art/svg";
+import { CARTOON_VIEW_BOX, TAB_CARTOONS } from "../../src/app/art/tab-cartoons";
 import { createOpenBook, createWordmark } from "../../src/app/art/wordmark";
 import { ICONS, type IconKey, UI_ICONS } from "../../src/app/icons";
 
-const CARTOONS: IconKey[] = ["alle", "gemischt", "maedchen", "jungs"];
 const LINE_ICONS: IconKey[] = [
-  "more",
   "mail",
   "clock",
   "info",
@@ -33,10 +33,10 @@ const fillsOf = (svg: SVGSVGElement) =>
 
 describe("ICONS", () => {
   it("holds exactly the known keys", () => {
-    expect(Object.keys(ICONS).sort()).toEqual([...CARTOONS, ...LINE_ICONS].sort());
+    expect(Object.keys(ICONS).sort()).toEqual([...LINE_ICONS].sort());
   });
 
-  it.each([...CARTOONS, ...LINE_ICONS])("%s draws a fresh hidden svg each call", (key) => {
+  it.each(LINE_ICONS)("%s draws a fresh hidden svg each call", (key) => {
     const svg = ICONS[key]();
     expect(svg.tagName).toBe("svg");
     expect(svg.getAttribute("aria-hidden")).toBe("true");
@@ -46,9 +46,10 @@ describe("ICONS", () => {
     expect(ICONS[key]()).not.toBe(svg);
   });
 
-  it.each(CARTOONS)("%s is a multi-coloured cartoon", (key) => {
-    const svg = ICONS[key]();
+  it.each(Object.entries(TAB_CARTOONS))("the tab %s has a multi-coloured cartoon", (_key, art) => {
+    const svg = createSvg(CARTOON_VIEW_BOX, art.nodes, art.attrs);
     expect(svg.classList.contains("icon-cartoon")).toBe(true);
+    expect(svg.getAttribute("aria-hidden")).toBe("true");
     expect(fillsOf(svg).size).toBeGreaterThan(1);
   });
 

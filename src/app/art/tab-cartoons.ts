@@ -1,4 +1,4 @@
-import { createSvg, DECORATIVE, type SvgNode } from "./svg";
+import { DECORATIVE, type SvgAttrs, type SvgNode } from "./svg";
 
 const INK = "#3a2417";
 const SKIN = "#f7c6a0";
@@ -84,11 +84,20 @@ const PAIR: readonly SvgNode[] = [
   ["g", { transform: "translate(14 12.5) scale(.74)" }, GIRL],
 ];
 
-function cartoon(nodes: readonly SvgNode[]): () => SVGSVGElement {
-  return () =>
-    createSvg("0 0 48 48", nodes, { ...DECORATIVE, ...OUTLINE, class: "icon icon-cartoon" });
+/** A cartoon's parts and the attributes of its `svg`, on a 48 by 48 grid. */
+export interface Cartoon {
+  nodes: readonly SvgNode[];
+  attrs: SvgAttrs;
 }
 
+export const CARTOON_VIEW_BOX = "0 0 48 48";
+
+const cartoon = (nodes: readonly SvgNode[]): Cartoon => ({
+  nodes,
+  attrs: { ...DECORATIVE, ...OUTLINE, class: "icon icon-cartoon" },
+});
+
+/** The tabs' pictures, which the build draws into the bottom bar (`build/page-icons.ts`). */
 export const TAB_CARTOONS = {
   alle: cartoon(HOUSE),
   gemischt: cartoon(PAIR),

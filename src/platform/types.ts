@@ -36,6 +36,8 @@ export interface FileStorage {
   readBytes(dir: FileDirectory, path: string): Promise<Uint8Array<ArrayBuffer>>;
   remove(dir: FileDirectory, path: string): Promise<void>;
   size(dir: FileDirectory, path: string): Promise<number>;
+  /** Names of the files right in the folder, none when it does not exist. */
+  list(dir: FileDirectory, folder: string): Promise<string[]>;
   /** Bytes of every file under the folder, 0 when it does not exist. */
   folderSize(dir: FileDirectory, folder: string): Promise<number>;
   /** Removes the folder with everything in it; a missing folder is no failure. */

@@ -2,7 +2,15 @@ import type { Page } from "@playwright/test";
 import { imageCacheFileName } from "../../src/common/image-cache/image-file-name";
 import { getFeaturedImage } from "../../src/common/site/featured-image";
 import type { Post } from "../../src/common/site/types";
-import { cards, expect, openOfflineWith, storiesById, test, waitForList } from "./support/fixtures";
+import {
+  APP_PATH,
+  cards,
+  expect,
+  openOfflineWith,
+  storiesById,
+  test,
+  waitForList,
+} from "./support/fixtures";
 import { openStory } from "./support/screens";
 import { settled as nothingPending } from "./support/settle";
 
@@ -110,6 +118,35 @@ test.describe("offline images", () => {
     const img = await settled(page, ".article-body img");
     expect(img.naturalWidth).toBeGreaterThan(0);
     expect(site.requests.filter((r) => r.startsWith(bodyPath)).length).toBe(before);
+  });
+
+  test("a copy stored in another window of the app shows offline in this one", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const [opened] = (await storiesById(demo.url, [OPENED])) as Post[];
+    await openApp();
+    await waitForList(page);
+    // The second window has listed its copies, none yet, before the first one stores any.
+    const other = await page.context().newPage();
+    await withoutHttpCache(other);
+    await other.goto(`${demo.url}${APP_PATH}`);
+    await waitForList(other);
+    for (let round = 0; round < 3; round++) {
+      await other.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    }
+    await openStory(page, OPENED, { text: true });
+    await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+
+    site.knobs.offline = true;
+    await openStory(other, OPENED, { text: true });
+    for (const selector of [".article-featured", ".article-body img"]) {
+      const img = await settled(other, selector);
+      expect(img.src).toMatch(/^blob:/);
+      expect(img.naturalWidth).toBeGreaterThan(0);
+    }
   });
 
   for (const deviceScaleFactor of [1, 1.75, 2.625]) {

@@ -375,3 +375,98 @@ describe("resolveArticleImages", () => {
     ]);
   });
 });
+
+describe("the list of stored copies", () => {
+  const body = `${blockImage(BODY_A)}${blockImage(BODY_B)}`;
+
+  /** A cache over files whose lookups are counted, its copies listed. */
+  async function listed(stored: string[]) {
+    const { cache, files } = setup();
+    for (const url of stored) files?.data.set(cachePath(url), "");
+    const lookups: string[] = [];
+    const exists = files!.exists;
+    files!.exists = (dir, path) => {
+      lookups.push(path);
+      return exists(dir, path);
+    };
+    await cache.listStored();
+    return { cache, files: files!, lookups };
+  }
+
+  const shown = async (cache: ImageCache, post = postWith(body)) => {
+    const resolved = await resolve(cache, post);
+    return [resolved.featuredImage, ...imageAttributes(resolved.bodyHtml).map((img) => img.src)];
+  };
+  const local = (url: string) => `${FAKE_DISPLAY_PREFIX}${cachePath(url)}`;
+
+  it("looks up only the listed copies, and shows them", async () => {
+    const { cache, lookups } = await listed([BODY_A]);
+    expect(await shown(cache)).toEqual([FEATURED, local(BODY_A), BODY_B]);
+    expect(lookups).toEqual([imageCacheFileName(BODY_A)]);
+  });
+
+  it("finds a copy stored after the listing, and shows the online address of one gone since", async () => {
+    const { cache, files } = await listed([FEATURED]);
+    await cache.cacheImages(keptOf(postWith(blockImage(BODY_A), null)));
+    files.data.delete(cachePath(FEATURED));
+    expect(await shown(cache)).toEqual([FEATURED, local(BODY_A), BODY_B]);
+  });
+
+  it("counts a copy stored while the listing is under way", async () => {
+    const { cache, files } = setup();
+    const list = files!.list;
+    let release = () => {};
+    files!.list = async (dir, folder) => {
+      const names = await list(dir, folder);
+      await new Promise<void>((done) => {
+        release = done;
+      });
+      return names;
+    };
+    const listing = cache.listStored();
+    await cache.cacheImages(keptOf(postWith(blockImage(BODY_B), null)));
+    release();
+    await listing;
+    expect(await shown(cache)).toEqual([FEATURED, BODY_A, local(BODY_B)]);
+  });
+
+  it("looks up every image while the folder cannot be listed, and lists it at the next try", async () => {
+    const { cache, files } = setup();
+    files?.data.set(cachePath(BODY_A), "");
+    files?.failing.add("cache/image-cache");
+    await cache.listStored();
+    expect(await shown(cache)).toEqual([FEATURED, local(BODY_A), BODY_B]);
+    files?.failing.clear();
+    const lookups: string[] = [];
+    const exists = files!.exists;
+    files!.exists = (dir, path) => {
+      lookups.push(path);
+      return exists(dir, path);
+    };
+    await cache.listStored();
+    await shown(cache);
+    expect(lookups).toEqual([imageCacheFileName(BODY_A)]);
+  });
+
+  it("after a removal that went only part of the way, lists what is left", async () => {
+    const { cache, files } = await listed([BODY_A, BODY_B]);
+    files.removeFolder = async () => {
+      files.data.delete(cachePath(BODY_B));
+      throw new Error("Dateifehler");
+    };
+    await expect(cache.clear()).rejects.toThrow("Dateifehler");
+    await cache.listStored();
+    expect(await shown(cache)).toEqual([FEATURED, local(BODY_A), BODY_B]);
+  });
+
+  it("learns what another window stored, and lists anew once it emptied the folder", async () => {
+    const { cache, files } = await listed([]);
+    const other = createImageCache({ files: () => files, http: createFakeHttp(() => ({})) });
+    await other.listStored();
+    await other.cacheImages(keptOf(postWith(blockImage(BODY_A), null)));
+    await expect.poll(() => shown(cache)).toEqual([FEATURED, local(BODY_A), BODY_B]);
+    await other.clear();
+    files.data.set(cachePath(BODY_B), "");
+    await expect.poll(() => shown(cache)).toEqual([FEATURED, BODY_A, local(BODY_B)]);
+  });
+});

@@ -20,4 +20,5 @@ export function bindArticle(app: App): void {
   bindImmersiveBars(app);
   bindProgressLine(app);
   bindTextSizeControls(app);
+  void app.images.listStored();
 }

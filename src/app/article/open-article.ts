@@ -46,13 +46,14 @@ export async function openArticle(
   const wanted = () => isCurrentOpening(app, opening);
   // Counted on the markup as the cards count it, so both show the same minutes.
   article.words = wordsInHtml(post.content?.rendered);
-  // Focus and scroll lay the page out: done before the body arrives, that stays short.
   // Back during the opening leaves the layout in place but must not scroll another view.
+  // To the top, before a saved place is restored; a scroll to 0, 0 asks for no layout.
   const placed = () => {
-    if (!isCurrentOpening(app, opening)) return;
-    focusViewHeading(app);
+    if (!wanted()) return;
     window.scrollTo(0, 0);
     showProgress(app);
+    // Focus lays the page out: it waits for the frame that lays out the body's start anyway.
+    requestAnimationFrame(() => wanted() && focusViewHeading(app));
   };
   const layout = buildArticleLayout(
     els["article-content"],

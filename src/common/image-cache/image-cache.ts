@@ -5,6 +5,7 @@ import { blobToBase64 } from "./base64";
 import { IMAGE_CACHE_DIR, imageCacheFileName } from "./image-file-name";
 import type { KeptImage } from "./image-urls";
 import { pointToLocalCopy } from "./local-images";
+import { createStoredList } from "./stored-list";
 import { bodyImages } from "./story-markup";
 
 export interface ImageCache {
@@ -21,6 +22,11 @@ export interface ImageCache {
    * Reads only what is stored; never waits for a download.
    */
   resolveArticleImages(post: Post, body: Element): Promise<string | undefined>;
+  /**
+   * Lists the stored copies once, in the background, so that an opening asks memory first
+   * and looks up in storage only what is listed. Never fails.
+   */
+  listStored(): Promise<void>;
   /** Bytes of the stored copies; 0 while the cache is off. */
   usage(): Promise<number>;
   /** Removes every stored copy and gives the bytes freed; fails when removing fails. */
@@ -34,14 +40,18 @@ export interface ImageCacheDeps {
 }
 
 export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
+  const known = createStoredList();
+
   // A failure skips this address only; nothing is written, so the next opening tries again.
   async function storeImage(storage: FileStorage, { url, source }: KeptImage): Promise<boolean> {
     try {
       const path = imageCacheFileName(url);
-      if (await storage.exists("cache", path)) return true;
-      const answer = await http.get(source);
-      if (answer.status < 200 || answer.status > 299) return false;
-      await storage.writeBase64("cache", path, blobToBase64(await answer.bytes()));
+      if (!(await storage.exists("cache", path))) {
+        const answer = await http.get(source);
+        if (answer.status < 200 || answer.status > 299) return false;
+        await storage.writeBase64("cache", path, blobToBase64(await answer.bytes()));
+      }
+      known.add(path);
       return true;
     } catch {
       // Caching is a comfort: the story shows its online images instead.
@@ -52,6 +62,8 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
   async function cachedUri(storage: FileStorage, url: string): Promise<string | undefined> {
     try {
       const path = imageCacheFileName(url);
+      // Not listed means not stored: no lookup, so an opening waits for no storage.
+      if (!known.mayHold(path)) return undefined;
       if (!(await storage.exists("cache", path))) return undefined;
       return await storage.displayUrl("cache", path);
     } catch {
@@ -90,6 +102,11 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       return (await featured) ?? featuredImage;
     },
 
+    async listStored() {
+      const storage = files();
+      if (storage) await known.fill(() => storage.list("cache", IMAGE_CACHE_DIR));
+    },
+
     async usage() {
       return (await files()?.folderSize("cache", IMAGE_CACHE_DIR)) ?? 0;
     },
@@ -98,7 +115,7 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       const storage = files();
       if (!storage) return 0;
       const before = await storage.folderSize("cache", IMAGE_CACHE_DIR);
-      await storage.removeFolder("cache", IMAGE_CACHE_DIR);
+      await known.emptied(storage.removeFolder("cache", IMAGE_CACHE_DIR));
       return before;
     },
   };

@@ -45,6 +45,11 @@ export function createFakeFiles(initial: Record<string, string> = {}): FakeFiles
     },
     // The length of the stored text: enough to tell files apart in tests.
     size: async (dir, path) => read(dir, path).length,
+    list: async (dir, folder) => {
+      const prefix = `${key(dir, folder)}/`;
+      const inside = [...data.keys()].filter((path) => path.startsWith(prefix));
+      return inside.map((path) => path.slice(prefix.length)).filter((name) => !name.includes("/"));
+    },
     folderSize: async (dir, folder) => {
       const prefix = `${key(dir, folder)}/`;
       let bytes = 0;

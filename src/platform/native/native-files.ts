@@ -65,6 +65,11 @@ export function createNativeFiles(fs: typeof Filesystem = Filesystem): FileStora
     },
     remove: (dir, path) => fs.deleteFile(at(dir, path)),
     size: async (dir, path) => (await fs.stat(at(dir, path))).size,
+    async list(dir, folder) {
+      if (!(await isFolder(fs, dir, folder))) return [];
+      const { files } = await fs.readdir(at(dir, folder));
+      return files.filter((entry) => entry.type === "file").map((entry) => entry.name);
+    },
     folderSize: (dir, folder) => folderBytes(fs, dir, folder),
     async removeFolder(dir, folder) {
       if (await isFolder(fs, dir, folder)) await fs.rmdir({ ...at(dir, folder), recursive: true });

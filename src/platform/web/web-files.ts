@@ -10,6 +10,12 @@ interface ListedFolder extends FileSystemDirectoryHandle {
   values(): AsyncIterable<FileSystemFileHandle | ListedFolder>;
 }
 
+async function fileNames(folder: ListedFolder): Promise<string[]> {
+  const names: string[] = [];
+  for await (const entry of folder.values()) if (entry.kind === "file") names.push(entry.name);
+  return names;
+}
+
 async function bytesIn(folder: ListedFolder): Promise<number> {
   let bytes = 0;
   for await (const entry of folder.values()) {
@@ -122,6 +128,20 @@ export function createWebFiles(): FileStorage | undefined {
     }
   }
 
+  async function inFolder<T>(
+    dir: FileDirectory,
+    path: string,
+    read: (folder: ListedFolder) => Promise<T>,
+    missing: T,
+  ): Promise<T> {
+    try {
+      return await read((await folderAt([dir, ...path.split("/")], false)) as ListedFolder);
+    } catch (error) {
+      if (isMissing(error)) return missing;
+      throw error;
+    }
+  }
+
   async function displayUrl(dir: FileDirectory, path: string): Promise<string> {
     const key = `${dir}/${path}`;
     const known = shown.get(key);
@@ -151,14 +171,8 @@ export function createWebFiles(): FileStorage | undefined {
       forget(`${dir}/${path}`);
     },
     size: async (dir, path) => (await file(dir, path)).size,
-    async folderSize(dir, path) {
-      try {
-        return await bytesIn((await folderAt([dir, ...path.split("/")], false)) as ListedFolder);
-      } catch (error) {
-        if (isMissing(error)) return 0;
-        throw error;
-      }
-    },
+    list: (dir, path) => inFolder(dir, path, fileNames, []),
+    folderSize: (dir, path) => inFolder(dir, path, bytesIn, 0),
     removeFolder,
     // A browser has no file paths; the object address is what its services take.
     fileUri: displayUrl,

@@ -1,4 +1,5 @@
 import type { App } from "./app";
+import { element } from "./element";
 import { openNews } from "./follows/news-list";
 import { markNewsTile } from "./follows/news-marks";
 import { ICONS } from "./icons";
@@ -20,8 +21,7 @@ function tileButton(app: App, tile: MoreTile): HTMLButtonElement {
   button.type = "button";
   button.className = "more-tile";
   button.dataset.tile = tile.id;
-  const icon = document.createElement("span");
-  icon.className = "more-tile-icon";
+  const icon = element("span", "more-tile-icon");
   icon.style.background = tile.color;
   icon.append(ICONS[tile.icon]());
   const label = document.createElement("span");

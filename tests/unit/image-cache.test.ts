@@ -296,20 +296,6 @@ describe("cacheImages", () => {
   });
 });
 
-describe("getCachedImageUri", () => {
-  it("gives the display address of a stored copy and nothing otherwise", async () => {
-    const { cache, files } = setup();
-    files?.data.set(cachePath(BODY_A), "");
-    files?.failing.add(cachePath(BODY_B));
-    expect(await cache.getCachedImageUri(BODY_A)).toBe(
-      `${FAKE_DISPLAY_PREFIX}${cachePath(BODY_A)}`,
-    );
-    expect(await cache.getCachedImageUri(FEATURED)).toBeUndefined();
-    expect(await cache.getCachedImageUri(BODY_B)).toBeUndefined();
-    expect(await setup(undefined, false).cache.getCachedImageUri(BODY_A)).toBeUndefined();
-  });
-});
-
 describe("resolveArticleImages", () => {
   const body = `<p>Anfang</p>${blockImage(BODY_A)}${blockImage(BODY_B)}<img src="">`;
 

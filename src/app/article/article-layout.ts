@@ -2,6 +2,7 @@ import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
+import { element } from "../element";
 import { moveSanitizedBody } from "./sanitized-html";
 
 /** The containers of one opened story, kept so late steps never look them up by id. */
@@ -14,15 +15,8 @@ export interface ArticleLayout {
   complete: Promise<boolean>;
 }
 
-function block<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, id?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (id) node.id = id;
-  return node;
-}
-
 function featuredImage(src: string): HTMLImageElement {
-  const img = block("img", "article-featured");
+  const img = element("img", "article-featured");
   img.alt = "";
   img.decoding = "async";
   img.src = src;
@@ -30,7 +24,8 @@ function featuredImage(src: string): HTMLImageElement {
 }
 
 function seriesNav(id: string, label: string): HTMLElement {
-  const nav = block("nav", "series-nav", id);
+  const nav = element("nav", "series-nav");
+  nav.id = id;
   nav.setAttribute("aria-label", label);
   nav.hidden = true;
   return nav;
@@ -38,8 +33,7 @@ function seriesNav(id: string, label: string): HTMLElement {
 
 /**
  * Replaces the container's content with the story's layout; the parsed body's first part
- * is in place on return, the rest follows while `wanted` holds. `placed` runs once the
- * layout stands but before the body arrives, while a layout of the page is still short.
+ * is in place on return, the rest follows while `wanted` holds.
  */
 export function buildArticleLayout(
   container: HTMLElement,
@@ -48,20 +42,21 @@ export function buildArticleLayout(
   parsedBody: HTMLElement,
   words: number,
   wanted: () => boolean,
-  placed: () => void,
 ): ArticleLayout {
-  const title = block("h1", "article-title");
+  const title = element("h1", "article-title", stripHtml(post.title?.rendered));
   title.tabIndex = -1;
-  title.textContent = stripHtml(post.title?.rendered);
-  const meta = block("p", "article-meta", "article-meta");
-  meta.textContent =
-    words > 0 ? `${formatDate(post.date)} · ${readingTimeLabel(words)}` : formatDate(post.date);
+  const date = formatDate(post.date);
+  const meta = element(
+    "p",
+    "article-meta",
+    words > 0 ? `${date} · ${readingTimeLabel(words)}` : date,
+  );
+  meta.id = "article-meta";
   const navTop = seriesNav("series-nav-top", "Kapitelnavigation oben");
   const navBottom = seriesNav("series-nav-bottom", "Kapitelnavigation unten");
-  const body = block("div", "article-body");
+  const body = element("div", "article-body");
   const parts = [title, meta, navTop, body, navBottom];
   if (imageSrc) parts.unshift(featuredImage(imageSrc));
   container.replaceChildren(...parts);
-  placed();
   return { meta, navTop, navBottom, body, complete: moveSanitizedBody(parsedBody, body, wanted) };
 }

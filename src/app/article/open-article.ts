@@ -46,15 +46,6 @@ export async function openArticle(
   const wanted = () => isCurrentOpening(app, opening);
   // Counted on the markup as the cards count it, so both show the same minutes.
   article.words = wordsInHtml(post.content?.rendered);
-  // Back during the opening leaves the layout in place but must not scroll another view.
-  // To the top, before a saved place is restored; a scroll to 0, 0 asks for no layout.
-  const placed = () => {
-    if (!wanted()) return;
-    window.scrollTo(0, 0);
-    showProgress(app);
-    // Focus lays the page out: it waits for the frame that lays out the body's start anyway.
-    requestAnimationFrame(() => wanted() && focusViewHeading(app));
-  };
   const layout = buildArticleLayout(
     els["article-content"],
     post,
@@ -62,9 +53,16 @@ export async function openArticle(
     body,
     article.words,
     wanted,
-    placed,
   );
   article.layout = layout;
+  // Back during the opening leaves the layout in place but must not scroll another view.
+  if (wanted()) {
+    // To the top before a saved place is restored; a scroll to 0, 0 asks for no layout.
+    window.scrollTo(0, 0);
+    showProgress(app);
+    // Focus lays the page out: it waits for the frame that lays out the body's start anyway.
+    requestAnimationFrame(() => wanted() && focusViewHeading(app));
+  }
   // The heart follows the body: the store may be busy reading a long list.
   void updateFavoriteButton(app);
   cacheArticleImages(app, keptImages);

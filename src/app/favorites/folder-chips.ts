@@ -1,6 +1,7 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { App } from "../app";
+import { element } from "../element";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { takeOffline } from "../offline/offline-save";
@@ -92,17 +93,13 @@ function folderChip(
   redraw: AfterFolderChange,
 ): HTMLElement {
   const active = app.favoritesScreen.folderFilter === folder.id;
-  const chip = document.createElement("div");
-  chip.className = "folder-chip";
+  const chip = element("div", "folder-chip");
   chip.classList.toggle("active", active);
   const key = folderChipKey(folder.id);
   const main = chipButton("chip-main", "", key);
   main.setAttribute("aria-pressed", String(active));
-  const name = document.createElement("span");
-  name.className = "chip-name";
-  name.textContent = folder.name;
-  const counter = document.createElement("span");
-  counter.className = "chip-count";
+  const name = element("span", "chip-name", folder.name);
+  const counter = element("span", "chip-count");
   // The space keeps the visible "Zug 2" inside the spoken "Zug, 2 Geschichten".
   main.append(name, " ", counter);
   showChipCount(main, folder.name, count);

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { element } from "../element";
 import { type FollowTarget, followToggle } from "./follow-toggle";
 
 export const CHAPTER_END_QUESTION = "Neues Kapitel?";
@@ -21,8 +22,7 @@ export async function offerFollowAtEnd(
     return;
   }
   if (following || !navBottom.isConnected) return;
-  const offer = document.createElement("p");
-  offer.className = "chapter-end-follow";
+  const offer = element("p", "chapter-end-follow");
   offer.append(`${CHAPTER_END_QUESTION} `, followToggle(app, target));
   navBottom.prepend(offer);
 }

@@ -3,14 +3,14 @@ import type { Page } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { setSanitizedHtml } from "../article/sanitized-html";
+import { element } from "../element";
 import { goToView } from "../navigation";
 import { heading, hintLine } from "./static-blocks";
 
 const ABOUT_TITLE = "über uns";
 
 function aboutBody(page: Page): HTMLElement {
-  const body = document.createElement("div");
-  body.className = "about-body";
+  const body = element("div", "about-body");
   setSanitizedHtml(body, page.content?.rendered ?? "");
   return body;
 }
@@ -29,8 +29,7 @@ export async function openAboutPage(app: App): Promise<void> {
   app.els["header-title"].textContent = ABOUT_TITLE;
   const title = heading(ABOUT_TITLE);
   const loading = hintLine("Lädt…");
-  const block = document.createElement("div");
-  block.className = "about-page";
+  const block = element("div", "about-page");
   block.append(title, loading);
   container.replaceChildren(block);
   let content: HTMLElement;

@@ -1,22 +1,16 @@
 import { CHANGELOG, type ChangelogEntry } from "../../common/info/changelog";
 import type { App } from "../app";
+import { element } from "../element";
 import { goToView } from "../navigation";
 import { heading } from "./static-blocks";
 
 function entryBlock(entry: ChangelogEntry): HTMLElement {
-  const section = document.createElement("section");
-  section.className = "changelog-entry";
-  const line = document.createElement("h2");
-  line.className = "changelog-head";
-  const version = document.createElement("strong");
-  version.className = "changelog-version";
-  version.textContent = entry.version;
-  const date = document.createElement("small");
-  date.className = "changelog-date";
-  date.textContent = entry.date;
+  const section = element("section", "changelog-entry");
+  const line = element("h2", "changelog-head");
+  const version = element("strong", "changelog-version", entry.version);
+  const date = element("small", "changelog-date", entry.date);
   line.append(version, " ", date);
-  const list = document.createElement("ul");
-  list.className = "changelog-changes";
+  const list = element("ul", "changelog-changes");
   for (const change of entry.changes) {
     const item = document.createElement("li");
     item.textContent = change;
@@ -29,8 +23,7 @@ function entryBlock(entry: ChangelogEntry): HTMLElement {
 export function openChangelog(app: App): void {
   goToView(app, "static");
   app.els["header-title"].textContent = "Changelog";
-  const block = document.createElement("div");
-  block.className = "changelog";
+  const block = element("div", "changelog");
   block.append(heading("Changelog"), ...CHANGELOG.map(entryBlock));
   app.els["static-content"].replaceChildren(block);
 }

@@ -1,8 +1,8 @@
+import { element } from "../element";
+
 /** A muted one-line note of the static view. */
 export function hintLine(text: string): HTMLParagraphElement {
-  const line = document.createElement("p");
-  line.className = "hint static-hint";
-  line.textContent = text;
+  const line = element("p", "hint static-hint", text);
   return line;
 }
 

@@ -7,6 +7,7 @@ import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { element } from "../element";
 import { keepFocusInside } from "../focus-trap";
 import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
@@ -20,8 +21,7 @@ const NONE_KNOWN =
 export const PREVIEW_FAILED = "Der geteilte Ordner konnte nicht geladen werden.";
 
 function storyRow(post: Post): HTMLLIElement {
-  const row = document.createElement("li");
-  row.className = "folder-preview-story";
+  const row = element("li", "folder-preview-story");
   row.dataset.postId = String(post.id);
   const picture = featuredImageSet(post);
   if (picture) {

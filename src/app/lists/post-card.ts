@@ -5,6 +5,7 @@ import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { element } from "../element";
 import { newMark } from "../follows/new-mark";
 import { ICONS } from "../icons";
 
@@ -16,17 +17,6 @@ export interface PostCardOptions {
   selected?: boolean;
   /** What a tap on the folder tag does. */
   onFolder?: () => void;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** Every card but the hero shows a 96 px square. */

@@ -1,4 +1,5 @@
 import { sentenceRanges } from "../../common/speech/sentences";
+import { element } from "../element";
 
 /** One utterance and where it stands in the story: offsets in its block's text. */
 export interface StorySentence {
@@ -42,8 +43,7 @@ function textNodes(block: HTMLElement): Text[] {
 }
 
 function wrap(node: Text): HTMLElement {
-  const mark = document.createElement("mark");
-  mark.className = "spoken-sentence";
+  const mark = element("mark", "spoken-sentence");
   node.replaceWith(mark);
   mark.append(node);
   return mark;

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { element } from "../element";
 import { onShown } from "../navigation";
 
 const DOWN_KEYS = new Set(["ArrowDown", "PageDown", " ", "End"]);
@@ -7,8 +8,7 @@ const UP_KEYS = new Set(["ArrowUp", "PageUp", "Home"]);
 const TOUCH_SLOP_PX = 12;
 
 function strip(className: string): HTMLElement {
-  const marker = document.createElement("div");
-  marker.className = className;
+  const marker = element("div", className);
   marker.setAttribute("aria-hidden", "true");
   return marker;
 }

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { element } from "../element";
 import { changeReadingLook } from "./reading-look";
 import type { Look, LookKey } from "./reading-look-state";
 
@@ -61,8 +62,7 @@ interface ChoiceControls {
 }
 
 function option(app: App, name: string, key: OptionKey, value: string, label: string) {
-  const wrap = document.createElement("label");
-  wrap.className = "choice-option";
+  const wrap = element("label", "choice-option");
   const input = document.createElement("input");
   input.type = "radio";
   input.name = name;
@@ -79,12 +79,10 @@ function option(app: App, name: string, key: OptionKey, value: string, label: st
 }
 
 function group(app: App, prefix: string, choice: ChoiceGroup, radios: HTMLInputElement[]) {
-  const set = document.createElement("fieldset");
-  set.className = "reading-choice";
+  const set = element("fieldset", "reading-choice");
   const legend = document.createElement("legend");
   legend.textContent = choice.legend;
-  const options = document.createElement("div");
-  options.className = "choice-options";
+  const options = element("div", "choice-options");
   for (const [value, label] of choice.options) {
     const { wrap, input } = option(app, `${prefix}-${choice.key}`, choice.key, value, label);
     radios.push(input);
@@ -95,8 +93,7 @@ function group(app: App, prefix: string, choice: ChoiceGroup, radios: HTMLInputE
 }
 
 function awakeSwitch(app: App): { row: HTMLElement; input: HTMLInputElement } {
-  const row = document.createElement("label");
-  row.className = "switch-row";
+  const row = element("label", "switch-row");
   const text = document.createElement("span");
   text.textContent = "Bildschirm anlassen";
   const input = document.createElement("input");
@@ -116,8 +113,7 @@ function buildControls(app: App, container: HTMLElement, prefix: string): Choice
   // Where the device cannot keep the screen on, the switch would do nothing.
   const awake = app.platform.screenAwake() ? awakeSwitch(app) : undefined;
   if (awake) parts.push(awake.row);
-  const status = document.createElement("p");
-  status.className = "status";
+  const status = element("p", "status");
   status.setAttribute("role", "status");
   parts.push(status);
   container.replaceChildren(...parts);

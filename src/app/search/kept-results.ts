@@ -3,6 +3,7 @@ import { createKeptIndex, type KeptIndex } from "../../common/search/kept-index"
 import type { Post } from "../../common/site/types";
 import { announce, storiesText } from "../announce";
 import type { App } from "../app";
+import { element } from "../element";
 import { tellLibraryFailure } from "../library/library-notice";
 import { renderPostCard } from "../lists/post-card";
 
@@ -90,8 +91,6 @@ export async function showKeptResults(
 }
 
 function note(text: string): HTMLElement {
-  const line = document.createElement("p");
-  line.className = "list-empty";
-  line.textContent = text;
+  const line = element("p", "list-empty", text);
   return line;
 }

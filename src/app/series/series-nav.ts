@@ -3,6 +3,7 @@ import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
+import { element } from "../element";
 import { offerFollowAtEnd } from "../follows/chapter-end";
 import { type FollowTarget, followToggle } from "../follows/follow-toggle";
 import { findChapters } from "./series-chapters";
@@ -23,8 +24,7 @@ export function renderSeriesNavHtml(
   currentIndex: number,
 ): DocumentFragment {
   const title = `${stripHtml(seriesName)} · Kapitel ${currentIndex + 1} von ${posts.length} · Alle Kapitel ›`;
-  const row = document.createElement("div");
-  row.className = "series-nav-buttons";
+  const row = element("div", "series-nav-buttons");
   row.append(
     button("series-nav-prev", "‹ Vorheriges", currentIndex === 0),
     button("series-nav-next", "Nächstes ›", currentIndex === posts.length - 1),

@@ -14,8 +14,6 @@ export interface ImageCache {
    * `signal` is aborted; never fails. Gives how many of them are not stored.
    */
   cacheImages(images: readonly KeptImage[], signal?: AbortSignal): Promise<number>;
-  /** The displayable address of an image's local copy, if one is stored. */
-  getCachedImageUri(url: string): Promise<string | undefined>;
   /**
    * Points the images of the parsed `body` at their stored copies, in place, and gives the
    * featured image's address: local when a copy is stored, else online; absent without one.
@@ -40,7 +38,7 @@ export interface ImageCacheDeps {
 }
 
 export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
-  const known = createStoredList();
+  const known = createStoredList(async () => (await files()?.list("cache", IMAGE_CACHE_DIR)) ?? []);
 
   // A failure skips this address only; nothing is written, so the next opening tries again.
   async function storeImage(storage: FileStorage, { url, source }: KeptImage): Promise<boolean> {
@@ -82,11 +80,6 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       return missing;
     },
 
-    async getCachedImageUri(url) {
-      const storage = files();
-      return storage ? cachedUri(storage, url) : undefined;
-    },
-
     async resolveArticleImages(post, body) {
       const featuredImage = getFeaturedImage(post);
       const storage = files();
@@ -102,10 +95,7 @@ export function createImageCache({ files, http }: ImageCacheDeps): ImageCache {
       return (await featured) ?? featuredImage;
     },
 
-    async listStored() {
-      const storage = files();
-      if (storage) await known.fill(() => storage.list("cache", IMAGE_CACHE_DIR));
-    },
+    listStored: () => known.fill(),
 
     async usage() {
       return (await files()?.folderSize("cache", IMAGE_CACHE_DIR)) ?? 0;

@@ -11,35 +11,24 @@ export interface StoredList {
   /** A copy found or written by this window; other windows of the app are told. */
   add(path: string): void;
   /** Lists the folder in the background, once; a failed listing is tried again at the next call. */
-  fill(list: () => Promise<string[]>): Promise<void>;
+  fill(): Promise<void>;
   /** Follows the removal of the whole folder: what is left of it, if anything, is listed anew. */
   emptied(removal: Promise<void>): Promise<void>;
 }
 
-export function createStoredList(): StoredList {
+/** `list` gives the names of the files in the cache folder. */
+export function createStoredList(list: () => Promise<string[]>): StoredList {
   let paths = new Set<string>();
   let complete = false;
   let filling: Promise<void> | undefined;
-  let lister: (() => Promise<string[]>) | undefined;
   let channel: BroadcastChannel | undefined;
 
-  // What another window stored is not in this window's listing: it is told here instead.
-  function listen(): void {
-    if (channel || typeof BroadcastChannel !== "function") return;
-    channel = new BroadcastChannel("image-cache");
-    channel.onmessage = ({ data }) => (typeof data === "string" ? paths.add(data) : relist());
-  }
-
-  function relist(): void {
-    paths = new Set();
-    complete = false;
-    filling = undefined;
-    if (lister) void fill(lister);
-  }
-
-  function fill(list: () => Promise<string[]>): Promise<void> {
-    lister = list;
-    listen();
+  function fill(): Promise<void> {
+    // What another window stored is not in this window's listing: it is told instead.
+    if (!channel && typeof BroadcastChannel === "function") {
+      channel = new BroadcastChannel(IMAGE_CACHE_DIR);
+      channel.onmessage = ({ data }) => (typeof data === "string" ? paths.add(data) : relist());
+    }
     const into = paths;
     filling ??= list().then(
       (names) => {
@@ -53,6 +42,14 @@ export function createStoredList(): StoredList {
       },
     );
     return filling;
+  }
+
+  function relist(): void {
+    const started = filling;
+    paths = new Set();
+    complete = false;
+    filling = undefined;
+    if (started) void fill();
   }
 
   return {

@@ -179,9 +179,16 @@ test.describe("offline images", () => {
   test("a story whose image lookup is slow never covers the story opened after it", async ({
     page,
     openApp,
+    demo,
   }) => {
+    const [opened] = (await storiesById(demo.url, [OPENED])) as Post[];
     await page.clock.install();
     await openApp();
+    await waitForList(page);
+    // Stored once, its images are looked up at each opening.
+    await openStory(page, OPENED, { text: true });
+    await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+    await page.locator("#btn-back").click();
     await waitForList(page);
     const secondTitle = await cards(page)
       .and(page.locator(`[data-post-id="${SECOND}"]`))
@@ -202,10 +209,9 @@ test.describe("offline images", () => {
         return exists(dir, path);
       };
     });
+    const slowPending = () => page.evaluate(() => (window as { slowPending?: number }).slowPending);
     await page.locator(`#post-list [data-post-id="${OPENED}"]`).click();
-    // The article view is still empty: only its header controls show.
-    await expect(page.locator("#btn-back")).toBeVisible();
-    await expect(page.locator(".article-title")).toHaveCount(0);
+    await expect.poll(slowPending).toBeGreaterThan(0);
     await page.locator("#btn-back").click();
     await waitForList(page);
     await page.evaluate(() => {
@@ -214,7 +220,6 @@ test.describe("offline images", () => {
     await openStory(page, SECOND, { text: true });
     await expect(page.locator(".article-title")).toHaveText(secondTitle ?? "");
     // The slow opening's lookups end now; its layout must not replace the one shown.
-    const slowPending = () => page.evaluate(() => (window as { slowPending?: number }).slowPending);
     do await page.clock.runFor(1500);
     while ((await slowPending()) !== 0);
     await nothingPending(page);

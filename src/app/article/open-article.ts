@@ -61,7 +61,10 @@ export async function openArticle(
     window.scrollTo(0, 0);
     showProgress(app);
     // Focus lays the page out: it waits for the frame that lays out the body's start anyway.
-    requestAnimationFrame(() => wanted() && focusViewHeading(app));
+    // A reader already on a control of the story keeps the focus there.
+    requestAnimationFrame(() => {
+      if (wanted() && !els["view-article"].contains(document.activeElement)) focusViewHeading(app);
+    });
   }
   // The heart follows the body: the store may be busy reading a long list.
   void updateFavoriteButton(app);

@@ -34,6 +34,12 @@ function stored(page: Page, urls: string[]): Promise<boolean[]> {
   );
 }
 
+/** Opens the story and waits until all its images are stored. */
+async function openAndStore(page: Page, story: Post): Promise<void> {
+  await openStory(page, story.id, { text: true });
+  await expect.poll(() => stored(page, imageUrls(story))).toEqual([true, true]);
+}
+
 /** Without the browser's HTTP cache, an image that shows came from the app's own copy. */
 async function withoutHttpCache(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -68,8 +74,7 @@ test.describe("offline images", () => {
     await withoutHttpCache(page);
     await openApp();
     await waitForList(page);
-    await openStory(page, OPENED, { text: true });
-    await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+    await openAndStore(page, opened!);
 
     await openOfflineWith(page, openApp, site, [opened, never]);
     await openStory(page, OPENED, { text: true });
@@ -137,8 +142,7 @@ test.describe("offline images", () => {
     for (let round = 0; round < 3; round++) {
       await other.evaluate(() => new Promise((done) => requestIdleCallback(done)));
     }
-    await openStory(page, OPENED, { text: true });
-    await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+    await openAndStore(page, opened!);
 
     site.knobs.offline = true;
     await openStory(other, OPENED, { text: true });
@@ -162,8 +166,7 @@ test.describe("offline images", () => {
         const [opened] = (await storiesById(demo.url, [OPENED])) as Post[];
         await openApp();
         await waitForList(page);
-        await openStory(page, OPENED, { text: true });
-        await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+        await openAndStore(page, opened!);
         const body = page.locator(".article-body img");
         await settled(page, ".article-body img");
         const { shown, versions } = await body.evaluate((img: HTMLImageElement) => ({
@@ -186,8 +189,7 @@ test.describe("offline images", () => {
     await openApp();
     await waitForList(page);
     // Stored once, its images are looked up at each opening.
-    await openStory(page, OPENED, { text: true });
-    await expect.poll(() => stored(page, imageUrls(opened!))).toEqual([true, true]);
+    await openAndStore(page, opened!);
     await page.locator("#btn-back").click();
     await waitForList(page);
     const secondTitle = await cards(page)

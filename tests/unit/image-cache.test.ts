@@ -365,16 +365,22 @@ describe("resolveArticleImages", () => {
 describe("the list of stored copies", () => {
   const body = `${blockImage(BODY_A)}${blockImage(BODY_B)}`;
 
+  /** The paths looked up in `files` from now on. */
+  function countLookups(files: FakeFiles): string[] {
+    const lookups: string[] = [];
+    const exists = files.exists;
+    files.exists = (dir, path) => {
+      lookups.push(path);
+      return exists(dir, path);
+    };
+    return lookups;
+  }
+
   /** A cache over files whose lookups are counted, its copies listed. */
   async function listed(stored: string[]) {
     const { cache, files } = setup();
     for (const url of stored) files?.data.set(cachePath(url), "");
-    const lookups: string[] = [];
-    const exists = files!.exists;
-    files!.exists = (dir, path) => {
-      lookups.push(path);
-      return exists(dir, path);
-    };
+    const lookups = countLookups(files!);
     await cache.listStored();
     return { cache, files: files!, lookups };
   }
@@ -423,12 +429,7 @@ describe("the list of stored copies", () => {
     await cache.listStored();
     expect(await shown(cache)).toEqual([FEATURED, local(BODY_A), BODY_B]);
     files?.failing.clear();
-    const lookups: string[] = [];
-    const exists = files!.exists;
-    files!.exists = (dir, path) => {
-      lookups.push(path);
-      return exists(dir, path);
-    };
+    const lookups = countLookups(files!);
     await cache.listStored();
     await shown(cache);
     expect(lookups).toEqual([imageCacheFileName(BODY_A)]);

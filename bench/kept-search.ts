@@ -43,8 +43,8 @@ const STORIES = `(async (count) => {
   const { stripHtml } = window.benchKept;
   const words = [...new Set(stories.flatMap((s) => stripHtml(s.content.rendered).split(/[^\\p{L}]+/u)))]
     .filter((w) => w.length > 3);
-  let seed = 7;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  let state = 7;
+  const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
   const pick = () => words[Math.floor(next() * words.length)];
   const compound = () => pick() + pick().toLowerCase();
   const vary = (html) => html.replace(/>([^<]+)</g, (_, text) =>

@@ -9,3 +9,10 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+/** A plain button, which submits no form, of the given class and label. */
+export function button(className: string, text?: string): HTMLButtonElement {
+  const node = element("button", className, text);
+  node.type = "button";
+  return node;
+}

@@ -1,5 +1,5 @@
 import type { App } from "./app";
-import { element } from "./element";
+import { button, element } from "./element";
 import { openNews } from "./follows/news-list";
 import { markNewsTile } from "./follows/news-marks";
 import { ICONS } from "./icons";
@@ -17,18 +17,16 @@ export function openMore(app: App): void {
 }
 
 function tileButton(app: App, tile: MoreTile): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = "more-tile";
-  button.dataset.tile = tile.id;
+  const tileControl = button("more-tile");
+  tileControl.dataset.tile = tile.id;
   const icon = element("span", "more-tile-icon");
   icon.style.background = tile.color;
   icon.append(ICONS[tile.icon]());
   const label = document.createElement("span");
   label.textContent = tile.label;
-  button.append(icon, label);
-  button.addEventListener("click", () => openMoreTile(app, tile));
-  return button;
+  tileControl.append(icon, label);
+  tileControl.addEventListener("click", () => openMoreTile(app, tile));
+  return tileControl;
 }
 
 export function renderMoreGrid(app: App): void {

@@ -2,15 +2,13 @@ import { fetchRealAuthorName } from "../../common/authors/author-name";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
+import { button } from "../element";
 
 function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.id = "article-author-link";
-  button.className = "article-author-link";
-  button.textContent = name;
-  button.addEventListener("click", () => void app.doors.openAuthorStories(name, post));
-  return button;
+  const link = button("article-author-link", name);
+  link.id = "article-author-link";
+  link.addEventListener("click", () => void app.doors.openAuthorStories(name, post));
+  return link;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { App } from "../app";
-import { element } from "../element";
+import { button, element } from "../element";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { takeOffline } from "../offline/offline-save";
@@ -11,12 +11,9 @@ import type { AfterFolderChange } from "./folder-modal";
 
 /** Each control of the row has a key, so that focus finds it again when the row is redrawn. */
 function chipButton(className: string, label: string, focusKey: string): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = className;
-  button.textContent = label;
-  button.dataset.focusKey = focusKey;
-  return button;
+  const chip = button(className, label);
+  chip.dataset.focusKey = focusKey;
+  return chip;
 }
 
 function storiesLabel(count: number): string {

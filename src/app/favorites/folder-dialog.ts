@@ -1,5 +1,6 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { App } from "../app";
+import { button } from "../element";
 import { keepFocusInside } from "../focus-trap";
 import { ICONS } from "../icons";
 import { coverPageExcept, uncoverPage } from "../inert-page";
@@ -45,9 +46,7 @@ function titleOf(target: FolderModalTarget): string {
 }
 
 function optionRow(name: string, marked: boolean, choose: () => void): HTMLButtonElement {
-  const row = document.createElement("button");
-  row.type = "button";
-  row.className = "folder-option";
+  const row = button("folder-option");
   const label = document.createElement("span");
   label.textContent = name;
   row.append(label);

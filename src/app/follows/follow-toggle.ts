@@ -1,6 +1,7 @@
 import type { Follow } from "../../common/follows/follow-records";
 import { announce } from "../announce";
 import type { App } from "../app";
+import { button } from "../element";
 import { tellLibraryFailure } from "../library/library-notice";
 import { refreshNews } from "./news-marks";
 
@@ -51,14 +52,12 @@ async function setFollowing(app: App, target: FollowTarget, following: boolean):
 
 /** A "Folgen"/"Gefolgt" switch for a series or an author; it reads its state from the library. */
 export function followToggle(app: App, target: FollowTarget, className = ""): HTMLButtonElement {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = `follow-toggle ${className}`.trim();
-  button.dataset.follow = target.key;
-  show(button, false);
-  void readState(app, target.key).then((following) => show(button, following));
-  button.addEventListener("click", () => {
-    void setFollowing(app, target, button.getAttribute("aria-pressed") !== "true");
+  const toggle = button(`follow-toggle ${className}`.trim());
+  toggle.dataset.follow = target.key;
+  show(toggle, false);
+  void readState(app, target.key).then((following) => show(toggle, following));
+  toggle.addEventListener("click", () => {
+    void setFollowing(app, target, toggle.getAttribute("aria-pressed") !== "true");
   });
-  return button;
+  return toggle;
 }

@@ -5,7 +5,7 @@ import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { element } from "../element";
+import { button, element } from "../element";
 import { newMark } from "../follows/new-mark";
 import { ICONS } from "../icons";
 
@@ -57,8 +57,7 @@ function progressBar(ratio: number): HTMLElement {
 }
 
 function folderTag(label: string, onFolder?: () => void): HTMLElement {
-  const tag = element("button", "card-folder-tag");
-  tag.type = "button";
+  const tag = button("card-folder-tag");
   tag.setAttribute("aria-label", `Ordner: ${label}`);
   tag.append(ICONS.folder(), document.createTextNode(label));
   tag.addEventListener("click", (event) => {
@@ -85,8 +84,7 @@ function cardMeta(app: App, story: StoryCard, progressRatio: number | undefined)
 function cardBody(app: App, story: StoryCard, options: PostCardOptions): HTMLElement {
   const body = element("div", "card-body");
   const heading = element("h2", "card-title");
-  const open = element("button", "card-link", stripHtml(story.title));
-  open.type = "button";
+  const open = button("card-link", stripHtml(story.title));
   if (options.onSelect) open.setAttribute("aria-pressed", String(Boolean(options.selected)));
   heading.append(open);
   body.append(

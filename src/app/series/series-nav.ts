@@ -3,16 +3,13 @@ import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { isCurrentOpening } from "../article/article-view";
-import { element } from "../element";
+import { button, element } from "../element";
 import { offerFollowAtEnd } from "../follows/chapter-end";
 import { type FollowTarget, followToggle } from "../follows/follow-toggle";
 import { findChapters } from "./series-chapters";
 
-function button(className: string, text: string, disabled = false): HTMLButtonElement {
-  const node = document.createElement("button");
-  node.type = "button";
-  node.className = className;
-  node.textContent = text;
+function navButton(className: string, text: string, disabled = false): HTMLButtonElement {
+  const node = button(className, text);
   node.disabled = disabled;
   return node;
 }
@@ -26,11 +23,11 @@ export function renderSeriesNavHtml(
   const title = `${stripHtml(seriesName)} · Kapitel ${currentIndex + 1} von ${posts.length} · Alle Kapitel ›`;
   const row = element("div", "series-nav-buttons");
   row.append(
-    button("series-nav-prev", "‹ Vorheriges", currentIndex === 0),
-    button("series-nav-next", "Nächstes ›", currentIndex === posts.length - 1),
+    navButton("series-nav-prev", "‹ Vorheriges", currentIndex === 0),
+    navButton("series-nav-next", "Nächstes ›", currentIndex === posts.length - 1),
   );
   const block = document.createDocumentFragment();
-  block.append(button("series-nav-title", title), row);
+  block.append(navButton("series-nav-title", title), row);
   return block;
 }
 

@@ -2,6 +2,7 @@ import { seriesKey } from "../../common/follows/follow-records";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
+import { button } from "../element";
 import { followToggle } from "../follows/follow-toggle";
 import { fromStory, setListActions, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
@@ -27,18 +28,15 @@ function showChapters(app: App, posts: Post[], currentPost: Post): void {
  * finds them offline.
  */
 function offlineButton(app: App, seriesId: number, seriesName: string, posts: Post[]) {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.className = "button-secondary";
-  button.id = "btn-series-offline";
-  button.textContent = "Offline speichern";
-  button.addEventListener("click", () => {
+  const save = button("button-secondary", "Offline speichern");
+  save.id = "btn-series-offline";
+  save.addEventListener("click", () => {
     void takeOffline(app, async () => {
       await app.offlineStories.keepSeries(seriesId, seriesName, posts);
       return posts;
     });
   });
-  return button;
+  return save;
 }
 
 /** The chapters with the series' follow switch and "Offline speichern" above them. */

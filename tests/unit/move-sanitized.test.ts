@@ -50,4 +50,20 @@ describe("moveSanitized", () => {
     expect(cut.target.children.length).toBeGreaterThan(0);
     expect(cut.target.children.length).toBeLessThan(80);
   });
+
+  it("ends the first turn once a screen of text is in, however long a turn may be", async () => {
+    const target = document.createElement("div");
+    const atFirstTurn: number[] = [];
+    const wanted = () => atFirstTurn.push(target.textContent?.length ?? 0) > 0;
+    await moveSanitized(await parseBody(paragraphs(80)), target, RESERVED, wanted, 60_000);
+    expect(atFirstTurn).toHaveLength(1);
+    expect(atFirstTurn[0]).toBeGreaterThanOrEqual(3000);
+    expect(atFirstTurn[0]).toBeLessThan(4000);
+    expect(target.children).toHaveLength(80);
+
+    const short = await moved(paragraphs(5), () => {
+      throw new Error("a short story goes in at once");
+    });
+    expect(short.target.children).toHaveLength(5);
+  });
 });

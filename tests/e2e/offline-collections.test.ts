@@ -109,7 +109,9 @@ test.describe("a series taken offline", () => {
     const gate = new Promise<void>((done) => {
       open = done;
     });
+    // Only the save's own downloads count: the overview's thumbnails may load meanwhile.
     await page.route(UPLOADS, async (route: Route) => {
+      if (route.request().resourceType() === "image") return route.continue();
       images += 1;
       if (images > 3) await gate;
       await route.continue();

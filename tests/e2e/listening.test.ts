@@ -425,6 +425,42 @@ test.describe("listening through a series", () => {
     await expect(player(page)).toBeHidden();
   });
 
+  test("offline, a series kept for reading offline goes on into its next chapter", async ({
+    page,
+    openApp,
+    demo,
+    site,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 });
+    await page.locator("#series-nav-top .series-nav-title").click();
+    await page.locator("#btn-series-offline").click();
+    await expect(page.locator("#offline-save-text")).toHaveText(
+      "Alle 5 Geschichten sind offline verfügbar.",
+    );
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#series-nav-top")).toBeVisible();
+    // Past the time the site's answer serves, the copy kept offline must name the next chapter.
+    site.knobs.offline = true;
+    await page.clock.fastForward("05:01");
+    await page.evaluate(() => {
+      const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
+      const speak = engine.speak.bind(engine);
+      engine.speak = (utterance) => {
+        if (utterance.text.startsWith("Kapitel 3:")) engine.config.speakMs = 1_500;
+        return speak(utterance);
+      };
+    });
+    await listen(page).click();
+    await expect(page.locator(".article-title")).toContainText("Kapitel 3", { timeout: 15_000 });
+    await expect
+      .poll(async () => (await heard(page)).some((s) => s.text.startsWith("Kapitel 3: ")))
+      .toBe(true);
+    await listen(page).click();
+    await expect(player(page)).toBeHidden();
+  });
+
   for (const [way, sleep, preset] of [
     ["with the sleep timer at the story's end", "story", {}],
     ["with going on switched off in the settings", "", { listenNextChapter: "0" }],

@@ -214,6 +214,7 @@ function start(platform: Platform): void {
       // The "Neu" marks and their store come with the on-demand chunk.
       void withFeature(app, later, (m) => {
         m.bindNewsMarks(app);
+        m.bindFollowToggles(app);
         return m.startWhatsNew(app);
       });
       prefetchWhenIdle([article, keptLists, more, settingsScreen, sharedFolders]);

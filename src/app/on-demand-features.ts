@@ -15,6 +15,7 @@ export {
 } from "./article/article-feature";
 export { bindCrashBanner, checkForPendingCrashReport } from "./crash/crash-banner";
 export { bindKeptLists, openFavorites, openReadingProgress } from "./favorites/kept-lists-feature";
+export { bindFollowToggles } from "./follows/follow-toggle";
 export { bindNewsMarks } from "./follows/news-marks";
 export { startWhatsNew } from "./follows/whats-new-start";
 export { handleDeepLink } from "./links/handle-deep-link";

@@ -3,6 +3,7 @@ import type { FakeLifecycle } from "../../src/platform/fake/fake-lifecycle";
 import type { LibraryRecord } from "../../src/platform/types";
 import { allViolations } from "./support/axe";
 import {
+  APP_PATH,
   cards,
   expect,
   openListOf,
@@ -126,6 +127,24 @@ test.describe("following a series", () => {
     await openStory(page, CLIQUE_NEWEST);
     await expect(topToggle(page)).toHaveText("Gefolgt");
     await expect(endOffer(page)).toHaveCount(0);
+  });
+
+  test("a follow in another window shows on this window's switch", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const [story] = (await storiesById(demo.url, [CLIQUE_FIRST])) as { link: string }[];
+    await openListOf(page, openApp, demo.url, [CLIQUE_FIRST]);
+    await openStory(page, CLIQUE_FIRST);
+    await expect(topToggle(page)).toHaveText("Folgen");
+    const other = await page.context().newPage();
+    await other.goto(`${demo.url}${APP_PATH}?link=${encodeURIComponent(story!.link)}`);
+    await expect(topToggle(other)).toHaveText("Folgen");
+    await topToggle(other).click();
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+    await topToggle(other).click();
+    await expect(topToggle(page)).toHaveText("Folgen");
   });
 
   test("the series overview and an author's list carry the same switch", async ({

@@ -50,6 +50,15 @@ async function setFollowing(app: App, target: FollowTarget, following: boolean):
   if (!following) void refreshNews(app);
 }
 
+/** Every switch on the page reads its state again. */
+function refreshFollowToggles(app: App): void {
+  const buttons = document.querySelectorAll<HTMLButtonElement>(".follow-toggle");
+  const keys = new Set([...buttons].map((toggle) => toggle.dataset.follow ?? ""));
+  for (const key of keys) {
+    void readState(app, key).then((following) => showEverywhere(key, following));
+  }
+}
+
 /** A "Folgen"/"Gefolgt" switch for a series or an author; it reads its state from the library. */
 export function followToggle(app: App, target: FollowTarget, className = ""): HTMLButtonElement {
   const toggle = button(`follow-toggle ${className}`.trim());
@@ -60,4 +69,9 @@ export function followToggle(app: App, target: FollowTarget, className = ""): HT
     void setFollowing(app, target, toggle.getAttribute("aria-pressed") !== "true");
   });
   return toggle;
+}
+
+/** Another window of the app followed or let go: the switches on this page show it too. */
+export function bindFollowToggles(app: App): void {
+  app.follows.onChange(() => refreshFollowToggles(app));
 }

@@ -336,6 +336,18 @@ function pressMediaKey(page: Page, action: string): Promise<void> {
 
 const CHAPTER_2 = 6508;
 
+/** From the announcement of chapter 3 on, sentences last long enough to be looked at. */
+function slowFromChapterThree(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
+    const speak = engine.speak.bind(engine);
+    engine.speak = (utterance) => {
+      if (utterance.text.startsWith("Kapitel 3:")) engine.config.speakMs = 1_500;
+      return speak(utterance);
+    };
+  });
+}
+
 test.describe("listening with media keys", () => {
   test("the lock screen shows the chapter and its series and its keys work while listening; all cleared after", async ({
     page,
@@ -388,15 +400,7 @@ test.describe("listening through a series", () => {
   }) => {
     await openStoryWithSpeech(page, openApp, demo.url, CHAPTER_2, { speakMs: 5 });
     await expect(page.locator("#series-nav-top")).toBeVisible();
-    // From the announcement on, sentences last long enough to be looked at.
-    await page.evaluate(() => {
-      const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
-      const speak = engine.speak.bind(engine);
-      engine.speak = (utterance) => {
-        if (utterance.text.startsWith("Kapitel 3:")) engine.config.speakMs = 1_500;
-        return speak(utterance);
-      };
-    });
+    await slowFromChapterThree(page);
     await listen(page).click();
     await expect(page.locator(".article-title")).toContainText("Kapitel 3", { timeout: 15_000 });
     const chapter3Title = (await page.locator(".article-title").textContent()) ?? "";
@@ -444,14 +448,7 @@ test.describe("listening through a series", () => {
     // Past the time the site's answer serves, the copy kept offline must name the next chapter.
     site.knobs.offline = true;
     await page.clock.fastForward("05:01");
-    await page.evaluate(() => {
-      const engine = window.__e2e!.speechEngine as FakeSpeechEngine;
-      const speak = engine.speak.bind(engine);
-      engine.speak = (utterance) => {
-        if (utterance.text.startsWith("Kapitel 3:")) engine.config.speakMs = 1_500;
-        return speak(utterance);
-      };
-    });
+    await slowFromChapterThree(page);
     await listen(page).click();
     await expect(page.locator(".article-title")).toContainText("Kapitel 3", { timeout: 15_000 });
     await expect

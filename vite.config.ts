@@ -3,6 +3,7 @@ import { buildSync } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { afterCharset, contentPolicyPlugin } from "./build/content-policy.ts";
+import { firstPalettePlugin } from "./build/first-palette.ts";
 import { pageIconsPlugin } from "./build/page-icons.ts";
 import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
 import { postsQuery } from "./src/common/site/posts-query.ts";
@@ -179,6 +180,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     firstListEarlyRequest(),
     entryBlocksRender(),
+    firstPalettePlugin(),
     pageIconsPlugin(),
     contentPolicyPlugin({
       site: env.BLOG_URL ?? "",

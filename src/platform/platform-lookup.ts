@@ -25,5 +25,6 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     screenAwake: () => services.screenAwake,
     mediaControls: () => services.mediaControls,
     appWorker: () => services.appWorker,
+    firstFrameHints: () => services.firstFrameHints,
   };
 }

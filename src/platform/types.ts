@@ -253,6 +253,15 @@ export interface MediaControls {
   clear(): void;
 }
 
+/**
+ * Small texts the page reads synchronously before the app's script runs, for its first
+ * frame; only hints, never the record of a setting.
+ */
+export interface FirstFrameHints {
+  /** Keeps the text; where storage refuses it, nothing fails. */
+  keep(key: string, value: string): void;
+}
+
 /** The web build's service worker, which keeps the app for offline starts. */
 export interface AppWorker {
   /** Registers the worker; `onWaiting` runs whenever a newer version waits to take over. */
@@ -367,6 +376,7 @@ export interface Platform {
   screenAwake(): ScreenAwake | undefined;
   mediaControls(): MediaControls | undefined;
   appWorker(): AppWorker | undefined;
+  firstFrameHints(): FirstFrameHints | undefined;
 }
 
 /** The services one platform has; a missing entry is a missing service. */

@@ -1,15 +1,12 @@
+import {
+  type Palette,
+  paletteFor,
+  SYSTEM_DARK,
+  THEME_COLORS,
+} from "../../common/settings/palettes";
 import type { Theme } from "../../common/settings/reading-settings";
 
-type Palette = "dark" | "light" | "sepia" | "black";
-
-const THEME_COLORS: Record<Palette, string> = {
-  dark: "#14161c",
-  light: "#f6f4f0",
-  sepia: "#f4ecd8",
-  black: "#000000",
-};
 const PALETTES = Object.keys(THEME_COLORS) as Palette[];
-const SYSTEM_DARK = "(prefers-color-scheme: dark)";
 
 let followSystem: (() => void) | undefined;
 
@@ -26,10 +23,10 @@ export function applyTheme(theme: Theme, doc: Document = document): void {
   if (followSystem) query?.removeEventListener("change", followSystem);
   followSystem = undefined;
   if (theme !== "system" || !query) {
-    showPalette(theme === "system" ? "dark" : theme, doc);
+    showPalette(paletteFor(theme, undefined), doc);
     return;
   }
-  followSystem = () => showPalette(query.matches ? "dark" : "light", doc);
+  followSystem = () => showPalette(paletteFor(theme, query.matches), doc);
   query.addEventListener("change", followSystem);
   followSystem();
 }

@@ -1,3 +1,4 @@
+import { PALETTE_HINT_KEY } from "../../common/settings/palettes";
 import {
   READING_KEYS,
   type ReadingSettings,
@@ -25,6 +26,11 @@ function tell(app: App, saveFailed: boolean): void {
   for (const watcher of app.readingLook.watchers) watcher(saveFailed);
 }
 
+/** The page's script before the app's shows this theme in the next start's first frame. */
+function hintTheme(app: App, theme: Theme): void {
+  app.platform.firstFrameHints()?.keep(PALETTE_HINT_KEY, theme);
+}
+
 /** A write of a reading choice failed: the controls say so. */
 export function tellSaveFailure(app: App): void {
   tell(app, true);
@@ -48,6 +54,7 @@ export async function readStoredLook(settings: Settings): Promise<StoredLook> {
 export function showStoredLook(app: App, stored: StoredLook, darkMode: boolean): void {
   app.readingLook.current = { ...stored.choices, theme: themeFrom(darkMode, stored.theme) };
   showLook(app.readingLook.current);
+  hintTheme(app, app.readingLook.current.theme);
   tell(app, false);
   updateScreenAwake(app);
 }
@@ -72,6 +79,7 @@ export async function changeReadingLook<K extends LookKey>(
   try {
     for (const [name, text] of writesFor(key, value))
       await app.settings.saveConfigValue(name, text);
+    if (key === "theme") hintTheme(app, value as Theme);
   } catch {
     tellSaveFailure(app);
   }

@@ -1,5 +1,6 @@
 import type { PlatformServices } from "../types";
 import { createWebFailureHooks } from "../web/web-failure-hooks";
+import { createWebFirstFrameHints } from "../web/web-first-frame-hints";
 import { createFetchHttp } from "../web/web-http";
 import { createWebLibrary } from "../web/web-library";
 import { createWebDeviceInfo, createWebOutside } from "../web/web-outside";
@@ -41,5 +42,7 @@ export function nativeServices(): PlatformServices {
     push: createNativePush(),
     shareSheet: createNativeShare(),
     screenAwake: createNativeScreenAwake(),
+    // The WebView's local storage, which the page reads before the bridge is there.
+    firstFrameHints: createWebFirstFrameHints(),
   };
 }

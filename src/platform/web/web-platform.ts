@@ -10,6 +10,7 @@ import type {
 import { createEarlyAnswers } from "./early-answer";
 import { createWebBrowser } from "./web-browser";
 import { createWebFailureHooks } from "./web-failure-hooks";
+import { createWebFirstFrameHints } from "./web-first-frame-hints";
 import { createFetchHttp } from "./web-http";
 import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
@@ -85,5 +86,6 @@ export function webServices(): PlatformServices {
     screenAwake: createWebScreenAwake(),
     mediaControls: webMediaControlsOnDemand(),
     appWorker: webAppWorkerOnDemand(),
+    firstFrameHints: createWebFirstFrameHints(),
   };
 }

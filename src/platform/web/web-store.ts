@@ -1,9 +1,11 @@
 import { openDB } from "idb";
 import type { KeyValueStore } from "../types";
+import { reachableLocalStorage } from "./local-storage";
 
 /** IndexedDB holds whole stories; localStorage only serves where IndexedDB is missing. */
 export function createWebStore(): KeyValueStore | undefined {
-  const local = typeof localStorage !== "undefined" ? localStore(localStorage) : undefined;
+  const storage = reachableLocalStorage();
+  const local = storage ? localStore(storage) : undefined;
   if (typeof indexedDB === "undefined") return local;
   return local ? withFallback(idbStore(), local) : idbStore();
 }

@@ -2,8 +2,8 @@ import type { FirstFrameHints } from "../types";
 import { reachableLocalStorage } from "./local-storage";
 
 /** Hints kept in local storage, which the page can read before any script of the app. */
-export function createWebFirstFrameHints(win: Window = window): FirstFrameHints | undefined {
-  const storage = reachableLocalStorage(win);
+export function createWebFirstFrameHints(): FirstFrameHints | undefined {
+  const storage = reachableLocalStorage();
   if (!storage) return undefined;
   return {
     keep: (key, value) => {

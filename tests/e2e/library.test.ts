@@ -177,7 +177,8 @@ test.describe("a library that refuses", () => {
     await expect(banner(page)).toHaveText(CLOSED);
     await expect(heart(page)).toHaveAttribute("aria-label", MARK);
     expect(await stored(page, "favorites")).toBeUndefined();
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Local storage holds only the palette's hint for the first frame, nothing of the library.
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["dizurizuver.palette"]);
   });
 });
 

@@ -11,8 +11,9 @@ execSync(`npx vite build --outDir ${DIST} --emptyOutDir --logLevel error`, { std
 const app = await startDemoServer({ appDir: DIST, appPath: "/app/" });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  await reportReadingBytes(browser, app.url);
   const real = await realSiteServing(DIST);
+  // BYTES_QUICK=1 with a real WordPress weighs that one alone.
+  if (!(process.env.BYTES_QUICK && real)) await reportReadingBytes(browser, app.url);
   if (real) {
     await compareReadingBytes(browser, {
       name: "real WordPress",

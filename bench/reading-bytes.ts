@@ -62,25 +62,33 @@ async function readOnWebsite(page: Page, frontPage: string): Promise<void> {
   await page.waitForLoadState("networkidle");
 }
 
-const KINDS: [string, (answer: WireAnswer, path: string) => boolean][] = [
-  ["app files", (_, path) => path.startsWith("/app/")],
-  ["site answers", (_, path) => path.startsWith("/wp-json/")],
-  ["pictures", (answer) => answer.type.startsWith("image/")],
-  ["pages", (answer) => answer.type.startsWith("text/html")],
-  ["styles, scripts, fonts", (answer) => /css|javascript|font/.test(answer.type)],
+const KINDS: [string, (type: string, path: string) => boolean][] = [
+  ["pages", (type) => type.startsWith("text/html")],
+  ["scripts", (type) => type.includes("javascript")],
+  ["styles", (type) => type.startsWith("text/css")],
+  ["fonts", (type, path) => type.startsWith("font/") || /\.woff2?$/.test(path)],
+  ["site answers", (type, path) => path.includes("/wp-json/") || type.includes("json")],
+  ["pictures", (type) => type.startsWith("image/")],
 ];
 
-/** The bytes in total and by what they carried. */
+const kindOf = (answer: WireAnswer): string => {
+  const path = new URL(answer.url).pathname;
+  return KINDS.find(([, test]) => test(answer.type, path))?.[0] ?? "other";
+};
+
+/** The bytes in total and by what they carried; with BYTES_EACH=1 every answer too. */
 function weigh(answers: readonly WireAnswer[]): string {
   const byKind = new Map<string, number>();
   for (const answer of answers) {
-    const path = new URL(answer.url).pathname;
-    const kind = KINDS.find(([, test]) => test(answer, path))?.[0] ?? "other";
+    const kind = kindOf(answer);
     byKind.set(kind, (byKind.get(kind) ?? 0) + answer.bytes);
   }
   const total = answers.reduce((sum, answer) => sum + answer.bytes, 0);
   const parts = [...byKind].map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(", ");
-  return `${kb(total)} KB (${parts})`;
+  const each = process.env.BYTES_EACH
+    ? answers.map((answer) => `\n    ${kindOf(answer)} ${answer.bytes} ${answer.url}`).join("")
+    : "";
+  return `${kb(total)} KB (${parts})${each}`;
 }
 
 interface Weighed {
@@ -118,10 +126,10 @@ async function bytesOf(
  * Bytes sent to the browser, headers included, counted by a proxy in front of both: as the
  * site's server sends them, and gzipped as a production server would. The second visit is a
  * reader coming back with what both keep: the app its worker's files, the website the
- * browser's cache.
+ * browser's cache. BYTES_QUICK=1 weighs only the gzipped bytes.
  */
 export async function compareReadingBytes(browser: Browser, sites: ReadingSites): Promise<void> {
-  for (const gzip of [false, true]) {
+  for (const gzip of process.env.BYTES_QUICK ? [true] : [false, true]) {
     const app = await bytesOf(browser, gzip, (page) => readInApp(page, sites.app));
     const site = await bytesOf(browser, gzip, (page) => readOnWebsite(page, sites.website));
     const how = `${sites.name}, ${gzip ? "gzipped" : "uncompressed"}`;

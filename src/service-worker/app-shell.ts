@@ -20,16 +20,29 @@ export function shellKeys(entries: readonly ShellEntry[], scope: string): Map<st
   return keys;
 }
 
+/**
+ * The page was loaded from the folder's own address (the app's start address), so asking for
+ * that one finds the browser's copy of it.
+ */
+function fetchAddress(address: string, scope: string): string {
+  return address === new URL("index.html", scope).href ? scope : address;
+}
+
 /** Fails as a whole when one file cannot be fetched, so a half shell never takes over. */
-export async function installShell(keys: ReadonlyMap<string, string>): Promise<void> {
+export async function installShell(
+  keys: ReadonlyMap<string, string>,
+  scope: string,
+): Promise<void> {
   const cache = await caches.open(SHELL_CACHE);
   await Promise.all(
     [...keys].map(async ([address, key]) => {
       if (await cache.match(key)) return;
       // A hashed file never changes under its name, so the copy the page just loaded serves;
-      // a file with a revision must come fresh.
+      // a file with a revision is asked after, so the page's copy serves only while current.
       const revised = new URL(key).searchParams.has("__rev");
-      const response = await fetch(address, { cache: revised ? "reload" : "default" });
+      const response = await fetch(fetchAddress(address, scope), {
+        cache: revised ? "no-cache" : "default",
+      });
       if (!response.ok) throw new Error(`${address}: ${response.status}`);
       await cache.put(key, response);
     }),

@@ -33,7 +33,9 @@ function answerFor(request: Request, waitUntil: (work: Promise<unknown>) => void
   return undefined;
 }
 
-self.addEventListener("install", (event) => event.waitUntil(installShell(keys)));
+self.addEventListener("install", (event) =>
+  event.waitUntil(installShell(keys, self.registration.scope)),
+);
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(dropOutdated(keys).then(() => self.clients.claim()));

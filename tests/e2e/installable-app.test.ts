@@ -46,15 +46,17 @@ test.describe("installable web app", () => {
     await expect.poll(() => cardPicturesShown(page)).toBe(true);
   });
 
-  test("no hashed file comes over the network twice: the worker keeps what the page loaded from the browser's cache", async ({
+  test("no file of the app comes over the network twice, the page and its icon neither: the worker keeps what the page loaded from the browser's cache", async ({
     page,
     openApp,
     context,
   }) => {
     const loads: Promise<{ file: string; bytes: number; byWorker: boolean }>[] = [];
     context.on("requestfinished", (request) => {
-      const file = new URL(request.url()).pathname;
-      if (!file.includes("/assets/")) return;
+      const path = new URL(request.url()).pathname;
+      if (!path.startsWith(APP_PATH)) return;
+      // The app's start address is its page.
+      const file = path === APP_PATH ? `${APP_PATH}index.html` : path;
       const byWorker = request.serviceWorker() !== null;
       loads.push(request.sizes().then((s) => ({ file, bytes: s.responseBodySize, byWorker })));
     });

@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import { buildSync } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { afterCharset, contentPolicyPlugin } from "./build/content-policy.ts";
@@ -27,35 +26,19 @@ function buildSettings(): Record<string, string> {
 /** The first tab's page 1, exactly as the site client asks for it. */
 const FIRST_PAGE_PATH = `/wp-json/wp/v2/posts?${postsQuery(undefined, 1, "")}`;
 
-/** The hero preload as one expression-free script that defines `early.preloadHero`. */
-function heroPreloadScript(): string {
-  const built = buildSync({
-    entryPoints: ["src/early/hero-preload.ts"],
-    bundle: true,
-    write: false,
-    format: "iife",
-    globalName: "early",
-    minify: true,
-    target: "es2022",
-    logLevel: "silent",
-  });
-  return built.outputFiles[0]!.text.trim();
-}
-
 /**
  * Starts page 1's request while the page is still parsed, so the first list waits
  * only for the site; the app's HTTP client takes this answer for its first request
- * to the address, read once. Once the answer is in, the hero's picture is asked for, before the
- * app's script has run. The native shell fetches through its own HTTP layer instead.
+ * to the address, read once. The native shell fetches through its own HTTP layer, so its
+ * build carries no such script.
  */
-function firstListEarlyRequest(): Plugin {
+function firstListEarlyRequest(mode: string): Plugin {
   const site = JSON.stringify((env.BLOG_URL ?? "").replace(/\/+$/, ""));
-  const answer = `async(r)=>{const body=await r.text();let parsed;if(r.ok)try{parsed=JSON.parse(body);early.preloadHero(parsed,document)}catch{}return{url:u,status:r.status,headers:[...r.headers],body,parsed}}`;
-  const request = `if(!window.Capacitor){const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyRequest={url:u,answer:fetch(u,{headers:{Accept:"application/json"}}).then(${answer}).catch(()=>undefined)}}`;
-  // In a function of its own, so the preload's name stays out of the page's globals.
-  const script = `(()=>{${heroPreloadScript()}${request}})()`;
+  const answer = `async(r)=>{const body=await r.text();let parsed;if(r.ok)try{parsed=JSON.parse(body)}catch{}return{url:u,status:r.status,headers:[...r.headers],body,parsed}}`;
+  const script = `(()=>{const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyRequest={url:u,answer:fetch(u,{headers:{Accept:"application/json"}}).then(${answer}).catch(()=>undefined)}})()`;
   return {
     name: "first-list-early-request",
+    apply: () => mode !== "android",
     transformIndexHtml: (html) => afterCharset(html, `<script>${script}</script>`),
   };
 }
@@ -178,7 +161,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   define: buildSettings(),
   plugins: [
-    firstListEarlyRequest(),
+    firstListEarlyRequest(mode),
     entryBlocksRender(),
     firstPalettePlugin(),
     pageIconsPlugin(),

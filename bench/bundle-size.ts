@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export interface BundleSize {
-  /** Every script of the production build, gzipped, the service worker's included. */
+  /** Every script of the production build, gzipped, the service worker's and the page's own included. */
   totalGzip: number;
   /** Every script of the build, gzipped. */
   files: { name: string; gzip: number }[];
@@ -22,10 +22,22 @@ function scriptsIn(dir: string, prefix: string): { name: string; gzip: number }[
     }));
 }
 
+/** The scripts written into the page itself, which run before any file of the app. */
+function inlineScripts(html: string): { name: string; gzip: number }[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match, index) => ({
+    name: `index.html, inline script ${index + 1}`,
+    gzip: gzipSync(match[1]!, { level: 9 }).length,
+  }));
+}
+
 export function measureBundle(distDir: string): BundleSize {
-  // The worker and its runtime sit at the top of the build, the app's scripts in assets/.
-  const files = [...scriptsIn(distDir, ""), ...scriptsIn(join(distDir, "assets"), "assets/")];
   const html = readFileSync(join(distDir, "index.html"), "utf8");
+  // The worker and its runtime sit at the top of the build, the app's scripts in assets/.
+  const files = [
+    ...scriptsIn(distDir, ""),
+    ...scriptsIn(join(distDir, "assets"), "assets/"),
+    ...inlineScripts(html),
+  ];
   const entry = /<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
   const atStart = [...html.matchAll(/rel="modulepreload"[^>]*href="\.?\/?(assets\/[^"]+\.js)"/g)];
   return {

@@ -23,20 +23,23 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 function reportBundle(): void {
   execSync("npx vite build --logLevel error", { stdio: "inherit" });
   const size = measureBundle("dist");
-  const roleOf = (name: string) =>
-    name === size.entry ? "entry" : size.atStart.includes(name) ? "at start" : "on demand";
+  const roleOf = (name: string) => {
+    if (name === size.entry) return "entry";
+    if (name.startsWith("index.html")) return "in the page";
+    return size.atStart.includes(name) ? "at start" : "on demand";
+  };
   for (const f of size.files) {
     console.log(`  ${f.name.padEnd(36)} ${kb(f.gzip).padStart(5)} KB gzip, ${roleOf(f.name)}`);
   }
   const entry = size.files.find((f) => f.name === size.entry);
-  const start = size.files.filter((f) => roleOf(f.name) !== "on demand");
+  const start = size.files.filter((f) => ["entry", "at start"].includes(roleOf(f.name)));
   const startBytes = start.reduce((sum, f) => sum + f.gzip, 0);
   console.log(
     `Entry chunk, gzipped: ${entry ? kb(entry.gzip) : "?"} KB; with the ${start.length - 1} chunks it imports at start ${kb(startBytes)} KB (goal at most ${ENTRY_GOAL_KB} KB)`,
   );
   const verdict = size.totalGzip <= BUDGET_KB * 1024 ? "within" : "OVER";
   console.log(
-    `JavaScript, gzipped: ${kb(size.totalGzip)} KB (${verdict} the ${BUDGET_KB} KB budget, service worker included)`,
+    `JavaScript, gzipped: ${kb(size.totalGzip)} KB (${verdict} the ${BUDGET_KB} KB budget, service worker and the page's inline scripts included)`,
   );
   reportShellBundle();
   const precache = measurePrecache("dist");

@@ -135,7 +135,7 @@ test.describe("card pictures", () => {
     test.describe(`at ${deviceScaleFactor}x`, () => {
       test.use({ deviceScaleFactor, viewport: { width: 390, height: 800 } });
 
-      test("the hero's picture is asked for from page 1's answer and fetched once, in the version the card shows", async ({
+      test("the hero's picture comes first and once, in the version the card shows", async ({
         page,
         openApp,
         site,
@@ -144,16 +144,11 @@ test.describe("card pictures", () => {
         await waitForList(page);
         const hero = cards(page).first().locator(".card-thumb");
         await expect(hero).toHaveJSProperty("complete", true);
-        const preload = page.locator('head link[rel="preload"][as="image"]');
-        await expect(preload).toHaveAttribute("fetchpriority", "high");
-        const { shown, versions, srcset, sizes } = await hero.evaluate((el: HTMLImageElement) => ({
+        await expect(hero).toHaveAttribute("fetchpriority", "high");
+        const { shown, versions } = await hero.evaluate((el: HTMLImageElement) => ({
           shown: new URL(el.currentSrc).pathname,
           versions: el.srcset.split(",").map((c) => new URL(c.trim().split(/\s+/)[0]!).pathname),
-          srcset: el.srcset,
-          sizes: el.sizes,
         }));
-        await expect(preload).toHaveAttribute("imagesrcset", srcset);
-        await expect(preload).toHaveAttribute("imagesizes", sizes);
         expect(site.requests.filter((r) => versions.includes(r))).toEqual([shown]);
       });
     });

@@ -90,8 +90,10 @@ describe("requests", () => {
     ["a series", (s) => s.fetchSeriesInfo("1302"), ["/series/1302"]],
     [
       "the posts of a series",
-      (s) => s.fetchSeriesPosts(1302),
-      ["/posts?_embed=wp:featuredmedia&per_page=100&orderby=date&order=asc&series=1302"],
+      (s) => s.fetchSeriesPosts(1302, "4659"),
+      [
+        "/posts?_embed=wp:featuredmedia&per_page=100&orderby=date&order=asc&series=1302&exclude=4659",
+      ],
     ],
   ])("%s", async (_, call, expected) => {
     const { http, site } = siteWith();
@@ -350,7 +352,8 @@ describe("ids that are not decimal whole numbers", () => {
     ["fetchPostsByIds", (s) => s.fetchPostsByIds([1, "zwei"])],
     ["fetchPage", (s) => s.fetchPage("über-uns")],
     ["fetchSeriesInfo", (s) => s.fetchSeriesInfo("1302a")],
-    ["fetchSeriesPosts", (s) => s.fetchSeriesPosts(1.5)],
+    ["fetchSeriesPosts", (s) => s.fetchSeriesPosts(1.5, 4659)],
+    ["fetchSeriesPosts without", (s) => s.fetchSeriesPosts(1302, "x")],
   ])("%s fails without a request", async (_, call) => {
     const { http, site } = siteWith();
     await expect(call(site)).rejects.toThrow("Ungültige ID");

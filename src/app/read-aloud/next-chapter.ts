@@ -17,7 +17,7 @@ export async function findNextChapter(app: App, post: Post): Promise<NextChapter
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return undefined;
   try {
-    const chapters = await findChapterPosts(app, seriesId);
+    const chapters = await findChapterPosts(app, seriesId, post);
     const at = chapters.findIndex((chapter) => chapter.id === post.id);
     const next = at >= 0 ? chapters[at + 1] : undefined;
     if (!next) return undefined;

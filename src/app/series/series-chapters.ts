@@ -1,4 +1,5 @@
 import type { KeptSeries } from "../../common/library/offline-stories";
+import { chaptersWith } from "../../common/site/series-chapters";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import type { SeriesChapters } from "./series-memory";
@@ -13,14 +14,15 @@ async function keptInstead(app: App, seriesId: number, error: unknown): Promise<
   return kept;
 }
 
-async function askSite(app: App, seriesId: number): Promise<SeriesChapters> {
+async function askSite(app: App, seriesId: number, story: Post): Promise<SeriesChapters> {
   const remembered = app.seriesMemory.answers.get(seriesId);
   if (remembered && Date.now() - remembered.at < FRESH_MS) return remembered.chapters;
-  const [series, posts] = await Promise.all([
+  // The open story is not asked for again: the series' count says whether it is a chapter.
+  const [series, others] = await Promise.all([
     app.site.fetchSeriesInfo(seriesId),
-    app.site.fetchSeriesPosts(seriesId),
+    app.site.fetchSeriesPosts(seriesId, story.id),
   ]);
-  const chapters = { name: series.name, posts };
+  const chapters = { name: series.name, posts: chaptersWith(series, others, story) };
   app.seriesMemory.answers.set(seriesId, { at: Date.now(), chapters });
   return chapters;
 }
@@ -29,9 +31,13 @@ async function askSite(app: App, seriesId: number): Promise<SeriesChapters> {
  * The series' name and chapters from the site, its answer serving the next chapters for a
  * few minutes; where it cannot answer, those kept offline.
  */
-export async function findChapters(app: App, seriesId: number): Promise<SeriesChapters> {
+export async function findChapters(
+  app: App,
+  seriesId: number,
+  story: Post,
+): Promise<SeriesChapters> {
   try {
-    return await askSite(app, seriesId);
+    return await askSite(app, seriesId, story);
   } catch (error) {
     const kept = await keptInstead(app, seriesId, error);
     return { name: kept.name, posts: kept.chapters };
@@ -39,6 +45,6 @@ export async function findChapters(app: App, seriesId: number): Promise<SeriesCh
 }
 
 /** The chapters alone, as the site or else the offline copy has them. */
-export async function findChapterPosts(app: App, seriesId: number): Promise<Post[]> {
-  return (await findChapters(app, seriesId)).posts;
+export async function findChapterPosts(app: App, seriesId: number, story: Post): Promise<Post[]> {
+  return (await findChapters(app, seriesId, story)).posts;
 }

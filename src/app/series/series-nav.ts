@@ -70,7 +70,7 @@ export async function loadSeriesNav(app: App, post: Post, opening: number): Prom
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return;
   try {
-    const { name, posts } = await findChapters(app, seriesId);
+    const { name, posts } = await findChapters(app, seriesId, post);
     const index = posts.findIndex((chapter) => chapter.id === post.id);
     const layout = app.article.layout;
     if (index < 0 || !layout || !isCurrentOpening(app, opening)) return;

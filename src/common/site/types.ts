@@ -41,6 +41,8 @@ export interface Page {
 
 export interface Series {
   name: string;
+  /** Its published chapters. */
+  count?: number;
   [field: string]: unknown;
 }
 

@@ -32,7 +32,8 @@ export interface SiteClient {
   fetchRandomPost(): Promise<Post | undefined>;
   fetchPage(pageId: SiteId): Promise<Page>;
   fetchSeriesInfo(seriesId: SiteId): Promise<Series>;
-  fetchSeriesPosts(seriesId: SiteId): Promise<Post[]>;
+  /** The series' chapters, oldest first, without the one the reader already has. */
+  fetchSeriesPosts(seriesId: SiteId, without: SiteId): Promise<Post[]>;
   /** Stories of any of the series published after the time, newest first; one request per 50 series. */
   fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number): Promise<Post[]>;
 }
@@ -139,9 +140,9 @@ export function createSiteClient(
     fetchRandomPost,
     fetchPage: async (pageId) => getJson<Page>(`/pages/${requireId(pageId)}`),
     fetchSeriesInfo: async (seriesId) => getJson<Series>(`/series/${requireId(seriesId)}`),
-    fetchSeriesPosts: async (seriesId) =>
+    fetchSeriesPosts: async (seriesId, without) =>
       getPosts(
-        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}`,
+        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}&exclude=${requireId(without)}`,
         WP_MAX_PER_PAGE,
       ),
     fetchSeriesPostsAfter,

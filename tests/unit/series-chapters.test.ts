@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { chaptersWith } from "../../src/common/site/series-chapters";
+import type { Post } from "../../src/common/site/types";
+
+const chapter = (id: number, date: string): Post => ({
+  id,
+  date,
+  link: `https://geschichten.example/${id}/`,
+  title: { rendered: `Kapitel ${id}` },
+  excerpt: { rendered: "" },
+});
+
+const ONE = chapter(6035, "2026-06-28T14:43:09");
+const TWO = chapter(6121, "2026-07-22T10:44:48");
+const THREE = chapter(6207, "2026-08-15T17:50:14");
+
+describe("chaptersWith: the open story back among the series' other chapters", () => {
+  it.each([
+    ["the first", ONE, [TWO, THREE], [6035, 6121, 6207]],
+    ["a middle one", TWO, [ONE, THREE], [6035, 6121, 6207]],
+    ["the last", THREE, [ONE, TWO], [6035, 6121, 6207]],
+    ["the only one", ONE, [], [6035]],
+  ])("%s, in its place by date", (_, story, others, ids) => {
+    const series = { name: "Tagebuch", count: ids.length };
+    expect(chaptersWith(series, others, story).map((post) => post.id)).toEqual(ids);
+  });
+
+  it.each([
+    ["counts only the others", 2],
+    ["counts no chapters", undefined],
+  ])("a story stays out when the series %s", (_, count) => {
+    expect(chaptersWith({ name: "Tagebuch", count }, [ONE, TWO], THREE)).toEqual([ONE, TWO]);
+  });
+
+  it("a site that sent the story anyway keeps it once", () => {
+    const series = { name: "Tagebuch", count: 3 };
+    expect(chaptersWith(series, [ONE, TWO, THREE], TWO).map((post) => post.id)).toEqual([
+      6035, 6121, 6207,
+    ]);
+  });
+});

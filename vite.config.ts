@@ -149,9 +149,15 @@ function installableApp(mode: string) {
     filename: "sw.ts",
     injectManifest: {
       // The serif is not among them: it costs nothing until a reader chooses it. Nor are the
-      // icons only a home screen asks for, once, when the app is installed.
+      // icons only a home screen asks for, once, when the app is installed, nor the PNG tab
+      // icon that only a browser without SVG icons would show.
       globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
-      globIgnores: ["icons/icon-512.png", "icons/maskable-512.png", "icons/apple-touch-icon.png"],
+      globIgnores: [
+        "icons/icon-192.png",
+        "icons/icon-512.png",
+        "icons/maskable-512.png",
+        "icons/apple-touch-icon.png",
+      ],
     },
   });
 }

@@ -28,6 +28,17 @@ function fetchAddress(address: string, scope: string): string {
   return address === new URL("index.html", scope).href ? scope : address;
 }
 
+/**
+ * A hashed file never changes under its name, so the copy the page just loaded serves
+ * unasked, unless it is a failure kept from a half-done upload; a file with a revision is
+ * asked after, so the page's copy serves only while current.
+ */
+async function shellFile(address: string, revised: boolean): Promise<Response> {
+  if (revised) return fetch(address, { cache: "no-cache" });
+  const kept = await fetch(address, { cache: "force-cache" });
+  return kept.ok ? kept : fetch(address, { cache: "reload" });
+}
+
 /** Fails as a whole when one file cannot be fetched, so a half shell never takes over. */
 export async function installShell(
   keys: ReadonlyMap<string, string>,
@@ -37,12 +48,8 @@ export async function installShell(
   await Promise.all(
     [...keys].map(async ([address, key]) => {
       if (await cache.match(key)) return;
-      // A hashed file never changes under its name, so the copy the page just loaded serves;
-      // a file with a revision is asked after, so the page's copy serves only while current.
       const revised = new URL(key).searchParams.has("__rev");
-      const response = await fetch(fetchAddress(address, scope), {
-        cache: revised ? "no-cache" : "default",
-      });
+      const response = await shellFile(fetchAddress(address, scope), revised);
       if (!response.ok) throw new Error(`${address}: ${response.status}`);
       await cache.put(key, response);
     }),

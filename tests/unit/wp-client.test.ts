@@ -87,7 +87,7 @@ describe("requests", () => {
       ["/posts?per_page=1", "/posts?per_page=1&offset=30&_embed=wp:featuredmedia"],
     ],
     ["a page", (s) => s.fetchPage(6094), ["/pages/6094"]],
-    ["a series", (s) => s.fetchSeriesInfo("1302"), ["/series/1302"]],
+    ["a series", (s) => s.fetchSeriesInfo("1302"), ["/series/1302?_fields=name,count"]],
     [
       "the posts of a series",
       (s) => s.fetchSeriesPosts(1302, "4659"),

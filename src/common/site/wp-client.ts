@@ -139,7 +139,9 @@ export function createSiteClient(
     },
     fetchRandomPost,
     fetchPage: async (pageId) => getJson<Page>(`/pages/${requireId(pageId)}`),
-    fetchSeriesInfo: async (seriesId) => getJson<Series>(`/series/${requireId(seriesId)}`),
+    // Only what the chapter navigation reads: the term's links are most of its answer.
+    fetchSeriesInfo: async (seriesId) =>
+      getJson<Series>(`/series/${requireId(seriesId)}?_fields=name,count`),
     fetchSeriesPosts: async (seriesId, without) =>
       getPosts(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}&exclude=${requireId(without)}`,

@@ -1,5 +1,6 @@
 import type { App } from "./app/app";
 import { createArticleView } from "./app/article/article-view";
+import { createPageAuthors } from "./app/authors/page-authors";
 import { bindBottomNav } from "./app/bottom-nav";
 import { createCrashState } from "./app/crash/crash-state";
 import type { Doors } from "./app/doors";
@@ -181,6 +182,7 @@ function start(platform: Platform): void {
     crash: createCrashState(),
     viewFocus: createViewFocus(),
     seriesMemory: createSeriesMemory(),
+    pageAuthors: createPageAuthors(),
   };
   crashes.watchView(() => app.state.currentView);
   bindLibraryNotice(app);

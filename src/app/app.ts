@@ -9,6 +9,7 @@ import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
 import type { ArticleView } from "./article/article-view";
+import type { PageAuthors } from "./authors/page-authors";
 import type { CrashState } from "./crash/crash-state";
 import type { Doors } from "./doors";
 import type { Els } from "./els";
@@ -41,6 +42,7 @@ export interface App {
   library: Library;
   site: SiteClient;
   authors: AuthorIndex;
+  pageAuthors: PageAuthors;
   images: ImageCache;
   favorites: FavoritesStore;
   readingProgress: ReadingProgressStore;

@@ -55,7 +55,7 @@ test.describe("the author line", () => {
     expect(looks).toEqual({ sameFont: true, sameColour: true, underlined: "underline" });
   });
 
-  test("the author index names a story without its page; a story it lacks is named by its page", async ({
+  test("the author index names a story without its page; a story it lacks is named by its page, once a run", async ({
     page,
     openApp,
     demo,
@@ -70,6 +70,10 @@ test.describe("the author line", () => {
     await page.locator("#btn-back").click();
     await openStory(page, NOT_IN_INDEX);
     await expect(authorLink(page)).toHaveText(/\S/);
+    const name = await authorLink(page).textContent();
+    await page.locator("#btn-back").click();
+    await openStory(page, NOT_IN_INDEX);
+    await expect(authorLink(page)).toHaveText(name!);
     expect([pageLoads(0), pageLoads(1)]).toEqual([0, 1]);
   });
 

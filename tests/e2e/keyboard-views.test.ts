@@ -4,7 +4,6 @@ import {
   expect,
   hardwareBack,
   openListOf,
-  storiesById,
   tab,
   test,
   tile,
@@ -15,8 +14,6 @@ import { holdRequests } from "./support/settle";
 const CHAPTER_ONE = 4530;
 const CHAPTER_TWO = 4659;
 const PLAIN = 7927;
-// Named by its live page only: the author index lacks it.
-const NOT_IN_INDEX = 4487;
 
 /** Focuses a control and presses Enter on it, as a keyboard reader does. */
 async function press(control: Locator): Promise<void> {
@@ -143,17 +140,19 @@ test.describe("every view by keyboard", () => {
     openApp,
     demo,
   }) => {
-    await openListOf(page, openApp, demo.url, [NOT_IN_INDEX], { fakes: ["lifecycle"] });
-    const [story] = (await storiesById(demo.url, [NOT_IN_INDEX])) as { link: string }[];
-    await press(page.locator(`[data-post-id="${NOT_IN_INDEX}"] .card-link`));
-    await press(page.locator("#article-author-link"));
+    await page.clock.install();
+    await openListOf(page, openApp, demo.url, [CHAPTER_TWO], { fakes: ["lifecycle"] });
+    await press(page.locator(`[data-post-id="${CHAPTER_TWO}"] .card-link`));
+    await press(page.locator("#series-nav-top .series-nav-title"));
     await waitForList(page);
-    const pageOfStory = await holdRequests(page, new RegExp(`${new URL(story!.link).pathname}$`));
+    // Five minutes on, the story coming back asks the site for its chapters again.
+    await page.clock.fastForward("05:01");
+    const chapters = await holdRequests(page, /series=1302/);
     await press(page.locator("#btn-back"));
-    await expect.poll(() => pageOfStory.held()).toBe(1);
+    await expect.poll(() => chapters.held()).toBe(1);
     await page.locator("#btn-theme").focus();
-    await pageOfStory.release();
-    await expect(page.locator("#article-author-link")).toBeVisible();
+    await chapters.release();
+    await expect(page.locator("#series-nav-top .series-nav-title")).toBeVisible();
     await expect(page.locator("#btn-theme")).toBeFocused();
   });
 

@@ -13,12 +13,16 @@ function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
 
 /**
  * The author index, one small file a run, names the authors of most stories; only a story
- * it does not list yet costs a download of its whole live page.
+ * it does not list yet costs a download of its whole live page, once a run.
  */
 async function findAuthor(app: App, post: Post): Promise<string | undefined> {
   const entries = await app.authors.getAuthorIndex();
   const listed = entries.find((entry) => entry.id === post.id)?.author.trim();
-  return listed || (await fetchRealAuthorName(app.platform.http(), post.link));
+  if (listed) return listed;
+  const { found } = app.pageAuthors;
+  const name = found.get(post.id) ?? (await fetchRealAuthorName(app.platform.http(), post.link));
+  if (name) found.set(post.id, name);
+  return name;
 }
 
 /** Adds the story's author to the date line; never fails. */

@@ -7,7 +7,7 @@ const LONG = 4315;
 function charactersPerLine(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const counts: number[] = [];
-    for (const p of document.querySelectorAll(".article-body > p")) {
+    for (const p of document.querySelectorAll(".article-body > div > p")) {
       const text = p.firstChild;
       if (!(text instanceof Text) || counts.length >= 12) continue;
       const range = document.createRange();

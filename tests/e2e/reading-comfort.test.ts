@@ -35,7 +35,7 @@ async function openLongStory(
 function topOfScreen(page: Page): Promise<{ block: number; line: number }> {
   return page.evaluate(() => {
     const top = Math.max(0, document.getElementById("app-header")!.getBoundingClientRect().bottom);
-    const blocks = [...document.querySelectorAll(".article-body > *")];
+    const blocks = [...document.querySelectorAll(".article-body > div > *")];
     const block = blocks.findIndex((b) => b.getBoundingClientRect().bottom > top + 1);
     const box = blocks[block]!.getBoundingClientRect();
     const lineHeight = parseFloat(getComputedStyle(blocks[block]!).lineHeight);

@@ -39,7 +39,7 @@ test.describe("opening a story", () => {
     await waitForList(page);
     await cards(page).first().click();
 
-    const paragraphs = page.locator(".article-body > p");
+    const paragraphs = page.locator(".article-body > div > p");
     await expect(paragraphs).toHaveCount(602);
     await expect(paragraphs.last()).toHaveText("Ende");
     await expect(paragraphs.nth(299)).toHaveText(/^Absatz 299: /);

@@ -37,7 +37,8 @@ function findPlace(root: HTMLElement, top: number): Place | undefined {
   if (range && root.contains(range.startContainer)) {
     return { range, top: range.getBoundingClientRect().top };
   }
-  const blocks = root.querySelectorAll(":scope > *, .article-body > *");
+  // The body's blocks stand in its parts.
+  const blocks = root.querySelectorAll(":scope > *, .article-body > * > *");
   for (const block of blocks) {
     const box = block.getBoundingClientRect();
     if (box.bottom > top && !block.classList.contains("article-body")) {

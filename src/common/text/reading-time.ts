@@ -20,7 +20,11 @@ export function wordsInHtml(html?: string | null): number {
     .replace(BLOCK_TAG, " ")
     .replace(ANY_TAG, "")
     .replace(SPACE_ENTITY, " ");
-  return text.match(WORD)?.length ?? 0;
+  // Counted without an array of every word: a long story holds a hundred thousand.
+  let words = 0;
+  WORD.lastIndex = 0;
+  while (WORD.exec(text)) words++;
+  return words;
 }
 
 /** Whole minutes for that many words; a story that has any text takes at least one. */

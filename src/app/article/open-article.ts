@@ -1,7 +1,7 @@
 import { imagesToKeep } from "../../common/image-cache/image-urls";
+import { storyCardOf } from "../../common/site/story-card";
 import type { Post } from "../../common/site/types";
 import { parseBody } from "../../common/story-body/parse-body";
-import { wordsInHtml } from "../../common/text/reading-time";
 import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
 import type { OpenArticleOptions } from "../doors";
@@ -44,8 +44,8 @@ export async function openArticle(
   // A newer opening shows its own story; this one must not cover it.
   if (opening !== article.openings) return;
   const wanted = () => isCurrentOpening(app, opening);
-  // Counted on the markup as the cards count it, so both show the same minutes.
-  article.words = wordsInHtml(post.content?.rendered);
+  // The card's count, so both show the same minutes; a tap on a card costs no second count.
+  article.words = storyCardOf(post).words;
   const layout = buildArticleLayout(
     els["article-content"],
     post,

@@ -29,13 +29,13 @@ const FIRST_PAGE_PATH = `/wp-json/wp/v2/posts?${postsQuery(undefined, 1, "")}`;
 /**
  * Starts page 1's request while the page is still parsed, so the first list waits
  * only for the site; the app's HTTP client takes this answer for its first request
- * to the address, read once. The native shell fetches through its own HTTP layer, so its
- * build carries no such script.
+ * to the address, read once; `ready` tells it the answer is there. The native shell fetches
+ * through its own HTTP layer, so its build carries no such script.
  */
 function firstListEarlyRequest(mode: string): Plugin {
   const site = JSON.stringify((env.BLOG_URL ?? "").replace(/\/+$/, ""));
   const answer = `async(r)=>{const body=await r.text();let parsed;if(r.ok)try{parsed=JSON.parse(body)}catch{}return{url:u,status:r.status,headers:[...r.headers],body,parsed}}`;
-  const script = `(()=>{const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};window.__earlyRequest={url:u,answer:fetch(u,{headers:{Accept:"application/json"}}).then(${answer}).catch(()=>undefined)}})()`;
+  const script = `(()=>{const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};const e={url:u};e.answer=fetch(u,{headers:{Accept:"application/json"}}).then(${answer}).then((a)=>(e.ready=true,a)).catch(()=>undefined);window.__earlyRequest=e})()`;
   return {
     name: "first-list-early-request",
     apply: () => mode !== "android",

@@ -8,7 +8,7 @@ import { collectElements } from "./app/els";
 import { createFavoritesScreen } from "./app/favorites/favorites-screen";
 import { createFolderModal } from "./app/favorites/folder-modal";
 import { createNewsState } from "./app/follows/news-state";
-import { lazyFeature, prefetchWhenIdle, withFeature } from "./app/lazy-feature";
+import { type LazyFeature, lazyFeature, prefetchWhenIdle, withFeature } from "./app/lazy-feature";
 import { bindLibraryNotice } from "./app/library/library-notice";
 import { startLibrary } from "./app/library/library-start";
 import { createFolderPreviewDialog } from "./app/links/folder-preview-state";
@@ -48,6 +48,29 @@ import { onDemand } from "./platform/on-demand";
 import { createPlatform } from "./platform/platform";
 import type { HttpClient, Platform } from "./platform/types";
 
+type Later = typeof import("./app/on-demand-features");
+
+/** The controls and listeners that showing the first list does not call on. */
+function wireControls(
+  app: App,
+  features: { later: LazyFeature<Later>; lockScreen: LazyFeature<Later> },
+): void {
+  const { later, lockScreen } = features;
+  bindThemeButton(app);
+  bindBackButton(app);
+  bindListView(app);
+  bindSearchControls(app);
+  listenForPushTaps(app);
+  listenForLockEvents(app, () => {
+    if (app.state.appLockEnabled)
+      void withFeature(app, lockScreen, (m) => m.enforceLockIfNeeded(app));
+  });
+  app.platform.lifecycle()?.on("back", () => handleHardwareBack(app));
+  listenForIncomingLinks(app, (url) => {
+    void withFeature(app, later, (m) => m.handleDeepLink(app, url));
+  });
+}
+
 /**
  * Everything is wired once the platform is known. No top-level await: it would keep the
  * bundler from sharing the start-up modules with the chunks that load on demand.
@@ -66,6 +89,7 @@ function start(platform: Platform): void {
       if (!client) throw new Error("Keine Netzwerkverbindung verfügbar");
       return client.get(url, headers);
     },
+    answersAtOnce: (url) => platform.http()?.answersAtOnce?.(url) ?? false,
   };
   const library = createLibrary(() => platform.library());
   // Kept stories name their authors offline from the last index that loaded.
@@ -73,6 +97,8 @@ function start(platform: Platform): void {
     saveAuthorCopy(library, entries).catch((error: unknown) => void Promise.reject(error));
   });
   const site = createSiteClient(http, BLOG_URL, Math.random, authors);
+  // Asked before the request below takes the page's answer up.
+  const drawFirst = site.postsAtOnce(FIRST_TAB.categories, 1);
   // The first list waits for nothing but the site: its answer, which the page itself asked for
   // while it was parsed, is taken up before the screens are built.
   const firstPage = site.fetchPosts(FIRST_TAB.categories, 1);
@@ -185,24 +211,15 @@ function start(platform: Platform): void {
     pageAuthors: createPageAuthors(),
   };
   crashes.watchView(() => app.state.currentView);
+  // What showing the first list calls on: the library's first task and the views' hooks.
   bindLibraryNotice(app);
   startLibrary(app, library);
-  bindThemeButton(app);
-  bindBackButton(app);
   bindBottomNav(app);
   bindViewFocus(app);
-  bindListView(app);
-  bindSearchControls(app);
   bindScreenAwake(app);
-  listenForPushTaps(app);
-  listenForLockEvents(app, () => {
-    if (app.state.appLockEnabled)
-      void withFeature(app, lockScreen, (m) => m.enforceLockIfNeeded(app));
-  });
-  platform.lifecycle()?.on("back", () => handleHardwareBack(app));
-  listenForIncomingLinks(app, (url) => {
-    void withFeature(app, later, (m) => m.handleDeepLink(app, url));
-  });
+  const wire = () => wireControls(app, { later, lockScreen });
+  // Events can come before an answer still on its way, so the controls take them first.
+  if (!drawFirst) wire();
 
   void init(app, firstPage, startConfig, {
     lockScreen,
@@ -222,6 +239,9 @@ function start(platform: Platform): void {
       prefetchWhenIdle([article, keptLists, more, settingsScreen, sharedFolders]);
     },
   });
+  // The list's load took the answer up first, so its cards (or its failure) come before
+  // this, in the same task: no tap, key or back press can come between.
+  if (drawFirst) void firstPage.then(wire, wire);
 }
 
 // Outside the promise, a failure of the set-up counts as uncaught, as at the top level.

@@ -19,6 +19,8 @@ export interface HttpResponse {
 
 export interface HttpClient {
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /** True where the answer to `url` is already in the page: its request settles without waiting for any event. */
+  answersAtOnce?(url: string): boolean;
 }
 
 export type FileDirectory = "cache" | "data" | "documents";

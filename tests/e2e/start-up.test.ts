@@ -56,3 +56,34 @@ test.describe("start-up", () => {
     await expect(page.locator("#input-notifications")).toBeChecked();
   });
 });
+
+test.describe("controls at start", () => {
+  const firstPage = "/posts?_embed=wp:featuredmedia&per_page=10&page=1";
+
+  test("a tap in the first moment after the cards are in is answered", async ({
+    page,
+    openApp,
+  }) => {
+    // The earliest a tap can come: the first task after the cards went into the page.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector("#post-list .post-card")) return;
+        watch.disconnect();
+        setTimeout(() => document.getElementById("btn-search")?.click());
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await openApp();
+    await expect(page.locator("#search-bar")).toBeVisible();
+    await expect(page.locator("#search-input")).toBeFocused();
+  });
+
+  test("a tap while page 1 is still on its way is answered", async ({ page, openApp, site }) => {
+    site.knobs.delays.push({ match: firstPage, ms: 1500 });
+    await openApp();
+    await expect(page.locator("#loading-indicator")).toBeVisible();
+    await page.locator("#btn-search").click();
+    await expect(page.locator("#search-bar")).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
+});

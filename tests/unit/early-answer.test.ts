@@ -67,6 +67,24 @@ describe("the page's early answer", () => {
     expect(again).not.toBe(parsed);
   });
 
+  it.each([
+    ["an answer already in the page", { ready: true }, URL_1, true],
+    ["an answer still on its way", {}, URL_1, false],
+    ["another address", { ready: true }, `${URL_1}x`, false],
+  ])("is in hand for %s: %s", (_, state, url, inHand) => {
+    const page = { __earlyRequest: { url: URL_1, answer: Promise.resolve(early), ...state } };
+    const http = createFetchHttp(undefined, createEarlyAnswers(page as unknown as Window));
+    expect(http.answersAtOnce?.(url)).toBe(inHand);
+  });
+
+  it("is no longer in hand once taken", async () => {
+    const page = { __earlyRequest: { url: URL_1, answer: Promise.resolve(early), ready: true } };
+    const answers = createEarlyAnswers(page as unknown as Window);
+    const taken = answers.take(URL_1);
+    expect(answers.inHand(URL_1)).toBe(false);
+    expect((await taken)?.status).toBe(200);
+  });
+
   it("passes an error status on, for the site client to judge", async () => {
     const { fetchFn } = countingFetch();
     const answers = createEarlyAnswers(pageWith({ ...early, status: 503, body: "{}" }));

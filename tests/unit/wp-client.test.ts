@@ -136,6 +136,21 @@ describe("wpFetch", () => {
     });
   });
 
+  it("asks the transport whether a list page is at hand at the address it then requests", async () => {
+    const { http, site } = siteWith();
+    const asked: string[] = [];
+    http.answersAtOnce = (url) => asked.push(url) > 0;
+    expect(site.postsAtOnce([6], 2)).toBe(true);
+    await site.fetchPosts([6], 2);
+    expect(asked).toEqual(http.requests.map((request) => request.url));
+    expect(
+      createSiteClient(
+        createFakeHttp(() => ({})),
+        BLOG_URL,
+      ).postsAtOnce([6], 2),
+    ).toBe(false);
+  });
+
   it("passes a transport failure on unchanged", async () => {
     const offline = new Error("Keine Verbindung zur Website");
     const http = createFakeHttp(() => Promise.reject(offline));

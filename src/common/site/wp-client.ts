@@ -26,6 +26,8 @@ export type SiteId = number | string;
 export interface SiteClient {
   wpFetch(path: string): Promise<HttpResponse>;
   fetchPosts(categories: number[] | undefined, page?: number, search?: string): Promise<PostsPage>;
+  /** Whether that page's answer is already at hand: its `fetchPosts` waits for no event. */
+  postsAtOnce(categories: number[] | undefined, page: number): boolean;
   fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]>;
   fetchPostById(id: SiteId): Promise<Post>;
   fetchPostBySlug(slug: string): Promise<Post | undefined>;
@@ -111,12 +113,15 @@ export function createSiteClient(
     return posts[0];
   }
 
+  const postsPath = (categories: number[] | undefined, page: number, search: string) =>
+    `/posts?${postsQuery(categories, page, search)}`;
+
   async function fetchListPage(
     categories: number[] | undefined,
     page: number,
     search: string,
   ): Promise<PostsPage> {
-    const answer = await wpFetch(`/posts?${postsQuery(categories, page, search)}`);
+    const answer = await wpFetch(postsPath(categories, page, search));
     const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
     const posts = readPostListAnswer(await answer.json(), pageSize(search));
     if (!search) return { posts, totalPages };
@@ -131,6 +136,8 @@ export function createSiteClient(
     wpFetch,
     fetchPosts: (categories, page = 1, search = "") =>
       withinTime(fetchListPage(categories, page, search), LIST_TIME_LIMIT_MS),
+    postsAtOnce: (categories, page) =>
+      http.answersAtOnce?.(apiUrl + postsPath(categories, page, "")) ?? false,
     fetchPostsByIds,
     fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?${EMBED_MEDIA}`),
     async fetchPostBySlug(slug) {

@@ -14,6 +14,8 @@ export interface EarlyAnswer {
 export interface EarlyRequest {
   url: string;
   answer: Promise<EarlyAnswer | undefined>;
+  /** Set once the answer is in the page: taking it then waits for no event. */
+  ready?: boolean;
 }
 
 declare global {
@@ -39,20 +41,28 @@ function asResponse(answer: EarlyAnswer): HttpResponse {
   };
 }
 
+export interface EarlyAnswers {
+  /** The answer for the first request to the early request's address; undefined for any other. */
+  take(url: string): Promise<HttpResponse | undefined>;
+  /** Whether `take(url)` would hand out an answer already in the page. */
+  inHand(url: string): boolean;
+}
+
 /**
  * Hands out the page's early answer once, to the first request for its address; other
  * requests never wait for it, and an early request that failed leaves the request to be
  * made as usual.
  */
-export function createEarlyAnswers(
-  win: Window,
-): (url: string) => Promise<HttpResponse | undefined> {
+export function createEarlyAnswers(win: Window): EarlyAnswers {
   let pending = win.__earlyRequest;
-  return async (url) => {
-    if (pending?.url !== url) return undefined;
-    const { answer } = pending;
-    pending = undefined;
-    const early = await answer;
-    return early ? asResponse(early) : undefined;
+  return {
+    async take(url) {
+      if (pending?.url !== url) return undefined;
+      const { answer } = pending;
+      pending = undefined;
+      const early = await answer;
+      return early ? asResponse(early) : undefined;
+    },
+    inHand: (url) => pending?.url === url && pending.ready === true,
   };
 }

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from "../types";
+import type { EarlyAnswers } from "./early-answer";
 
 /** A transport failure carries a German message, since lists show it to the reader. */
 export class ConnectionError extends Error {
@@ -8,15 +9,13 @@ export class ConnectionError extends Error {
   }
 }
 
-type EarlyAnswers = (url: string) => Promise<HttpResponse | undefined>;
-
 export function createFetchHttp(
   fetchFn: typeof fetch = (...args) => fetch(...args),
-  early: EarlyAnswers = async () => undefined,
+  early?: EarlyAnswers,
 ): HttpClient {
   return {
     async get(url, headers = {}) {
-      const earlyAnswer = await early(url);
+      const earlyAnswer = await early?.take(url);
       if (earlyAnswer) return earlyAnswer;
       let answer: Response;
       try {
@@ -26,6 +25,7 @@ export function createFetchHttp(
       }
       return wrapResponse(answer);
     },
+    answersAtOnce: (url) => early?.inHand(url) ?? false,
   };
 }
 

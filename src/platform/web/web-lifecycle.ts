@@ -14,18 +14,27 @@ export function createWebLifecycle(win: Window = window): Lifecycle {
   // a step back through the history hands the same link over again.
   const launch = readPageLaunch(win.location.href);
   if (launch) win.history.replaceState(win.history.state, "", launch.rest);
-  win.history.pushState(GUARD, "");
-  win.addEventListener("popstate", () => {
-    if (exiting) return;
+  // Put on with the first back listener, which start-up adds in the same task as this.
+  let guarded = false;
+  const guard = () => {
+    if (guarded) return;
+    guarded = true;
     win.history.pushState(GUARD, "");
-    for (const listener of listeners.back) listener();
-  });
+    win.addEventListener("popstate", () => {
+      if (exiting) return;
+      win.history.pushState(GUARD, "");
+      for (const listener of listeners.back) listener();
+    });
+  };
   win.document.addEventListener("visibilitychange", () => {
     const event = win.document.visibilityState === "hidden" ? "pause" : "resume";
     for (const listener of listeners[event]) listener();
   });
   return {
-    on: (event, listener) => listeners[event].push(listener),
+    on: (event, listener) => {
+      if (event === "back") guard();
+      listeners[event].push(listener);
+    },
     onLink: () => {},
     launchLink: async () => launch?.link,
     exitApp: () => {

@@ -3,7 +3,9 @@ import { median, slowCpu } from "./first-list";
 import { sanitizerBundle, storyBody } from "./sanitize";
 
 const RUNS = 5;
-const SIZES = [100 * 1024, 1024 * 1024];
+/** The long story the goal is set for. */
+const GOAL_SIZE = 1024 * 1024;
+const SIZES = [100 * 1024, GOAL_SIZE];
 const SLOWDOWNS = [1, 4];
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
 const GOAL_RATIO = 1.2;
@@ -137,8 +139,10 @@ function report(size: number, slowdown: number, app: Timing[], floor: Timing[]):
   console.log(
     `Opening a ${label}, median of ${RUNS}: app ${appMs.toFixed(1)} ms to the first screen, ${appWholeMs.toFixed(1)} ms to the whole body; parse + sanitize + insert ${floorMs.toFixed(1)} ms`,
   );
+  // The goal is set for the long story; the short one shows what a usual opening costs.
+  const goal = size === GOAL_SIZE ? ` (goal at most ${GOAL_RATIO})` : "";
   console.log(
-    `  ratio app/floor: first screen ${(appMs / floorMs).toFixed(2)}, whole body ${(appWholeMs / floorMs).toFixed(2)} (goal at most ${GOAL_RATIO})`,
+    `  ratio app/floor: first screen ${(appMs / floorMs).toFixed(2)}, whole body ${(appWholeMs / floorMs).toFixed(2)}${goal}`,
   );
   console.log(
     `  longest task: app ${longest.toFixed(0)} ms, floor ${floorLongest.toFixed(0)} ms (goal: none over ${GOAL_LONGEST_MS} ms at 4x)`,

@@ -12,6 +12,7 @@ describe("wordsInHtml", () => {
     ["a lone angle bracket is text", "<p>a < b</p>", 3],
     ["a comment holds no words", "eins<!-- zwei drei -->", 1],
     ["a script left open ends the text", "<p>eins</p><script>zwei drei", 1],
+    ["any white space parts words", "eins\u00a0zwei\tdrei\n\u2003vier ", 4],
     ["nothing", "", 0],
   ])("%s", (_, html, words) => {
     expect(wordsInHtml(html)).toBe(words);

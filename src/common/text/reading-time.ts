@@ -7,7 +7,7 @@ const BLOCK_TAG =
 const SCRIPT_OR_STYLE = /<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi;
 const ANY_TAG = /<[a-zA-Z/!?][^>]*>/g;
 const SPACE_ENTITY = /&(?:nbsp|#160|#xa0);/gi;
-const WORD = /\S+/g;
+const GAP_AND_WORD = /\s*\S+/g;
 
 /**
  * Words of a markup fragment, counted with a few native replaces instead of a parse: it
@@ -20,11 +20,10 @@ export function wordsInHtml(html?: string | null): number {
     .replace(BLOCK_TAG, " ")
     .replace(ANY_TAG, "")
     .replace(SPACE_ENTITY, " ");
-  // Counted without an array of every word: a long story holds a hundred thousand.
-  let words = 0;
-  WORD.lastIndex = 0;
-  while (WORD.exec(text)) words++;
-  return words;
+  // Each word with the gap before it becomes one character, so the length is the count:
+  // neither an array of every word (a long story holds a hundred thousand) nor a script loop
+  // over them, which before it warms up costs a first list of short stories far more.
+  return text.trimEnd().replace(GAP_AND_WORD, "1").length;
 }
 
 /** Whole minutes for that many words; a story that has any text takes at least one. */

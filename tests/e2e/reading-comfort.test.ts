@@ -11,6 +11,7 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
+import { tapForBars, wheelDownInStory } from "./support/screens";
 
 const LONG = 4315;
 const VIEWPORTS = [
@@ -64,7 +65,7 @@ test.describe("the reader's place", () => {
       await page.setViewportSize(viewport);
       const [story] = await storiesById(demo.url, [LONG]);
       await openLongStory(page, openApp, site, story);
-      await page.mouse.wheel(0, 4000);
+      await wheelDownInStory(page, 4000);
       await expect.poll(() => savedRatio(page)).toBeGreaterThan(0.1);
       // A tap brings the bars back without moving the text.
       await page.locator(".article-body p").nth(3).dispatchEvent("click");
@@ -101,9 +102,8 @@ test.describe("the reader's place", () => {
   }) => {
     const [story] = await storiesById(demo.url, [LONG]);
     await openLongStory(page, openApp, site, story);
-    await page.mouse.wheel(0, 3000);
-    await page.locator(".article-body p").nth(2).dispatchEvent("click");
-    await expect.poll(async () => (await page.locator("#app-header").boundingBox())!.y).toBe(0);
+    await wheelDownInStory(page, 3000);
+    await tapForBars(page);
     const before = await topOfScreen(page);
     await page.locator("#btn-textsize").click();
     const sheet = page.locator("#textsize-bar");

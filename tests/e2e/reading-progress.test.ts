@@ -9,7 +9,7 @@ import {
   tile,
   waitForList,
 } from "./support/fixtures";
-import { openStory } from "./support/screens";
+import { openStory, tapForBars, wheelDownInStory } from "./support/screens";
 import { settled } from "./support/settle";
 
 const LONG = 7755;
@@ -46,13 +46,6 @@ async function scrollAsUser(page: Page, deltaY: number): Promise<void> {
   await page.mouse.wheel(0, deltaY);
 }
 
-/** Scrolling down slid the bars away; a tap on the text brings them back. */
-async function showBars(page: Page): Promise<void> {
-  await page.locator(".article-body").dispatchEvent("click");
-  // Once the header has slid back, a click on it scrolls nothing.
-  await expect.poll(async () => (await page.locator("#app-header").boundingBox())?.y).toBe(0);
-}
-
 test.describe("reading progress", () => {
   test("a scrolled story comes back at its place and leads Weiterlesen until it is finished", async ({
     page,
@@ -61,12 +54,12 @@ test.describe("reading progress", () => {
     await openApp({ fakes: ["storagePersistence"] });
     await waitForList(page);
     await openStory(page, LONG);
-    await scrollAsUser(page, 6000);
+    await wheelDownInStory(page, 6000);
     await expect.poll(async () => (await progress(page))[LONG]?.ratio ?? 0).toBeGreaterThan(0.02);
     const saved = (await progress(page))[LONG]!.ratio;
     expect(saved).toBeCloseTo(await currentRatio(page), 2);
 
-    await showBars(page);
+    await tapForBars(page);
     await page.locator("#btn-back").click();
     await waitForList(page);
     await openStory(page, LONG);
@@ -156,8 +149,8 @@ test.describe("reading progress", () => {
     await page.clock.install();
     await openOfflineWith(page, openApp, site, stories);
     await openStory(page, LONG);
-    await scrollAsUser(page, 3000);
-    await showBars(page);
+    await wheelDownInStory(page, 3000);
+    await tapForBars(page);
     await page.locator("#btn-back").click();
     await expect.poll(async () => (await progress(page))[LONG]?.ratio ?? 0).toBeGreaterThan(0.02);
     const left = (await progress(page))[LONG]!.ratio;

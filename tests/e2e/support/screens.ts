@@ -26,3 +26,20 @@ export async function startInSettings(
   await waitForList(page);
   await openSettings(page);
 }
+
+/**
+ * Scrolls a story down with the wheel as a reader does, and waits until the page has taken
+ * the wheel: the bars slide away then. The browser hands the wheel to the page with a frame,
+ * so a tap sent at once through the test's channel could come before it.
+ */
+export async function wheelDownInStory(page: Page, deltaY: number): Promise<void> {
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, deltaY);
+  await expect(page.locator("body")).toHaveClass(/\bbars-hidden\b/);
+}
+
+/** A tap on the text brings the bars back; once the header is in place, a click on it scrolls nothing. */
+export async function tapForBars(page: Page): Promise<void> {
+  await page.locator(".article-body").dispatchEvent("click");
+  await expect.poll(async () => (await page.locator("#app-header").boundingBox())?.y).toBe(0);
+}

@@ -1,4 +1,7 @@
 import { execSync } from "node:child_process";
+import { cpSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
@@ -61,34 +64,62 @@ function reportShellBundle(): void {
 const SLOWDOWNS = [1, 4];
 
 /** Times one first list of the app and of each floor page, taking turns, at each slowdown. */
+async function compareFirstList(
+  browser: Browser,
+  where: string,
+  urls: { app: string; cards: string; plain: string },
+): Promise<void> {
+  for (const slowdown of SLOWDOWNS) {
+    const times = { app: [] as number[], cards: [] as number[], plain: [] as number[] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const key of ["app", "cards", "plain"] as const) {
+        times[key].push(await timeFirstList(browser, urls[key], slowdown));
+      }
+    }
+    const [app, cards, plain] = [times.app, times.cards, times.plain].map(median) as [
+      number,
+      number,
+      number,
+    ];
+    console.log(
+      `First list${where} at ${slowdown}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(1)} ms; floor pages: the same cards ${cards.toFixed(1)} ms, title and date alone ${plain.toFixed(1)} ms`,
+    );
+    console.log(
+      `First list ratio app/floor${where} at ${slowdown}x: ${(app / cards).toFixed(2)} against the same cards (goal at most 1.3), ${(app / plain).toFixed(2)} against title and date alone`,
+    );
+  }
+}
+
 async function reportFirstList(browser: Browser, appUrl: string): Promise<void> {
   const floor = await startDemoServer({ appDir: writeFloorPage(), appPath: "/floor/" });
-  const cardsFloor = `${floor.url}/floor/${FLOOR_PAGES.sameCards}`;
-  const plainFloor = `${floor.url}/floor/${FLOOR_PAGES.titleAndDate}`;
+  const cards = `${floor.url}/floor/${FLOOR_PAGES.sameCards}`;
+  const plain = `${floor.url}/floor/${FLOOR_PAGES.titleAndDate}`;
   try {
-    for (const slowdown of SLOWDOWNS) {
-      const times = { app: [] as number[], cards: [] as number[], plain: [] as number[] };
-      for (let run = 0; run < RUNS; run++) {
-        times.app.push(await timeFirstList(browser, `${appUrl}/app/`, slowdown));
-        times.cards.push(await timeFirstList(browser, cardsFloor, slowdown));
-        times.plain.push(await timeFirstList(browser, plainFloor, slowdown));
-      }
-      const [app, cards, plain] = [times.app, times.cards, times.plain].map(median) as [
-        number,
-        number,
-        number,
-      ];
-      console.log(
-        `First list at ${slowdown}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(1)} ms; floor pages: the same cards ${cards.toFixed(1)} ms, title and date alone ${plain.toFixed(1)} ms`,
-      );
-      console.log(
-        `First list ratio app/floor at ${slowdown}x: ${(app / cards).toFixed(2)} against the same cards (goal at most 1.3), ${(app / plain).toFixed(2)} against title and date alone`,
-      );
-    }
-    await reportRepeatVisit(browser, `${appUrl}/app/`, cardsFloor);
+    await compareFirstList(browser, "", { app: `${appUrl}/app/`, cards, plain });
+    await reportRepeatVisit(browser, `${appUrl}/app/`, cards);
   } finally {
     await floor.close();
   }
+  await reportRealSiteFirstList(browser);
+}
+
+/**
+ * The same on the real WordPress, whose server answers the app's files while PHP still
+ * builds page 1; the floor pages are served beside the app, from the site's origin.
+ */
+async function reportRealSiteFirstList(browser: Browser): Promise<void> {
+  if (!process.env.REALWP_URL) return;
+  const served = mkdtempSync(join(tmpdir(), "app-and-floor-"));
+  cpSync("dist", served, { recursive: true });
+  cpSync(writeFloorPage(), join(served, "floor"), { recursive: true });
+  const site = await realSiteServing(served);
+  if (!site) return;
+  const floor = `${site}/app/floor`;
+  await compareFirstList(browser, " on the real WordPress", {
+    app: `${site}/app/`,
+    cards: `${floor}/${FLOOR_PAGES.sameCards}`,
+    plain: `${floor}/${FLOOR_PAGES.titleAndDate}`,
+  });
 }
 
 /** A second visit, the app's service worker warm, against the floor page's second visit. */

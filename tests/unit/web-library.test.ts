@@ -1,7 +1,10 @@
 import { IDBFactory } from "fake-indexeddb";
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import {
+  createFavoritesStore,
+  type FavoriteRecord,
+} from "../../src/common/favorites/favorites-store";
 import { fillCards } from "../../src/common/library/fill-cards";
 import {
   createLibrary,
@@ -83,7 +86,7 @@ describe("the library in IndexedDB", () => {
       await tx.put("favorites", { id: 2, rank: 5, post: story(2) });
       await tx.delete("favorites", 1);
       // No key: the request fails, and with it the transaction.
-      await tx.put("favorites", { rank: 6 });
+      await tx.put("favorites", { rank: 6 } as FavoriteRecord);
     });
     await expect(failed).rejects.toThrow(WRITE_FAILED_TEXT);
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([1]);
@@ -162,7 +165,9 @@ describe("the library in IndexedDB", () => {
     });
     const { library, favorites } = tab();
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([7]);
-    await library.write(["stories"], (tx) => tx.put("stories", { id: 7, post: story(7) }));
+    await library.write(["stories"], (tx) =>
+      tx.put("stories", { id: 7, post: story(7), keptAt: 0 }),
+    );
     const kept = await library.read(["stories"], (tx) => tx.keys("stories"));
     expect(kept).toEqual([7]);
   });

@@ -55,8 +55,10 @@ export function backupText(content: BackupContent, exportedAt: number): string {
 /** Fails with the parser's error, or with `INVALID_BACKUP_MESSAGE` for a wrong shape. */
 export function parseBackupPayload(text: string): BackupFile {
   const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed) || !Array.isArray(parsed.favorites) || !isRecord(parsed.readingProgress)) {
+  if (!isRecord(parsed)) throw new Error(INVALID_BACKUP_MESSAGE);
+  const { favorites, readingProgress } = parsed;
+  if (!Array.isArray(favorites) || !isRecord(readingProgress)) {
     throw new Error(INVALID_BACKUP_MESSAGE);
   }
-  return parsed as unknown as BackupFile;
+  return { ...parsed, favorites, readingProgress };
 }

@@ -1,13 +1,16 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import { type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
 
 /** A favourite's story, whole; its place and folder are its card's. */
-interface FavoriteRecord {
+export interface FavoriteRecord {
   id: number;
   post: Post;
+  /** Kept before cards existed: the place, which the card now holds. */
+  rank?: number;
 }
 
 /** What the list shows of a favourite, with its place (lower first) and its folder. */
@@ -18,7 +21,7 @@ export interface FavoriteCard {
   card: StoryCard;
 }
 
-interface FolderRecord {
+export interface FolderRecord {
   id: string;
   rank: number;
   folder: FavoriteFolder;
@@ -71,7 +74,7 @@ export interface FavoritesStore {
    * holds stays as it is. A story naming a folder that does not exist comes in without one.
    */
   mergeIncoming(
-    tx: LibraryTransaction,
+    tx: StoreTransaction,
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts>;
@@ -92,29 +95,30 @@ export const FAVORITE_STORES: readonly LibraryStoreName[] = [
 ];
 const STORIES: readonly LibraryStoreName[] = ["favorites", "favoriteCards"];
 
-const cardOf = (record: LibraryRecord) => record as unknown as FavoriteCard;
-const folderOf = (record: LibraryRecord) => (record as unknown as FolderRecord).folder;
-const asRecord = (record: FavoriteRecord | FavoriteCard | FolderRecord) =>
-  record as unknown as LibraryRecord;
+const folderOf = (record: FolderRecord) => record.folder;
 
 /** The story as the backup and the article know it: whole, with its card's folder. */
-function joined(record: LibraryRecord, card: FavoriteCard): Post {
-  return withFolder((record as unknown as FavoriteRecord).post, card.folderId);
+function joined(record: FavoriteRecord, card: FavoriteCard): Post {
+  return withFolder(record.post, card.folderId);
 }
 
-function inFolder(card: FavoriteCard, folderId: string | null | undefined): LibraryRecord {
+function inFolder(card: FavoriteCard, folderId: string | null | undefined): FavoriteCard {
   const { folderId: _old, ...rest } = card;
-  return asRecord(folderId ? { ...rest, folderId } : rest);
+  return folderId ? { ...rest, folderId } : rest;
 }
 
 const byRank = (a: FavoriteCard, b: FavoriteCard) => a.rank - b.rank;
 
 /** The rank before the first or after the last record. */
-async function edgeRank(tx: LibraryTransaction, store: LibraryStoreName, end: "first" | "last") {
+async function edgeRank(
+  tx: StoreTransaction,
+  store: "favoriteCards" | "folders",
+  end: "first" | "last",
+) {
   const direction = end === "first" ? "next" : "prev";
   const [edge] = await tx.walk(store, { index: "rank", direction, limit: 1 });
   if (!edge) return 0;
-  const rank = edge.rank as number;
+  const { rank } = edge;
   return end === "first" ? rank - 1 : rank + 1;
 }
 
@@ -132,32 +136,32 @@ function createFrontRanks(now: () => number) {
 }
 
 /** Only the card changes: a move neither reads nor writes the story's text. */
-async function moveToFolder(tx: LibraryTransaction, postId: number, folderId: string | null) {
+async function moveToFolder(tx: StoreTransaction, postId: number, folderId: string | null) {
   const card = await tx.get("favoriteCards", postId);
-  if (card) await tx.put("favoriteCards", inFolder(cardOf(card), folderId));
+  if (card) await tx.put("favoriteCards", inFolder(card, folderId));
 }
 
 /** The story and its card, both in one transaction; the folder is the post's own. */
-function favoriteRecords(post: Post, rank: number): [LibraryRecord, LibraryRecord] {
+function favoriteRecords(post: Post, rank: number): [FavoriteRecord, FavoriteCard] {
   const folderId = folderIdOf(post);
   return [
-    asRecord({ id: post.id, post: withFolder(post, null) }),
-    asRecord({ id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) }),
+    { id: post.id, post: withFolder(post, null) },
+    { id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) },
   ];
 }
 
-async function putFavorite(tx: LibraryTransaction, post: Post, rank: number) {
+async function putFavorite(tx: StoreTransaction, post: Post, rank: number) {
   const [story, card] = favoriteRecords(post, rank);
   await Promise.all([tx.put("favorites", story), tx.put("favoriteCards", card)]);
 }
 
-async function folderCards(tx: LibraryTransaction, folderId: string): Promise<FavoriteCard[]> {
+async function folderCards(tx: StoreTransaction, folderId: string): Promise<FavoriteCard[]> {
   const records = await tx.walk("favoriteCards", { index: "folder", only: folderId });
-  return records.map(cardOf).sort(byRank);
+  return records.sort(byRank);
 }
 
 /** The whole stories of these cards, in their order. */
-async function storiesOf(tx: LibraryTransaction, cards: FavoriteCard[]): Promise<Post[]> {
+async function storiesOf(tx: StoreTransaction, cards: FavoriteCard[]): Promise<Post[]> {
   const records = await Promise.all(cards.map((card) => tx.get("favorites", card.id)));
   return cards.flatMap((card, i) => {
     const record = records[i];
@@ -165,16 +169,13 @@ async function storiesOf(tx: LibraryTransaction, cards: FavoriteCard[]): Promise
   });
 }
 
-async function allFolders(tx: LibraryTransaction): Promise<FavoriteFolder[]> {
+async function allFolders(tx: StoreTransaction): Promise<FavoriteFolder[]> {
   return (await tx.walk("folders", { index: "rank" })).map(folderOf);
 }
 
-async function addFolder(tx: LibraryTransaction, name: string, now: number) {
+async function addFolder(tx: StoreTransaction, name: string, now: number) {
   const folder = { id: newFolderId(await allFolders(tx), now), name };
-  await tx.put(
-    "folders",
-    asRecord({ id: folder.id, rank: await edgeRank(tx, "folders", "last"), folder }),
-  );
+  await tx.put("folders", { id: folder.id, rank: await edgeRank(tx, "folders", "last"), folder });
   return folder;
 }
 
@@ -186,19 +187,19 @@ export function createFavoritesStore(
   const frontRank = createFrontRanks(now);
   // A kept story keeps its place and folder: the add leaves its record as it is.
   // Both adds go out together; the two records are only ever written together.
-  const markFirst = async (tx: LibraryTransaction, post: Post) => {
+  const markFirst = async (tx: StoreTransaction, post: Post) => {
     const [story, card] = favoriteRecords(post, frontRank());
     const [added] = await Promise.all([tx.add("favoriteCards", card), tx.add("favorites", story)]);
     return added;
   };
-  const unmark = async (tx: LibraryTransaction, postId: number) => {
+  const unmark = async (tx: StoreTransaction, postId: number) => {
     await Promise.all([tx.delete("favorites", postId), tx.delete("favoriteCards", postId)]);
   };
-  const write = <T>(work: (tx: LibraryTransaction) => Promise<T>) =>
+  const write = <T>(work: (tx: StoreTransaction) => Promise<T>) =>
     library.write(FAVORITE_STORES, work);
 
   async function mergeIncoming(
-    tx: LibraryTransaction,
+    tx: StoreTransaction,
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts> {
@@ -208,7 +209,7 @@ export function createFavoritesStore(
     for (const folder of folders) {
       if (folderIds.has(folder.id)) continue;
       folderIds.add(folder.id);
-      await tx.put("folders", asRecord({ id: folder.id, rank: rank++, folder }));
+      await tx.put("folders", { id: folder.id, rank: rank++, folder });
       counts.folders += 1;
     }
     const storyIds = new Set((await tx.keys("favoriteCards")) as number[]);
@@ -228,7 +229,7 @@ export function createFavoritesStore(
   return {
     getFavorites: () =>
       library.read(STORIES, async (tx) => {
-        const cards = (await tx.walk("favoriteCards", { index: "rank" })).map(cardOf);
+        const cards = await tx.walk("favoriteCards", { index: "rank" });
         const stories = new Map((await tx.getAll("favorites")).map((r) => [r.id, r]));
         return cards.flatMap((card) => {
           const record = stories.get(card.id);
@@ -236,8 +237,9 @@ export function createFavoritesStore(
         });
       }),
     getFavoritePage: (offset, limit) =>
-      library.read(["favoriteCards"], async (tx) =>
-        (await tx.walk("favoriteCards", { index: "rank", offset, limit })).map(cardOf),
+      library.read(
+        ["favoriteCards"],
+        async (tx) => await tx.walk("favoriteCards", { index: "rank", offset, limit }),
       ),
     getFavorite: (postId) =>
       library.read(STORIES, async (tx) => {
@@ -245,7 +247,7 @@ export function createFavoritesStore(
           tx.get("favorites", postId),
           tx.get("favoriteCards", postId),
         ]);
-        return record && card ? joined(record, cardOf(card)) : undefined;
+        return record && card ? joined(record, card) : undefined;
       }),
     isFavorite: (postId) =>
       library.read(["favoriteCards"], (tx) => tx.has("favoriteCards", postId)),
@@ -311,7 +313,7 @@ export function createFavoritesStore(
         const front = await edgeRank(tx, "favoriteCards", "first");
         for (const post of loaded) {
           const kept = await tx.get("favoriteCards", post.id);
-          if (kept) await tx.put("favoriteCards", inFolder(cardOf(kept), folder.id));
+          if (kept) await tx.put("favoriteCards", inFolder(kept, folder.id));
           else await putFavorite(tx, withFolder(post, folder.id), frontRank(front));
         }
         return folder;

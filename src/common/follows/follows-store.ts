@@ -1,5 +1,6 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import type { Follow, NewStory } from "./follow-records";
 
 const LAST_CHECK_KEY = "followCheck";
@@ -23,7 +24,7 @@ export interface FollowsStore {
   /** Keeps the check's findings and time in one write; stories already marked stay as they are. */
   recordCheck(result: CheckResult): Promise<number>;
   /** Adds the follows the library lacks, inside the caller's transaction; gives how many. */
-  mergeIncoming(tx: LibraryTransaction, follows: readonly Follow[]): Promise<number>;
+  mergeIncoming(tx: StoreTransaction, follows: readonly Follow[]): Promise<number>;
   newIds(): Promise<number[]>;
   /** The `limit` newest new stories after the first `offset`. */
   getNewPage(offset: number, limit: number): Promise<NewStory[]>;
@@ -33,42 +34,33 @@ export interface FollowsStore {
   onChange(listener: () => void): void;
 }
 
-const asFollow = (record: LibraryRecord) => record as unknown as Follow;
-const asNew = (record: LibraryRecord) => record as unknown as NewStory;
-const asRecord = (value: Follow | NewStory) => value as unknown as LibraryRecord;
-
-async function putFound(tx: LibraryTransaction, found: readonly NewStory[]): Promise<number> {
+async function putFound(tx: StoreTransaction, found: readonly NewStory[]): Promise<number> {
   let added = 0;
   for (const story of found) {
     if (await tx.get("news", story.id)) continue;
     // A follow ended in another tab meanwhile brings nothing.
     if (!(await tx.get("follows", story.from))) continue;
-    await tx.put("news", asRecord(story));
+    await tx.put("news", story);
     added += 1;
   }
   return added;
 }
 
-async function putKnown(tx: LibraryTransaction, known: ReadonlyMap<string, number[]>) {
+async function putKnown(tx: StoreTransaction, known: ReadonlyMap<string, number[]>) {
   for (const [key, ids] of known) {
     const record = await tx.get("follows", key);
-    if (record) await tx.put("follows", asRecord({ ...asFollow(record), known: ids }));
+    if (record) await tx.put("follows", { ...record, known: ids });
   }
 }
 
 export function createFollowsStore(library: Library): FollowsStore {
   return {
-    getFollow: (key) =>
-      library.read(["follows"], async (tx) => {
-        const record = await tx.get("follows", key);
-        return record ? asFollow(record) : undefined;
-      }),
-    getFollows: () =>
-      library.read(["follows"], async (tx) => (await tx.getAll("follows")).map(asFollow)),
+    getFollow: (key) => library.read(["follows"], (tx) => tx.get("follows", key)),
+    getFollows: () => library.read(["follows"], (tx) => tx.getAll("follows")),
     follow: (follow) =>
       library.write(["follows"], async (tx) => {
         // Following again keeps the first time, so nothing found since is lost.
-        if (!(await tx.get("follows", follow.key))) await tx.put("follows", asRecord(follow));
+        if (!(await tx.get("follows", follow.key))) await tx.put("follows", follow);
       }),
     unfollow: (key) =>
       library.write(FOLLOW_STORES, async (tx) => {
@@ -93,17 +85,17 @@ export function createFollowsStore(library: Library): FollowsStore {
       let added = 0;
       for (const follow of follows) {
         if (await tx.get("follows", follow.key)) continue;
-        await tx.put("follows", asRecord(follow));
+        await tx.put("follows", follow);
         added += 1;
       }
       return added;
     },
     newIds: () => library.read(["news"], async (tx) => (await tx.keys("news")) as number[]),
     getNewPage: (offset, limit) =>
-      library.read(["news"], async (tx) =>
-        (await tx.walk("news", { index: "published", direction: "prev", offset, limit })).map(
-          asNew,
-        ),
+      library.read(
+        ["news"],
+        async (tx) =>
+          await tx.walk("news", { index: "published", direction: "prev", offset, limit }),
       ),
     clearNew: (postId) => library.write(["news"], (tx) => tx.delete("news", postId)),
     onChange: (listener) =>

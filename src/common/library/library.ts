@@ -2,8 +2,8 @@ import {
   LIBRARY_UNAVAILABLE,
   type LibraryDatabase,
   type LibraryStoreName,
-  type LibraryTransaction,
 } from "../../platform/types";
+import type { StoreTransaction } from "./records";
 
 export const STORAGE_FULL_TEXT = "Speichern fehlgeschlagen: Der Speicher ist voll.";
 export const WRITE_FAILED_TEXT = "Speichern fehlgeschlagen.";
@@ -19,7 +19,7 @@ export class LibraryError extends Error {
   }
 }
 
-type Work<T> = (tx: LibraryTransaction) => Promise<T>;
+type Work<T> = (tx: StoreTransaction) => Promise<T>;
 
 export interface Library {
   read<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;

@@ -1,4 +1,4 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName } from "../../platform/types";
 import {
   folderIdOf,
   readFavoriteList,
@@ -17,6 +17,7 @@ import {
   type OldText,
   type StoreTextKey,
 } from "./migrate-texts";
+import type { LibraryRecords, StoreTransaction } from "./records";
 
 const ALL_STORES: LibraryStoreName[] = [
   "favorites",
@@ -28,7 +29,7 @@ const ALL_STORES: LibraryStoreName[] = [
 ];
 
 /** A text's records by store, or undefined when it could not be read. */
-type Records = Partial<Record<LibraryStoreName, LibraryRecord[]>>;
+type Records = { [S in LibraryStoreName]?: LibraryRecords[S][] };
 
 type Reader = (parsed: unknown, key: string) => Records | undefined;
 
@@ -87,17 +88,16 @@ function parse({ key, text }: OldText): Records | undefined {
 }
 
 /** Puts the records the library lacks, then checks by count that every one is there. */
-async function putMissing(
-  tx: LibraryTransaction,
-  store: LibraryStoreName,
-  records: LibraryRecord[],
+async function putMissing<S extends LibraryStoreName>(
+  tx: StoreTransaction,
+  store: S,
+  records: LibraryRecords[S][],
 ) {
-  const keyName = store === "lists" ? "key" : "id";
   const held = new Set(await tx.keys(store));
   const before = held.size;
   const puts: Promise<void>[] = [];
   for (const record of records) {
-    const key = record[keyName] as IDBValidKey;
+    const key = "key" in record ? record.key : record.id;
     if (held.has(key)) continue;
     held.add(key);
     // Asked for all at once: the database works through them in order.

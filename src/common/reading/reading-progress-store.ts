@@ -1,5 +1,5 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import { type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./reading-progress";
@@ -11,7 +11,7 @@ import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./re
 type CardKey = [updatedAt: number, negativeId: number, ratio: number, card: string];
 
 /** One story's position with its story whole, and its card as the index's key. */
-interface ProgressRecord {
+export interface ProgressRecord {
   id: number;
   entry: ReadingProgressEntry;
   card: CardKey;
@@ -32,7 +32,7 @@ export interface ReadingProgressStore {
   saveReadingProgress(post: Post, ratio: number): Promise<void>;
   getReadingProgressFor(postId: number): Promise<ReadingProgressEntry | null>;
   /** Adds the positions of stories the library has none for, inside the caller's transaction. */
-  mergeIncoming(tx: LibraryTransaction, progress: ReadingProgress): Promise<number>;
+  mergeIncoming(tx: StoreTransaction, progress: ReadingProgress): Promise<number>;
   /** Another tab changed a position. */
   onChange(listener: () => void): void;
 }
@@ -43,15 +43,14 @@ export interface ReadingProgressStoreOptions {
   onKeep?: () => void;
 }
 
-const entryOf = (record: LibraryRecord) => (record as unknown as ProgressRecord).entry;
+const entryOf = (record: ProgressRecord) => record.entry;
 
-export function progressRecord(id: number, entry: ReadingProgressEntry): LibraryRecord {
+export function progressRecord(id: number, entry: ReadingProgressEntry): ProgressRecord {
   const card = JSON.stringify(storyCardOf(entry.post));
-  const record: ProgressRecord = { id, entry, card: [entry.updatedAt, -id, entry.ratio, card] };
-  return record as unknown as LibraryRecord;
+  return { id, entry, card: [entry.updatedAt, -id, entry.ratio, card] };
 }
 
-function putEntry(tx: LibraryTransaction, id: number, entry: ReadingProgressEntry) {
+function putEntry(tx: StoreTransaction, id: number, entry: ReadingProgressEntry) {
   return tx.put("progress", progressRecord(id, entry));
 }
 

@@ -1,35 +1,40 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
+import type { LibraryRecords, StoreTransaction } from "../library/records";
 import { readCopy } from "../lists/list-cache";
 import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 
 /** A store of the library that keeps stories, and how its records hold them. */
-export interface KeptSource {
-  store: "favorites" | "progress" | "stories" | "lists";
-  key(record: LibraryRecord): IDBValidKey;
-  stories(record: LibraryRecord): Post[];
+type KeptStore = "favorites" | "progress" | "stories" | "lists";
+
+export interface KeptSource<S extends KeptStore = KeptStore> {
+  store: S;
+  key(record: LibraryRecords[S]): IDBValidKey;
+  stories(record: LibraryRecords[S]): Post[];
   /** Its records get new stories under the same key, so a change is read whole. */
   rewrites?: boolean;
 }
 
-const idOf = (record: LibraryRecord) => record.id as IDBValidKey;
-const itsPost = (record: LibraryRecord) => keepPostRecords([record.post]);
+const idOf = (record: { id: number }) => record.id;
+// Records written by an earlier version are read as they come: `keepPostRecords` checks them.
+const itsPost = (record: { post?: unknown }) => keepPostRecords([record.post]);
+
+const source = <S extends KeptStore>(kept: KeptSource<S>): KeptSource => kept;
 
 export const KEPT_SOURCES: readonly KeptSource[] = [
-  { store: "favorites", key: idOf, stories: itsPost },
+  source({ store: "favorites", key: idOf, stories: itsPost }),
   // Kept for reading offline, with a folder or a series.
-  { store: "stories", key: idOf, stories: itsPost },
-  {
+  source({ store: "stories", key: idOf, stories: itsPost }),
+  source({
     store: "progress",
     key: idOf,
     stories: (record) => keepPostRecords([(record.entry as { post?: unknown } | undefined)?.post]),
-  },
-  {
+  }),
+  source({
     store: "lists",
-    key: (record) => record.key as IDBValidKey,
+    key: (record) => record.key,
     stories: (record) => readCopy(record.copy)?.data ?? [],
     rewrites: true,
-  },
+  }),
 ];
 
 /** Where a kept story is read again. */
@@ -51,11 +56,11 @@ const refOf = (source: KeptSource, key: IDBValidKey) => `${source.store}:${Strin
  * records are rewritten, else only the records whose keys are new. `refs` are all it has.
  */
 export async function readSource(
-  tx: LibraryTransaction,
+  tx: StoreTransaction,
   source: KeptSource,
   known: ReadonlySet<string>,
 ): Promise<{ refs: Set<string>; fresh: KeptRecord[] }> {
-  const record = (r: LibraryRecord): KeptRecord => {
+  const record = (r: LibraryRecords[KeptStore]): KeptRecord => {
     const key = source.key(r);
     return { ref: refOf(source, key), source, key, stories: source.stories(r) };
   };
@@ -75,7 +80,7 @@ export async function readSource(
 
 /** The stories with these ids as the library keeps them, in this order; gone ones left out. */
 export async function readKeptStories(
-  tx: LibraryTransaction,
+  tx: StoreTransaction,
   wanted: readonly { id: number; place: KeptPlace }[],
 ): Promise<Post[]> {
   const found: Post[] = [];

@@ -5,6 +5,7 @@ import type {
   LibraryRecord,
   LibraryStoreName,
   LibraryTransaction,
+  StoreRecords,
 } from "../types";
 
 type Tables = Record<LibraryStoreName, Map<IDBValidKey, LibraryRecord>>;
@@ -111,13 +112,16 @@ export function createFakeLibrary(): FakeLibrary {
   let committedPuts = 0;
   const commits: LibraryStoreName[][] = [];
   let recordsRead = 0;
-  const handOut = <T extends LibraryRecord | LibraryRecord[] | undefined>(value: T): T => {
+  // The tables hold plain records; the caller's transaction names their shapes.
+  const handOut = <T>(value: LibraryRecord | LibraryRecord[] | undefined): T => {
     recordsRead += Array.isArray(value) ? value.length : value ? 1 : 0;
-    return copy(value);
+    return copy(value) as T;
   };
   let queue: Promise<unknown> = Promise.resolve();
 
-  function transaction(writes: Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>) {
+  function transaction<R extends StoreRecords>(
+    writes: Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>,
+  ) {
     const pending = (name: LibraryStoreName) => {
       const table = writes.get(name) ?? new Map<IDBValidKey, LibraryRecord | null>();
       writes.set(name, table);
@@ -131,7 +135,8 @@ export function createFakeLibrary(): FakeLibrary {
       }
       return merged;
     };
-    const put = (name: LibraryStoreName, record: LibraryRecord) => {
+    const put = (name: LibraryStoreName, given: object) => {
+      const record = given as LibraryRecord;
       if (putsLeft <= 0) {
         const error = new Error("Schreiben fehlgeschlagen");
         error.name = putError;
@@ -140,7 +145,7 @@ export function createFakeLibrary(): FakeLibrary {
       putsLeft -= 1;
       pending(name).set(record[KEY_OF[name]] as IDBValidKey, copy(record));
     };
-    const ops: LibraryTransaction = {
+    const ops: LibraryTransaction<R> = {
       get: async (name, key) => handOut(current(name).get(key)),
       has: async (name, key) => current(name).has(key),
       // In key order, as IndexedDB gives them.
@@ -155,7 +160,7 @@ export function createFakeLibrary(): FakeLibrary {
         within ? inIndexOrder(current(name), within).length : current(name).size,
       put: async (name, record) => put(name, record),
       async add(name, record) {
-        if (current(name).has(record[KEY_OF[name]] as IDBValidKey)) return false;
+        if (current(name).has((record as LibraryRecord)[KEY_OF[name]] as IDBValidKey)) return false;
         put(name, record);
         return true;
       },
@@ -166,10 +171,12 @@ export function createFakeLibrary(): FakeLibrary {
     return ops;
   }
 
-  async function runOne<T>(work: (tx: LibraryTransaction) => Promise<T>): Promise<T> {
+  async function runOne<T, R extends StoreRecords>(
+    work: (tx: LibraryTransaction<R>) => Promise<T>,
+  ): Promise<T> {
     if (openError) throw openError;
     const writes = new Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>();
-    const result = await work(transaction(writes));
+    const result = await work(transaction<R>(writes));
     const changed = [...writes].filter(([, table]) => table.size > 0).map(([name]) => name);
     if (changed.length > 0) commits.push(changed.sort());
     for (const [name, table] of writes) {

@@ -8,6 +8,7 @@ import { collectElements } from "./app/els";
 import { createFavoritesScreen } from "./app/favorites/favorites-screen";
 import { createFolderModal } from "./app/favorites/folder-modal";
 import { createNewsState } from "./app/follows/news-state";
+import { bindHeaderTitle } from "./app/header-title";
 import { type LazyFeature, lazyFeature, prefetchWhenIdle, withFeature } from "./app/lazy-feature";
 import { bindLibraryNotice } from "./app/library/library-notice";
 import { startLibrary } from "./app/library/library-start";
@@ -25,6 +26,7 @@ import { createReadingLook } from "./app/reading/reading-look-state";
 import { createReadingPosition } from "./app/reading/reading-position-state";
 import { bindScreenAwake } from "./app/reading/screen-awake";
 import { bindSearchControls, resumeSearch } from "./app/search/search-bar";
+import { bindSearchMode } from "./app/search/search-mode";
 import { createSearchState } from "./app/search/search-state";
 import { createSeriesMemory } from "./app/series/series-memory";
 import { init } from "./app/start-up";
@@ -34,6 +36,7 @@ import { bindThemeButton } from "./app/theme";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { bindViewFocus } from "./app/view-focus";
 import { createViewFocus } from "./app/view-focus-state";
+import { createViewStore } from "./app/view-store";
 import { saveAuthorCopy } from "./common/authors/author-copy";
 import { createAuthorIndex } from "./common/authors/author-index";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
@@ -179,6 +182,13 @@ function start(platform: Platform): void {
   };
   const app: App = {
     state: createState(),
+    view: createViewStore({
+      current: "list",
+      title: "",
+      tab: FIRST_TAB.id,
+      searchOpen: false,
+      list: { turn: 0, entered: false },
+    }),
     els,
     platform,
     settings,
@@ -210,8 +220,10 @@ function start(platform: Platform): void {
     seriesMemory: createSeriesMemory(),
     pageAuthors: createPageAuthors(),
   };
-  crashes.watchView(() => app.state.currentView);
+  crashes.watchView(() => app.view.current);
   // What showing the first list calls on: the library's first task and the views' hooks.
+  bindHeaderTitle(app);
+  bindSearchMode(app);
   bindLibraryNotice(app);
   startLibrary(app, library);
   bindBottomNav(app);

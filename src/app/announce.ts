@@ -17,6 +17,6 @@ export function announceList(app: App, shown: number, more: boolean, search?: st
     else announce(app, `${more ? "Mehr als " : ""}${storiesText(shown)} gefunden.`);
     return;
   }
-  const title = app.els["header-title"].textContent ?? "";
+  const title = app.view.title;
   announce(app, shown === 0 ? "Keine Dizurizuver gefunden." : `Liste „${title}“ geladen.`);
 }

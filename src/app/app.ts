@@ -29,6 +29,7 @@ import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
 import type { UpdatesState } from "./updates/updates-state";
 import type { ViewFocus } from "./view-focus-state";
+import type { ViewStore } from "./view-store";
 
 /**
  * What every screen works with, built once at start-up. Each feature keeps its own
@@ -36,6 +37,7 @@ import type { ViewFocus } from "./view-focus-state";
  */
 export interface App {
   state: AppState;
+  view: ViewStore;
   els: Els;
   platform: Platform;
   settings: Settings;

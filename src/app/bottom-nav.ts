@@ -13,13 +13,10 @@ const barButtons = (app: App) => app.els["bottom-nav"].querySelectorAll<HTMLElem
 /** Only the marks change, so a focused tab keeps its focus. */
 export function renderBottomNav(app: App, currentView: ViewName): void {
   const { state } = app;
-  const onOwnList = currentView === "list" && !app.search.open && !state.virtualCategoryActive;
+  const onOwnList = currentView === "list" && !app.view.searchOpen && !state.virtualCategoryActive;
   for (const button of barButtons(app)) {
     const id = button.dataset.tab;
-    markCurrent(
-      button,
-      id === "more" ? currentView === "more" : onOwnList && state.activeTabId === id,
-    );
+    markCurrent(button, id === "more" ? currentView === "more" : onOwnList && app.view.tab === id);
   }
 }
 

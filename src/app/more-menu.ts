@@ -12,7 +12,7 @@ export function openMore(app: App): void {
   renderMoreGrid(app);
   // The entry keeps the flag of the list left, so back shows it with its own highlight.
   goToView(app, "more");
-  app.els["header-title"].textContent = "Mehr";
+  app.view.set({ title: "Mehr" });
   app.state.virtualCategoryActive = false;
 }
 

@@ -42,7 +42,7 @@ export async function init(
   late: LateStart,
 ): Promise<void> {
   const { state, els } = app;
-  els["header-title"].textContent = FIRST_TAB.label;
+  app.view.set({ title: FIRST_TAB.label });
   // Without any device authentication no lock can have been switched on, so nothing waits.
   if (!app.platform.deviceAuth()) revealContent();
   const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });

@@ -10,12 +10,12 @@ export function selectTab(app: App, tabId: string): void {
   const { state, els } = app;
   const tab = TABS.find((t) => t.id === tabId);
   if (!tab) return;
-  const searchWasOn = app.search.open;
+  const searchWasOn = app.view.searchOpen;
   endSearchMode(app);
   const ownListShown = !els["view-list"].hidden && !state.virtualCategoryActive && !searchWasOn;
-  if (ownListShown && tabId === state.activeTabId) return;
+  if (ownListShown && tabId === app.view.tab) return;
   resetViewStack(app);
-  state.activeTabId = tabId;
+  app.view.set({ tab: tabId });
   void loadPosts(app, tab.categories, 1, undefined, { title: tab.label, virtual: false });
 }
 

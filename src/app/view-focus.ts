@@ -21,8 +21,8 @@ function readerIsTyping(app: App): boolean {
 
 /** The view on display is named in the window title and, after a move, focused at its heading. */
 export function focusViewHeading(app: App): void {
-  const view = app.state.currentView;
-  if (view === "list") app.els["list-heading"].textContent = app.els["header-title"].textContent;
+  const view = app.view.current;
+  if (view === "list") app.els["list-heading"].textContent = app.view.title;
   const heading = viewHeading(app, view);
   nameWindow(heading);
   const { viewFocus } = app;
@@ -40,7 +40,7 @@ export function holdFocus(app: App): void {
 /** The control that opened the view left, or the same control drawn afresh. */
 function sameControl(app: App, opener: Element): HTMLElement | null {
   if (opener.isConnected) return opener instanceof HTMLElement ? opener : null;
-  const section = app.els[`view-${app.state.currentView}`];
+  const section = app.els[`view-${app.view.current}`];
   if (opener.id) return document.getElementById(opener.id);
   const card = opener.closest<HTMLElement>("[data-post-id]");
   if (card) {
@@ -80,7 +80,7 @@ export function bindViewFocus(app: App): void {
     // The story's heading exists once its layout is built; the opening focuses it then.
     if (view === "article") return;
     queueMicrotask(() => {
-      if (app.state.currentView === view) focusViewHeading(app);
+      if (app.view.current === view) focusViewHeading(app);
       app.viewFocus.started = true;
     });
   });

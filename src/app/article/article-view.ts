@@ -1,5 +1,5 @@
 import type { Post } from "../../common/site/types";
-import type { AppState } from "../state";
+import type { ViewStore } from "../view-store";
 import type { ArticleLayout } from "./article-layout";
 
 /** The article view's own record of what it shows. */
@@ -10,16 +10,18 @@ export interface ArticleView {
   post: Post | undefined;
   /** Words of the body, for the reading time. */
   words: number;
+  /** Whether the heart shows the story as a favourite: what a tap turns around. */
+  marked: boolean;
 }
 
 export function createArticleView(): ArticleView {
-  return { openings: 0, layout: undefined, post: undefined, words: 0 };
+  return { openings: 0, layout: undefined, post: undefined, words: 0, marked: false };
 }
 
 /** Whether the given opening is still the story on screen. */
 export function isCurrentOpening(
-  app: { article: ArticleView; state: AppState },
+  app: { article: ArticleView; view: ViewStore },
   opening: number,
 ): boolean {
-  return opening === app.article.openings && app.state.currentView === "article";
+  return opening === app.article.openings && app.view.current === "article";
 }

@@ -44,7 +44,7 @@ export async function openAuthorStories(app: App, authorName: string, story: Pos
   const from = fromStory(app, story);
   const generation = takeOver(app, authorName, { virtual: true, restore, from, loading: true });
   // Any newer fill of the list, or leaving it, makes this answer stale.
-  const stillShown = () => isNewestFill(app, generation) && app.state.currentView === "list";
+  const stillShown = () => isNewestFill(app, generation) && app.view.current === "list";
   let posts: Post[];
   try {
     posts = await getPostsByAuthorOfPost(app, story.id, authorName);

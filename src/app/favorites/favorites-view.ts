@@ -6,6 +6,7 @@ import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
+import { hideFavoriteFolderUi } from "./favorite-controls";
 import { exitFavoriteSelectMode } from "./favorites-screen";
 import { moveChipCount, renderFavoriteFolderChips } from "./folder-chips";
 import { openBulkFolderPicker, openCreateFolderModal, openFolderPicker } from "./folder-dialog";
@@ -165,6 +166,8 @@ export function bindFavoritesView(app: App): void {
   const { els } = app;
   const screen = app.favoritesScreen;
   const redraw = () => renderFavoritesView(app);
+  // The folder bar belongs to the favourites' list: any list that takes the region hides it.
+  app.view.on("list", () => hideFavoriteFolderUi(app));
   els["btn-select-favorites"].addEventListener("click", () => {
     const entering = !screen.selectMode;
     exitFavoriteSelectMode(screen);

@@ -36,9 +36,9 @@ export function refreshWhenChanged(
   fill: KeptListFill,
 ): void {
   onChange(() => {
-    const { state, els } = app;
-    const shown = state.currentView === "list" && state.virtualCategoryActive;
-    if (!shown || els["header-title"].textContent !== title) return;
+    const { state } = app;
+    const shown = app.view.current === "list" && state.virtualCategoryActive;
+    if (!shown || app.view.title !== title) return;
     void fill(app);
   });
 }

@@ -26,7 +26,7 @@ function reason(error: unknown): string {
 export async function openAboutPage(app: App): Promise<void> {
   const container = app.els["static-content"];
   goToView(app, "static");
-  app.els["header-title"].textContent = ABOUT_TITLE;
+  app.view.set({ title: ABOUT_TITLE });
   const title = heading(ABOUT_TITLE);
   const loading = hintLine("Lädt…");
   const block = element("div", "about-page");

@@ -22,7 +22,7 @@ function entryBlock(entry: ChangelogEntry): HTMLElement {
 
 export function openChangelog(app: App): void {
   goToView(app, "static");
-  app.els["header-title"].textContent = "Changelog";
+  app.view.set({ title: "Changelog" });
   const block = element("div", "changelog");
   block.append(heading("Changelog"), ...CHANGELOG.map(entryBlock));
   app.els["static-content"].replaceChildren(block);

@@ -6,7 +6,7 @@ import { onShown } from "../navigation";
 export function showLibraryNotice(app: App, text: string): void {
   const banner = app.els["library-banner"];
   app.els["library-banner-text"].textContent = text;
-  banner.dataset.view = app.state.currentView;
+  banner.dataset.view = app.view.current;
   banner.hidden = false;
 }
 

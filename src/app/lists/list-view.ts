@@ -3,10 +3,7 @@ import { formatDateTime } from "../../common/text/format-date";
 import { announce } from "../announce";
 import type { App } from "../app";
 import { onLeave, pushViewEntry, showView } from "../navigation";
-import { hideKeptResults } from "../search/kept-fill";
-import { endSearchMode } from "../search/search-mode";
 import type { RestoreAction, ViewName } from "../state";
-import { hideFavoriteFolderUi } from "./favorite-controls";
 
 export interface TakeOverOptions {
   /** A list that is no tab's own: the back button shows, no tab is highlighted. Unset keeps it. */
@@ -39,24 +36,21 @@ export function putAwayShown(app: App, fromList: boolean): void {
  * fill whether it is still the newest. A title of undefined keeps the header's.
  */
 export function takeOver(app: App, title: string | undefined, options: TakeOverOptions): number {
-  const { state, els, list } = app;
-  putAwayShown(app, state.currentView === "list");
-  if (options.from) {
-    endSearchMode(app);
-    pushViewEntry(app, options.from.view, options.from.restore);
-  }
+  const { state, list } = app;
+  putAwayShown(app, app.view.current === "list");
+  if (options.from) pushViewEntry(app, options.from.view, options.from.restore);
+  list.generation += 1;
+  // Whoever drew into the region before (a search, the kept matches, the folder bar) lets go.
+  app.view.set({ list: { turn: list.generation, entered: options.from !== undefined } });
   if (options.virtual !== undefined) state.virtualCategoryActive = options.virtual;
   state.currentRestore = options.restore;
-  if (title !== undefined) els["header-title"].textContent = title;
+  if (title !== undefined) app.view.set({ title });
   showView(app, "list");
-  hideFavoriteFolderUi(app);
   setListActions(app);
-  hideKeptResults(app);
   hideOfflineNote(app);
   setMore(app, undefined);
   setRetry(app, undefined);
   showLoading(app, options.loading ?? false);
-  list.generation += 1;
   return list.generation;
 }
 

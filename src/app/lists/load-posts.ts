@@ -114,7 +114,7 @@ function furtherPage(app: App, load: () => Promise<void>): () => void {
 }
 
 function defaultCopyKey(app: App, search: string | undefined): string | undefined {
-  return search ? undefined : cacheKeyPosts(app.state.activeTabId);
+  return search ? undefined : cacheKeyPosts(app.view.tab);
 }
 
 function openList(app: App, restore: RestoreAction, options: LoadOptions): number {

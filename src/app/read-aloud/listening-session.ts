@@ -87,7 +87,7 @@ async function storyEnded(app: App, reading: number): Promise<void> {
   await endListening(app, next === undefined);
   if (!next) return;
   await app.doors.openArticle(next.post, { replace: true });
-  if (app.article.post?.id === next.post.id && app.state.currentView === "article") {
+  if (app.article.post?.id === next.post.id && app.view.current === "article") {
     void startListening(app, next.announcement, 0);
   }
 }

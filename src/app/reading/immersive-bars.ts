@@ -28,7 +28,7 @@ export function bindImmersiveBars(app: App): void {
   let wanted = false;
   let touchY: number | undefined;
   const apply = () => {
-    const reading = app.state.currentView === "article" && els["textsize-bar"].hidden;
+    const reading = app.view.current === "article" && els["textsize-bar"].hidden;
     document.body.classList.toggle("bars-hidden", wanted && reading && !atTop && !atEnd);
   };
   const setHidden = (hidden: boolean) => {

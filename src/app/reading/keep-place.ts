@@ -59,7 +59,7 @@ function drift(place: Place, top: number): number {
  * there. The scroll that does it is the app's own: it records no new reading position.
  */
 export function keepPlace(app: App, change: () => void): void {
-  if (app.state.currentView !== "article" || window.scrollY === 0) {
+  if (app.view.current !== "article" || window.scrollY === 0) {
     change();
     return;
   }

@@ -42,12 +42,12 @@ export function bindProgressLine(app: App): void {
   });
   const settle = () => {
     timer = undefined;
-    if (app.state.currentView === "article") measureProgress(app);
+    if (app.view.current === "article") measureProgress(app);
   };
   window.addEventListener(
     "scroll",
     () => {
-      if (app.state.currentView !== "article") return;
+      if (app.view.current !== "article") return;
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     },

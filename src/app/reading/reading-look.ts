@@ -11,15 +11,15 @@ import type { Settings } from "../../common/settings/settings";
 import type { App } from "../app";
 import { keepPlace } from "./keep-place";
 import { applyTheme } from "./palette";
-import type { Look, LookKey } from "./reading-look-state";
+import type { Look, LookKey, ReadingLook } from "./reading-look-state";
 import { updateScreenAwake } from "./screen-awake";
 
-function showLook(look: Look, doc: Document = document): void {
+function showLook(record: ReadingLook, look: Look, doc: Document = document): void {
   const { dataset } = doc.body;
   dataset.readingFont = look.font;
   dataset.lineSpacing = look.lineSpacing;
   dataset.textWidth = look.textWidth;
-  applyTheme(look.theme, doc);
+  applyTheme(record, look.theme, doc);
 }
 
 function tell(app: App, saveFailed: boolean): void {
@@ -53,7 +53,7 @@ export async function readStoredLook(settings: Settings): Promise<StoredLook> {
 /** Shows the stored choices; the theme comes from `darkMode` as read at start and `theme`. */
 export function showStoredLook(app: App, stored: StoredLook, darkMode: boolean): void {
   app.readingLook.current = { ...stored.choices, theme: themeFrom(darkMode, stored.theme) };
-  showLook(app.readingLook.current);
+  showLook(app.readingLook, app.readingLook.current);
   hintTheme(app, app.readingLook.current.theme);
   tell(app, false);
   updateScreenAwake(app);
@@ -73,7 +73,7 @@ export async function changeReadingLook<K extends LookKey>(
 ): Promise<void> {
   const next = { ...app.readingLook.current, [key]: value };
   app.readingLook.current = next;
-  keepPlace(app, () => showLook(next));
+  keepPlace(app, () => showLook(app.readingLook, next));
   updateScreenAwake(app);
   tell(app, false);
   try {

@@ -53,8 +53,8 @@ export async function restoreReadingPosition(
 }
 
 function armSave(app: App): void {
-  const { state, readingPosition } = app;
-  if (state.currentView !== "article" || !app.article.post) return;
+  const { readingPosition } = app;
+  if (app.view.current !== "article" || !app.article.post) return;
   if (readingPosition.ownScroll) {
     readingPosition.ownScroll = false;
     return;
@@ -70,7 +70,7 @@ function armSave(app: App): void {
 
 function scrolledByUser(app: App): void {
   const { held } = app.readingPosition;
-  if (!held || app.state.currentView !== "article") return;
+  if (!held || app.view.current !== "article") return;
   if (app.article.layout === held.layoutBefore) return;
   release(app, held.opening);
 }

@@ -5,7 +5,7 @@ import { onShown } from "../navigation";
 export function updateScreenAwake(app: App): void {
   const awake = app.platform.screenAwake();
   if (!awake) return;
-  const wanted = app.readingLook.current.keepScreenOn && app.state.currentView === "article";
+  const wanted = app.readingLook.current.keepScreenOn && app.view.current === "article";
   // A refusal leaves nothing the reader can act on: the screen may dim as usual.
   (wanted ? awake.keepOn() : awake.allowSleep()).catch(() => undefined);
 }

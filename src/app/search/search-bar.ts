@@ -23,7 +23,7 @@ function showEmptySearch(app: App): void {
 function reopenSearch(app: App, query: string): Promise<void> | void {
   startSearchMode(app);
   inputOf(app.els, "search-input").value = query;
-  renderBottomNav(app, app.state.currentView);
+  renderBottomNav(app, app.view.current);
   return showResults(app, query);
 }
 
@@ -67,11 +67,11 @@ async function showResults(app: App, query: string): Promise<void> {
 
 /** Typed above any screen, the results show; opening a story cancels it, see below. */
 function runDelayedSearch(app: App, query: string): void {
-  if (app.search.open) void showResults(app, query);
+  if (app.view.searchOpen) void showResults(app, query);
 }
 
 function openSearch(app: App): void {
-  const { els, state } = app;
+  const { els } = app;
   startSearchMode(app);
   keptSearch()
     .then((m) => m.keptIndex(app))
@@ -80,14 +80,13 @@ function openSearch(app: App): void {
   input.value = "";
   input.focus();
   showEmptySearch(app);
-  renderBottomNav(app, state.currentView);
+  renderBottomNav(app, app.view.current);
 }
 
 function closeSearch(app: App): void {
-  const { els, state } = app;
   endSearchMode(app);
-  const tab = TABS.find((t) => t.id === state.activeTabId) ?? TABS[0]!;
-  els["header-title"].textContent = tab.label;
+  const tab = TABS.find((t) => t.id === app.view.tab) ?? TABS[0]!;
+  app.view.set({ title: tab.label });
   void loadPosts(app, tab.categories, 1);
 }
 

@@ -6,7 +6,7 @@ import { showStorageFigures } from "./storage-figures";
 /** The engine may have finished starting since the app started, so its voices are asked afresh. */
 export function openSettings(app: App): void {
   goToView(app, "settings");
-  app.els["header-title"].textContent = "Einstellungen";
+  app.view.set({ title: "Einstellungen" });
   void populateVoiceOptions(app);
   void showStorageFigures(app);
 }

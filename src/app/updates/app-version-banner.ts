@@ -4,7 +4,7 @@ import { inputOf } from "../els";
 /** What the reader typed and the new version's start brings back. */
 function typedText(app: App): Record<string, string> {
   const query = inputOf(app.els, "search-input").value.trim();
-  return app.search.open && query ? { search: query } : {};
+  return app.view.searchOpen && query ? { search: query } : {};
 }
 
 async function reload(app: App): Promise<void> {

@@ -1,5 +1,4 @@
 import type { App } from "./app/app";
-import { createArticleView } from "./app/article/article-view";
 import { createPageAuthors } from "./app/authors/page-authors";
 import { bindBottomNav } from "./app/bottom-nav";
 import { createCrashState } from "./app/crash/crash-state";
@@ -31,6 +30,7 @@ import { createSearchState } from "./app/search/search-state";
 import { createSeriesMemory } from "./app/series/series-memory";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
+import { createArticleView } from "./app/story/article-view";
 import { selectTab } from "./app/tab-select";
 import { bindThemeButton } from "./app/theme";
 import { createUpdatesState } from "./app/updates/updates-state";

@@ -8,7 +8,6 @@ import type { ReadingProgressStore } from "../common/reading/reading-progress-st
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
-import type { ArticleView } from "./article/article-view";
 import type { PageAuthors } from "./authors/page-authors";
 import type { CrashState } from "./crash/crash-state";
 import type { Doors } from "./doors";
@@ -27,6 +26,7 @@ import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
+import type { ArticleView } from "./story/article-view";
 import type { UpdatesState } from "./updates/updates-state";
 import type { ViewFocus } from "./view-focus-state";
 import type { ViewStore } from "./view-store";

@@ -12,10 +12,10 @@ import { updateListenButton } from "../read-aloud/listen-button-face";
 import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
+import { isCurrentOpening } from "../story/article-view";
 import { focusViewHeading } from "../view-focus";
 import { cacheArticleImages, currentScreen, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
-import { isCurrentOpening } from "./article-view";
 
 /** Set once a story's whole body is in place; the bench times openings by it. */
 export const STORY_SHOWN_MARK = "dizurizuver:story-shown";

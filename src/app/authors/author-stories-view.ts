@@ -4,9 +4,9 @@ import { normalizeSearchText } from "../../common/search/normalize-search-text";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
 import { followToggle } from "../follows/follow-toggle";
+import { noteAuthorIndex } from "../lists/author-index-note";
 import { fromStory, isNewestFill, setListActions, showLoading, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
-import { noteAuthorIndex } from "./author-index-note";
 
 export const NO_OTHER_STORIES_TEXT = "Keine weiteren Dizurizuver gefunden.";
 export const AUTHOR_STORIES_FAILED_TEXT = "Dizurizuver konnten nicht geladen werden.";

@@ -3,7 +3,7 @@ import { restoredText } from "../../common/backup/restored-text";
 import { LibraryError } from "../../common/library/library";
 import type { App } from "../app";
 import { inputOf } from "../els";
-import { showBackupStatus } from "../settings/status-line";
+import { showBackupStatus } from "../ui/status-line";
 
 function bindExport(app: App, backup: Backup): void {
   const button = app.els["btn-backup-export"];

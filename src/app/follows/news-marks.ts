@@ -1,7 +1,7 @@
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
+import { newMark } from "../lists/new-mark";
 import { onShown } from "../navigation";
-import { newMark } from "./new-mark";
 
 function markCards(app: App): void {
   for (const card of app.els["post-list"].querySelectorAll<HTMLElement>(".post-card")) {

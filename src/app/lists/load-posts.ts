@@ -2,9 +2,9 @@ import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache
 import type { PostsPage } from "../../common/site/types";
 import { announce, announceList } from "../announce";
 import type { App } from "../app";
-import { noteAuthorIndex } from "../authors/author-index-note";
 import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
+import { noteAuthorIndex } from "./author-index-note";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,

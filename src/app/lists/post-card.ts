@@ -6,8 +6,8 @@ import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time"
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { button, element } from "../element";
-import { newMark } from "../follows/new-mark";
 import { ICONS } from "../icons";
+import { newMark } from "./new-mark";
 
 export interface PostCardOptions {
   isHero?: boolean;

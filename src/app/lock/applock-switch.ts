@@ -2,7 +2,7 @@ import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
 import type { App } from "../app";
 import { inputOf } from "../els";
-import { setStatusLine } from "../settings/status-line";
+import { setStatusLine } from "../ui/status-line";
 
 const SETUP_REASON = "App-Sperre einrichten";
 const NO_SERVICE = "App-Sperre ist auf diesem Gerät nicht verfügbar.";

@@ -2,7 +2,7 @@ import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { findChapterPosts } from "../series/series-chapters";
-import { setStatusLine } from "../settings/status-line";
+import { setStatusLine } from "../ui/status-line";
 
 export const NEXT_CHAPTER_KEY = "listenNextChapter";
 

@@ -1,8 +1,8 @@
 import { scrollRatio } from "../../common/reading/reading-progress";
 import type { App } from "../app";
-import { isCurrentOpening } from "../article/article-view";
 import { tellLibraryFailure } from "../library/library-notice";
 import { onLeave } from "../navigation";
+import { isCurrentOpening } from "../story/article-view";
 
 export const SCROLL_SAVE_DELAY_MS = 600;
 export const RESTORE_DELAY_MS = 80;

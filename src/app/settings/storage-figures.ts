@@ -5,7 +5,7 @@ import {
   usageText,
 } from "../../common/offline/storage-texts";
 import type { App } from "../app";
-import { setStatusLine } from "./status-line";
+import { setStatusLine } from "../ui/status-line";
 
 const UNKNOWN_TEXT = "Der belegte Speicherplatz lässt sich gerade nicht ermitteln.";
 const CLEAR_QUESTION =

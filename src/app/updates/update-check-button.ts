@@ -1,7 +1,7 @@
 import { offersPackageUpdates } from "../../common/updates/package-updates";
 import { checkForUpdate } from "../../common/updates/update-check";
 import type { App } from "../app";
-import { showUpdateCheckStatus } from "../settings/status-line";
+import { showUpdateCheckStatus } from "../ui/status-line";
 import { showUpdateBanner } from "./update-banner";
 import { updateCheckDeps } from "./update-deps";
 

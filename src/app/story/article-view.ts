@@ -1,6 +1,15 @@
 import type { Post } from "../../common/site/types";
 import type { ViewStore } from "../view-store";
-import type { ArticleLayout } from "./article-layout";
+
+/** The containers of one opened story, kept so late steps never look them up by id. */
+export interface ArticleLayout {
+  meta: HTMLElement;
+  navTop: HTMLElement;
+  navBottom: HTMLElement;
+  body: HTMLElement;
+  /** Settles once the whole body is in place: true, or false when the story was left before. */
+  complete: Promise<boolean>;
+}
 
 /** The article view's own record of what it shows. */
 export interface ArticleView {

@@ -1,8 +1,8 @@
 import type { App } from "../app";
-import { openKeptList, refreshWhenChanged } from "../favorites/kept-list";
 import { tellLibraryFailure } from "../library/library-notice";
 import { drawPaged } from "../lists/paged-cards";
 import { renderStoryCard } from "../lists/post-card";
+import { openKeptList, refreshWhenChanged } from "./kept-list";
 
 export const READING_LIST_TITLE = "Weiterlesen";
 export const NO_READING_PROGRESS_TEXT = "Keine angefangenen Dizurizuver.";

@@ -14,6 +14,7 @@ import type { Doors } from "./doors";
 import type { Els } from "./els";
 import type { FavoritesScreen } from "./favorites/favorites-screen";
 import type { FolderModal } from "./favorites/folder-modal";
+import type { ViewFocus } from "./focus/view-focus-state";
 import type { NewsState } from "./follows/news-state";
 import type { FolderPreviewDialog } from "./links/folder-preview-state";
 import type { ListState } from "./lists/list-state";
@@ -28,7 +29,6 @@ import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
 import type { ArticleView } from "./story/article-view";
 import type { UpdatesState } from "./updates/updates-state";
-import type { ViewFocus } from "./view-focus-state";
 import type { ViewStore } from "./view-store";
 
 /**

@@ -21,7 +21,7 @@ export { startWhatsNew } from "./follows/whats-new-start";
 export { handleDeepLink } from "./links/handle-deep-link";
 export { createSharedFolders } from "./links/shared-folder-feature";
 export { bindLockScreen, enforceLockIfNeeded, lockAtStart } from "./lock/lock-screen";
-export { bindMore, openMore } from "./more-feature";
+export { bindMore, openMore } from "./more/more-feature";
 export { bindOfflineSave } from "./offline/offline-save";
 export { bindReadAloud, populateVoiceOptions } from "./read-aloud/bind-read-aloud";
 export { bindReadingChoices } from "./reading/reading-choices";

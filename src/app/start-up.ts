@@ -8,7 +8,7 @@ import { inputOf } from "./els";
 import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
 import { revealContent } from "./lock/content-gate";
 import { readStoredLook, showStoredLook } from "./reading/reading-look";
-import { applyFontSize } from "./text-size";
+import { applyFontSize } from "./text-size/text-size";
 
 /** What start-up hands to features that load on demand. */
 export interface LateStart {

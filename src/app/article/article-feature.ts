@@ -4,7 +4,7 @@ import { bindImmersiveBars } from "../reading/immersive-bars";
 import { bindProgressLine } from "../reading/progress-line";
 import { bindReadingPosition } from "../reading/reading-position";
 import { bindShareButton } from "../share/share-story";
-import { bindTextSizeControls } from "../text-size-bar";
+import { bindTextSizeControls } from "../text-size/text-size-bar";
 import { bindArticleLinks } from "./outside-links";
 
 export { openAuthorStories } from "../authors/author-stories-view";

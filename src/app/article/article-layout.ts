@@ -2,8 +2,8 @@ import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
-import { element } from "../element";
 import type { ArticleLayout } from "../story/article-view";
+import { element } from "../ui/element";
 import { moveSanitizedBody } from "./sanitized-html";
 
 function featuredImage(src: string): HTMLImageElement {

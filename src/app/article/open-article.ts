@@ -6,6 +6,7 @@ import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
 import type { OpenArticleOptions } from "../doors";
 import { showFavoriteUnknown, updateFavoriteButton } from "../favorites/favorite-button";
+import { focusViewHeading } from "../focus/view-focus";
 import { goToView, replaceCurrentView } from "../navigation";
 import { stopReadingBeforeOpening } from "../read-aloud/listen-button";
 import { updateListenButton } from "../read-aloud/listen-button-face";
@@ -13,7 +14,6 @@ import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
 import { isCurrentOpening } from "../story/article-view";
-import { focusViewHeading } from "../view-focus";
 import { cacheArticleImages, currentScreen, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
 

@@ -1,8 +1,8 @@
 import { fetchRealAuthorName } from "../../common/authors/author-name";
 import type { Post } from "../../common/site/types";
 import type { App } from "../app";
-import { button } from "../element";
 import { isCurrentOpening } from "../story/article-view";
+import { button } from "../ui/element";
 
 function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
   const link = button("article-author-link", name);

@@ -1,11 +1,11 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { FavoriteCard, FavoriteCounts } from "../../common/favorites/favorites-store";
-import { announce } from "../announce";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
+import { announce } from "../ui/announce";
 import { hideFavoriteFolderUi } from "./favorite-controls";
 import { exitFavoriteSelectMode } from "./favorites-screen";
 import { moveChipCount, renderFavoriteFolderChips } from "./folder-chips";

@@ -1,11 +1,11 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { App } from "../app";
-import { button, element } from "../element";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { takeOffline } from "../offline/offline-save";
 import { shareFavoriteFolder } from "../share/share-folder";
+import { button, element } from "../ui/element";
 import { folderChipKey, openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
 import type { AfterFolderChange } from "./folder-modal";
 

@@ -1,11 +1,11 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { App } from "../app";
-import { button } from "../element";
-import { keepFocusInside } from "../focus-trap";
 import { ICONS } from "../icons";
-import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
 import { popBackHandler, pushBackHandler } from "../navigation";
+import { button } from "../ui/element";
+import { keepFocusInside } from "../ui/focus-trap";
+import { coverPageExcept, uncoverPage } from "../ui/inert-page";
 import type { AfterFolderChange, FolderModalTarget } from "./folder-modal";
 
 export const NO_FOLDER_LABEL = "Kein Ordner";

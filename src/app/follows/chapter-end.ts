@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { element } from "../element";
+import { element } from "../ui/element";
 import { type FollowTarget, followToggle } from "./follow-toggle";
 
 export const CHAPTER_END_QUESTION = "Neues Kapitel?";

@@ -1,8 +1,8 @@
 import type { Follow } from "../../common/follows/follow-records";
-import { announce } from "../announce";
 import type { App } from "../app";
-import { button } from "../element";
 import { tellLibraryFailure } from "../library/library-notice";
+import { announce } from "../ui/announce";
+import { button } from "../ui/element";
 import { refreshNews } from "./news-marks";
 
 export const FOLLOW_TEXT = "Folgen";

@@ -3,8 +3,8 @@ import type { Page } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
 import { setSanitizedHtml } from "../article/sanitized-html";
-import { element } from "../element";
 import { goToView } from "../navigation";
+import { element } from "../ui/element";
 import { heading, hintLine } from "./static-blocks";
 
 const ABOUT_TITLE = "über uns";

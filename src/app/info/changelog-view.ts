@@ -1,7 +1,7 @@
 import { CHANGELOG, type ChangelogEntry } from "../../common/info/changelog";
 import type { App } from "../app";
-import { element } from "../element";
 import { goToView } from "../navigation";
+import { element } from "../ui/element";
 import { heading } from "./static-blocks";
 
 function entryBlock(entry: ChangelogEntry): HTMLElement {

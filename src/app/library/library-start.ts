@@ -4,7 +4,7 @@ import { migrateTexts, UNREADABLE_DATA_TEXT } from "../../common/library/migrate
 import { cacheKeyPosts } from "../../common/lists/list-cache";
 import { TABS } from "../../common/tabs";
 import type { App } from "../app";
-import { MORE_TILES } from "../more-tiles";
+import { MORE_TILES } from "../more/more-tiles";
 import { showLibraryNotice, tellLibraryFailure } from "./library-notice";
 
 /** Set once the earlier version's texts are checked and moved, so the move can be timed. */

@@ -7,12 +7,12 @@ import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { element } from "../element";
-import { keepFocusInside } from "../focus-trap";
-import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
-import { renderMoreGrid } from "../more-menu";
+import { renderMoreGrid } from "../more/more-menu";
 import { popBackHandler, pushBackHandler, resetViewStack } from "../navigation";
+import { element } from "../ui/element";
+import { keepFocusInside } from "../ui/focus-trap";
+import { coverPageExcept, uncoverPage } from "../ui/inert-page";
 
 /** Marks what the open preview made inert. */
 const COVERED = "data-folder-preview-covered";

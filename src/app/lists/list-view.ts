@@ -1,9 +1,9 @@
 import type { Post } from "../../common/site/types";
 import { formatDateTime } from "../../common/text/format-date";
-import { announce } from "../announce";
 import type { App } from "../app";
 import { onLeave, pushViewEntry, showView } from "../navigation";
 import type { RestoreAction, ViewName } from "../state";
+import { announce } from "../ui/announce";
 
 export interface TakeOverOptions {
   /** A list that is no tab's own: the back button shows, no tab is highlighted. Unset keeps it. */

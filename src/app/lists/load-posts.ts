@@ -1,9 +1,9 @@
 import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache";
 import type { PostsPage } from "../../common/site/types";
-import { announce, announceList } from "../announce";
 import type { App } from "../app";
 import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
+import { announce, announceList } from "../ui/announce";
 import { noteAuthorIndex } from "./author-index-note";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {

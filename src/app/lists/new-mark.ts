@@ -1,4 +1,4 @@
-import { element } from "../element";
+import { element } from "../ui/element";
 
 export const NEW_MARK_TEXT = "Neu";
 

@@ -5,8 +5,8 @@ import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { button, element } from "../element";
 import { ICONS } from "../icons";
+import { button, element } from "../ui/element";
 import { newMark } from "./new-mark";
 
 export interface PostCardOptions {

@@ -2,8 +2,8 @@ import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
 import type { App } from "../app";
 import { createOpenBook } from "../art/wordmark";
-import { coverPageExcept, uncoverPage } from "../inert-page";
-import { focusViewHeading } from "../view-focus";
+import { focusViewHeading } from "../focus/view-focus";
+import { coverPageExcept, uncoverPage } from "../ui/inert-page";
 
 const UNLOCK_REASON = "Zum Öffnen der App entsperren";
 /** Marks what the lock screen made inert, so that hiding it frees only that. */

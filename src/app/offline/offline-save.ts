@@ -2,10 +2,10 @@ import { LibraryError } from "../../common/library/library";
 import { type SaveProgress, saveCollection } from "../../common/offline/save-collection";
 import { outcomeText, progressText } from "../../common/offline/save-texts";
 import type { Post } from "../../common/site/types";
-import { announce } from "../announce";
 import type { App } from "../app";
 import { currentScreen } from "../article/article-images";
-import { focusViewHeading } from "../view-focus";
+import { focusViewHeading } from "../focus/view-focus";
+import { announce } from "../ui/announce";
 
 function showPanel(app: App, text: string, progress: SaveProgress, running: boolean): void {
   const { els } = app;

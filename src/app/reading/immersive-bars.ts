@@ -1,6 +1,6 @@
 import type { App } from "../app";
-import { element } from "../element";
 import { onShown } from "../navigation";
+import { element } from "../ui/element";
 
 const DOWN_KEYS = new Set(["ArrowDown", "PageDown", " ", "End"]);
 const UP_KEYS = new Set(["ArrowUp", "PageUp", "Home"]);

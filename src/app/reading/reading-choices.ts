@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { element } from "../element";
+import { element } from "../ui/element";
 import { changeReadingLook } from "./reading-look";
 import type { Look, LookKey } from "./reading-look-state";
 

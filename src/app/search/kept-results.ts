@@ -1,11 +1,11 @@
 import { LibraryError } from "../../common/library/library";
 import { createKeptIndex, type KeptIndex } from "../../common/search/kept-index";
 import type { Post } from "../../common/site/types";
-import { announce, storiesText } from "../announce";
 import type { App } from "../app";
-import { element } from "../element";
 import { tellLibraryFailure } from "../library/library-notice";
 import { renderPostCard } from "../lists/post-card";
+import { announce, storiesText } from "../ui/announce";
+import { element } from "../ui/element";
 
 /** Kept matches are drawn this many at a time. */
 const KEPT_PAGE = 24;

@@ -1,12 +1,11 @@
 import { SiteError } from "../../common/site/site-error";
 import { TABS } from "../../common/tabs";
 import type { App } from "../app";
-import { renderBottomNav } from "../bottom-nav";
 import { inputOf } from "../els";
+import { holdFocus } from "../focus/view-focus";
 import { setRetry, takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
 import { onShown } from "../navigation";
-import { holdFocus } from "../view-focus";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
@@ -23,7 +22,6 @@ function showEmptySearch(app: App): void {
 function reopenSearch(app: App, query: string): Promise<void> | void {
   startSearchMode(app);
   inputOf(app.els, "search-input").value = query;
-  renderBottomNav(app, app.view.current);
   return showResults(app, query);
 }
 
@@ -80,7 +78,6 @@ function openSearch(app: App): void {
   input.value = "";
   input.focus();
   showEmptySearch(app);
-  renderBottomNav(app, app.view.current);
 }
 
 function closeSearch(app: App): void {

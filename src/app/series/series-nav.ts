@@ -2,10 +2,10 @@ import { seriesKey } from "../../common/follows/follow-records";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { button, element } from "../element";
 import { offerFollowAtEnd } from "../follows/chapter-end";
 import { type FollowTarget, followToggle } from "../follows/follow-toggle";
 import { isCurrentOpening } from "../story/article-view";
+import { button, element } from "../ui/element";
 import { findChapters } from "./series-chapters";
 
 function navButton(className: string, text: string, disabled = false): HTMLButtonElement {

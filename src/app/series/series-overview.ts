@@ -2,11 +2,11 @@ import { seriesKey } from "../../common/follows/follow-records";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { App } from "../app";
-import { button } from "../element";
 import { followToggle } from "../follows/follow-toggle";
 import { fromStory, setListActions, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
 import { takeOffline } from "../offline/offline-save";
+import { button } from "../ui/element";
 
 /** The chapters in series order; the chapter the overview was opened from stays marked. */
 function showChapters(app: App, posts: Post[], currentPost: Post): void {

@@ -1,6 +1,6 @@
-import type { App } from "./app";
-import { onShown } from "./navigation";
-import type { ViewName } from "./state";
+import type { App } from "../app";
+import { onShown } from "../navigation";
+import type { ViewName } from "../state";
 
 function markCurrent(button: HTMLElement, current: boolean): void {
   button.classList.toggle("active", current);
@@ -30,4 +30,5 @@ export function bindBottomNav(app: App): void {
     });
   }
   onShown(app, (view) => renderBottomNav(app, view));
+  app.view.on("searchOpen", () => renderBottomNav(app, app.view.current));
 }

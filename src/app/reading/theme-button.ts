@@ -1,6 +1,6 @@
-import type { App } from "./app";
-import { isDark } from "./reading/palette";
-import { changeReadingLook } from "./reading/reading-look";
+import type { App } from "../app";
+import { isDark } from "./palette";
+import { changeReadingLook } from "./reading-look";
 
 /** The header button swaps between a dark and a light palette. */
 export function bindThemeButton(app: App): void {

@@ -1,12 +1,13 @@
-import type { App } from "./app";
-import { button, element } from "./element";
-import { openNews } from "./follows/news-list";
-import { markNewsTile } from "./follows/news-marks";
-import { ICONS } from "./icons";
-import { openInfoTile } from "./info/info-tiles";
+import { cacheKeyPosts } from "../../common/lists/list-cache";
+import type { App } from "../app";
+import { openNews } from "../follows/news-list";
+import { markNewsTile } from "../follows/news-marks";
+import { ICONS } from "../icons";
+import { openInfoTile } from "../info/info-tiles";
+import { loadPosts } from "../lists/load-posts";
+import { goToView } from "../navigation";
+import { button, element } from "../ui/element";
 import { MORE_TILES, type MoreTile } from "./more-tiles";
-import { goToView } from "./navigation";
-import { openVirtualCategory } from "./tab-select";
 
 export function openMore(app: App): void {
   renderMoreGrid(app);
@@ -40,4 +41,14 @@ export function openMoreTile(app: App, tile: MoreTile): void {
   else if (tile.id === "neu") void openNews(app);
   else if (tile.categories) openVirtualCategory(app, tile);
   else openInfoTile(app, tile.id);
+}
+
+function openVirtualCategory(app: App, tile: MoreTile): void {
+  // A tile's list keeps a copy of its own, so it never shows or overwrites a tab's copy.
+  void loadPosts(app, tile.categories, 1, undefined, {
+    copyKey: cacheKeyPosts(tile.id),
+    title: tile.label,
+    virtual: true,
+    from: { view: "more", restore: undefined },
+  });
 }

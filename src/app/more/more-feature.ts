@@ -1,6 +1,6 @@
-import type { App } from "./app";
-import { createWordmark } from "./art/wordmark";
-import { bindStaticPageLinks } from "./article/outside-links";
+import type { App } from "../app";
+import { createWordmark } from "../art/wordmark";
+import { bindStaticPageLinks } from "../article/outside-links";
 
 export { openMore } from "./more-menu";
 

@@ -1,4 +1,4 @@
-import type { App } from "./app";
+import type { App } from "../app";
 
 /** What screen readers hear in passing; the same words twice are told twice. */
 export function announce(app: App, text: string): void {

@@ -1,6 +1,6 @@
-import type { App } from "./app";
-import { onReturn, onShown } from "./navigation";
-import type { ViewName } from "./state";
+import type { App } from "../app";
+import { onReturn, onShown } from "../navigation";
+import type { ViewName } from "../state";
 
 const APP_NAME = "Dizurizuver";
 

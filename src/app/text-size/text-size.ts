@@ -1,5 +1,5 @@
-import { DEFAULT_FONT_SIZE } from "../common/settings/settings";
-import type { App } from "./app";
+import { DEFAULT_FONT_SIZE } from "../../common/settings/settings";
+import type { App } from "../app";
 
 /** The size as a share of the default, halves rounded up: 18 px reads "113%". */
 export function fontSizeLabel(size: number): string {

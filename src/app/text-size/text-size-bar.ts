@@ -1,8 +1,8 @@
-import { MAX_FONT_SIZE, MIN_FONT_SIZE } from "../common/settings/settings";
-import type { App } from "./app";
-import { onLeave, popBackHandler, pushBackHandler } from "./navigation";
-import { keepPlace } from "./reading/keep-place";
-import { tellSaveFailure } from "./reading/reading-look";
+import { MAX_FONT_SIZE, MIN_FONT_SIZE } from "../../common/settings/settings";
+import type { App } from "../app";
+import { onLeave, popBackHandler, pushBackHandler } from "../navigation";
+import { keepPlace } from "../reading/keep-place";
+import { tellSaveFailure } from "../reading/reading-look";
 import { applyFontSize } from "./text-size";
 
 const STEP = 2;

@@ -1,0 +1,17 @@
+import { TABS } from "../../common/tabs";
+import type { App } from "../app";
+import { loadPosts } from "../lists/load-posts";
+import { resetViewStack } from "../navigation";
+
+export function selectTab(app: App, tabId: string): void {
+  const { state, els } = app;
+  const tab = TABS.find((t) => t.id === tabId);
+  if (!tab) return;
+  const searchWasOn = app.view.searchOpen;
+  app.view.set({ searchOpen: false });
+  const ownListShown = !els["view-list"].hidden && !state.virtualCategoryActive && !searchWasOn;
+  if (ownListShown && tabId === app.view.tab) return;
+  resetViewStack(app);
+  app.view.set({ tab: tabId });
+  void loadPosts(app, tab.categories, 1, undefined, { title: tab.label, virtual: false });
+}

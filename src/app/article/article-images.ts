@@ -1,14 +1,14 @@
 import type { KeptImage } from "../../common/image-cache/image-urls";
 import type { ImageScreen } from "../../common/image-cache/shown-candidate";
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
+import type { ArticleContext } from "./face";
 
 /**
  * Points the parsed body's images at their local copies where those are stored, and gives
  * the featured image's address to show.
  */
 export function resolveArticleImages(
-  app: App,
+  app: ArticleContext,
   post: Post,
   body: Element,
 ): Promise<string | undefined> {
@@ -16,7 +16,7 @@ export function resolveArticleImages(
 }
 
 /** Stores the story's images for offline reading, in the background; failures change nothing. */
-export function cacheArticleImages(app: App, images: readonly KeptImage[]): void {
+export function cacheArticleImages(app: ArticleContext, images: readonly KeptImage[]): void {
   app.images.cacheImages(images).catch(() => undefined);
 }
 

@@ -2,7 +2,6 @@ import { imagesToKeep } from "../../common/image-cache/image-urls";
 import { storyCardOf } from "../../common/site/story-card";
 import type { Post } from "../../common/site/types";
 import { parseBody } from "../../common/story-body/parse-body";
-import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
 import type { OpenArticleOptions } from "../doors";
 import { showFavoriteUnknown, updateFavoriteButton } from "../favorites/favorite-button";
@@ -16,12 +15,13 @@ import { loadSeriesNav } from "../series/series-nav";
 import { isCurrentOpening } from "../story/article-view";
 import { cacheArticleImages, currentScreen, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
+import type { ArticleContext } from "./face";
 
 /** Set once a story's whole body is in place; the bench times openings by it. */
 export const STORY_SHOWN_MARK = "dizurizuver:story-shown";
 
 export async function openArticle(
-  app: App,
+  app: ArticleContext,
   post: Post,
   options: OpenArticleOptions = {},
 ): Promise<void> {

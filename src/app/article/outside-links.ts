@@ -1,5 +1,5 @@
 import { SITE_HOME_URL } from "../../common/build-settings";
-import type { App } from "../app";
+import type { ArticleContext } from "./face";
 
 const OUTSIDE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
 const XLINK = "http://www.w3.org/1999/xlink";
@@ -14,7 +14,12 @@ function scrollToAnchor(root: ParentNode | undefined, href: string): void {
   root?.querySelector(`[id="${CSS.escape(href.slice(1))}"]`)?.scrollIntoView();
 }
 
-function followLink(app: App, event: Event, base: string, root: ParentNode | undefined): void {
+function followLink(
+  app: ArticleContext,
+  event: Event,
+  base: string,
+  root: ParentNode | undefined,
+): void {
   // Every anchor of any namespace: the browser never follows a link in the shown markup.
   const link = (event.target as Element | null)?.closest?.("a, area");
   if (!link) return;
@@ -38,14 +43,14 @@ function followLink(app: App, event: Event, base: string, root: ParentNode | und
  * Links in a story or on the About page open outside the app; relative ones are read
  * against the story's own address, or the site's home page. Anything else is not followed.
  */
-export function bindArticleLinks(app: App): void {
+export function bindArticleLinks(app: ArticleContext): void {
   app.els["article-content"].addEventListener("click", (event) => {
     const base = app.article.post?.link || SITE_HOME_URL;
     followLink(app, event, base, app.article.layout?.body);
   });
 }
 
-export function bindStaticPageLinks(app: App): void {
+export function bindStaticPageLinks(app: ArticleContext): void {
   const page = app.els["static-content"];
   page.addEventListener("click", (event) => followLink(app, event, SITE_HOME_URL, page));
 }

@@ -1,13 +1,13 @@
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
+import type { FavoritesContext } from "./face";
 
 export const MARK_LABEL = "Als Favorit markieren";
 export const UNMARK_LABEL = "Favorit entfernen";
 
 /** The one heart stays; the class fills it, so a tap changes attributes and no nodes. */
-function showMarked(app: App, marked: boolean): void {
+function showMarked(app: FavoritesContext, marked: boolean): void {
   app.article.marked = marked;
   const button = app.els["btn-favorite"];
   if (!button.firstElementChild) button.replaceChildren(ICONS.heart());
@@ -17,12 +17,12 @@ function showMarked(app: App, marked: boolean): void {
 }
 
 /** A new story shows the empty heart until the store tells its state. */
-export function showFavoriteUnknown(app: App): void {
+export function showFavoriteUnknown(app: FavoritesContext): void {
   showMarked(app, false);
 }
 
 /** Shows whether the story on display is stored as a favourite. */
-export async function updateFavoriteButton(app: App): Promise<void> {
+export async function updateFavoriteButton(app: FavoritesContext): Promise<void> {
   const post = app.article.post;
   let marked = false;
   try {
@@ -35,7 +35,7 @@ export async function updateFavoriteButton(app: App): Promise<void> {
   showMarked(app, marked);
 }
 
-async function mark(app: App, post: Post, marked: boolean): Promise<void> {
+async function mark(app: FavoritesContext, post: Post, marked: boolean): Promise<void> {
   try {
     await app.favorites.setFavorite(post, marked);
   } catch (error) {
@@ -48,7 +48,7 @@ async function mark(app: App, post: Post, marked: boolean): Promise<void> {
   if (post === app.article.post) showMarked(app, marked);
 }
 
-export function bindFavoriteButton(app: App): void {
+export function bindFavoriteButton(app: FavoritesContext): void {
   const button = app.els["btn-favorite"];
   // What the reader asked last while writes are under way: quick taps count one by one.
   let asked: { post: Post; marked: boolean } | undefined;

@@ -1,6 +1,6 @@
-import type { App } from "../app";
+import type { FavoritesContext } from "./face";
 
-export function hideFavoriteFolderUi(app: App): void {
+export function hideFavoriteFolderUi(app: FavoritesContext): void {
   const { els } = app;
   els["favorite-folders"].hidden = true;
   els["btn-create-folder"].hidden = true;

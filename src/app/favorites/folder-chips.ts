@@ -1,11 +1,11 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { FavoriteCounts } from "../../common/favorites/favorites-store";
-import type { App } from "../app";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { takeOffline } from "../offline/offline-save";
 import { shareFavoriteFolder } from "../share/share-folder";
 import { button, element } from "../ui/element";
+import type { FavoritesContext } from "./face";
 import { folderChipKey, openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
 import type { AfterFolderChange } from "./folder-modal";
 
@@ -20,7 +20,11 @@ function storiesLabel(count: number): string {
   return count === 1 ? "1 Geschichte" : `${count} Geschichten`;
 }
 
-function setFilter(app: App, folderId: string | undefined, redraw: AfterFolderChange): void {
+function setFilter(
+  app: FavoritesContext,
+  folderId: string | undefined,
+  redraw: AfterFolderChange,
+): void {
   app.favoritesScreen.folderFilter = folderId;
   void redraw();
 }
@@ -37,13 +41,13 @@ function chipAction(label: string, key: string, icon: Node, action: () => void) 
   return button;
 }
 
-async function shareFolder(app: App, folder: FavoriteFolder): Promise<void> {
+async function shareFolder(app: FavoritesContext, folder: FavoriteFolder): Promise<void> {
   const inFolder = await app.favorites.getFolderFavorites(folder.id);
   if (inFolder.length > 0) await shareFavoriteFolder(app, folder, inFolder);
 }
 
 async function deleteFolder(
-  app: App,
+  app: FavoritesContext,
   folder: FavoriteFolder,
   redraw: AfterFolderChange,
 ): Promise<void> {
@@ -67,7 +71,11 @@ function showChipCount(main: HTMLElement, name: string, count: number): void {
 }
 
 /** One favourite went from one folder to another: only those two chips change. */
-export function moveChipCount(app: App, from: string | undefined, to: string | undefined): void {
+export function moveChipCount(
+  app: FavoritesContext,
+  from: string | undefined,
+  to: string | undefined,
+): void {
   if (from === to) return;
   const row = app.els["favorite-folders"];
   for (const [folderId, step] of [
@@ -84,7 +92,7 @@ export function moveChipCount(app: App, from: string | undefined, to: string | u
 }
 
 function folderChip(
-  app: App,
+  app: FavoritesContext,
   folder: FavoriteFolder,
   count: number,
   redraw: AfterFolderChange,
@@ -132,7 +140,7 @@ function folderChip(
 
 /** The folder row: "Alle", one chip per folder with its count, and "+ Ordner". */
 export function renderFavoriteFolderChips(
-  app: App,
+  app: FavoritesContext,
   folders: FavoriteFolder[],
   counts: FavoriteCounts,
   redraw: AfterFolderChange,

@@ -2,13 +2,14 @@ import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { drawPaged } from "../lists/paged-cards";
 import { renderStoryCard } from "../lists/post-card";
+import type { FavoritesContext } from "./face";
 import { openKeptList, refreshWhenChanged } from "./kept-list";
 
 export const READING_LIST_TITLE = "Weiterlesen";
 export const NO_READING_PROGRESS_TEXT = "Keine angefangenen Dizurizuver.";
 
 /** The card reads the story whole only when it is opened. */
-async function openStarted(app: App, postId: number): Promise<void> {
+async function openStarted(app: FavoritesContext, postId: number): Promise<void> {
   let entry: Awaited<ReturnType<App["readingProgress"]["getReadingProgressFor"]>>;
   try {
     entry = await app.readingProgress.getReadingProgressFor(postId);
@@ -21,7 +22,7 @@ async function openStarted(app: App, postId: number): Promise<void> {
   else await drawReadingList(app);
 }
 
-async function drawReadingList(app: App): Promise<void> {
+async function drawReadingList(app: FavoritesContext): Promise<void> {
   const { els } = app;
   let shown: number | undefined;
   try {
@@ -42,10 +43,10 @@ async function drawReadingList(app: App): Promise<void> {
 }
 
 /** The started stories, most recently read first, each with how far it was read. */
-export function openReadingProgress(app: App): Promise<void> {
+export function openReadingProgress(app: FavoritesContext): Promise<void> {
   return openKeptList(app, READING_LIST_TITLE, drawReadingList);
 }
 
-export function bindReadingList(app: App): void {
+export function bindReadingList(app: FavoritesContext): void {
   refreshWhenChanged(app, READING_LIST_TITLE, app.readingProgress.onChange, drawReadingList);
 }

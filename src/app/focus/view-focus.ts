@@ -1,10 +1,10 @@
-import type { App } from "../app";
 import { onReturn, onShown } from "../navigation";
 import type { ViewName } from "../state";
+import type { FocusContext } from "./face";
 
 const APP_NAME = "Dizurizuver";
 
-function viewHeading(app: App, view: ViewName): HTMLElement | null {
+function viewHeading(app: FocusContext, view: ViewName): HTMLElement | null {
   const section = app.els[`view-${view}`];
   return section.querySelector<HTMLElement>("h1");
 }
@@ -15,12 +15,12 @@ function nameWindow(heading: HTMLElement | null): void {
 }
 
 /** Typing in the search bar refills the list; the field keeps focus. */
-function readerIsTyping(app: App): boolean {
+function readerIsTyping(app: FocusContext): boolean {
   return app.els["search-bar"].contains(document.activeElement);
 }
 
 /** The view on display is named in the window title and, after a move, focused at its heading. */
-export function focusViewHeading(app: App): void {
+export function focusViewHeading(app: FocusContext): void {
   const view = app.view.current;
   if (view === "list") app.els["list-heading"].textContent = app.view.title;
   const heading = viewHeading(app, view);
@@ -33,12 +33,12 @@ export function focusViewHeading(app: App): void {
 }
 
 /** For a change of the list that a control in place made: that control keeps focus. */
-export function holdFocus(app: App): void {
+export function holdFocus(app: FocusContext): void {
   app.viewFocus.held = true;
 }
 
 /** The control that opened the view left, or the same control drawn afresh. */
-function sameControl(app: App, opener: Element): HTMLElement | null {
+function sameControl(app: FocusContext, opener: Element): HTMLElement | null {
   if (opener.isConnected) return opener instanceof HTMLElement ? opener : null;
   const section = app.els[`view-${app.view.current}`];
   if (opener.id) return document.getElementById(opener.id);
@@ -55,7 +55,7 @@ function sameControl(app: App, opener: Element): HTMLElement | null {
   );
 }
 
-function returnFocus(app: App, opener: Element | null, filled: Promise<void>): void {
+function returnFocus(app: FocusContext, opener: Element | null, filled: Promise<void>): void {
   const returning = filled.then(
     () => {},
     () => {},
@@ -75,7 +75,7 @@ function returnFocus(app: App, opener: Element | null, filled: Promise<void>): v
   });
 }
 
-export function bindViewFocus(app: App): void {
+export function bindViewFocus(app: FocusContext): void {
   onShown(app, (view) => {
     // The story's heading exists once its layout is built; the opening focuses it then.
     if (view === "article") return;

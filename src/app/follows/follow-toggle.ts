@@ -1,8 +1,8 @@
 import type { Follow } from "../../common/follows/follow-records";
-import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { announce } from "../ui/announce";
 import { button } from "../ui/element";
+import type { FollowsContext } from "./face";
 import { refreshNews } from "./news-marks";
 
 export const FOLLOW_TEXT = "Folgen";
@@ -26,7 +26,7 @@ function showEverywhere(key: string, following: boolean): void {
   for (const button of toggles(key)) show(button, following);
 }
 
-async function readState(app: App, key: string): Promise<boolean> {
+async function readState(app: FollowsContext, key: string): Promise<boolean> {
   try {
     return (await app.follows.getFollow(key)) !== undefined;
   } catch (error) {
@@ -35,7 +35,11 @@ async function readState(app: App, key: string): Promise<boolean> {
   }
 }
 
-async function setFollowing(app: App, target: FollowTarget, following: boolean): Promise<void> {
+async function setFollowing(
+  app: FollowsContext,
+  target: FollowTarget,
+  following: boolean,
+): Promise<void> {
   showEverywhere(target.key, following);
   try {
     if (following) await app.follows.follow({ ...target, since: Date.now() });
@@ -51,7 +55,7 @@ async function setFollowing(app: App, target: FollowTarget, following: boolean):
 }
 
 /** Every switch on the page reads its state again. */
-function refreshFollowToggles(app: App): void {
+function refreshFollowToggles(app: FollowsContext): void {
   const buttons = document.querySelectorAll<HTMLButtonElement>(".follow-toggle");
   const keys = new Set([...buttons].map((toggle) => toggle.dataset.follow ?? ""));
   for (const key of keys) {
@@ -60,7 +64,11 @@ function refreshFollowToggles(app: App): void {
 }
 
 /** A "Folgen"/"Gefolgt" switch for a series or an author; it reads its state from the library. */
-export function followToggle(app: App, target: FollowTarget, className = ""): HTMLButtonElement {
+export function followToggle(
+  app: FollowsContext,
+  target: FollowTarget,
+  className = "",
+): HTMLButtonElement {
   const toggle = button(`follow-toggle ${className}`.trim());
   toggle.dataset.follow = target.key;
   show(toggle, false);
@@ -72,6 +80,6 @@ export function followToggle(app: App, target: FollowTarget, className = ""): HT
 }
 
 /** Another window of the app followed or let go: the switches on this page show it too. */
-export function bindFollowToggles(app: App): void {
+export function bindFollowToggles(app: FollowsContext): void {
   app.follows.onChange(() => refreshFollowToggles(app));
 }

@@ -6,13 +6,13 @@ import {
 import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { renderMoreGrid } from "../more/more-menu";
 import { popBackHandler, pushBackHandler, resetViewStack } from "../navigation";
 import { element } from "../ui/element";
 import { keepFocusInside } from "../ui/focus-trap";
 import { coverPageExcept, uncoverPage } from "../ui/inert-page";
+import type { LinksContext } from "./face";
 
 /** Marks what the open preview made inert. */
 const COVERED = "data-folder-preview-covered";
@@ -42,7 +42,7 @@ function storyRow(post: Post): HTMLLIElement {
   return row;
 }
 
-function open(app: App, title: string, note: string, stories: readonly Post[]) {
+function open(app: LinksContext, title: string, note: string, stories: readonly Post[]) {
   const { els, folderPreview } = app;
   if (folderPreview.closeOnBack) popBackHandler(app, folderPreview.closeOnBack);
   folderPreview.closeOnBack = () => closeFolderPreview(app);
@@ -62,18 +62,18 @@ function open(app: App, title: string, note: string, stories: readonly Post[]) {
 }
 
 /** Shows what a link would import; nothing is stored until the reader says so. */
-export function showFolderPreview(app: App, preview: FolderPreview): void {
+export function showFolderPreview(app: LinksContext, preview: FolderPreview): void {
   app.folderPreview.shown = preview;
   const note = preview.stories.length === 0 ? NONE_KNOWN : missingStoriesNote(preview.missing);
   open(app, preview.name, note, preview.stories);
 }
 
-export function showFolderPreviewFailure(app: App, name: string): void {
+export function showFolderPreviewFailure(app: LinksContext, name: string): void {
   app.folderPreview.shown = undefined;
   open(app, name, PREVIEW_FAILED, []);
 }
 
-export function closeFolderPreview(app: App): void {
+export function closeFolderPreview(app: LinksContext): void {
   const { folderPreview, els } = app;
   els["folder-preview"].hidden = true;
   els["folder-preview-list"].replaceChildren();
@@ -87,7 +87,7 @@ export function closeFolderPreview(app: App): void {
 }
 
 /** One write for the shown stories, then the folder is shown; a failure is told. */
-async function importShown(app: App, importer: FolderImport): Promise<void> {
+async function importShown(app: LinksContext, importer: FolderImport): Promise<void> {
   const { folderPreview } = app;
   const preview = folderPreview.shown;
   if (!preview || folderPreview.busy) return;
@@ -108,7 +108,7 @@ async function importShown(app: App, importer: FolderImport): Promise<void> {
   }
 }
 
-export function bindFolderPreview(app: App, importer: FolderImport): void {
+export function bindFolderPreview(app: LinksContext, importer: FolderImport): void {
   const { els } = app;
   els["btn-folder-preview-import"].addEventListener("click", () => void importShown(app, importer));
   els["btn-folder-preview-cancel"].addEventListener("click", () => closeFolderPreview(app));

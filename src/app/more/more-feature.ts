@@ -1,11 +1,11 @@
-import type { App } from "../app";
 import { createWordmark } from "../art/wordmark";
 import { bindStaticPageLinks } from "../article/outside-links";
+import type { MoreContext } from "./face";
 
 export { openMore } from "./more-menu";
 
 /** The More menu and the pages its tiles lead to. */
-export function bindMore(app: App): void {
+export function bindMore(app: MoreContext): void {
   app.els["more-wordmark"].replaceChildren(createWordmark());
   bindStaticPageLinks(app);
 }

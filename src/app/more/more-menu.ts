@@ -1,5 +1,4 @@
 import { cacheKeyPosts } from "../../common/lists/list-cache";
-import type { App } from "../app";
 import { openNews } from "../follows/news-list";
 import { markNewsTile } from "../follows/news-marks";
 import { ICONS } from "../icons";
@@ -7,9 +6,10 @@ import { openInfoTile } from "../info/info-tiles";
 import { loadPosts } from "../lists/load-posts";
 import { goToView } from "../navigation";
 import { button, element } from "../ui/element";
+import type { MoreContext } from "./face";
 import { MORE_TILES, type MoreTile } from "./more-tiles";
 
-export function openMore(app: App): void {
+export function openMore(app: MoreContext): void {
   renderMoreGrid(app);
   // The entry keeps the flag of the list left, so back shows it with its own highlight.
   goToView(app, "more");
@@ -17,7 +17,7 @@ export function openMore(app: App): void {
   app.state.virtualCategoryActive = false;
 }
 
-function tileButton(app: App, tile: MoreTile): HTMLButtonElement {
+function tileButton(app: MoreContext, tile: MoreTile): HTMLButtonElement {
   const tileControl = button("more-tile");
   tileControl.dataset.tile = tile.id;
   const icon = element("span", "more-tile-icon");
@@ -30,12 +30,12 @@ function tileButton(app: App, tile: MoreTile): HTMLButtonElement {
   return tileControl;
 }
 
-export function renderMoreGrid(app: App): void {
+export function renderMoreGrid(app: MoreContext): void {
   app.els["more-grid"].replaceChildren(...MORE_TILES.map((tile) => tileButton(app, tile)));
   markNewsTile(app);
 }
 
-export function openMoreTile(app: App, tile: MoreTile): void {
+export function openMoreTile(app: MoreContext, tile: MoreTile): void {
   if (tile.id === "weiterlesen") void app.doors.openReadingProgress();
   else if (tile.id === "favoriten") void app.doors.openFavorites();
   else if (tile.id === "neu") void openNews(app);
@@ -43,7 +43,7 @@ export function openMoreTile(app: App, tile: MoreTile): void {
   else openInfoTile(app, tile.id);
 }
 
-function openVirtualCategory(app: App, tile: MoreTile): void {
+function openVirtualCategory(app: MoreContext, tile: MoreTile): void {
   // A tile's list keeps a copy of its own, so it never shows or overwrites a tab's copy.
   void loadPosts(app, tile.categories, 1, undefined, {
     copyKey: cacheKeyPosts(tile.id),

@@ -1,4 +1,4 @@
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 import { bindListenButton } from "./listen-button";
 import { bindNextChapterSwitch } from "./next-chapter";
 import { bindPlayerBar } from "./player-bar";
@@ -9,7 +9,7 @@ import { bindVoiceTest } from "./voice-test";
 export { populateVoiceOptions } from "./voice-choice";
 
 /** The listen button and player bar, the voice choice and test in the settings. */
-export function bindReadAloud(app: App): void {
+export function bindReadAloud(app: ReadAloudContext): void {
   bindListenButton(app);
   bindPlayerBar(app);
   bindStartHere(app);

@@ -1,6 +1,6 @@
-import type { App } from "../app";
 import { onShown } from "../navigation";
 import { element } from "../ui/element";
+import type { ReadingContext } from "./face";
 
 const DOWN_KEYS = new Set(["ArrowDown", "PageDown", " ", "End"]);
 const UP_KEYS = new Set(["ArrowUp", "PageUp", "Home"]);
@@ -20,7 +20,7 @@ function strip(className: string): HTMLElement {
  * direction comes from the input itself (wheel, finger, keys): no scroll event is handled
  * and nothing is measured.
  */
-export function bindImmersiveBars(app: App): void {
+export function bindImmersiveBars(app: ReadingContext): void {
   const { els } = app;
   let atTop = true;
   let atEnd = false;

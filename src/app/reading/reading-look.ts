@@ -8,7 +8,7 @@ import {
   themeWrites,
 } from "../../common/settings/reading-settings";
 import type { Settings } from "../../common/settings/settings";
-import type { App } from "../app";
+import type { ReadingContext } from "./face";
 import { keepPlace } from "./keep-place";
 import { applyTheme } from "./palette";
 import type { Look, LookKey, ReadingLook } from "./reading-look-state";
@@ -22,17 +22,17 @@ function showLook(record: ReadingLook, look: Look, doc: Document = document): vo
   applyTheme(record, look.theme, doc);
 }
 
-function tell(app: App, saveFailed: boolean): void {
+function tell(app: ReadingContext, saveFailed: boolean): void {
   for (const watcher of app.readingLook.watchers) watcher(saveFailed);
 }
 
 /** The page's script before the app's shows this theme in the next start's first frame. */
-function hintTheme(app: App, theme: Theme): void {
+function hintTheme(app: ReadingContext, theme: Theme): void {
   app.platform.firstFrameHints()?.keep(PALETTE_HINT_KEY, theme);
 }
 
 /** A write of a reading choice failed: the controls say so. */
-export function tellSaveFailure(app: App): void {
+export function tellSaveFailure(app: ReadingContext): void {
   tell(app, true);
 }
 
@@ -51,7 +51,7 @@ export async function readStoredLook(settings: Settings): Promise<StoredLook> {
 }
 
 /** Shows the stored choices; the theme comes from `darkMode` as read at start and `theme`. */
-export function showStoredLook(app: App, stored: StoredLook, darkMode: boolean): void {
+export function showStoredLook(app: ReadingContext, stored: StoredLook, darkMode: boolean): void {
   app.readingLook.current = { ...stored.choices, theme: themeFrom(darkMode, stored.theme) };
   showLook(app.readingLook, app.readingLook.current);
   hintTheme(app, app.readingLook.current.theme);
@@ -67,7 +67,7 @@ function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][
 
 /** Shows the choice at once, keeping the reader's place, then stores it. */
 export async function changeReadingLook<K extends LookKey>(
-  app: App,
+  app: ReadingContext,
   key: K,
   value: Look[K],
 ): Promise<void> {

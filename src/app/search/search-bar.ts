@@ -1,17 +1,17 @@
 import { SiteError } from "../../common/site/site-error";
 import { TABS } from "../../common/tabs";
-import type { App } from "../app";
 import { inputOf } from "../els";
 import { holdFocus } from "../focus/view-focus";
 import { setRetry, takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
 import { onShown } from "../navigation";
+import type { SearchContext } from "./face";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
 const SEARCH_DELAY_MS = 400;
 
-function showEmptySearch(app: App): void {
+function showEmptySearch(app: SearchContext): void {
   const { els } = app;
   takeOver(app, undefined, { restore: () => reopenSearch(app, "") });
   els["post-list"].replaceChildren();
@@ -19,14 +19,14 @@ function showEmptySearch(app: App): void {
 }
 
 /** Back to a search list brings the bar back with its text, and the results reloaded. */
-function reopenSearch(app: App, query: string): Promise<void> | void {
+function reopenSearch(app: SearchContext, query: string): Promise<void> | void {
   startSearchMode(app);
   inputOf(app.els, "search-input").value = query;
   return showResults(app, query);
 }
 
 /** The search as the reader left it before the app reloaded: the bar, its text, the results. */
-export function resumeSearch(app: App, query: string): void {
+export function resumeSearch(app: SearchContext, query: string): void {
   void reopenSearch(app, query);
   inputOf(app.els, "search-input").focus();
 }
@@ -38,7 +38,7 @@ const keptSearch = () => import("./kept-results");
  * The site's results and the kept stories that match, looked up side by side; they show
  * together, the kept ones first. Without the site the kept matches stand alone.
  */
-async function showResults(app: App, query: string): Promise<void> {
+async function showResults(app: SearchContext, query: string): Promise<void> {
   if (!query) return showEmptySearch(app);
   // Not fetched, the kept stories count as not searched.
   const kept = keptSearch().then(
@@ -64,11 +64,11 @@ async function showResults(app: App, query: string): Promise<void> {
 }
 
 /** Typed above any screen, the results show; opening a story cancels it, see below. */
-function runDelayedSearch(app: App, query: string): void {
+function runDelayedSearch(app: SearchContext, query: string): void {
   if (app.view.searchOpen) void showResults(app, query);
 }
 
-function openSearch(app: App): void {
+function openSearch(app: SearchContext): void {
   const { els } = app;
   startSearchMode(app);
   keptSearch()
@@ -80,14 +80,14 @@ function openSearch(app: App): void {
   showEmptySearch(app);
 }
 
-function closeSearch(app: App): void {
+function closeSearch(app: SearchContext): void {
   endSearchMode(app);
   const tab = TABS.find((t) => t.id === app.view.tab) ?? TABS[0]!;
   app.view.set({ title: tab.label });
   void loadPosts(app, tab.categories, 1);
 }
 
-export function bindSearchControls(app: App): void {
+export function bindSearchControls(app: SearchContext): void {
   const { els } = app;
   let searchDebounce: ReturnType<typeof setTimeout> | undefined;
   const cancelPending = () => {

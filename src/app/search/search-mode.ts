@@ -1,12 +1,12 @@
-import type { App } from "../app";
 import { popBackHandler, pushBackHandler } from "../navigation";
+import type { SearchContext } from "./face";
 import { hideKeptResults } from "./kept-fill";
 
-export function startSearchMode(app: App): void {
+export function startSearchMode(app: SearchContext): void {
   app.view.set({ searchOpen: true });
 }
 
-export function endSearchMode(app: App): void {
+export function endSearchMode(app: SearchContext): void {
   app.view.set({ searchOpen: false });
 }
 
@@ -14,7 +14,7 @@ export function endSearchMode(app: App): void {
  * The bar shows while the search is open, and takes the back button. A list opened from
  * another view takes the region from it: the bar closes, its text stays for the next opening.
  */
-export function bindSearchMode(app: App): void {
+export function bindSearchMode(app: SearchContext): void {
   app.view.on("searchOpen", (open) => {
     app.els["search-bar"].hidden = !open;
     if (open) pushBackHandler(app, app.search.closeOnBack);

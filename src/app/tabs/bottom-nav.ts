@@ -1,6 +1,6 @@
-import type { App } from "../app";
 import { onShown } from "../navigation";
 import type { ViewName } from "../state";
+import type { TabsContext } from "./face";
 
 function markCurrent(button: HTMLElement, current: boolean): void {
   button.classList.toggle("active", current);
@@ -8,10 +8,11 @@ function markCurrent(button: HTMLElement, current: boolean): void {
   else button.removeAttribute("aria-current");
 }
 
-const barButtons = (app: App) => app.els["bottom-nav"].querySelectorAll<HTMLElement>("[data-tab]");
+const barButtons = (app: TabsContext) =>
+  app.els["bottom-nav"].querySelectorAll<HTMLElement>("[data-tab]");
 
 /** Only the marks change, so a focused tab keeps its focus. */
-export function renderBottomNav(app: App, currentView: ViewName): void {
+export function renderBottomNav(app: TabsContext, currentView: ViewName): void {
   const { state } = app;
   const onOwnList = currentView === "list" && !app.view.searchOpen && !state.virtualCategoryActive;
   for (const button of barButtons(app)) {
@@ -21,7 +22,7 @@ export function renderBottomNav(app: App, currentView: ViewName): void {
 }
 
 /** The bar's buttons come with the page (`build/page-icons.ts`); it follows every view change. */
-export function bindBottomNav(app: App): void {
+export function bindBottomNav(app: TabsContext): void {
   for (const button of barButtons(app)) {
     const id = button.dataset.tab ?? "";
     button.addEventListener("click", () => {

@@ -1,9 +1,9 @@
 import { TABS } from "../../common/tabs";
-import type { App } from "../app";
 import { loadPosts } from "../lists/load-posts";
 import { resetViewStack } from "../navigation";
+import type { TabsContext } from "./face";
 
-export function selectTab(app: App, tabId: string): void {
+export function selectTab(app: TabsContext, tabId: string): void {
   const { state, els } = app;
   const tab = TABS.find((t) => t.id === tabId);
   if (!tab) return;

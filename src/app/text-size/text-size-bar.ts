@@ -1,14 +1,14 @@
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from "../../common/settings/settings";
-import type { App } from "../app";
 import { onLeave, popBackHandler, pushBackHandler } from "../navigation";
 import { keepPlace } from "../reading/keep-place";
 import { tellSaveFailure } from "../reading/reading-look";
+import type { TextSizeContext } from "./face";
 import { applyFontSize } from "./text-size";
 
 const STEP = 2;
 
 /** A new size keeps the line at the top of the screen in place; a failed write is told. */
-export async function changeFontSize(app: App, delta: number): Promise<void> {
+export async function changeFontSize(app: TextSizeContext, delta: number): Promise<void> {
   const size = Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, app.state.fontSize + delta));
   app.state.fontSize = size;
   keepPlace(app, () => applyFontSize(app, size));
@@ -19,7 +19,7 @@ export async function changeFontSize(app: App, delta: number): Promise<void> {
   }
 }
 
-function showBar(app: App, open: boolean, closeOnBack: () => void): void {
+function showBar(app: TextSizeContext, open: boolean, closeOnBack: () => void): void {
   const { els } = app;
   els["textsize-bar"].hidden = !open;
   els["btn-textsize"].setAttribute("aria-expanded", String(open));
@@ -34,7 +34,7 @@ function showBar(app: App, open: boolean, closeOnBack: () => void): void {
  * The bar belongs to the story: it closes when the story is left. Escape and the device's
  * back button close it too, and focus goes back to its button.
  */
-export function bindTextSizeControls(app: App): void {
+export function bindTextSizeControls(app: TextSizeContext): void {
   const { els } = app;
   const closeOnBack = () => {
     const hadFocus = els["textsize-bar"].contains(document.activeElement);

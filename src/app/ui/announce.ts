@@ -1,7 +1,7 @@
-import type { App } from "../app";
+import type { UiContext } from "./face";
 
 /** What screen readers hear in passing; the same words twice are told twice. */
-export function announce(app: App, text: string): void {
+export function announce(app: UiContext, text: string): void {
   const region = app.els["live-region"];
   region.textContent = region.textContent === text ? `${text}\u00a0` : text;
 }
@@ -11,7 +11,7 @@ export function storiesText(count: number): string {
 }
 
 /** What a filled list tells: a search its hits, another list its name. */
-export function announceList(app: App, shown: number, more: boolean, search?: string): void {
+export function announceList(app: UiContext, shown: number, more: boolean, search?: string): void {
   if (search) {
     if (shown === 0) announce(app, "Keine Dizurizuver gefunden.");
     else announce(app, `${more ? "Mehr als " : ""}${storiesText(shown)} gefunden.`);

@@ -1,4 +1,4 @@
-import type { App } from "../app";
+import type { UiContext } from "./face";
 
 export type StatusKind = "ok" | "error";
 
@@ -9,10 +9,10 @@ export function setStatusLine(line: HTMLElement, message: string, kind?: StatusK
   line.hidden = false;
 }
 
-export function showBackupStatus(app: App, message: string, kind?: StatusKind): void {
+export function showBackupStatus(app: UiContext, message: string, kind?: StatusKind): void {
   setStatusLine(app.els["backup-status"], message, kind);
 }
 
-export function showUpdateCheckStatus(app: App, message: string, kind?: StatusKind): void {
+export function showUpdateCheckStatus(app: UiContext, message: string, kind?: StatusKind): void {
   setStatusLine(app.els["update-check-status"], message, kind);
 }

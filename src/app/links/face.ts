@@ -1,0 +1,34 @@
+import type { App } from "../app";
+
+/** What the links room may touch of the app. */
+export type LinksContext = Pick<
+  App,
+  | "article"
+  | "authors"
+  | "doors"
+  | "els"
+  | "favorites"
+  | "favoritesScreen"
+  | "folderModal"
+  | "folderPreview"
+  | "follows"
+  | "images"
+  | "library"
+  | "list"
+  | "navigation"
+  | "news"
+  | "offlineSave"
+  | "offlineStories"
+  | "pageAuthors"
+  | "platform"
+  | "readAloud"
+  | "readingLook"
+  | "readingPosition"
+  | "readingProgress"
+  | "seriesMemory"
+  | "settings"
+  | "site"
+  | "state"
+  | "view"
+  | "viewFocus"
+>;

@@ -1,0 +1,36 @@
+import type { App } from "../app";
+
+/** What the settings room may touch of the app. */
+export type SettingsContext = Pick<
+  App,
+  | "article"
+  | "authors"
+  | "doors"
+  | "els"
+  | "favorites"
+  | "favoritesScreen"
+  | "folderModal"
+  | "folderPreview"
+  | "follows"
+  | "images"
+  | "library"
+  | "list"
+  | "lock"
+  | "navigation"
+  | "news"
+  | "offlineSave"
+  | "offlineStories"
+  | "pageAuthors"
+  | "platform"
+  | "readAloud"
+  | "readingLook"
+  | "readingPosition"
+  | "readingProgress"
+  | "seriesMemory"
+  | "settings"
+  | "site"
+  | "state"
+  | "updates"
+  | "view"
+  | "viewFocus"
+>;

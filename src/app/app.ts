@@ -21,6 +21,7 @@ import type { ListState } from "./lists/list-state";
 import type { LockState } from "./lock/lock-state";
 import type { NavigationHooks } from "./navigation";
 import type { OfflineSave } from "./offline/offline-save-state";
+import type { Parts } from "./on-demand";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingLook } from "./reading/reading-look-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
@@ -68,4 +69,16 @@ export interface App {
   updates: UpdatesState;
   crash: CrashState;
   viewFocus: ViewFocus;
+  /** The registry of the code that loads on demand. */
+  parts: Parts<App>;
+  /** The stores themselves, for work inside one library transaction (the backup's merge). */
+  keptStores(): Promise<KeptStores>;
+  /** Asks the device to keep the app's data once the reader has something to lose. */
+  keepData(): void;
+}
+
+export interface KeptStores {
+  favorites: FavoritesStore;
+  readingProgress: ReadingProgressStore;
+  follows: FollowsStore;
 }

@@ -1,4 +1,4 @@
-import { DEFAULT_FONT_SIZE } from "../common/settings/settings";
+import { type AppConfig, DEFAULT_FONT_SIZE } from "../common/settings/settings";
 
 export type ViewName = "list" | "article" | "static" | "more" | "settings";
 
@@ -24,9 +24,11 @@ export interface AppState {
   fontSize: number;
   voiceId: string | undefined;
   appLockEnabled: boolean;
+  /** The settings as read at start. */
+  startConfig: Promise<AppConfig>;
 }
 
-export function createState(): AppState {
+export function createState(startConfig: Promise<AppConfig>): AppState {
   return {
     viewStack: [],
     currentRestore: undefined,
@@ -34,5 +36,6 @@ export function createState(): AppState {
     fontSize: DEFAULT_FONT_SIZE,
     voiceId: undefined,
     appLockEnabled: false,
+    startConfig,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyFeature } from "../../src/app/lazy-feature";
+import { createParts } from "../../src/app/on-demand";
 import { onDemand } from "../../src/platform/on-demand";
 
 /** A module fetch that fails as often as asked, then gives the module. */
@@ -15,11 +15,18 @@ describe("a feature loaded on demand", () => {
   it("is fetched and set up once, before any use goes on, however many ask at once", async () => {
     const order: string[] = [];
     const load = flakyLoad({ open: () => order.push("open") }, 0);
-    const feature = lazyFeature(load, async () => {
-      await Promise.resolve();
-      order.push("set up");
-    });
-    const uses = await Promise.all([feature(), feature(), feature()]);
+    const parts = createParts(
+      () => ({}),
+      () => {},
+    );
+    const part = {
+      load,
+      setUp: async () => {
+        await Promise.resolve();
+        order.push("set up");
+      },
+    };
+    const uses = await Promise.all([parts.get(part), parts.get(part), parts.get(part)]);
     for (const module of uses) module.open();
     expect(load).toHaveBeenCalledTimes(1);
     expect(order).toEqual(["set up", "open", "open", "open"]);
@@ -28,11 +35,15 @@ describe("a feature loaded on demand", () => {
   it("is fetched again after a failed fetch, and set up only when it arrives", async () => {
     const setUp = vi.fn();
     const load = flakyLoad({}, 1);
-    const feature = lazyFeature(load, setUp);
-    await expect(feature()).rejects.toThrow(TypeError);
+    const parts = createParts(
+      () => ({}),
+      () => {},
+    );
+    const part = { load, setUp };
+    await expect(parts.get(part)).rejects.toThrow(TypeError);
     expect(setUp).not.toHaveBeenCalled();
-    await expect(feature()).resolves.toEqual({});
-    await feature();
+    await expect(parts.get(part)).resolves.toEqual({});
+    await parts.get(part);
     expect(load).toHaveBeenCalledTimes(2);
     expect(setUp).toHaveBeenCalledTimes(1);
   });

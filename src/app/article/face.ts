@@ -1,6 +1,11 @@
 import type { App } from "../app";
+import { face } from "../face";
+import { offlineSavePart } from "../offline/face";
+import type { OnDemandPart } from "../on-demand";
+import { readAloudPart } from "../read-aloud/face";
+import { readingChoicesPart } from "../reading/face";
 
-/** What the article room may touch of the app. */
+/** The story view: its layout, author line, chapters, heart, bars and listening. */
 export type ArticleContext = Pick<
   App,
   | "article"
@@ -19,6 +24,7 @@ export type ArticleContext = Pick<
   | "offlineSave"
   | "offlineStories"
   | "pageAuthors"
+  | "parts"
   | "platform"
   | "readAloud"
   | "readingLook"
@@ -31,3 +37,25 @@ export type ArticleContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+/** The story view with its author list, series overview, position, bars and heart. */
+export const articlePart: OnDemandPart<ArticleContext, typeof import("./article-feature")> = {
+  load: () => import("./article-feature"),
+  setUp: (m, ctx) => m.bindArticle(ctx),
+  needs: [readAloudPart, readingChoicesPart, offlineSavePart],
+};
+
+/** The page's elements this room owns. */
+export type ArticleIds = "article-content" | "static-content";
+
+export const articleFace = face({
+  doors: (ctx: ArticleContext) => ({
+    openArticle: (post, options) =>
+      ctx.parts.use(articlePart, (m) => m.openArticle(ctx, post, options)),
+    openAuthorStories: (name, story) =>
+      ctx.parts.use(articlePart, (m) => m.openAuthorStories(ctx, name, story)),
+    openSeriesOverview: (name, chapters, story) =>
+      void ctx.parts.use(articlePart, (m) => m.openSeriesOverview(ctx, name, chapters, story)),
+  }),
+  prefetch: [articlePart],
+});

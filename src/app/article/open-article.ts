@@ -12,8 +12,8 @@ import { updateListenButton } from "../read-aloud/listen-button-face";
 import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
+import { cacheArticleImages, currentScreen, resolveArticleImages } from "../story/article-images";
 import { isCurrentOpening } from "../story/article-view";
-import { cacheArticleImages, currentScreen, resolveArticleImages } from "./article-images";
 import { buildArticleLayout } from "./article-layout";
 import type { ArticleContext } from "./face";
 

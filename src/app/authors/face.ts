@@ -1,6 +1,6 @@
 import type { App } from "../app";
 
-/** What the authors room may touch of the app. */
+/** An author's stories and the author line of a story. */
 export type AuthorsContext = Pick<
   App,
   | "article"
@@ -19,6 +19,7 @@ export type AuthorsContext = Pick<
   | "offlineSave"
   | "offlineStories"
   | "pageAuthors"
+  | "parts"
   | "platform"
   | "readingProgress"
   | "settings"

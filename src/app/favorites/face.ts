@@ -1,6 +1,9 @@
 import type { App } from "../app";
+import { face } from "../face";
+import { offlineSavePart } from "../offline/face";
+import type { OnDemandPart } from "../on-demand";
 
-/** What the favorites room may touch of the app. */
+/** The kept lists: favourites with their folders, „Weiterlesen“, the heart. */
 export type FavoritesContext = Pick<
   App,
   | "article"
@@ -17,6 +20,7 @@ export type FavoritesContext = Pick<
   | "news"
   | "offlineSave"
   | "offlineStories"
+  | "parts"
   | "platform"
   | "readingProgress"
   | "settings"
@@ -25,3 +29,36 @@ export type FavoritesContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+/** The favourites with their folder dialog, and "Weiterlesen". */
+export const keptListsPart: OnDemandPart<FavoritesContext, typeof import("./kept-lists-feature")> =
+  {
+    load: () => import("./kept-lists-feature"),
+    setUp: (m, ctx) => m.bindKeptLists(ctx),
+    needs: [offlineSavePart],
+  };
+
+/** The page's elements this room owns. */
+export type FavoritesIds =
+  | "btn-favorite"
+  | "favorite-folders"
+  | "btn-create-folder"
+  | "btn-select-favorites"
+  | "favorite-selection-bar"
+  | "favorite-selection-count"
+  | "btn-selection-move"
+  | "folder-modal"
+  | "folder-modal-title"
+  | "folder-modal-list"
+  | "folder-modal-input"
+  | "folder-modal-create-btn"
+  | "folder-modal-close";
+
+export const favoritesFace = face({
+  doors: (ctx: FavoritesContext) => ({
+    openFavorites: (folderId) =>
+      ctx.parts.use(keptListsPart, (m) => m.openFavorites(ctx, folderId)),
+    openReadingProgress: () => ctx.parts.use(keptListsPart, (m) => m.openReadingProgress(ctx)),
+  }),
+  prefetch: [keptListsPart],
+});

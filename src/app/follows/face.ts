@@ -1,6 +1,8 @@
 import type { App } from "../app";
+import { face } from "../face";
+import type { OnDemandPart } from "../on-demand";
 
-/** What the follows room may touch of the app. */
+/** Followed series and authors, their switches and the “Neu” marks. */
 export type FollowsContext = Pick<
   App,
   | "article"
@@ -18,6 +20,7 @@ export type FollowsContext = Pick<
   | "news"
   | "offlineSave"
   | "offlineStories"
+  | "parts"
   | "platform"
   | "readingProgress"
   | "settings"
@@ -26,3 +29,20 @@ export type FollowsContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+const followsPart: OnDemandPart<FollowsContext, typeof import("./follows-feature")> = {
+  load: () => import("./follows-feature"),
+};
+
+/** The page's elements this room owns. */
+export type FollowsIds = never;
+
+export const followsFace = face({
+  // The "Neu" marks and their store come with the on-demand code, after the first list.
+  afterFirstList: (ctx: FollowsContext) =>
+    void ctx.parts.use(followsPart, (m) => {
+      m.bindNewsMarks(ctx);
+      m.bindFollowToggles(ctx);
+      return m.startWhatsNew(ctx);
+    }),
+});

@@ -1,6 +1,6 @@
 import type { App } from "../app";
 
-/** What the info room may touch of the app. */
+/** The About page, the changelog and the contact tile. */
 export type InfoContext = Pick<
   App,
   "doors" | "els" | "navigation" | "platform" | "site" | "state" | "view"

@@ -1,6 +1,9 @@
 import type { App } from "../app";
+import { face } from "../face";
+import type { OnDemandPart } from "../on-demand";
+import { listenForIncomingLinks } from "./incoming-links";
 
-/** What the links room may touch of the app. */
+/** Addresses from outside: story links and shared folders. */
 export type LinksContext = Pick<
   App,
   | "article"
@@ -20,6 +23,7 @@ export type LinksContext = Pick<
   | "offlineSave"
   | "offlineStories"
   | "pageAuthors"
+  | "parts"
   | "platform"
   | "readAloud"
   | "readingLook"
@@ -32,3 +36,29 @@ export type LinksContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+const linksPart: OnDemandPart<LinksContext, typeof import("./links-feature")> = {
+  load: () => import("./links-feature"),
+  setUp: (m, ctx) => m.bindSharedFolders(ctx),
+};
+
+/** The page's elements this room owns. */
+export type LinksIds =
+  | "folder-preview"
+  | "folder-preview-title"
+  | "folder-preview-note"
+  | "folder-preview-list"
+  | "btn-folder-preview-cancel"
+  | "btn-folder-preview-import";
+
+export const linksFace = face({
+  wire: (ctx: LinksContext) =>
+    listenForIncomingLinks(ctx, (url) => {
+      void ctx.parts.use(linksPart, (m) => m.handleDeepLink(ctx, url));
+    }),
+  doors: (ctx: LinksContext) => ({
+    previewSharedFolder: (encoded) =>
+      ctx.parts.use(linksPart, (m) => m.previewSharedFolder(ctx, encoded)),
+  }),
+  prefetch: [linksPart],
+});

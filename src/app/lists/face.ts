@@ -1,6 +1,8 @@
 import type { App } from "../app";
+import { face } from "../face";
+import { bindListView } from "./list-view";
 
-/** What the lists room may touch of the app. */
+/** The list region: its cards, loads, copies and the way back to a list. */
 export type ListsContext = Pick<
   App,
   | "article"
@@ -17,3 +19,18 @@ export type ListsContext = Pick<
   | "state"
   | "view"
 >;
+
+/** The page's elements this room owns. */
+export type ListsIds =
+  | "list-actions"
+  | "offline-banner"
+  | "offline-updated"
+  | "post-list"
+  | "btn-load-more"
+  | "list-empty"
+  | "btn-list-retry"
+  | "loading-indicator";
+
+export const listsFace = face({
+  wire: bindListView,
+});

@@ -1,7 +1,34 @@
 import type { App } from "../app";
+import { face } from "../face";
+import type { OnDemandPart } from "../on-demand";
+import { listenForLockEvents } from "./lock-events";
 
-/** What the lock room may touch of the app. */
+/** The app lock: its screen, its switch, and locking on the way back. */
 export type LockContext = Pick<
   App,
-  "els" | "lock" | "navigation" | "platform" | "settings" | "state" | "view" | "viewFocus"
+  "els" | "lock" | "navigation" | "parts" | "platform" | "settings" | "state" | "view" | "viewFocus"
 >;
+
+/** Fetched before anything is revealed when the lock is on at start, and with the settings. */
+export const lockScreenPart: OnDemandPart<LockContext, typeof import("./lock-screen")> = {
+  load: () => import("./lock-screen"),
+  setUp: (m, ctx) => m.bindLockScreen(ctx),
+};
+
+/** The page's elements this room owns. */
+export type LockIds =
+  | "lock-screen"
+  | "lock-art"
+  | "lock-title"
+  | "btn-unlock"
+  | "lock-error"
+  | "input-applock"
+  | "applock-status";
+
+export const lockFace = face({
+  wire: (ctx: LockContext) =>
+    listenForLockEvents(ctx, () => {
+      if (ctx.state.appLockEnabled)
+        void ctx.parts.use(lockScreenPart, (m) => m.enforceLockIfNeeded(ctx));
+    }),
+});

@@ -1,6 +1,8 @@
 import type { App } from "../app";
+import { face } from "../face";
+import type { OnDemandPart } from "../on-demand";
 
-/** What the more room may touch of the app. */
+/** The More menu and its tiles. */
 export type MoreContext = Pick<
   App,
   | "article"
@@ -19,6 +21,7 @@ export type MoreContext = Pick<
   | "offlineSave"
   | "offlineStories"
   | "pageAuthors"
+  | "parts"
   | "platform"
   | "readAloud"
   | "readingLook"
@@ -31,3 +34,18 @@ export type MoreContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+const morePart: OnDemandPart<MoreContext, typeof import("./more-feature")> = {
+  load: () => import("./more-feature"),
+  setUp: (m, ctx) => m.bindMore(ctx),
+};
+
+/** The page's elements this room owns. */
+export type MoreIds = "more-grid" | "more-wordmark";
+
+export const moreFace = face({
+  doors: (ctx: MoreContext) => ({
+    openMore: () => void ctx.parts.use(morePart, (m) => m.openMore(ctx)),
+  }),
+  prefetch: [morePart],
+});

@@ -1,6 +1,7 @@
 import type { App } from "../app";
+import type { OnDemandPart } from "../on-demand";
 
-/** What the offline room may touch of the app. */
+/** Taking a story, a series or a folder offline. */
 export type OfflineContext = Pick<
   App,
   | "els"
@@ -13,3 +14,16 @@ export type OfflineContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+export const offlineSavePart: OnDemandPart<OfflineContext, typeof import("./offline-save")> = {
+  load: () => import("./offline-save"),
+  setUp: (m, ctx) => m.bindOfflineSave(ctx),
+};
+
+/** The page's elements this room owns. */
+export type OfflineIds =
+  | "offline-save"
+  | "offline-save-text"
+  | "offline-save-bar"
+  | "btn-offline-cancel"
+  | "btn-offline-dismiss";

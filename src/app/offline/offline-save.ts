@@ -2,8 +2,8 @@ import { LibraryError } from "../../common/library/library";
 import { type SaveProgress, saveCollection } from "../../common/offline/save-collection";
 import { outcomeText, progressText } from "../../common/offline/save-texts";
 import type { Post } from "../../common/site/types";
-import { currentScreen } from "../article/article-images";
 import { focusViewHeading } from "../focus/view-focus";
+import { currentScreen } from "../story/article-images";
 import { announce } from "../ui/announce";
 import type { OfflineContext } from "./face";
 

@@ -1,6 +1,8 @@
 import type { App } from "../app";
+import { face } from "../face";
+import { listenForPushTaps } from "./push-taps";
 
-/** What the push room may touch of the app. */
+/** Push messages: their switch and the story a tap opens. */
 export type PushContext = Pick<
   App,
   | "article"
@@ -20,6 +22,7 @@ export type PushContext = Pick<
   | "offlineSave"
   | "offlineStories"
   | "pageAuthors"
+  | "parts"
   | "platform"
   | "readAloud"
   | "readingLook"
@@ -32,3 +35,8 @@ export type PushContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+/** The page's elements this room owns. */
+export type PushIds = "input-notifications";
+
+export const pushFace = face({ wire: listenForPushTaps });

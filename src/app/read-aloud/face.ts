@@ -1,6 +1,7 @@
 import type { App } from "../app";
+import type { OnDemandPart } from "../on-demand";
 
-/** What the read-aloud room may touch of the app. */
+/** Listening to a story: the player bar, the voice and its settings. */
 export type ReadAloudContext = Pick<
   App,
   | "article"
@@ -18,6 +19,7 @@ export type ReadAloudContext = Pick<
   | "news"
   | "offlineSave"
   | "offlineStories"
+  | "parts"
   | "platform"
   | "readAloud"
   | "readingProgress"
@@ -28,3 +30,34 @@ export type ReadAloudContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+export const readAloudPart: OnDemandPart<ReadAloudContext, typeof import("./bind-read-aloud")> = {
+  load: () => import("./bind-read-aloud"),
+  async setUp(m, ctx) {
+    m.bindReadAloud(ctx);
+    // Once the stored voice is known, it is the one selected.
+    ctx.state.voiceId = (await ctx.state.startConfig).voiceId;
+    void m.populateVoiceOptions(ctx);
+  },
+};
+
+/** The page's elements this room owns. */
+export type ReadAloudIds =
+  | "btn-listen"
+  | "player-bar"
+  | "btn-player-prev"
+  | "btn-player-play"
+  | "btn-player-next"
+  | "input-player-speed"
+  | "input-player-sleep"
+  | "player-time-left"
+  | "player-status"
+  | "btn-player-follow"
+  | "btn-player-retry"
+  | "listen-note"
+  | "listen-note-text"
+  | "btn-listen-note-dismiss"
+  | "input-voice"
+  | "btn-test-voice"
+  | "input-listen-next"
+  | "listen-next-status";

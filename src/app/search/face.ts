@@ -1,6 +1,9 @@
 import type { App } from "../app";
+import { face } from "../face";
+import { bindSearchControls, resumeSearch } from "./search-bar";
+import { bindSearchMode } from "./search-mode";
 
-/** What the search room may touch of the app. */
+/** The search bar, its results and the kept stories that match. */
 export type SearchContext = Pick<
   App,
   | "article"
@@ -11,6 +14,7 @@ export type SearchContext = Pick<
   | "list"
   | "navigation"
   | "news"
+  | "parts"
   | "platform"
   | "search"
   | "settings"
@@ -19,3 +23,21 @@ export type SearchContext = Pick<
   | "view"
   | "viewFocus"
 >;
+
+export { keptSearchPart } from "./search-bar";
+
+/** The page's elements this room owns. */
+export type SearchIds =
+  | "btn-search"
+  | "search-bar"
+  | "search-input"
+  | "btn-search-close"
+  | "kept-results"
+  | "kept-list"
+  | "btn-kept-more";
+
+export const searchFace = face({
+  bind: bindSearchMode,
+  wire: bindSearchControls,
+  doors: (ctx: SearchContext) => ({ resumeSearch: (query) => resumeSearch(ctx, query) }),
+});

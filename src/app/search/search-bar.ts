@@ -5,6 +5,7 @@ import { holdFocus } from "../focus/view-focus";
 import { setRetry, takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
 import { onShown } from "../navigation";
+import type { OnDemandPart } from "../on-demand";
 import type { SearchContext } from "./face";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
@@ -31,8 +32,10 @@ export function resumeSearch(app: SearchContext, query: string): void {
   inputOf(app.els, "search-input").focus();
 }
 
-/** The search of kept stories comes with the on-demand chunk, which the first list never waits for. */
-const keptSearch = () => import("./kept-results");
+/** The search of kept stories, fetched when the search bar opens; the first list never waits for it. */
+export const keptSearchPart: OnDemandPart<SearchContext, typeof import("./kept-results")> = {
+  load: () => import("./kept-results"),
+};
 
 /**
  * The site's results and the kept stories that match, looked up side by side; they show
@@ -41,7 +44,7 @@ const keptSearch = () => import("./kept-results");
 async function showResults(app: SearchContext, query: string): Promise<void> {
   if (!query) return showEmptySearch(app);
   // Not fetched, the kept stories count as not searched.
-  const kept = keptSearch().then(
+  const kept = app.parts.get(keptSearchPart).then(
     (m) => m.findKept(app, query),
     () => undefined,
   );
@@ -59,7 +62,7 @@ async function showResults(app: SearchContext, query: string): Promise<void> {
   const [ids] = await Promise.all([kept, site]);
   if (fill !== app.search.keptFill) return;
   if (!siteReached) setRetry(app, () => void showResults(app, query));
-  const shown = await keptSearch().catch(() => undefined);
+  const shown = await app.parts.get(keptSearchPart).catch(() => undefined);
   await shown?.showKeptResults(app, ids, siteReached);
 }
 
@@ -71,7 +74,8 @@ function runDelayedSearch(app: SearchContext, query: string): void {
 function openSearch(app: SearchContext): void {
   const { els } = app;
   startSearchMode(app);
-  keptSearch()
+  app.parts
+    .get(keptSearchPart)
     .then((m) => m.keptIndex(app))
     .catch(() => {});
   const input = inputOf(els, "search-input");

@@ -1,6 +1,6 @@
 import type { App } from "../app";
 
-/** What the series room may touch of the app. */
+/** A series' chapters, its overview and the chapter steps of a story. */
 export type SeriesContext = Pick<
   App,
   | "article"
@@ -18,6 +18,7 @@ export type SeriesContext = Pick<
   | "news"
   | "offlineSave"
   | "offlineStories"
+  | "parts"
   | "platform"
   | "readingProgress"
   | "seriesMemory"

@@ -1,6 +1,9 @@
 import type { App } from "../app";
+import { face } from "../face";
+import { bindBottomNav } from "./bottom-nav";
+import { selectTab } from "./tab-select";
 
-/** What the tabs room may touch of the app. */
+/** The bottom bar and its tabs' lists. */
 export type TabsContext = Pick<
   App,
   | "article"
@@ -17,3 +20,11 @@ export type TabsContext = Pick<
   | "state"
   | "view"
 >;
+
+/** The page's elements this room owns. */
+export type TabsIds = "bottom-nav";
+
+export const tabsFace = face({
+  bind: bindBottomNav,
+  doors: (ctx: TabsContext) => ({ selectTab: (tabId) => selectTab(ctx, tabId) }),
+});

@@ -1,10 +1,11 @@
 import type { App } from "../app";
 
-/** What the text-size room may touch of the app. */
+/** The text size and its bar. */
 export type TextSizeContext = Pick<
   App,
   | "article"
   | "els"
+  | "library"
   | "navigation"
   | "platform"
   | "readingLook"
@@ -14,3 +15,7 @@ export type TextSizeContext = Pick<
   | "state"
   | "view"
 >;
+
+/** The page's elements this room owns. */
+export type TextSizeIds =
+  "btn-textsize" | "textsize-bar" | "btn-textsize-dec" | "textsize-label" | "btn-textsize-inc";

@@ -1,4 +1,4 @@
 import type { App } from "../app";
 
-/** What the ui room may touch of the app. */
+/** The small pieces every room draws with: the live region, status lines. */
 export type UiContext = Pick<App, "els" | "view">;

@@ -1,7 +1,36 @@
 import type { App } from "../app";
+import { face } from "../face";
+import type { OnDemandPart } from "../on-demand";
 
-/** What the updates room may touch of the app. */
+/** New versions: the banners, the check and the web app's worker. */
 export type UpdatesContext = Pick<
   App,
-  "doors" | "els" | "library" | "platform" | "settings" | "updates" | "view"
+  "doors" | "els" | "library" | "parts" | "platform" | "settings" | "updates" | "view"
 >;
+
+export const updatesPart: OnDemandPart<UpdatesContext, typeof import("./updates-feature")> = {
+  load: () => import("./updates-feature"),
+  setUp: (m, ctx) => m.bindUpdateBanner(ctx),
+};
+
+/** The page's elements this room owns. */
+export type UpdatesIds =
+  | "app-version-banner"
+  | "btn-app-reload"
+  | "btn-app-version-dismiss"
+  | "update-banner"
+  | "update-banner-text"
+  | "btn-update-download"
+  | "btn-update-dismiss"
+  | "app-updates"
+  | "btn-check-update"
+  | "update-check-status";
+
+export const updatesFace = face({
+  afterFirstList: (ctx: UpdatesContext) =>
+    void ctx.parts.use(updatesPart, (m) => {
+      // Registered after the first list, so that the worker's install never delays it.
+      void m.startAppWorker(ctx);
+      void m.startUpdateCheck(ctx);
+    }),
+});

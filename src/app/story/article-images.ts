@@ -1,14 +1,14 @@
 import type { KeptImage } from "../../common/image-cache/image-urls";
 import type { ImageScreen } from "../../common/image-cache/shown-candidate";
 import type { Post } from "../../common/site/types";
-import type { ArticleContext } from "./face";
+import type { App } from "../app";
 
 /**
  * Points the parsed body's images at their local copies where those are stored, and gives
  * the featured image's address to show.
  */
 export function resolveArticleImages(
-  app: ArticleContext,
+  app: Pick<App, "images">,
   post: Post,
   body: Element,
 ): Promise<string | undefined> {
@@ -16,7 +16,7 @@ export function resolveArticleImages(
 }
 
 /** Stores the story's images for offline reading, in the background; failures change nothing. */
-export function cacheArticleImages(app: ArticleContext, images: readonly KeptImage[]): void {
+export function cacheArticleImages(app: Pick<App, "images">, images: readonly KeptImage[]): void {
   app.images.cacheImages(images).catch(() => undefined);
 }
 

@@ -109,6 +109,19 @@ function dynamicImportsWithoutHelper(): Plugin {
   };
 }
 
+/** The worker's build names `inlineDynamicImports`, which the bundler now spells `codeSplitting: false`. */
+function workerInOneFile(): Plugin {
+  return {
+    name: "worker-in-one-file",
+    outputOptions(options) {
+      const { inlineDynamicImports: _named, ...rest } = options as typeof options & {
+        inlineDynamicImports?: boolean;
+      };
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
 /** Theme and background of the dark palette, which a first start shows. */
 const DARK_BACKGROUND = "#14161c";
 
@@ -148,6 +161,8 @@ function installableApp(mode: string) {
     srcDir: "src/service-worker",
     filename: "sw.ts",
     injectManifest: {
+      // The worker is one file: it splits no code, and says so the way the bundler now asks.
+      buildPlugins: { vite: [workerInOneFile()] },
       // The serif is not among them: it costs nothing until a reader chooses it. Nor are the
       // icons only a home screen asks for, once, when the app is installed, nor the PNG tab
       // icon that only a browser without SVG icons would show.
@@ -202,11 +217,9 @@ export default defineConfig(({ mode }) => ({
               test: /\/src\/common\/search\/text-index/,
               priority: 3,
             },
-            {
-              name: "on-demand",
-              test: /\/src\/(app|common|platform\/web)\//,
-              priority: 1,
-            },
+            // Whatever a part of the app's registry of on-demand code loads
+            // (`src/app/on-demand.ts`) and start-up does not: one chunk, one request.
+            { name: "on-demand", test: /\/src\//, priority: 1 },
             // The shell's services come before the first list, the WebView's own among them.
             ...(mode === "android"
               ? [{ name: "native-platform", test: /\/src\/platform\/(native|web)\//, priority: 2 }]

@@ -38,7 +38,6 @@ import { createSiteClient } from "./common/site/wp-client";
 import { createPersistRequest } from "./common/stores/persist-request";
 import { FIRST_TAB } from "./common/tabs";
 import { onDemand } from "./platform/on-demand";
-import { createPlatform } from "./platform/platform";
 import type { HttpClient, Platform } from "./platform/types";
 
 /** The stores start-up does not need: made with the on-demand code, at their first use. */
@@ -50,7 +49,7 @@ const keptStoresPart: OnDemandPart<App, typeof import("./app/kept-stores")> = {
  * Everything is wired once the platform is known. No top-level await: it would keep the
  * bundler from sharing the start-up modules with the chunks that load on demand.
  */
-function start(platform: Platform): void {
+export function start(platform: Platform): App {
   // Common layer first: the platform, the settings store and the site client.
   const settings = createSettings(() => platform.store());
   // Read at once: the content stays hidden until the lock state is known.
@@ -173,7 +172,5 @@ function start(platform: Platform): void {
   // The list's load took the answer up first, so its cards (or its failure) come before
   // this, in the same task: no tap, key or back press can come between.
   if (drawFirst) void firstPage.then(wire, wire);
+  return app;
 }
-
-// Outside the promise, a failure of the set-up counts as uncaught, as at the top level.
-void createPlatform().then((platform) => queueMicrotask(() => start(platform)));

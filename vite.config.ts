@@ -218,8 +218,9 @@ export default defineConfig(({ mode }) => ({
               priority: 3,
             },
             // Whatever a part of the app's registry of on-demand code loads
-            // (`src/app/on-demand.ts`) and start-up does not: one chunk, one request.
-            { name: "on-demand", test: /\/src\//, priority: 1 },
+            // (`src/app/on-demand.ts`) and start-up does not: one chunk, one request. The
+            // platform's own faces stay out: start-up fetches the one it runs on first.
+            { name: "on-demand", test: /\/src\/(app|common|platform\/web)\//, priority: 1 },
             // The shell's services come before the first list, the WebView's own among them.
             ...(mode === "android"
               ? [{ name: "native-platform", test: /\/src\/platform\/(native|web)\//, priority: 2 }]

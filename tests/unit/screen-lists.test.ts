@@ -88,6 +88,7 @@ describe("the faces", () => {
     const { app } = await withFirstList();
     expect(Object.keys(app.doors).sort()).toEqual(
       [
+        "drawMoreMenu",
         "openArticle",
         "openAuthorStories",
         "openFavorites",

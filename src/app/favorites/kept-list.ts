@@ -1,5 +1,5 @@
+import type { ListsContext } from "../lists/face";
 import { isNewestFill, showLoading, takeOver } from "../lists/list-view";
-import type { FavoritesContext } from "./face";
 
 /** Draws a stored list into the list view; it checks `isNewestFill` after each wait. */
 export type KeptListFill<C> = (app: C) => Promise<void>;
@@ -9,7 +9,7 @@ export type KeptListFill<C> = (app: C) => Promise<void>;
  * Back returns to it as it was left, unless another list (an author's, a series') has
  * taken over the list view since: then it is drawn again, under its own title.
  */
-export async function openKeptList<C extends FavoritesContext>(
+export async function openKeptList<C extends ListsContext>(
   app: C,
   title: string,
   fill: KeptListFill<C>,
@@ -33,7 +33,7 @@ export async function openKeptList<C extends FavoritesContext>(
  * Draws a kept list again, where it is, when another tab changed what it shows and it is
  * on display.
  */
-export function refreshWhenChanged<C extends FavoritesContext>(
+export function refreshWhenChanged<C extends ListsContext>(
   app: C,
   title: string,
   onChange: (listener: () => void) => void,

@@ -5,7 +5,7 @@ import { bindLibraryNotice } from "./library-notice";
 /** The library's first task and the banner that tells its failures. */
 export type LibraryContext = Pick<
   App,
-  "els" | "library" | "navigation" | "platform" | "settings" | "state" | "view"
+  "els" | "navigation" | "platform" | "settings" | "state" | "view"
 >;
 
 /** The page's elements this room owns. */

@@ -6,35 +6,17 @@ import { listenForIncomingLinks } from "./incoming-links";
 /** Addresses from outside: story links and shared folders. */
 export type LinksContext = Pick<
   App,
-  | "article"
-  | "authors"
   | "doors"
   | "els"
   | "favorites"
-  | "favoritesScreen"
-  | "folderModal"
   | "folderPreview"
-  | "follows"
-  | "images"
-  | "library"
-  | "list"
   | "navigation"
-  | "news"
-  | "offlineSave"
-  | "offlineStories"
-  | "pageAuthors"
   | "parts"
   | "platform"
-  | "readAloud"
-  | "readingLook"
-  | "readingPosition"
-  | "readingProgress"
-  | "seriesMemory"
   | "settings"
   | "site"
   | "state"
   | "view"
-  | "viewFocus"
 >;
 
 const linksPart: OnDemandPart<LinksContext, typeof import("./links-feature")> = {

@@ -7,7 +7,6 @@ import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import { tellLibraryFailure } from "../library/library-notice";
-import { renderMoreGrid } from "../more/more-menu";
 import { popBackHandler, pushBackHandler, resetViewStack } from "../navigation";
 import { element } from "../ui/element";
 import { keepFocusInside } from "../ui/focus-trap";
@@ -98,7 +97,7 @@ async function importShown(app: LinksContext, importer: FolderImport): Promise<v
     if (!folder) return;
     resetViewStack(app);
     // Back from the favourites leads to the More menu, which must not be an empty page.
-    renderMoreGrid(app);
+    app.doors.drawMoreMenu();
     await app.doors.openFavorites(folder.id);
   } catch (error) {
     closeFolderPreview(app);

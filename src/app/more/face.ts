@@ -46,6 +46,7 @@ export type MoreIds = "more-grid" | "more-wordmark";
 export const moreFace = face({
   doors: (ctx: MoreContext) => ({
     openMore: () => void ctx.parts.use(morePart, (m) => m.openMore(ctx)),
+    drawMoreMenu: () => void ctx.parts.use(morePart, (m) => m.renderMoreGrid(ctx)),
   }),
   prefetch: [morePart],
 });

@@ -2,7 +2,7 @@ import { createWordmark } from "../art/wordmark";
 import { bindStaticPageLinks } from "../article/outside-links";
 import type { MoreContext } from "./face";
 
-export { openMore } from "./more-menu";
+export { openMore, renderMoreGrid } from "./more-menu";
 
 /** The More menu and the pages its tiles lead to. */
 export function bindMore(app: MoreContext): void {

@@ -9,7 +9,6 @@ export type ReadingContext = Pick<
   App,
   | "article"
   | "els"
-  | "library"
   | "navigation"
   | "platform"
   | "readingLook"

@@ -5,7 +5,6 @@ export type TextSizeContext = Pick<
   App,
   | "article"
   | "els"
-  | "library"
   | "navigation"
   | "platform"
   | "readingLook"

@@ -145,21 +145,11 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
     }
   }
 
-  /** An unknown space (removed after a year unused) is made again and filled from here. */
-  async function failed(space: SpaceState, error: unknown): Promise<RunOutcome> {
+  function failed(space: SpaceState, error: unknown): RunOutcome {
     const failure = failureOf(error);
     if (failure === "retired") {
       setStatus({ state: "retired" });
       return undefined;
-    }
-    if (failure === "unknown-space") {
-      try {
-        await client.open(space.space);
-        await connectSpace(library, space, clock.now());
-        schedule.changed();
-      } catch {
-        // Told below; the next run tries again.
-      }
     }
     setStatus({ state: "failed", failure, syncedAt: space.syncedAt });
     const waitMs = (error as { retryAfterMs?: number }).retryAfterMs;
@@ -195,15 +185,14 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
       const space = await readSpace(library);
       if (space?.retired) setStatus({ state: "retired" });
       else if (space) setStatus({ state: "idle", syncedAt: space.syncedAt });
-      if (space) schedule.start();
+      if (space) void schedule.start();
     },
     async showCode() {
       const space = await readSpace(library);
       if (space && !space.retired) return viewOf(space.code as PairingCode);
       const code = await createSpace();
       await connectNew(code, space?.settings ?? false);
-      schedule.start();
-      void schedule.runNow();
+      void schedule.start();
       return viewOf(code);
     },
     async join(typed) {
@@ -218,8 +207,7 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
       }
       if (created) return { joined: false, reason: "unknown", text: UNKNOWN_CODE_TEXT };
       await connectNew(code, (await readSpace(library))?.settings ?? false);
-      schedule.start();
-      await schedule.runNow();
+      await schedule.start();
       return { joined: true };
     },
     async changeCode() {
@@ -232,8 +220,7 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
         { code, space, settings: old?.settings ?? false, ...retireAfter },
         clock.now(),
       );
-      schedule.start();
-      void schedule.runNow();
+      void schedule.start();
       return viewOf(code);
     },
     async disconnect() {

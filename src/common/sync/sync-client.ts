@@ -67,11 +67,20 @@ function retryAfterMs(answer: HttpResponse): number {
   return Number.isNaN(date) ? DEFAULT_RETRY_MS : Math.max(0, date - Date.now());
 }
 
+/** A 404 of the plugin's own names a space it does not know; any other, a site without the plugin. */
+async function notFound(answer: HttpResponse): Promise<SyncError> {
+  const code = await answer.json().then(
+    (value) => (value as { code?: unknown } | null)?.code,
+    () => undefined,
+  );
+  return new SyncError(code === "dizurizuver_unknown_space" ? "unknown-space" : "no-sync");
+}
+
 /** The answer's status as the reader's failure; a 2xx passes. */
-function check(answer: HttpResponse): HttpResponse {
+async function check(answer: HttpResponse): Promise<HttpResponse> {
   const { status } = answer;
   if (status >= 200 && status <= 299) return answer;
-  if (status === 404) throw new SyncError("unknown-space");
+  if (status === 404) throw await notFound(answer);
   if (status === 410) throw new SyncError("retired");
   if (status === 429) throw new SyncError("rate-limited", retryAfterMs(answer));
   if (status === 413) throw new SyncError("too-large");
@@ -123,24 +132,25 @@ export function createSyncClient(http: HttpClient, siteUrl: string): SyncClient 
     async offered() {
       const answer = await send("GET", "/about");
       if (answer.status === 404) return false;
-      return (await body(check(answer))).sync === true;
+      return (await body(await check(answer))).sync === true;
     },
     async open(space) {
-      const answer = check(await send("PUT", spacePath(space)));
+      const answer = await check(await send("PUT", spacePath(space)));
       const { last } = await body(answer);
       if (!isCount(last)) throw new SyncError("server");
       return { created: answer.status === 201, last };
     },
     async pull(space, since, limit = MAX_BATCH) {
       const path = `${spacePath(space)}/records?since=${since}&limit=${limit}`;
-      return readPage(await body(check(await send("GET", path))));
+      return readPage(await body(await check(await send("GET", path))));
     },
     async push(space, batch, records) {
       const path = `${spacePath(space)}/records`;
-      return readPushAnswer(await body(check(await send("POST", path, { batch, records }))));
+      const answer = await check(await send("POST", path, { batch, records }));
+      return readPushAnswer(await body(answer));
     },
     async retire(space) {
-      check(await send("POST", `${spacePath(space)}/retire`));
+      await check(await send("POST", `${spacePath(space)}/retire`));
     },
   };
 }

@@ -1,6 +1,7 @@
 /** Why a sync did not get through; each has the reader's German text. */
 export type SyncFailure =
   | "offline"
+  | "no-sync"
   | "unknown-space"
   | "retired"
   | "rate-limited"
@@ -11,9 +12,9 @@ export type SyncFailure =
 
 export const RETIRED_TEXT = "Dieses Gerät ist nicht mehr verbunden.";
 
-const CAUSES: Record<Exclude<SyncFailure, "retired">, string> = {
+const CAUSES: Record<Exclude<SyncFailure, "retired" | "unknown-space">, string> = {
   offline: "Keine Verbindung zur Website",
-  "unknown-space": "Die Website kennt diese Verbindung nicht mehr",
+  "no-sync": "Die Website bietet den Abgleich gerade nicht an",
   "rate-limited": "Die Website ist gerade ausgelastet",
   "too-large": "Ein Eintrag ist zu groß für die Website",
   full: "Der Speicher für den Abgleich auf der Website ist voll",
@@ -21,14 +22,20 @@ const CAUSES: Record<Exclude<SyncFailure, "retired">, string> = {
   server: "Die Website antwortet nicht wie erwartet",
 };
 
+/** The space was removed (a year unused): no sync brings it back, the devices pair again. */
+export const UNKNOWN_SPACE_TEXT =
+  "Abgleich fehlgeschlagen: Die Website kennt diese Verbindung nicht mehr. Bitte die Geräte neu verbinden.";
+
 export function failureText(failure: SyncFailure): string {
   if (failure === "retired") return RETIRED_TEXT;
+  if (failure === "unknown-space") return UNKNOWN_SPACE_TEXT;
   return `Abgleich fehlgeschlagen: ${CAUSES[failure]} – wird später wiederholt.`;
 }
 
 /** Why pairing with a typed code failed; the reader tries again, nothing does it by itself. */
 export function joinFailureText(failure: SyncFailure): string {
-  if (failure === "retired")
+  // A PUT makes a space it does not know, so only an ended one is refused.
+  if (failure === "retired" || failure === "unknown-space")
     return "Dieser Code gilt nicht mehr: Er wurde auf einem Gerät geändert.";
   return `Verbinden fehlgeschlagen: ${CAUSES[failure]}.`;
 }

@@ -21,8 +21,8 @@ export const AFTER_CHANGE_MS = 2000;
 export const WHILE_VISIBLE_MS = 30_000;
 
 export interface SyncSchedule {
-  /** Syncs now and then every 30 s while visible. */
-  start(): void;
+  /** Syncs now and then every 30 s while visible; settles when the first sync has ended. */
+  start(): Promise<void>;
   /** A change was made here: a sync 2 s later. */
   changed(): void;
   /** Syncs now; settles when that sync (or the one running, and then this one) has ended. */
@@ -82,12 +82,13 @@ export function createSyncSchedule({ run, clock, lifecycle }: ScheduleOptions): 
     }, WHILE_VISIBLE_MS);
   };
   const runAndTick = () => {
-    void runNow();
+    const first = runNow();
     keepTicking();
+    return first;
   };
   lifecycle?.on("resume", () => {
     visible = true;
-    if (started) runAndTick();
+    if (started) void runAndTick();
   });
   lifecycle?.on("pause", () => {
     visible = false;
@@ -101,9 +102,9 @@ export function createSyncSchedule({ run, clock, lifecycle }: ScheduleOptions): 
   });
   return {
     start() {
-      if (started) return;
+      if (started) return runNow();
       started = true;
-      runAndTick();
+      return runAndTick();
     },
     changed() {
       if (!started || afterChange !== undefined) return;

@@ -120,12 +120,16 @@ function readPushAnswer(value: Record<string, unknown>): PushAnswer {
 export function createSyncClient(http: HttpClient, siteUrl: string): SyncClient {
   const base = `${siteUrl}${NAMESPACE}`;
   const headers = { Accept: "application/json", "Content-Type": "application/json" };
-  const send = (method: "GET" | "PUT" | "POST", path: string, payload?: unknown) => {
-    if (!http.send) throw new SyncError("offline");
+  const send = async (method: "GET" | "PUT" | "POST", path: string, payload?: unknown) => {
     const request = { method, url: base + path, headers };
-    return http.send(
-      payload === undefined ? request : { ...request, body: JSON.stringify(payload) },
-    );
+    const body = payload === undefined ? {} : { body: JSON.stringify(payload) };
+    try {
+      if (!http.send) throw new Error("Kein Senden möglich");
+      return await http.send({ ...request, ...body });
+    } catch {
+      // The transport failed: the site was not reached.
+      throw new SyncError("offline");
+    }
   };
   const spacePath = (space: string) => `/spaces/${encodeURIComponent(space)}`;
   return {

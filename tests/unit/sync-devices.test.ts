@@ -1,13 +1,20 @@
 import { describe, expect, it } from "vitest";
 import type { PositionOffer } from "../../src/common/sync/sync-context";
 import { createFakeLibrary } from "../../src/platform/fake/fake-library";
-import { createDevice, type Device, manualClock, snapshot, story } from "./support/sync-devices";
+import {
+  createDevice,
+  type Device,
+  emptyLog,
+  manualClock,
+  snapshot,
+  story,
+} from "./support/sync-devices";
 import { createSyncServer } from "./support/sync-server";
 
 function world() {
   const server = createSyncServer();
   const clock = manualClock();
-  const log = { texts: [] as string[], bytes: 0, requests: 0 };
+  const log = emptyLog();
   const device = (db = createFakeLibrary()) => createDevice(server, clock, log, db);
   /** The time moves on by a second before each step, as a reader's taps do. */
   const later = () => clock.set(clock.now() + 1000);
@@ -239,18 +246,18 @@ describe("devices sharing a code", () => {
   it("send and fetch a large library in batches and pages of at most 500", async () => {
     const w = world();
     const a = w.device();
-    await a.library.write(["favorites", "favoriteCards"], async () => {});
     for (let id = 1; id <= 1200; id++) await a.favorites.setFavorite(story(id), true);
     const code = await a.sync.showCode();
     await a.sync.syncNow();
+    const batches = w.log.texts
+      .filter((text) => text.includes('{"batch":'))
+      .map((text) => JSON.parse(text.slice(text.indexOf(" ") + 1)).records.length);
+    expect(batches).toEqual([500, 500, 200]);
     const b = w.device();
     w.log.texts.length = 0;
     await b.sync.join(code.code);
-    const pulls = w.log.texts.filter((text) => text.includes("/records?since="));
-    expect(pulls).toHaveLength(3);
+    expect(w.log.texts.filter((text) => text.includes("/records?since="))).toHaveLength(3);
     expect((await snapshot(b)).favorites).toHaveLength(1200);
-    const pushes = a.db.tables.syncOutbox.size;
-    expect(pushes).toBe(1);
   });
 
   it("show the server no story id and no title", async () => {

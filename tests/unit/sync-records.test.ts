@@ -121,6 +121,21 @@ describe("a record from another device", () => {
     expect(sealed).toBeLessThanOrEqual(MAX_BLOB_CHARS);
   });
 
+  it("leaves out the square picture set where it repeats the other, and reads it back", () => {
+    const image = {
+      src: "https://site.example/a.jpg",
+      srcset: "https://site.example/a.jpg 300w",
+      aspect: 1,
+    };
+    const record = {
+      ...favorite,
+      card: { ...card, image: { ...image, squareSrcset: image.srcset } },
+    };
+    const sent = JSON.parse(recordJson(record as SyncRecord));
+    expect(sent.card.image).toEqual(image);
+    expect(readSyncRecord(sent)).toEqual(record);
+  });
+
   it("hashes what it says, not when", () => {
     const record = readSyncRecord(favorite)!;
     expect(contentHash({ ...record, at: 999 })).toBe(contentHash(record));

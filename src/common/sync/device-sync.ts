@@ -62,8 +62,11 @@ export const INVALID_CODE_TEXT =
 export const UNKNOWN_CODE_TEXT = "Kein Gerät verwendet diesen Code. Bitte prüfen Sie ihn.";
 
 export interface DeviceSync extends SyncEvents {
-  /** Whether the site has the sync at all: the settings offer it only then. */
-  offered(): Promise<boolean>;
+  /**
+   * Whether the site has the sync at all: the settings offer it only then. Undefined when
+   * the site could not be asked, so the screen asks again later.
+   */
+  offered(): Promise<boolean | undefined>;
   status(): SyncStatus;
   /** "Zuletzt abgeglichen: vor 2 Min." and the like; empty while not connected. */
   statusText(): string;
@@ -177,7 +180,7 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
 
   return {
     ...events.subscribe,
-    offered: () => client.offered().catch(() => false),
+    offered: () => client.offered().catch(() => undefined),
     status: () => status,
     statusText: () => statusText(status, clock.now()),
     onStatus: (listener) => statusListeners.push(listener),

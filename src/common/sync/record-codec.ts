@@ -99,7 +99,8 @@ const isWebAddress = (value: unknown): value is string =>
 
 function readImage(value: unknown): ImageSet | undefined {
   if (!isObject(value)) return undefined;
-  const { src, srcset, squareSrcset, aspect } = value;
+  // Left out on the way where it repeats the other.
+  const { src, srcset, squareSrcset = srcset, aspect } = value;
   if (!isWebAddress(src) || src === "" || !isText(srcset) || !isText(squareSrcset))
     return undefined;
   if (typeof aspect !== "number" || !(aspect > 0) || !Number.isFinite(aspect)) return undefined;
@@ -182,12 +183,17 @@ export function readSyncRecord(value: unknown): SyncRecord | undefined {
  * loses its picture, then its excerpt.
  */
 export function recordJson(record: SyncRecord): string {
-  let json = JSON.stringify(record);
-  if (new TextEncoder().encode(json).length <= MAX_JSON_BYTES || !("card" in record)) return json;
-  const { image: _image, ...card } = record.card;
-  json = JSON.stringify({ ...record, card });
-  if (new TextEncoder().encode(json).length <= MAX_JSON_BYTES) return json;
-  return JSON.stringify({ ...record, card: { ...card, excerpt: "" } });
+  if (!("card" in record)) return JSON.stringify(record);
+  const { image, ...card } = record.card;
+  const fits = (json: string) => new TextEncoder().encode(json).length <= MAX_JSON_BYTES;
+  if (image) {
+    const { squareSrcset, ...rest } = image;
+    const sent = squareSrcset === image.srcset ? rest : image;
+    const json = JSON.stringify({ ...record, card: { ...card, image: sent } });
+    if (fits(json)) return json;
+  }
+  const json = JSON.stringify({ ...record, card });
+  return fits(json) ? json : JSON.stringify({ ...record, card: { ...card, excerpt: "" } });
 }
 
 /**

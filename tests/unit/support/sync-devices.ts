@@ -47,9 +47,13 @@ export function manualClock(start = 1_700_000_000_000) {
 /** What went over the wire: every request's address and body and every answer's body. */
 export interface WireLog {
   texts: string[];
-  bytes: number;
+  /** Characters sent (address and body) and received (body). */
+  up: number;
+  down: number;
   requests: number;
 }
+
+export const emptyLog = (): WireLog => ({ texts: [], up: 0, down: 0, requests: 0 });
 
 export function story(id: number, title = `Geschichte ${id}`): Post {
   return {
@@ -71,7 +75,7 @@ export type Device = ReturnType<typeof createDevice>;
 export function createDevice(
   server: SyncServer,
   clock: ReturnType<typeof manualClock>,
-  log: WireLog = { texts: [], bytes: 0, requests: 0 },
+  log: WireLog = emptyLog(),
   db: FakeLibrary = createFakeLibrary(),
 ) {
   /** `losePushAnswers`: pushes whose answer never arrives, after the server wrote them. */
@@ -92,7 +96,8 @@ export function createDevice(
     const answer = server.route(url, request);
     const received = JSON.stringify(answer.body ?? null);
     log.texts.push(sent, received);
-    log.bytes += sent.length + received.length;
+    log.up += sent.length;
+    log.down += received.length;
     if (pushing && wire.losePushAnswers > 0) {
       wire.losePushAnswers -= 1;
       throw new TypeError("Failed to fetch");

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import { createFollowsStore } from "../../src/common/follows/follows-store";
-import { JOURNAL_ON } from "../../src/common/library/change-journal";
+import { JOURNAL_ON, syncsHere } from "../../src/common/library/change-journal";
 import { createLibrary, type Library } from "../../src/common/library/library";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
 import { createWebLibrary } from "../../src/platform/web/web-library";
@@ -41,6 +41,9 @@ describe("the change journal in IndexedDB", () => {
     const { library, favorites } = openApp();
     await favorites.setFavorite(story(1), true);
     expect(await marks(library)).toEqual([]);
+    expect(await syncsHere(library)).toBe(false);
+    await switchOn(library);
+    expect(await syncsHere(library)).toBe(true);
   });
 
   it("notes each changed record of every synced store in the change's own transaction", async () => {

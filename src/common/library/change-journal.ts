@@ -1,4 +1,5 @@
 import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { Library } from "./library";
 
 /** A synced record's id: a story's number, a folder's or a follow's text. */
 export type RecordId = number | string;
@@ -24,6 +25,11 @@ export interface ChangeMark {
 }
 
 export const changeRef = (kind: string, id: RecordId) => `${kind}:${id}`;
+
+/** Whether this device syncs, read without the sync's code: start-up fetches that only then. */
+export function syncsHere(library: Library): Promise<boolean> {
+  return library.read([JOURNAL_STORE], (tx) => tx.has(JOURNAL_STORE, JOURNAL_ON));
+}
 
 export function isJournaled(stores: readonly LibraryStoreName[]): boolean {
   return stores.some((store) => JOURNALED[store] !== undefined);

@@ -1,4 +1,4 @@
-import type { HttpClient, LibraryStoreName } from "../../platform/types";
+import type { HttpClient } from "../../platform/types";
 import type { Library } from "../library/library";
 import type { Settings } from "../settings/settings";
 import type { SyncedStores } from "./local-records";
@@ -9,7 +9,8 @@ import {
   pairingLink,
   readPairingCode,
 } from "./pairing-code";
-import { type SettingValues, storedSettingValues, storeSettingValues } from "./setting-values";
+import { dismissOffer, offerFor } from "./position-offers";
+import { storeSettingValues } from "./setting-values";
 import {
   connectSpace,
   forgetSpace,
@@ -17,22 +18,12 @@ import {
   readSpace,
   switchSettings,
 } from "./space-connection";
-import { createSyncClient } from "./sync-client";
-import type { PositionOffer, SyncContext } from "./sync-context";
-import { failureOf, joinFailureText, type SyncFailure } from "./sync-error";
-import { relayListeners, type SyncEvents } from "./sync-events";
-import { deriveSyncKeys, type SyncKeys } from "./sync-keys";
-import { runSync } from "./sync-run";
-import {
-  type Clock,
-  createSyncSchedule,
-  type RunOutcome,
-  realClock,
-  type ScheduleLifecycle,
-} from "./sync-schedule";
-import { getState, putState, type RecordState, type SpaceState } from "./sync-state";
+import type { PositionOffer } from "./sync-context";
+import { failureOf, joinFailureText, PairingError, type SyncFailure } from "./sync-error";
+import type { SyncEvents } from "./sync-events";
+import { createSyncRunner } from "./sync-runner";
+import { type Clock, realClock, type ScheduleLifecycle } from "./sync-schedule";
 import { type SyncStatus, statusText } from "./sync-status";
-
 export interface DeviceSyncDeps {
   library: Library;
   /** Needs `send`; without it every sync fails as if offline. */
@@ -73,7 +64,10 @@ export interface DeviceSync extends SyncEvents {
   onStatus(listener: (status: SyncStatus) => void): void;
   /** Syncs at start, on resume, after changes and every 30 s while visible, once connected. */
   start(): Promise<void>;
-  /** "Code anzeigen": the code of this device's space, which is made first where there is none. */
+  /**
+   * "Code anzeigen": the code of this device's space, which is made first where there is
+   * none; fails with a `PairingError` whose message the screen shows.
+   */
   showCode(): Promise<CodeView>;
   /** "Code eingeben" or a link's code, once the reader agreed. */
   join(typed: string): Promise<JoinResult>;
@@ -99,70 +93,12 @@ export interface DeviceSync extends SyncEvents {
 export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
   const { library } = deps;
   const clock = deps.clock ?? realClock;
-  const client = createSyncClient(deps.http, deps.siteUrl);
-  const events = relayListeners();
-  const statusListeners: ((status: SyncStatus) => void)[] = [];
-  let status: SyncStatus = { state: "off" };
-  let readingId: number | undefined;
-  let keys: { code: string; keys: Promise<SyncKeys> } | undefined;
-
-  const keysFor = (code: string) => {
-    if (keys?.code !== code) keys = { code, keys: deriveSyncKeys(code as PairingCode) };
-    return keys.keys;
-  };
-  const setStatus = (next: SyncStatus) => {
-    status = next;
-    for (const listener of statusListeners) listener(status);
-  };
+  const runner = createSyncRunner({ ...deps, clock });
+  const { client, schedule, keysFor, setStatus, events } = runner;
   const viewOf = (code: PairingCode): CodeView => ({
     code,
     display: displayCode(code),
     link: pairingLink(deps.appUrl, code),
-  });
-  const context = async (space: SpaceState): Promise<SyncContext> => ({
-    library,
-    client,
-    keys: await keysFor(space.code),
-    stores: deps.stores,
-    readingId: () => readingId,
-    localSettings: async () =>
-      (await readSpace(library))?.settings ? storedSettingValues(deps.settings) : undefined,
-    storeSettings: (values) => storeSettingValues(deps.settings, values),
-    listeners: events.relay,
-    now: clock.now,
-  });
-
-  async function syncOnce(): Promise<RunOutcome> {
-    const space = await readSpace(library);
-    if (!space || space.retired) {
-      setStatus({ state: space ? "retired" : "off" });
-      return undefined;
-    }
-    setStatus({ state: "syncing", syncedAt: space.syncedAt });
-    try {
-      const syncedAt = await runSync(await context(space));
-      setStatus(syncedAt ? { state: "idle", syncedAt } : { state: "off" });
-      return undefined;
-    } catch (error) {
-      return failed(space, error);
-    }
-  }
-
-  function failed(space: SpaceState, error: unknown): RunOutcome {
-    const failure = failureOf(error);
-    if (failure === "retired") {
-      setStatus({ state: "retired" });
-      return undefined;
-    }
-    setStatus({ state: "failed", failure, syncedAt: space.syncedAt });
-    const waitMs = (error as { retryAfterMs?: number }).retryAfterMs;
-    return waitMs ? { waitMs } : undefined;
-  }
-
-  const schedule = createSyncSchedule({ run: syncOnce, clock, lifecycle: deps.lifecycle });
-  // The sync's own writes, the only ones with its stores, are no changes to send.
-  library.onWrite((stores: readonly LibraryStoreName[]) => {
-    if (!stores.includes("syncState") && !stores.includes("syncOutbox")) schedule.changed();
   });
 
   async function connectNew(code: PairingCode, settings: boolean): Promise<void> {
@@ -170,20 +106,25 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
     await connectSpace(library, { code, space, settings }, clock.now());
   }
 
+  /** Fails with the pairing screen's text. */
   async function createSpace(): Promise<PairingCode> {
     const code = newPairingCode();
     // The space is there before anyone can type the code, so a typed one that makes a new
     // space was mistyped.
-    await client.open((await keysFor(code)).space);
+    try {
+      await client.open((await keysFor(code)).space);
+    } catch (error) {
+      throw new PairingError(failureOf(error));
+    }
     return code;
   }
 
   return {
     ...events.subscribe,
     offered: () => client.offered().catch(() => undefined),
-    status: () => status,
-    statusText: () => statusText(status, clock.now()),
-    onStatus: (listener) => statusListeners.push(listener),
+    status: runner.status,
+    statusText: () => statusText(runner.status(), clock.now()),
+    onStatus: runner.onStatus,
     async start() {
       const space = await readSpace(library);
       if (space?.retired) setStatus({ state: "retired" });
@@ -198,31 +139,14 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
       void schedule.start();
       return viewOf(code);
     },
-    async join(typed) {
-      const code = readPairingCode(typed);
-      if (!code) return { joined: false, reason: "invalid", text: INVALID_CODE_TEXT };
-      let created: boolean;
-      try {
-        ({ created } = await client.open((await keysFor(code)).space));
-      } catch (error) {
-        const reason = failureOf(error);
-        return { joined: false, reason, text: joinFailureText(reason) };
-      }
-      if (created) return { joined: false, reason: "unknown", text: UNKNOWN_CODE_TEXT };
-      await connectNew(code, (await readSpace(library))?.settings ?? false);
-      await schedule.start();
-      return { joined: true };
-    },
+    join: (typed) => join(typed),
     async changeCode() {
       const old = await readSpace(library);
       const code = await createSpace();
       const { space } = await keysFor(code);
       const retireAfter = old && !old.retired ? { retireAfter: old.space } : {};
-      await connectSpace(
-        library,
-        { code, space, settings: old?.settings ?? false, ...retireAfter },
-        clock.now(),
-      );
+      const settings = old?.settings ?? false;
+      await connectSpace(library, { code, space, settings, ...retireAfter }, clock.now());
       void schedule.start();
       return viewOf(code);
     },
@@ -245,23 +169,25 @@ export function createDeviceSync(deps: DeviceSyncDeps): DeviceSync {
       await markSettings(library, clock.now());
       schedule.changed();
     },
-    setReading(postId) {
-      readingId = postId;
-    },
-    offerFor: (postId) =>
-      library.read(["syncState"], async (tx) => {
-        const offer = (await getState(tx, `position:${postId}`))?.offer;
-        return offer && { postId, ratio: offer.ratio, applied: false };
-      }),
-    dismissOffer: (postId) =>
-      library.write(["syncState"], async (tx) => {
-        const state = await getState(tx, `position:${postId}`);
-        if (!state?.offer) return;
-        const { offer: _offer, ...rest } = state;
-        await putState(tx, rest as RecordState);
-      }),
+    setReading: runner.setReading,
+    offerFor: (postId) => offerFor(library, postId),
+    dismissOffer: (postId) => dismissOffer(library, postId),
     stop: () => schedule.stop(),
   };
-}
 
-export type { SettingValues };
+  async function join(typed: string): Promise<JoinResult> {
+    const code = readPairingCode(typed);
+    if (!code) return { joined: false, reason: "invalid", text: INVALID_CODE_TEXT };
+    let created: boolean;
+    try {
+      ({ created } = await client.open((await keysFor(code)).space));
+    } catch (error) {
+      const reason = failureOf(error);
+      return { joined: false, reason, text: joinFailureText(reason) };
+    }
+    if (created) return { joined: false, reason: "unknown", text: UNKNOWN_CODE_TEXT };
+    await connectNew(code, (await readSpace(library))?.settings ?? false);
+    await schedule.start();
+    return { joined: true };
+  }
+}

@@ -4,7 +4,7 @@ import type { Follow } from "../follows/follow-records";
 import type { FollowsStore, SyncedFollow } from "../follows/follows-store";
 import type { ReadingProgressEntry } from "../reading/reading-progress";
 import type { ReadingProgressStore, SyncedPosition } from "../reading/reading-progress-store";
-import type { StoryCard } from "../site/story-card";
+import { type StoryCard, storyCardOf } from "../site/story-card";
 import { isDeletion, parseRef, readSyncRecord, type SyncRecord } from "./record-codec";
 import type { SettingValues } from "./setting-values";
 
@@ -63,7 +63,9 @@ const LOCAL: Record<string, Local> = {
     const record = await tx.get("progress", id);
     if (!record) return undefined;
     const { post, ratio, updatedAt } = record.entry as ReadingProgressEntry;
-    const card = JSON.parse((record.card as unknown[])[3] as string) as StoryCard;
+    // A position from before cards has its card made at the next start; until then, here.
+    const key = record.card as unknown[] | undefined;
+    const card = key ? (JSON.parse(key[3] as string) as StoryCard) : storyCardOf(post);
     return { kind: "position", id, at: updatedAt, ratio, link: post.link ?? "", card };
   },
   async follow(tx, id: string, at) {

@@ -55,3 +55,11 @@ export class SyncError extends Error {
 export function failureOf(error: unknown): SyncFailure {
   return error instanceof SyncError ? error.failure : "offline";
 }
+
+/** Making or joining a space failed; its message is the pairing screen's German text. */
+export class PairingError extends Error {
+  constructor(readonly failure: SyncFailure) {
+    super(joinFailureText(failure));
+    this.name = "PairingError";
+  }
+}

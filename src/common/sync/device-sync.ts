@@ -24,6 +24,7 @@ import type { SyncEvents } from "./sync-events";
 import { createSyncRunner } from "./sync-runner";
 import { type Clock, realClock, type ScheduleLifecycle } from "./sync-schedule";
 import { type SyncStatus, statusText } from "./sync-status";
+
 export interface DeviceSyncDeps {
   library: Library;
   /** Needs `send`; without it every sync fails as if offline. */
@@ -50,7 +51,7 @@ export type JoinResult =
 
 export const INVALID_CODE_TEXT =
   "Dieser Code ist unvollständig oder enthält Zeichen, die in Codes nicht vorkommen.";
-export const UNKNOWN_CODE_TEXT = "Kein Gerät verwendet diesen Code. Bitte prüfen Sie ihn.";
+export const UNKNOWN_CODE_TEXT = "Kein Gerät verwendet diesen Code. Bitte den Code prüfen.";
 
 export interface DeviceSync extends SyncEvents {
   /**

@@ -26,6 +26,8 @@ async function paired(count: number, w = world()) {
   const code = await devices[0]!.sync.showCode();
   for (const other of devices.slice(1))
     expect(await other.sync.join(code.code)).toEqual({ joined: true });
+  // No sync of the pairing is still running when the test goes on.
+  await syncAll(devices, 1);
   return { ...w, devices, code };
 }
 
@@ -349,6 +351,32 @@ describe("the connection", () => {
     expect(await b!.sync.join(fresh.display)).toEqual({ joined: true });
     await a!.sync.syncNow();
     expect((await snapshot(a!)).favorites).toEqual(["40:Geschichte 40:-", "41:Geschichte 41:-"]);
+  });
+
+  it.each([
+    ["too many requests", 429, "rate-limited", "dizurizuver_rate_limited"],
+    ["a full space", 507, "full", "dizurizuver_space_full"],
+    ["a server fault", 500, "server", "internal"],
+  ])("keeps a change through %s and sends it later", async (_name, status, failure, code) => {
+    const {
+      devices: [a, b],
+      server,
+      clock,
+    } = await paired(2);
+    await a!.favorites.setFavorite(story(70), true);
+    const body = { code, message: code, data: { status } };
+    server.refusals.push({ status, headers: { "Retry-After": "120" }, body, method: "POST" });
+    await clock.advance(2_000);
+    await expect.poll(() => a!.sync.status()).toMatchObject({ state: "failed", failure });
+    const tried = a!.http.requests.length;
+    await clock.advance(60_000);
+    // Only a wait the server asked for holds the next runs back.
+    if (status === 429) expect(a!.http.requests.length).toBe(tried);
+    else await expect.poll(() => a!.http.requests.length).toBeGreaterThan(tried);
+    await clock.advance(120_000);
+    await a!.sync.syncNow();
+    await b!.sync.syncNow();
+    expect((await snapshot(b!)).favorites).toEqual(["70:Geschichte 70:-"]);
   });
 
   it.each([

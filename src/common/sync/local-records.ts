@@ -1,4 +1,4 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName, LibraryTransaction } from "../../platform/types";
 import type { FavoritesStore, SyncedFavorite, SyncedFolder } from "../favorites/favorites-store";
 import type { Follow } from "../follows/follow-records";
 import type { FollowsStore, SyncedFollow } from "../follows/follows-store";
@@ -148,5 +148,3 @@ export class Applies {
       await stores.follows.applySynced(tx, this.follows, this.seen);
   }
 }
-
-export const asRecord = (value: object) => value as LibraryRecord;

@@ -1,6 +1,6 @@
 /** The 32 symbols of the code: digits and capitals without I, L, O and U, which are misread. */
 const ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
-export const CODE_LENGTH = 26;
+const CODE_LENGTH = 26;
 /** 26 symbols of 5 bits. */
 const CODE_BITS = CODE_LENGTH * 5;
 /** Read out in groups of four, the last two of five: 4+4+4+4+5+5. */

@@ -120,7 +120,7 @@ export function createDevice(
     settings,
     clock,
   });
-  return { db, library, favorites, progress, follows, store, settings, sync, wire, log };
+  return { db, library, favorites, progress, follows, store, settings, sync, wire, log, http };
 }
 
 /** What a reader sees of the library, to compare devices. */

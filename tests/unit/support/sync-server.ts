@@ -44,8 +44,8 @@ const isCount = (value: unknown): value is number =>
 
 export function createSyncServer() {
   const spaces = new Map<string, Space>();
-  /** The next answers, in order, instead of the route's own (429s, 500s). */
-  const refusals: FakeAnswer[] = [];
+  /** The next answers, in order, instead of the route's own (429s, 500s); of one method only where it says. */
+  const refusals: (FakeAnswer & { method?: string })[] = [];
   let requests = 0;
 
   function pull(space: Space, query: URLSearchParams): FakeAnswer {
@@ -112,11 +112,14 @@ export function createSyncServer() {
 
   function route(url: string, request?: HttpRequest): FakeAnswer {
     requests += 1;
-    const refusal = refusals.shift();
-    if (refusal) return refusal;
+    const method = request?.method ?? "GET";
+    const refusal = refusals[0];
+    if (refusal && (refusal.method === undefined || refusal.method === method)) {
+      refusals.shift();
+      return refusal;
+    }
     const { pathname, searchParams } = new URL(url);
     const path = pathname.replace(new URL(SYNC_BASE).pathname, "");
-    const method = request?.method ?? "GET";
     if (path === "/about" && method === "GET")
       return { body: { sync: true, comments: true, version: "1.0.0", limits: LIMITS } };
     const match = /^\/spaces\/([^/]+)(\/records|\/retire)?$/.exec(path);

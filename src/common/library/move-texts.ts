@@ -19,17 +19,18 @@ import {
 } from "./migrate-texts";
 import type { LibraryRecords, StoreTransaction } from "./records";
 
-const ALL_STORES: LibraryStoreName[] = [
+const ALL_STORES = [
   "favorites",
   "favoriteCards",
   "folders",
   "progress",
   "lists",
   "meta",
-];
+] as const satisfies readonly LibraryStoreName[];
 
 /** A text's records by store, or undefined when it could not be read. */
-type Records = { [S in LibraryStoreName]?: LibraryRecords[S][] };
+type MovedStore = (typeof ALL_STORES)[number];
+type Records = { [S in MovedStore]?: LibraryRecords[S][] };
 
 type Reader = (parsed: unknown, key: string) => Records | undefined;
 
@@ -88,7 +89,7 @@ function parse({ key, text }: OldText): Records | undefined {
 }
 
 /** Puts the records the library lacks, then checks by count that every one is there. */
-async function putMissing<S extends LibraryStoreName>(
+async function putMissing<S extends MovedStore>(
   tx: StoreTransaction,
   store: S,
   records: LibraryRecords[S][],
@@ -131,7 +132,7 @@ export async function moveTexts(
     if (await tx.get("meta", MIGRATED_KEY)) return false;
     for (const { records } of parsed) {
       for (const [store, list] of Object.entries(records ?? {})) {
-        await putMissing(tx, store as LibraryStoreName, list);
+        await putMissing(tx, store as MovedStore, list);
       }
     }
     await tx.put("meta", { key: MIGRATED_KEY, at: time });

@@ -3,6 +3,7 @@ import type { FavoriteCard, FavoriteRecord, FolderRecord } from "../favorites/fa
 import type { Follow, NewStory } from "../follows/follow-records";
 import type { CachedPostList } from "../lists/list-cache";
 import type { ProgressRecord } from "../reading/reading-progress-store";
+import type { Inflight, RecordState, SpaceState } from "../sync/sync-state";
 import type { SeriesRecord, StoryRecord } from "./offline-stories";
 
 /** A list page's copy, under its cache key; read back through `readCopy`, which checks it. */
@@ -18,18 +19,25 @@ export interface MetaRecord {
   entries?: readonly unknown[];
 }
 
+/** A record as plain data: what the device stores of it is what any record is. */
+type Plain<T> = { [K in keyof T]: T[K] };
+
 /** What each store of the library holds. */
 export interface LibraryRecords {
-  favorites: FavoriteRecord;
-  favoriteCards: FavoriteCard;
-  folders: FolderRecord;
-  progress: ProgressRecord;
-  lists: ListCopyRecord;
-  meta: MetaRecord;
-  follows: Follow;
-  news: NewStory;
-  stories: StoryRecord;
-  series: SeriesRecord;
+  favorites: Plain<FavoriteRecord>;
+  favoriteCards: Plain<FavoriteCard>;
+  folders: Plain<FolderRecord>;
+  progress: Plain<ProgressRecord>;
+  lists: Plain<ListCopyRecord>;
+  meta: Plain<MetaRecord>;
+  follows: Plain<Follow>;
+  news: Plain<NewStory>;
+  stories: Plain<StoryRecord>;
+  series: Plain<SeriesRecord>;
+  /** A change not yet sent, or the journal's switch. */
+  syncOutbox: { ref: string; at?: number };
+  /** What the other devices last had of each record, the device's connection, the batch on its way. */
+  syncState: Plain<RecordState> | Plain<SpaceState> | Plain<Inflight>;
 }
 
 /** One transaction over the library, each store with its own record type. */

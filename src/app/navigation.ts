@@ -136,7 +136,7 @@ export function goBack(app: Navigable): void {
   }
 }
 
-export function resetViewStack(app: Navigable): void {
+export function resetViewStack(app: { state: AppState }): void {
   app.state.viewStack = [];
   app.state.currentRestore = undefined;
 }

@@ -1,42 +1,15 @@
-import type { App } from "../app";
+import type { AuthorsContext } from "../authors/face";
 import { face } from "../face";
+import type { FavoritesContext } from "../favorites/face";
 import { offlineSavePart } from "../offline/face";
 import type { OnDemandPart } from "../on-demand";
+import type { ReadAloudContext } from "../read-aloud/face";
 import { readAloudPart } from "../read-aloud/face";
+import type { ReadingContext } from "../reading/face";
 import { readingChoicesPart } from "../reading/face";
 
 /** The story view: its layout, author line, chapters, heart, bars and listening. */
-export type ArticleContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "favorites"
-  | "favoritesScreen"
-  | "folderModal"
-  | "follows"
-  | "images"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "offlineSave"
-  | "offlineStories"
-  | "pageAuthors"
-  | "parts"
-  | "platform"
-  | "readAloud"
-  | "readingLook"
-  | "readingPosition"
-  | "readingProgress"
-  | "seriesMemory"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
-  | "viewFocus"
->;
+export type ArticleContext = AuthorsContext & FavoritesContext & ReadAloudContext & ReadingContext;
 
 /** The story view with its author list, series overview, position, bars and heart. */
 export const articlePart: OnDemandPart<ArticleContext, typeof import("./article-feature")> = {

@@ -1,22 +1,5 @@
 import type { App } from "../app";
+import type { FollowsContext } from "../follows/face";
 
 /** An author's stories and the author line of a story. */
-export type AuthorsContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "follows"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "pageAuthors"
-  | "parts"
-  | "platform"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
->;
+export type AuthorsContext = FollowsContext & Pick<App, "pageAuthors">;

@@ -1,7 +1,7 @@
-import type { App } from "../app";
+import type { UiContext } from "../ui/face";
 
 /** The backup's buttons in the settings. */
-export type BackupContext = Pick<App, "els" | "view">;
+export type BackupContext = UiContext;
 
 /** The page's elements this room owns. */
 export type BackupIds =

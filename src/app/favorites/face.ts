@@ -1,34 +1,14 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { ListsContext } from "../lists/face";
+import type { OfflineContext } from "../offline/face";
 import { offlineSavePart } from "../offline/face";
 import type { OnDemandPart } from "../on-demand";
 
 /** The kept lists: favourites with their folders, „Weiterlesen“, the heart. */
-export type FavoritesContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "favorites"
-  | "favoritesScreen"
-  | "folderModal"
-  | "images"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "offlineSave"
-  | "offlineStories"
-  | "parts"
-  | "platform"
-  | "readingProgress"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
-  | "viewFocus"
->;
+export type FavoritesContext = ListsContext &
+  OfflineContext &
+  Pick<App, "favorites" | "favoritesScreen" | "folderModal" | "parts" | "readingProgress">;
 
 /** The favourites with their folder dialog, and "Weiterlesen". */
 export const keptListsPart: OnDemandPart<FavoritesContext, typeof import("./kept-lists-feature")> =

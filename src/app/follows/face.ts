@@ -1,26 +1,10 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { ListsContext } from "../lists/face";
 import type { OnDemandPart } from "../on-demand";
 
 /** Followed series and authors, their switches and the “Neu” marks. */
-export type FollowsContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "follows"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "parts"
-  | "platform"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
->;
+export type FollowsContext = ListsContext & Pick<App, "follows" | "parts">;
 
 const followsPart: OnDemandPart<FollowsContext, typeof import("./follows-feature")> = {
   load: () => import("./follows-feature"),

@@ -1,23 +1,12 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { LibraryContext } from "../library/face";
 import type { OnDemandPart } from "../on-demand";
 import { listenForIncomingLinks } from "./incoming-links";
 
 /** Addresses from outside: story links and shared folders. */
-export type LinksContext = Pick<
-  App,
-  | "doors"
-  | "els"
-  | "favorites"
-  | "folderPreview"
-  | "navigation"
-  | "parts"
-  | "platform"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
->;
+export type LinksContext = LibraryContext &
+  Pick<App, "doors" | "favorites" | "folderPreview" | "parts" | "site">;
 
 const linksPart: OnDemandPart<LinksContext, typeof import("./links-feature")> = {
   load: () => import("./links-feature"),

@@ -1,9 +1,12 @@
 import type { Post } from "../../common/site/types";
+import type { App } from "../app";
 import { resetViewStack } from "../navigation";
-import type { LinksContext } from "./face";
 
 /** A story from a link or a notification starts a fresh back stack: Back leads to the view below. */
-export async function openArticleFromExternalSource(app: LinksContext, post: Post | undefined) {
+export async function openArticleFromExternalSource(
+  app: Pick<App, "doors" | "state">,
+  post: Post | undefined,
+) {
   if (!post) return;
   resetViewStack(app);
   await app.doors.openArticle(post);

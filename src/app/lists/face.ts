@@ -1,24 +1,11 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { LibraryContext } from "../library/face";
 import { bindListView } from "./list-view";
 
 /** The list region: its cards, loads, copies and the way back to a list. */
-export type ListsContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "platform"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
->;
+export type ListsContext = LibraryContext &
+  Pick<App, "article" | "authors" | "doors" | "library" | "list" | "news" | "site">;
 
 /** The page's elements this room owns. */
 export type ListsIds =

@@ -1,13 +1,11 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { FocusContext } from "../focus/face";
 import type { OnDemandPart } from "../on-demand";
 import { listenForLockEvents } from "./lock-events";
 
 /** The app lock: its screen, its switch, and locking on the way back. */
-export type LockContext = Pick<
-  App,
-  "els" | "lock" | "navigation" | "parts" | "platform" | "settings" | "state" | "view" | "viewFocus"
->;
+export type LockContext = FocusContext & Pick<App, "lock" | "parts" | "settings">;
 
 /** Fetched before anything is revealed when the lock is on at start, and with the settings. */
 export const lockScreenPart: OnDemandPart<LockContext, typeof import("./lock-screen")> = {

@@ -1,39 +1,9 @@
-import type { App } from "../app";
 import { face } from "../face";
+import type { FollowsContext } from "../follows/face";
 import type { OnDemandPart } from "../on-demand";
 
 /** The More menu and its tiles. */
-export type MoreContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "favorites"
-  | "favoritesScreen"
-  | "folderModal"
-  | "follows"
-  | "images"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "offlineSave"
-  | "offlineStories"
-  | "pageAuthors"
-  | "parts"
-  | "platform"
-  | "readAloud"
-  | "readingLook"
-  | "readingPosition"
-  | "readingProgress"
-  | "seriesMemory"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
-  | "viewFocus"
->;
+export type MoreContext = FollowsContext;
 
 const morePart: OnDemandPart<MoreContext, typeof import("./more-feature")> = {
   load: () => import("./more-feature"),

@@ -1,19 +1,9 @@
 import type { App } from "../app";
+import type { FocusContext } from "../focus/face";
 import type { OnDemandPart } from "../on-demand";
 
 /** Taking a story, a series or a folder offline. */
-export type OfflineContext = Pick<
-  App,
-  | "els"
-  | "images"
-  | "navigation"
-  | "offlineSave"
-  | "offlineStories"
-  | "platform"
-  | "state"
-  | "view"
-  | "viewFocus"
->;
+export type OfflineContext = FocusContext & Pick<App, "images" | "offlineSave" | "offlineStories">;
 
 export const offlineSavePart: OnDemandPart<OfflineContext, typeof import("./offline-save")> = {
   load: () => import("./offline-save"),

@@ -1,32 +1,9 @@
 import type { App } from "../app";
 import type { OnDemandPart } from "../on-demand";
+import type { SeriesContext } from "../series/face";
 
 /** Listening to a story: the player bar, the voice and its settings. */
-export type ReadAloudContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "follows"
-  | "images"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "offlineSave"
-  | "offlineStories"
-  | "parts"
-  | "platform"
-  | "readAloud"
-  | "readingProgress"
-  | "seriesMemory"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
-  | "viewFocus"
->;
+export type ReadAloudContext = SeriesContext & Pick<App, "readAloud" | "readingProgress">;
 
 export const readAloudPart: OnDemandPart<ReadAloudContext, typeof import("./bind-read-aloud")> = {
   load: () => import("./bind-read-aloud"),

@@ -1,23 +1,13 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { LibraryContext } from "../library/face";
 import type { OnDemandPart } from "../on-demand";
 import { bindScreenAwake } from "./screen-awake";
 import { bindThemeButton } from "./theme-button";
 
 /** Reading a story: its look, position, bars, progress line and theme. */
-export type ReadingContext = Pick<
-  App,
-  | "article"
-  | "els"
-  | "navigation"
-  | "platform"
-  | "readingLook"
-  | "readingPosition"
-  | "readingProgress"
-  | "settings"
-  | "state"
-  | "view"
->;
+export type ReadingContext = LibraryContext &
+  Pick<App, "article" | "readingLook" | "readingPosition" | "readingProgress">;
 
 export const readingChoicesPart: OnDemandPart<ReadingContext, typeof import("./reading-choices")> =
   {

@@ -1,28 +1,12 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { FocusContext } from "../focus/face";
+import type { ListsContext } from "../lists/face";
 import { bindSearchControls, resumeSearch } from "./search-bar";
 import { bindSearchMode } from "./search-mode";
 
 /** The search bar, its results and the kept stories that match. */
-export type SearchContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "library"
-  | "list"
-  | "navigation"
-  | "news"
-  | "parts"
-  | "platform"
-  | "search"
-  | "settings"
-  | "site"
-  | "state"
-  | "view"
-  | "viewFocus"
->;
+export type SearchContext = FocusContext & ListsContext & Pick<App, "parts" | "search">;
 
 export { keptSearchPart } from "./search-bar";
 

@@ -1,45 +1,21 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { LockContext } from "../lock/face";
 import { lockScreenPart } from "../lock/face";
 import type { OnDemandPart } from "../on-demand";
+import type { ReadAloudContext } from "../read-aloud/face";
 import { readAloudPart } from "../read-aloud/face";
+import type { ReadingContext } from "../reading/face";
 import { readingChoicesPart } from "../reading/face";
+import type { UpdatesContext } from "../updates/face";
 import { updatesPart } from "../updates/face";
 
 /** The settings view and what it gathers: backup, lock, push, voice, updates. */
-export type SettingsContext = Pick<
-  App,
-  | "article"
-  | "authors"
-  | "doors"
-  | "els"
-  | "favorites"
-  | "folderPreview"
-  | "follows"
-  | "images"
-  | "keepData"
-  | "keptStores"
-  | "library"
-  | "list"
-  | "lock"
-  | "navigation"
-  | "news"
-  | "offlineSave"
-  | "offlineStories"
-  | "parts"
-  | "platform"
-  | "readAloud"
-  | "readingLook"
-  | "readingPosition"
-  | "readingProgress"
-  | "seriesMemory"
-  | "settings"
-  | "site"
-  | "state"
-  | "updates"
-  | "view"
-  | "viewFocus"
->;
+export type SettingsContext = LockContext &
+  ReadAloudContext &
+  ReadingContext &
+  UpdatesContext &
+  Pick<App, "keepData" | "keptStores">;
 
 const settingsPart: OnDemandPart<SettingsContext, typeof import("./settings-feature")> = {
   load: () => import("./settings-feature"),

@@ -1,19 +1,7 @@
-import type { App } from "../app";
+import type { ReadingContext } from "../reading/face";
 
 /** The text size and its bar. */
-export type TextSizeContext = Pick<
-  App,
-  | "article"
-  | "els"
-  | "navigation"
-  | "platform"
-  | "readingLook"
-  | "readingPosition"
-  | "readingProgress"
-  | "settings"
-  | "state"
-  | "view"
->;
+export type TextSizeContext = ReadingContext;
 
 /** The page's elements this room owns. */
 export type TextSizeIds =

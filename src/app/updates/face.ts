@@ -1,12 +1,11 @@
 import type { App } from "../app";
 import { face } from "../face";
 import type { OnDemandPart } from "../on-demand";
+import type { UiContext } from "../ui/face";
 
 /** New versions: the banners, the check and the web app's worker. */
-export type UpdatesContext = Pick<
-  App,
-  "doors" | "els" | "library" | "parts" | "platform" | "settings" | "updates" | "view"
->;
+export type UpdatesContext = UiContext &
+  Pick<App, "doors" | "library" | "parts" | "platform" | "settings" | "updates">;
 
 export const updatesPart: OnDemandPart<UpdatesContext, typeof import("./updates-feature")> = {
   load: () => import("./updates-feature"),

@@ -103,13 +103,14 @@ test.describe("the move from the earlier version's texts", () => {
     await openApp({ preset: V1 });
     await waitForList(page);
     await openTile(page, "favoriten");
-    expect(await cardIds(page)).toEqual([6596, 6595, 6637]);
+    // The tab's cards stay on screen until the favourites replace them.
+    await expect.poll(() => cardIds(page)).toEqual([6596, 6595, 6637]);
     await expect(page.locator("#favorite-folders .chip-count")).toHaveText(["1", "0"]);
     await page.locator("#btn-back").click();
     await page.locator("#more-grid").waitFor();
     await tile(page, "weiterlesen").click();
     await waitForList(page);
-    expect(await cardIds(page)).toEqual([6640, 6595]);
+    await expect.poll(() => cardIds(page)).toEqual([6640, 6595]);
     await expect(banner(page)).toBeHidden();
   });
 

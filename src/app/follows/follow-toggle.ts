@@ -16,14 +16,15 @@ const toggles = (key: string) =>
     (button) => button.dataset.follow === key,
   );
 
-function show(button: HTMLButtonElement, following: boolean): void {
+function show(app: FollowsContext, button: HTMLButtonElement, following: boolean): void {
+  app.news.switches.set(button, following);
   button.textContent = following ? FOLLOWING_TEXT : FOLLOW_TEXT;
   button.setAttribute("aria-pressed", String(following));
 }
 
 /** Every toggle of the same series or author on the page shows the same state. */
-function showEverywhere(key: string, following: boolean): void {
-  for (const button of toggles(key)) show(button, following);
+function showEverywhere(app: FollowsContext, key: string, following: boolean): void {
+  for (const button of toggles(key)) show(app, button, following);
 }
 
 async function readState(app: FollowsContext, key: string): Promise<boolean> {
@@ -40,14 +41,14 @@ async function setFollowing(
   target: FollowTarget,
   following: boolean,
 ): Promise<void> {
-  showEverywhere(target.key, following);
+  showEverywhere(app, target.key, following);
   try {
     if (following) await app.follows.follow({ ...target, since: Date.now() });
     else await app.follows.unfollow(target.key);
   } catch (error) {
     tellLibraryFailure(app, error);
     // Read back, so a failed write never shows as done.
-    showEverywhere(target.key, await readState(app, target.key));
+    showEverywhere(app, target.key, await readState(app, target.key));
     return;
   }
   announce(app, following ? `${target.name}: gefolgt` : `${target.name}: nicht mehr gefolgt`);
@@ -59,7 +60,7 @@ function refreshFollowToggles(app: FollowsContext): void {
   const buttons = document.querySelectorAll<HTMLButtonElement>(".follow-toggle");
   const keys = new Set([...buttons].map((toggle) => toggle.dataset.follow ?? ""));
   for (const key of keys) {
-    void readState(app, key).then((following) => showEverywhere(key, following));
+    void readState(app, key).then((following) => showEverywhere(app, key, following));
   }
 }
 
@@ -71,10 +72,10 @@ export function followToggle(
 ): HTMLButtonElement {
   const toggle = button(`follow-toggle ${className}`.trim());
   toggle.dataset.follow = target.key;
-  show(toggle, false);
-  void readState(app, target.key).then((following) => show(toggle, following));
+  show(app, toggle, false);
+  void readState(app, target.key).then((following) => show(app, toggle, following));
   toggle.addEventListener("click", () => {
-    void setFollowing(app, target, toggle.getAttribute("aria-pressed") !== "true");
+    void setFollowing(app, target, !app.news.switches.get(toggle));
   });
   return toggle;
 }

@@ -4,12 +4,12 @@ import { resetViewStack } from "../navigation";
 import type { TabsContext } from "./face";
 
 export function selectTab(app: TabsContext, tabId: string): void {
-  const { state, els } = app;
+  const { state } = app;
   const tab = TABS.find((t) => t.id === tabId);
   if (!tab) return;
   const searchWasOn = app.view.searchOpen;
   app.view.set({ searchOpen: false });
-  const ownListShown = !els["view-list"].hidden && !state.virtualCategoryActive && !searchWasOn;
+  const ownListShown = app.view.current === "list" && !state.virtualCategoryActive && !searchWasOn;
   if (ownListShown && tabId === app.view.tab) return;
   resetViewStack(app);
   app.view.set({ tab: tabId });

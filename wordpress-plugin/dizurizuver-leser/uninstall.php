@@ -11,13 +11,10 @@ defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
 
 require_once __DIR__ . '/includes/class-limits.php';
 require_once __DIR__ . '/includes/class-tables.php';
-require_once __DIR__ . '/includes/class-errors.php';
-require_once __DIR__ . '/includes/class-rate-limit.php';
 require_once __DIR__ . '/includes/class-origins.php';
 require_once __DIR__ . '/includes/class-cleanup.php';
 
 Tables::drop();
-Rate_Limit::forget_key();
 Cleanup::unschedule();
 delete_option( Origins::OPTION );
 delete_option( Origins::PUBLIC_OPTION );

@@ -1,7 +1,7 @@
 <?php
 /**
  * The daily cleanup: spaces unused for a year, records past their ttl, old batch answers,
- * quiet address counters; and a new key for the address hashes.
+ * quiet address counters.
  *
  * @package Dizurizuver\Leser
  */
@@ -43,7 +43,6 @@ final class Cleanup {
 		self::remove_expired_records( $now );
 		self::delete_older( 'batches', 'created_at', $now - Limits::BATCH_DAYS * DAY_IN_SECONDS );
 		self::delete_older( 'hits', 'window_start', $now - 2 * MINUTE_IN_SECONDS );
-		Rate_Limit::renew_key();
 	}
 
 	/**

@@ -19,7 +19,7 @@ final class Limits {
 	public const TTL_DAYS_MAX  = 365;
 	public const UNUSED_DAYS   = 365;
 	public const BATCH_DAYS    = 30;
-	public const PER_MINUTE    = 300;
+	public const PER_MINUTE    = 600;
 	/** A full batch of the largest records with room for keys and JSON punctuation. */
 	public const BODY_BYTES    = 5000000;
 

@@ -16,8 +16,7 @@ defined( 'ABSPATH' ) || exit;
  * malformed requests count too.
  */
 final class Rate_Limit {
-	private const KEY_OPTION = 'dizurizuver_address_key';
-	private const WINDOW     = MINUTE_IN_SECONDS;
+	private const WINDOW = MINUTE_IN_SECONDS;
 
 	/**
 	 * Filter rest_pre_dispatch: refuses the plugin's routes over the limit and bodies too long
@@ -47,60 +46,50 @@ final class Rate_Limit {
 
 	/**
 	 * Counts this request; gives 0 when it is within the limit, else the seconds to wait.
+	 * An address's minute starts with its first request, not on the clock's full minute.
 	 */
 	private static function count_request(): int {
 		global $wpdb;
-		$table  = Tables::name( 'hits' );
-		$now    = time();
-		$window = $now - $now % self::WINDOW;
-		$hash   = self::address_hash();
-		// Assignments run left to right: hits reads the old window before it is replaced.
+		$table = Tables::name( 'hits' );
+		$now   = time();
+		$open  = $now - self::WINDOW;
+		$hash  = self::address_hash();
+		// LAST_INSERT_ID(expr) hands this request its own count, whatever runs beside it; a
+		// new row sets none and counts 1. Assignments read the window as it was before.
 		$wpdb->query(
 			$wpdb->prepare(
 				// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 				"INSERT INTO $table (address_hash, window_start, hits) VALUES (%s, %d, 1)
-				ON DUPLICATE KEY UPDATE hits = IF(window_start = VALUES(window_start), hits + 1, 1), window_start = VALUES(window_start)",
+				ON DUPLICATE KEY UPDATE hits = LAST_INSERT_ID(IF(window_start > %d, hits + 1, 1)),
+				window_start = IF(window_start > %d, window_start, VALUES(window_start))",
 				$hash,
-				$window
+				$now,
+				$open,
+				$open
 			)
 		);
-		$hits = (int) $wpdb->get_var(
-			$wpdb->prepare( "SELECT hits FROM $table WHERE address_hash = %s", $hash ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
-		);
+		$hits = (int) $wpdb->insert_id ?: 1;
 		if ( 1 === $hits ) {
 			// A new minute for this address: counters of addresses gone quiet go now.
 			$wpdb->query(
-				$wpdb->prepare( "DELETE FROM $table WHERE window_start < %d", $window - self::WINDOW ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+				$wpdb->prepare( "DELETE FROM $table WHERE window_start <= %d", $open ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
 		}
-		return $hits > Limits::per_minute() ? $window + self::WINDOW - $now : 0;
+		if ( $hits <= Limits::per_minute() ) {
+			return 0;
+		}
+		$start = (int) $wpdb->get_var(
+			$wpdb->prepare( "SELECT window_start FROM $table WHERE address_hash = %s", $hash ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		);
+		return max( 1, $start + self::WINDOW - $now );
 	}
 
 	/**
-	 * The client's address under a secret key that the daily cleanup renews.
+	 * The client's address under a key from the site's secret salts, which wp-config.php
+	 * keeps outside the database that holds the counters.
 	 */
 	private static function address_hash(): string {
 		$address = (string) apply_filters( 'dizurizuver_client_address', $_SERVER['REMOTE_ADDR'] ?? '' ); // phpcs:ignore WordPress.Security.ValidatedSanitizedInput
-		$key     = get_option( self::KEY_OPTION );
-		if ( ! is_string( $key ) || '' === $key ) {
-			$key = self::renew_key();
-		}
-		return hash_hmac( 'sha256', $address, $key );
-	}
-
-	/**
-	 * A fresh key: yesterday's hashes can no longer be matched to an address.
-	 */
-	public static function renew_key(): string {
-		$key = wp_generate_password( 64, true, true );
-		update_option( self::KEY_OPTION, $key, true );
-		return $key;
-	}
-
-	/**
-	 * Uninstall: the key goes with the tables.
-	 */
-	public static function forget_key(): void {
-		delete_option( self::KEY_OPTION );
+		return hash_hmac( 'sha256', $address, 'dizurizuver-hits|' . wp_salt( 'nonce' ) );
 	}
 }

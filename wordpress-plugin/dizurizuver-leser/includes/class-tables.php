@@ -28,11 +28,10 @@ final class Tables {
 	}
 
 	/**
-	 * Activation: tables, the key for address hashes, the daily cleanup.
+	 * Activation: tables and the daily cleanup.
 	 */
 	public static function activate(): void {
 		self::create();
-		Rate_Limit::renew_key();
 		Cleanup::schedule();
 	}
 

@@ -32,11 +32,11 @@ final class Errors {
 	/**
 	 * A blob over the limit.
 	 *
-	 * @param int $index Position of the record in the batch.
+	 * @param int $index Position of the record in the batch, from 0.
 	 */
 	public static function record_too_large( int $index ): WP_Error {
-		/* translators: 1: position of the record, 2: the limit in characters. */
-		$message = sprintf( __( 'Eintrag %1$d ist länger als %2$s Zeichen.', 'dizurizuver-leser' ), $index, number_format_i18n( Limits::RECORD_CHARS ) );
+		/* translators: 1: position of the record, from 1, 2: the limit in characters. */
+		$message = sprintf( __( 'Eintrag %1$d ist länger als %2$s Zeichen.', 'dizurizuver-leser' ), $index + 1, number_format_i18n( Limits::RECORD_CHARS ) );
 		return self::make( 'dizurizuver_record_too_large', $message, 413, array( 'index' => $index ) );
 	}
 
@@ -61,11 +61,11 @@ final class Errors {
 	/**
 	 * The same key twice in one batch: which of the two should win is unclear.
 	 *
-	 * @param int $index Position of the second record with that key.
+	 * @param int $index Position of the second record with that key, from 0.
 	 */
 	public static function duplicate_key( int $index ): WP_Error {
-		/* translators: %d: position of the record. */
-		$message = sprintf( __( 'Der Schlüssel von Eintrag %d kommt im Paket schon vor.', 'dizurizuver-leser' ), $index );
+		/* translators: %d: position of the record, from 1. */
+		$message = sprintf( __( 'Der Schlüssel von Eintrag %d kommt im Paket schon vor.', 'dizurizuver-leser' ), $index + 1 );
 		return self::make( 'dizurizuver_duplicate_key', $message, 400, array( 'index' => $index ) );
 	}
 

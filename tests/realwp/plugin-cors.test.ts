@@ -60,7 +60,7 @@ test.describe("answers across origins", () => {
     }
   });
 
-  test("the settings keep only origins a browser can send", async () => {
+  test("the settings page offers both settings and keeps only origins a browser can send", async () => {
     const typed = [
       "https://App.Example.org:443/",
       "http://localhost:8100",
@@ -72,7 +72,20 @@ test.describe("answers across origins", () => {
       "https://user@example.org",
       "app.example.org",
     ].join("\n");
-    expect(await sitePhp("plugin-probe.php", "clean-origins", typed)).toEqual([
+    const page = await sitePhp<{ fields: string[]; kept: string[] }>(
+      "plugin-probe.php",
+      "settings-page",
+      typed,
+    );
+    expect(page.fields).toEqual(
+      expect.arrayContaining([
+        "option_page",
+        "_wpnonce",
+        "dizurizuver_app_origins",
+        "dizurizuver_public_cors",
+      ]),
+    );
+    expect(page.kept).toEqual([
       "https://app.example.org",
       "http://localhost:8100",
       "http://[::1]:5173",

@@ -12,6 +12,8 @@ import {
 } from "./support/sync-routes";
 
 const ROUNDS = 40;
+// Untimed first requests, so no figure holds a worker's first compile of the plugin.
+const WARM_UP = 5;
 
 function figures(ms: number[]): string {
   const sorted = [...ms].sort((a, b) => a - b);
@@ -79,11 +81,11 @@ test("the sync routes' time per request", async ({ request }) => {
   for (const route of timed) {
     const send = clientAt(ownLoopback());
     const ms: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
       const { url, body } = await route.next(send);
       const answer = await send(route.method, url, body);
       expect(answer.status, route.name).toBeLessThan(300);
-      ms.push(answer.ms);
+      if (i >= WARM_UP) ms.push(answer.ms);
     }
     lines.push(`${route.name}: ${figures(ms)}`);
   }

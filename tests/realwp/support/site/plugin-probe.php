@@ -9,7 +9,8 @@
  *   dump <table> [<id>]        every row of one plugin table, or those of one space
  *   registration-required      /about and an anonymous comment while the site wants a login
  *   public-cors on|off         the switch for the public routes
- *   clean-origins <text>       what the settings page keeps of typed origins
+ *   settings-page <text>       the settings page as an administrator sees it, and what
+ *                              saving <text> as the origins would store (nothing is saved)
  * Answers JSON on stdout.
  */
 require __DIR__ . '/load-site.php';
@@ -100,8 +101,20 @@ switch ($task) {
         update_option('dizurizuver_public_cors', ($argv[2] ?? '') === 'on');
         $answer = ['public' => (bool) get_option('dizurizuver_public_cors')];
         break;
-    case 'clean-origins':
-        $answer = Dizurizuver\Leser\Origins::sanitize($argv[2] ?? '');
+    case 'settings-page':
+        require_once ABSPATH . 'wp-admin/includes/admin.php';
+        wp_set_current_user(1);
+        set_current_screen('settings_page_dizurizuver-leser');
+        // The plugin hooks its page only into admin requests, which this process is not.
+        Dizurizuver\Leser\Settings_Page::register();
+        ob_start();
+        Dizurizuver\Leser\Settings_Page::render();
+        $html = ob_get_clean();
+        preg_match_all('/name=["\x27]([^"\x27]+)/', $html, $names);
+        $answer = [
+            'fields' => array_values(array_unique($names[1])),
+            'kept' => sanitize_option('dizurizuver_app_origins', $argv[2] ?? ''),
+        ];
         break;
     default:
         lane_fail("unknown task '$task'");

@@ -118,7 +118,8 @@ export function createSyncStore(): SyncStore {
         .sort(([, a], [, b]) => a.seq - b.seq)
         .map(([key, r]) => ({ key, seq: r.seq, blob: r.blob }));
       const records = newer.slice(0, limit);
-      const last = records.at(-1)?.seq ?? since;
+      // With none newer, the space's own seq: lower than since when it was made anew.
+      const last = records.at(-1)?.seq ?? found.last;
       return restOk({ records, last, more: newer.length > limit });
     },
     push(space, batch, records) {

@@ -65,6 +65,8 @@ test.describe("the plugin's sync routes", () => {
     expect(page2.records.map((r) => r.key)).toEqual([sent[2]!.key]);
     expect([page2.last, page2.more]).toEqual([3, false]);
     expect(await pull(request, space, 3)).toEqual({ records: [], last: 3, more: false });
+    // A device that knows more than the space holds learns the space's own seq.
+    expect(await pull(request, space, 9)).toEqual({ records: [], last: 3, more: false });
   });
 
   test("a record changed since the device last saw it is not overwritten: it comes back as a conflict", async ({

@@ -56,6 +56,9 @@ describe("the demo site's sync routes", () => {
       last: 1,
       more: true,
     });
+    // A device that knows more than the space holds learns the space's own seq.
+    const ahead = await send("GET", `/spaces/${space}/records?since=9`);
+    expect(ahead.body).toEqual({ records: [], last: 2, more: false });
 
     const batch = batchId();
     const stale = { ...a, blob: "c3RhbGU", prev: 0 };

@@ -16,7 +16,8 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Records {
 	/**
-	 * Records with seq > since, oldest first.
+	 * Records with seq > since, oldest first. With none, last is the space's own seq: lower
+	 * than since when the space was made anew, which tells the device to read it from 0.
 	 *
 	 * @param string $space The space id from the device.
 	 * @param int    $since The highest seq the device has.
@@ -45,7 +46,7 @@ final class Records {
 		$records = array_map( array( self::class, 'wire_form' ), array_slice( $rows, 0, $limit ) );
 		return array(
 			'records' => $records,
-			'last'    => $records ? end( $records )['seq'] : $since,
+			'last'    => $records ? end( $records )['seq'] : (int) $row->last_seq,
 			'more'    => $more,
 		);
 	}

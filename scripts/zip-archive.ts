@@ -27,18 +27,23 @@ function header(size: number, fill: (b: Buffer) => void): Buffer {
   return b;
 }
 
+/** The fields local and central headers share, in the same order, from `at`. */
+function writeShared(b: Buffer, at: number, w: Written, name: Buffer): void {
+  b.writeUInt16LE(20, at); // version needed: 2.0
+  b.writeUInt16LE(UTF8_NAMES, at + 2);
+  b.writeUInt16LE(w.method, at + 4);
+  b.writeUInt16LE(DOS_TIME, at + 6);
+  b.writeUInt16LE(DOS_DATE, at + 8);
+  b.writeUInt32LE(w.crc, at + 10);
+  b.writeUInt32LE(w.packed.length, at + 14);
+  b.writeUInt32LE(w.entry.data.length, at + 18);
+  b.writeUInt16LE(name.length, at + 22);
+}
+
 function localHeader(w: Written, name: Buffer): Buffer {
   return header(30, (b) => {
     b.writeUInt32LE(0x04034b50, 0);
-    b.writeUInt16LE(20, 4);
-    b.writeUInt16LE(UTF8_NAMES, 6);
-    b.writeUInt16LE(w.method, 8);
-    b.writeUInt16LE(DOS_TIME, 10);
-    b.writeUInt16LE(DOS_DATE, 12);
-    b.writeUInt32LE(w.crc, 14);
-    b.writeUInt32LE(w.packed.length, 18);
-    b.writeUInt32LE(w.entry.data.length, 22);
-    b.writeUInt16LE(name.length, 26);
+    writeShared(b, 4, w, name);
   });
 }
 
@@ -47,15 +52,7 @@ function centralHeader(w: Written, name: Buffer): Buffer {
   return header(46, (b) => {
     b.writeUInt32LE(0x02014b50, 0);
     b.writeUInt16LE(0x0314, 4); // made by: Unix, version 2.0, so the modes below count
-    b.writeUInt16LE(20, 6);
-    b.writeUInt16LE(UTF8_NAMES, 8);
-    b.writeUInt16LE(w.method, 10);
-    b.writeUInt16LE(DOS_TIME, 12);
-    b.writeUInt16LE(DOS_DATE, 14);
-    b.writeUInt32LE(w.crc, 16);
-    b.writeUInt32LE(w.packed.length, 20);
-    b.writeUInt32LE(w.entry.data.length, 24);
-    b.writeUInt16LE(name.length, 28);
+    writeShared(b, 6, w, name);
     b.writeUInt32LE(((folder ? 0o40755 : 0o100644) * 0x10000 + (folder ? 0x10 : 0)) >>> 0, 38);
     b.writeUInt32LE(w.offset, 42);
   });

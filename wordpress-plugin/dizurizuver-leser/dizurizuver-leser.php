@@ -40,7 +40,7 @@ register_deactivation_hook( __FILE__, array( Cleanup::class, 'unschedule' ) );
 add_action( 'plugins_loaded', array( Tables::class, 'upgrade' ) );
 add_action( 'rest_api_init', array( Routes::class, 'register' ) );
 add_filter( 'rest_pre_dispatch', array( Rate_Limit::class, 'guard' ), 5, 3 );
-add_filter( 'rest_pre_serve_request', array( Cors::class, 'send_headers' ), 20, 4 );
+add_filter( 'rest_pre_serve_request', array( Cors::class, 'send_headers' ), 20, 3 );
 add_filter( 'rest_allow_anonymous_comments', array( Comments::class, 'allow_anonymous' ) );
 add_action( Cleanup::HOOK, array( Cleanup::class, 'run' ) );
 

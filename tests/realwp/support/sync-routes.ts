@@ -1,6 +1,11 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import type { APIRequestContext, APIResponse } from "@playwright/test";
+import type {
+  PushAnswer as ClientPushAnswer,
+  OutgoingRecord,
+  PulledPage,
+} from "../../../src/common/sync/sync-client";
 import { SITE } from "./wordpress";
 
 export const SYNC = `${SITE}/wp-json/dizurizuver/v1`;
@@ -14,25 +19,8 @@ export const blobOf = (chars: number) =>
     .toString("base64url")
     .slice(0, chars);
 
-export interface WireRecord {
-  key: string;
-  blob: string;
-  prev: number;
-  ttl?: number;
-}
-
-export interface PushAnswer {
-  applied: { key: string; seq: number }[];
-  conflicts: { key: string; seq: number; blob: string }[];
-  last: number;
-  replayed?: true;
-}
-
-export interface PullAnswer {
-  records: { key: string; seq: number; blob: string }[];
-  last: number;
-  more: boolean;
-}
+export type WireRecord = OutgoingRecord;
+export type PushAnswer = ClientPushAnswer & { replayed?: true };
 
 export const record = (prev = 0, extra: Partial<WireRecord> = {}): WireRecord => ({
   key: randomId(),
@@ -72,7 +60,7 @@ export async function pull(
   space: string,
   since = 0,
   limit?: number,
-): Promise<PullAnswer> {
+): Promise<PulledPage> {
   const query = `since=${since}${limit === undefined ? "" : `&limit=${limit}`}`;
   const answer = await request.get(`${SYNC}/spaces/${space}/records?${query}`);
   if (answer.status() !== 200) throw new Error(`pull answered ${answer.status()}`);

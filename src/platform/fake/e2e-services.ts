@@ -17,6 +17,7 @@ import {
   createStubbedSpeechSynth,
   type FakeSpeechConfig,
 } from "./fake-speech";
+import { createFakeSpeechQueue } from "./fake-speech-queue";
 import { createFakeStoragePersistence } from "./fake-storage-persistence";
 import { type StoreReadTrouble, withReadTrouble } from "./store-read-trouble";
 
@@ -66,6 +67,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("basicShare")) services.basicShare = createFakeShareSheet();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);
   if (fakes.has("speechSynth")) services.speechSynth = createStubbedSpeechSynth(config.speech);
+  if (fakes.has("speechQueue")) services.speechQueue = createFakeSpeechQueue(config.speech);
   if (fakes.has("storagePersistence")) {
     services.storagePersistence = createFakeStoragePersistence();
   }

@@ -170,16 +170,14 @@ export function createFakeSpeechQueue(config: FakeSpeechConfig = {}): FakeSpeech
     startAt(Date.now());
   };
 
+  /** Within what was handed over; a silent voice stays paused at the new place. */
   const skip = (by: number) => {
-    const to = Math.min(Math.max(first(), position + by), end() - 1);
-    if (state === "speaking") {
-      silence();
-      position = to;
-      startAt(Date.now());
-    } else if (state !== "idle") {
-      position = to;
-      report(state);
-    }
+    if (state === "idle" || queued.length === 0) return;
+    const speaking = state === "speaking";
+    silence();
+    position = Math.min(Math.max(first(), position + by), end() - 1);
+    if (speaking) startAt(Date.now());
+    else report("paused");
   };
 
   const pause = () => {

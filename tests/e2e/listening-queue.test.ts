@@ -1,7 +1,10 @@
-import { APP_PATH, expect, storiesById, test } from "./support/fixtures";
+import type { FakeSpeechQueue } from "../../src/platform/fake/fake-speech-queue";
+import { APP_PATH, expect, openListOf, storiesById, test } from "./support/fixtures";
 import { openFreezableTab } from "./support/freezable-tab";
 
 const FORTY_SENTENCES = 6637;
+const LONG_STORY = 7755;
+const QUEUE_FAKES = ["speechEngine", "speechSynth", "mediaControls", "speechQueue"];
 const SPEAK_MS = 2_000;
 const FROZEN_MS = 60_000;
 
@@ -39,7 +42,7 @@ test.describe("listening through the device's queue", () => {
     test.setTimeout(FROZEN_MS + 60_000);
     const [story] = (await storiesById(demo.url, [FORTY_SENTENCES])) as { link: string }[];
     const config = {
-      fakes: ["speechEngine", "speechSynth", "mediaControls", "speechQueue"],
+      fakes: QUEUE_FAKES,
       speech: { speakMs: SPEAK_MS },
     };
     const tab = await openFreezableTab(
@@ -84,5 +87,37 @@ test.describe("listening through the device's queue", () => {
     } finally {
       await tab.close();
     }
+  });
+
+  test("the sleep timer chosen in the player reaches the device's queue, which fades the last sentence and stops", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.clock.install();
+    await openListOf(page, openApp, demo.url, [LONG_STORY], {
+      fakes: QUEUE_FAKES,
+      speech: { speakMs: 4_000 },
+    });
+    await page.locator(`#post-list [data-post-id="${LONG_STORY}"]`).click();
+    await page.locator("#btn-listen").click();
+    await page.clock.runFor(1_000);
+    await page.locator("#input-player-sleep").selectOption("15");
+    await page.clock.runFor(17 * 60_000);
+    await expect(page.locator("#player-status")).toHaveText(
+      "Der Schlaf-Timer hat das Vorlesen beendet.",
+    );
+    const attempts = await page.evaluate(() =>
+      (window.__e2e!.speechQueue as FakeSpeechQueue).attempts.map((a) => [a.outcome, a.volume]),
+    );
+    expect(attempts.at(-1)).toEqual(["spoken", 0.4]);
+    expect(
+      attempts.slice(0, -1).every(([outcome, volume]) => outcome === "spoken" && volume === 1),
+    ).toBe(true);
+    await expect(page.locator("#btn-player-play")).toHaveAttribute("aria-label", "Weiter");
+    await page.clock.runFor(60_000);
+    expect(
+      await page.evaluate(() => (window.__e2e!.speechQueue as FakeSpeechQueue).attempts.length),
+    ).toBe(attempts.length);
   });
 });

@@ -88,6 +88,9 @@ function withoutPluginWebFaces(): Plugin {
 }
 
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
+/** A dynamic import as the bundler wraps it in the helper, before it names its dependencies. */
+const PRELOAD_CALL =
+  /\b__vitePreload\(\s*\(\)\s*=>\s*(import\("[^"]*"\)(?:\.then\(\(?\w+\)?\s*=>\s*\w+\.\w+\))?)\s*,\s*__VITE_PRELOAD__\w*\s*,\s*import\.meta\.url\s*\)/g;
 
 /**
  * The bundler wraps every dynamic import in a helper that first loads the chunk's
@@ -100,6 +103,8 @@ function dynamicImportsWithoutHelper(): Plugin {
     name: "dynamic-imports-without-helper",
     enforce: "pre",
     load: (id) => (id === PRELOAD_HELPER ? "export const __vitePreload = (load) => load();" : null),
+    // A plain import needs no call of the helper around it.
+    renderChunk: (code) => ({ code: code.replace(PRELOAD_CALL, "$1"), map: null }),
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === "chunk" && !chunk.isEntry && chunk.viteMetadata?.importedCss.size)

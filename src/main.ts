@@ -165,7 +165,7 @@ export function start(platform: Platform): App {
     afterFirstList: () => {
       for (const face of FACES) face.afterFirstList?.(app);
       app.parts.prefetchWhenIdle(
-        FACES.flatMap((face): readonly OnDemandPart<App, unknown>[] => face.prefetch ?? []),
+        FACES.flatMap((face): readonly OnDemandPart<App>[] => face.prefetch ?? []),
       );
     },
   });

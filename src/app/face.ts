@@ -15,7 +15,7 @@ export interface Face<C> {
   /** The ways into the room's screens that other rooms take. */
   doors?(ctx: C): Partial<Doors>;
   /** On-demand parts fetched while the browser is idle after the first list, in order. */
-  readonly prefetch?: readonly OnDemandPart<C, unknown>[];
+  readonly prefetch?: readonly OnDemandPart<C>[];
 }
 
 /** Declares a face; its context comes from its functions' parameters. */

@@ -1,24 +1,31 @@
+import type { Doors } from "./doors";
 /**
  * A feature's code that start-up does not need: one module, fetched at its first use or
  * while the browser is idle after the first list. Every such module of the build comes in
  * one chunk (`vite.config.ts`), so a part's first use costs one request at most.
  */
-export interface OnDemandPart<C, M> {
+export interface OnDemandPart<C, M extends object = object> {
   load(): Promise<M>;
-  /** Binds the feature's controls once, when the module arrives and before its first use. */
-  setUp?(module: M, ctx: C): void | Promise<void>;
   /** Parts set up before this one. */
-  needs?: readonly OnDemandPart<C, unknown>[];
+  needs?: readonly OnDemandPart<C>[];
+}
+
+/** A part's module: its `bind` binds the feature's controls once, before its first use. */
+export interface PartModule<C> {
+  bind?(ctx: C): void | Promise<void>;
 }
 
 /** The one registry of on-demand code: each part is fetched and set up once. */
 export interface Parts<C> {
   /** The part's module; a fetch that failed is tried again at the next use. */
-  get<M>(part: OnDemandPart<C, M>): Promise<M>;
+  get<M extends object>(part: OnDemandPart<C, M>): Promise<M>;
   /** Runs `use` once the part is there; a part that cannot be fetched is told, not thrown. */
-  use<M, R>(part: OnDemandPart<C, M>, use: (module: M) => R): Promise<Awaited<R> | undefined>;
+  use<M extends object, R>(
+    part: OnDemandPart<C, M>,
+    use: (module: M) => R,
+  ): Promise<Awaited<R> | undefined>;
   /** Fetches the parts one idle moment after another; a failure stays quiet until a use. */
-  prefetchWhenIdle(parts: readonly OnDemandPart<C, unknown>[]): void;
+  prefetchWhenIdle(parts: readonly OnDemandPart<C>[]): void;
 }
 
 const NOT_LOADED_TEXT =
@@ -37,13 +44,13 @@ function whenIdle(run: () => void): void {
 
 /** `tell` shows the reader a German text: here, that a part could not be fetched. */
 export function createParts<C>(context: () => C, tell: (text: string) => void): Parts<C> {
-  const loading = new Map<OnDemandPart<C, unknown>, Promise<unknown>>();
-  function get<M>(part: OnDemandPart<C, M>): Promise<M> {
+  const loading = new Map<OnDemandPart<C>, Promise<unknown>>();
+  function get<M extends object>(part: OnDemandPart<C, M>): Promise<M> {
     let module = loading.get(part) as Promise<M> | undefined;
     if (!module) {
       module = Promise.all([part.load(), ...(part.needs ?? []).map(get)]).then(
         async ([loaded]) => {
-          await part.setUp?.(loaded, context());
+          await (loaded as PartModule<C>).bind?.(context());
           return loaded;
         },
         (error: unknown) => {
@@ -55,7 +62,7 @@ export function createParts<C>(context: () => C, tell: (text: string) => void): 
     }
     return module;
   }
-  const prefetchWhenIdle = (parts: readonly OnDemandPart<C, unknown>[]) => {
+  const prefetchWhenIdle = (parts: readonly OnDemandPart<C>[]) => {
     const [first, ...rest] = parts;
     if (!first) return;
     whenIdle(() => {
@@ -66,7 +73,7 @@ export function createParts<C>(context: () => C, tell: (text: string) => void): 
   };
   return {
     get,
-    async use<M, R>(
+    async use<M extends object, R>(
       part: OnDemandPart<C, M>,
       use: (module: M) => R,
     ): Promise<Awaited<R> | undefined> {
@@ -81,4 +88,23 @@ export function createParts<C>(context: () => C, tell: (text: string) => void): 
     },
     prefetchWhenIdle,
   };
+}
+
+/**
+ * Doors into a part's screens: each calls the part's function of the same name with the
+ * context and the door's arguments, once the part is there.
+ */
+export function partDoors<
+  C extends { parts: Parts<C> },
+  K extends keyof Doors,
+  M extends { [N in K]: (ctx: C, ...args: Parameters<Doors[N]>) => unknown },
+>(ctx: C, part: OnDemandPart<C, M>, names: readonly K[]): Pick<Doors, K> {
+  const entries = names.map((name) => [
+    name,
+    (...args: unknown[]) =>
+      ctx.parts.use(part, (m) =>
+        (m[name] as (ctx: C, ...args: unknown[]) => unknown)(ctx, ...args),
+      ),
+  ]);
+  return Object.fromEntries(entries) as Pick<Doors, K>;
 }

@@ -27,31 +27,17 @@ export interface ViewStore extends Readonly<ViewValues> {
 }
 
 export function createViewStore(initial: ViewValues): ViewStore {
-  const values: ViewValues = { ...initial };
   const watchers = new Map<keyof ViewValues, ((value: unknown) => void)[]>();
-  const tell = <K extends keyof ViewValues>(key: K, value: ViewValues[K]) => {
-    if (values[key] === value) return;
-    values[key] = value;
-    for (const watcher of watchers.get(key) ?? []) watcher(value);
-  };
-  return {
-    get current() {
-      return values.current;
-    },
-    get title() {
-      return values.title;
-    },
-    get tab() {
-      return values.tab;
-    },
-    get searchOpen() {
-      return values.searchOpen;
-    },
-    get list() {
-      return values.list;
-    },
+  // Writable here only: everyone else reads the values through `ViewStore`.
+  const store: ViewValues & Pick<ViewStore, "set" | "on"> = {
+    ...initial,
     set(changes) {
-      for (const key of Object.keys(changes) as (keyof ViewValues)[]) tell(key, changes[key]!);
+      for (const key of Object.keys(changes) as (keyof ViewValues)[]) {
+        const value = changes[key];
+        if (value === store[key]) continue;
+        Object.assign(store, { [key]: value });
+        for (const watcher of watchers.get(key) ?? []) watcher(value);
+      }
     },
     on(key, watcher) {
       const list = watchers.get(key) ?? [];
@@ -59,4 +45,5 @@ export function createViewStore(initial: ViewValues): ViewStore {
       watchers.set(key, list);
     },
   };
+  return store;
 }

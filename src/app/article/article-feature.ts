@@ -12,7 +12,7 @@ export { openSeriesOverview } from "../series/series-overview";
 export { openArticle } from "./open-article";
 
 /** The story view's own controls and watchers, bound once before the first story opens. */
-export function bindArticle(app: ArticleContext): void {
+export function bind(app: ArticleContext): void {
   bindArticleLinks(app);
   bindFavoriteButton(app);
   bindShareButton(app);

@@ -2,7 +2,7 @@ import type { AuthorsContext } from "../authors/face";
 import { face } from "../face";
 import type { FavoritesContext } from "../favorites/face";
 import { offlineSavePart } from "../offline/face";
-import type { OnDemandPart } from "../on-demand";
+import { type OnDemandPart, partDoors } from "../on-demand";
 import type { ReadAloudContext } from "../read-aloud/face";
 import { readAloudPart } from "../read-aloud/face";
 import type { ReadingContext } from "../reading/face";
@@ -14,7 +14,6 @@ export type ArticleContext = AuthorsContext & FavoritesContext & ReadAloudContex
 /** The story view with its author list, series overview, position, bars and heart. */
 export const articlePart: OnDemandPart<ArticleContext, typeof import("./article-feature")> = {
   load: () => import("./article-feature"),
-  setUp: (m, ctx) => m.bindArticle(ctx),
   needs: [readAloudPart, readingChoicesPart, offlineSavePart],
 };
 
@@ -22,13 +21,7 @@ export const articlePart: OnDemandPart<ArticleContext, typeof import("./article-
 export type ArticleIds = "article-content" | "static-content";
 
 export const articleFace = face({
-  doors: (ctx: ArticleContext) => ({
-    openArticle: (post, options) =>
-      ctx.parts.use(articlePart, (m) => m.openArticle(ctx, post, options)),
-    openAuthorStories: (name, story) =>
-      ctx.parts.use(articlePart, (m) => m.openAuthorStories(ctx, name, story)),
-    openSeriesOverview: (name, chapters, story) =>
-      void ctx.parts.use(articlePart, (m) => m.openSeriesOverview(ctx, name, chapters, story)),
-  }),
+  doors: (ctx: ArticleContext) =>
+    partDoors(ctx, articlePart, ["openArticle", "openAuthorStories", "openSeriesOverview"]),
   prefetch: [articlePart],
 });

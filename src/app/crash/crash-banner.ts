@@ -14,7 +14,7 @@ export async function checkForPendingCrashReport(app: CrashContext): Promise<voi
   if (app.crash.report) app.els["crash-banner"].hidden = false;
 }
 
-export function bindCrashBanner(app: CrashContext): void {
+export function bind(app: CrashContext): void {
   app.els["btn-crash-send"].addEventListener("click", () => void sendCrashReport(app));
   app.els["btn-crash-dismiss"].addEventListener("click", () => closeCrashBanner(app));
 }

@@ -7,7 +7,6 @@ export type CrashContext = Pick<App, "crash" | "els" | "parts" | "platform" | "s
 
 const crashPart: OnDemandPart<CrashContext, typeof import("./crash-banner")> = {
   load: () => import("./crash-banner"),
-  setUp: (m, ctx) => m.bindCrashBanner(ctx),
 };
 
 /** The page's elements this room owns. */

@@ -3,7 +3,7 @@ import { face } from "../face";
 import type { ListsContext } from "../lists/face";
 import type { OfflineContext } from "../offline/face";
 import { offlineSavePart } from "../offline/face";
-import type { OnDemandPart } from "../on-demand";
+import { type OnDemandPart, partDoors } from "../on-demand";
 
 /** The kept lists: favourites with their folders, „Weiterlesen“, the heart. */
 export type FavoritesContext = ListsContext &
@@ -14,7 +14,6 @@ export type FavoritesContext = ListsContext &
 export const keptListsPart: OnDemandPart<FavoritesContext, typeof import("./kept-lists-feature")> =
   {
     load: () => import("./kept-lists-feature"),
-    setUp: (m, ctx) => m.bindKeptLists(ctx),
     needs: [offlineSavePart],
   };
 
@@ -35,10 +34,7 @@ export type FavoritesIds =
   | "folder-modal-close";
 
 export const favoritesFace = face({
-  doors: (ctx: FavoritesContext) => ({
-    openFavorites: (folderId) =>
-      ctx.parts.use(keptListsPart, (m) => m.openFavorites(ctx, folderId)),
-    openReadingProgress: () => ctx.parts.use(keptListsPart, (m) => m.openReadingProgress(ctx)),
-  }),
+  doors: (ctx: FavoritesContext) =>
+    partDoors(ctx, keptListsPart, ["openFavorites", "openReadingProgress"]),
   prefetch: [keptListsPart],
 });

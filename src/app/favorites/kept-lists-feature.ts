@@ -7,7 +7,7 @@ export { openFavorites } from "./favorites-view";
 export { openReadingProgress } from "./reading-list";
 
 /** The favourites, their folder dialog and the reading list, bound once before the first opens. */
-export function bindKeptLists(app: FavoritesContext): void {
+export function bind(app: FavoritesContext): void {
   bindFavoritesView(app);
   bindFolderDialog(app);
   bindReadingList(app);

@@ -1,7 +1,7 @@
 import type { App } from "../app";
 import { face } from "../face";
 import type { LibraryContext } from "../library/face";
-import type { OnDemandPart } from "../on-demand";
+import { type OnDemandPart, partDoors } from "../on-demand";
 import { listenForIncomingLinks } from "./incoming-links";
 
 /** Addresses from outside: story links and shared folders. */
@@ -10,7 +10,6 @@ export type LinksContext = LibraryContext &
 
 const linksPart: OnDemandPart<LinksContext, typeof import("./links-feature")> = {
   load: () => import("./links-feature"),
-  setUp: (m, ctx) => m.bindSharedFolders(ctx),
 };
 
 /** The page's elements this room owns. */
@@ -27,9 +26,6 @@ export const linksFace = face({
     listenForIncomingLinks(ctx, (url) => {
       void ctx.parts.use(linksPart, (m) => m.handleDeepLink(ctx, url));
     }),
-  doors: (ctx: LinksContext) => ({
-    previewSharedFolder: (encoded) =>
-      ctx.parts.use(linksPart, (m) => m.previewSharedFolder(ctx, encoded)),
-  }),
+  doors: (ctx: LinksContext) => partDoors(ctx, linksPart, ["previewSharedFolder"]),
   prefetch: [linksPart],
 });

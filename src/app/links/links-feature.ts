@@ -6,7 +6,7 @@ import { importSharedFolder } from "./import-shared-folder";
 export { handleDeepLink } from "./handle-deep-link";
 
 /** A shared folder's preview and import, made once when a link first brings one. */
-export function bindSharedFolders(app: LinksContext): void {
+export function bind(app: LinksContext): void {
   const importer = createFolderImport(app.favorites, (ids) => app.site.fetchPostsByIds(ids));
   app.folderPreview.importer = importer;
   bindFolderPreview(app, importer);

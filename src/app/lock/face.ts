@@ -10,7 +10,6 @@ export type LockContext = FocusContext & Pick<App, "lock" | "parts" | "settings"
 /** Fetched before anything is revealed when the lock is on at start, and with the settings. */
 export const lockScreenPart: OnDemandPart<LockContext, typeof import("./lock-screen")> = {
   load: () => import("./lock-screen"),
-  setUp: (m, ctx) => m.bindLockScreen(ctx),
 };
 
 /** The page's elements this room owns. */

@@ -71,7 +71,7 @@ export function enforceLockIfNeeded(app: LockContext): void {
   }
 }
 
-export function bindLockScreen(app: LockContext): void {
+export function bind(app: LockContext): void {
   app.els["lock-art"].replaceChildren(createOpenBook());
   app.els["btn-unlock"].addEventListener("click", () => void tryUnlock(app));
 }

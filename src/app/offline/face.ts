@@ -7,7 +7,6 @@ export type OfflineContext = FocusContext & Pick<App, "images" | "offlineSave" |
 
 export const offlineSavePart: OnDemandPart<OfflineContext, typeof import("./offline-save")> = {
   load: () => import("./offline-save"),
-  setUp: (m, ctx) => m.bindOfflineSave(ctx),
 };
 
 /** The page's elements this room owns. */

@@ -71,7 +71,7 @@ function hidePanel(app: OfflineContext): void {
   if (hadFocus) focusViewHeading(app);
 }
 
-export function bindOfflineSave(app: OfflineContext): void {
+export function bind(app: OfflineContext): void {
   app.els["btn-offline-cancel"].addEventListener("click", () => {
     app.offlineSave.running?.abort();
     app.els["offline-save-text"].textContent = "Wird abgebrochen…";

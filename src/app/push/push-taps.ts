@@ -10,7 +10,3 @@ export async function handlePushNotificationTap(app: PushContext, data: Record<s
   const post = await fetchQuietly(() => app.site.fetchPostById(id as SiteId));
   await openArticleFromExternalSource(app, post);
 }
-
-export function listenForPushTaps(app: PushContext): void {
-  app.platform.push()?.onNotificationTap((data) => void handlePushNotificationTap(app, data));
-}

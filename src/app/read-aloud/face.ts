@@ -7,12 +7,6 @@ export type ReadAloudContext = SeriesContext & Pick<App, "readAloud" | "readingP
 
 export const readAloudPart: OnDemandPart<ReadAloudContext, typeof import("./bind-read-aloud")> = {
   load: () => import("./bind-read-aloud"),
-  async setUp(m, ctx) {
-    m.bindReadAloud(ctx);
-    // Once the stored voice is known, it is the one selected.
-    ctx.state.voiceId = (await ctx.state.startConfig).voiceId;
-    void m.populateVoiceOptions(ctx);
-  },
 };
 
 /** The page's elements this room owns. */

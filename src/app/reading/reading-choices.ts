@@ -1,6 +1,7 @@
 import { element } from "../ui/element";
 import type { ReadingContext } from "./face";
-import { changeReadingLook } from "./reading-look";
+import { changeReadingLook } from "./look-change";
+import { isDark } from "./palette";
 import type { Look, LookKey } from "./reading-look-state";
 
 type OptionKey = Exclude<LookKey, "keepScreenOn">;
@@ -139,7 +140,7 @@ function show(app: ReadingContext, controls: ChoiceControls, saveFailed: boolean
 }
 
 /** The reading choices in the reading sheet and in the settings; both show every change. */
-export function bindReadingChoices(app: ReadingContext): void {
+export function bind(app: ReadingContext): void {
   const { els } = app;
   const all = [
     buildControls(app, els["reading-sheet-choices"], "sheet"),
@@ -149,4 +150,9 @@ export function bindReadingChoices(app: ReadingContext): void {
     for (const controls of all) show(app, controls, saveFailed);
   });
   for (const controls of all) show(app, controls, false);
+}
+
+/** The header's theme button swaps between a dark and a light palette. */
+export function swapPalette(app: ReadingContext): Promise<void> {
+  return changeReadingLook(app, "theme", isDark(app.readingLook.palette) ? "light" : "dark");
 }

@@ -1,10 +1,9 @@
+import { readingChoicesPart } from "./choices-part";
 import type { ReadingContext } from "./face";
-import { isDark } from "./palette";
-import { changeReadingLook } from "./reading-look";
 
-/** The header button swaps between a dark and a light palette. */
+/** The header button swaps between a dark and a light palette; the change comes on demand. */
 export function bindThemeButton(app: ReadingContext): void {
   app.els["btn-theme"].addEventListener("click", () => {
-    void changeReadingLook(app, "theme", isDark(app.readingLook.palette) ? "light" : "dark");
+    void app.parts.use(readingChoicesPart, (m) => m.swapPalette(app));
   });
 }

@@ -2,7 +2,7 @@ import type { App } from "../app";
 import { face } from "../face";
 import type { LockContext } from "../lock/face";
 import { lockScreenPart } from "../lock/face";
-import type { OnDemandPart } from "../on-demand";
+import { type OnDemandPart, partDoors } from "../on-demand";
 import type { ReadAloudContext } from "../read-aloud/face";
 import { readAloudPart } from "../read-aloud/face";
 import type { ReadingContext } from "../reading/face";
@@ -19,12 +19,6 @@ export type SettingsContext = LockContext &
 
 const settingsPart: OnDemandPart<SettingsContext, typeof import("./settings-feature")> = {
   load: () => import("./settings-feature"),
-  // The backup merges inside one transaction: it takes the stores themselves.
-  setUp: async (m, ctx) => {
-    const stores = await ctx.keptStores();
-    const { library, platform, keepData } = ctx;
-    m.bindSettings(ctx, m.createBackup({ library, ...stores, platform, onKeep: keepData }));
-  },
   needs: [readAloudPart, readingChoicesPart, updatesPart, lockScreenPart],
 };
 
@@ -33,8 +27,6 @@ export type SettingsIds =
   "storage-usage" | "storage-persisted" | "btn-clear-images" | "clear-images-status";
 
 export const settingsFace = face({
-  doors: (ctx: SettingsContext) => ({
-    openSettings: () => void ctx.parts.use(settingsPart, (m) => m.openSettings(ctx)),
-  }),
+  doors: (ctx: SettingsContext) => partDoors(ctx, settingsPart, ["openSettings"]),
   prefetch: [settingsPart],
 });

@@ -1,7 +1,7 @@
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from "../../common/settings/settings";
 import { onLeave, popBackHandler, pushBackHandler } from "../navigation";
 import { keepPlace } from "../reading/keep-place";
-import { tellSaveFailure } from "../reading/reading-look";
+import { tellSaveFailure } from "../reading/look-change";
 import type { TextSizeContext } from "./face";
 import { applyFontSize } from "./text-size";
 

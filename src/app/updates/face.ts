@@ -9,7 +9,6 @@ export type UpdatesContext = UiContext &
 
 export const updatesPart: OnDemandPart<UpdatesContext, typeof import("./updates-feature")> = {
   load: () => import("./updates-feature"),
-  setUp: (m, ctx) => m.bindUpdateBanner(ctx),
 };
 
 /** The page's elements this room owns. */

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
-import { median } from "./first-list";
+import { median, timeVisit, watchFirstList } from "./first-list";
 import { timeOnePut } from "./one-put-floor";
 import { CARD_OF, inDb, storiesOfSize } from "./stored-favorites";
 
@@ -11,7 +11,6 @@ const STARTS = 7;
 const RECORD_BYTES = 9 * 1024;
 const TOGGLED = 7927;
 const SCROLLED = 7755;
-const LIST_MARK = "dizurizuver:list-shown";
 const MOVED_MEASURE = "dizurizuver:texts-moved";
 
 const STORIES = storiesOfSize(RECORD_BYTES);
@@ -201,12 +200,8 @@ async function timeStart(browser: Browser, url: string, fill: boolean): Promise<
   try {
     await openApp(page, url);
     if (fill) await fillLibrary(page);
-    await page.goto(url);
-    await page.locator("#post-list .post-card").nth(9).waitFor();
-    return (await page.evaluate(
-      (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      LIST_MARK,
-    )) as number;
+    await watchFirstList(page);
+    return (await timeVisit(page, url)).painted;
   } finally {
     await page.context().close();
   }
@@ -221,7 +216,7 @@ async function reportStart(browser: Browser, url: string): Promise<void> {
   }
   const ratio = median(full) / median(empty);
   console.log(
-    `First list with ${STORED} stories stored, median of ${STARTS}: ${median(full).toFixed(1)} ms, empty library ${median(empty).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal within 1.05)`,
+    `First list with ${STORED} stories stored, painted frame, median of ${STARTS}: ${median(full).toFixed(1)} ms, empty library ${median(empty).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal within 1.05)`,
   );
 }
 

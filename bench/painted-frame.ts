@@ -1,3 +1,5 @@
+import type { Page } from "@playwright/test";
+
 // Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
 
 /**
@@ -38,4 +40,23 @@ export function watchCardsPainted(count: number): string {
   });
   watch.observe(document, { childList: true, subtree: true });
 })();`;
+}
+
+/**
+ * Milliseconds from a click on `target` to the first frame painted once `holds` (a page
+ * function, as text) is true.
+ */
+export function timeUntilPainted(page: Page, target: string, holds: string): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    ${PAINTED_FRAME}
+    const holds = ${holds};
+    const watch = new MutationObserver(async () => {
+      if (!holds()) return;
+      watch.disconnect();
+      done((await window.__paintedFrame()) - start);
+    });
+    watch.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
+    const start = performance.now();
+    document.querySelector(${JSON.stringify(target)}).click();
+  })`) as Promise<number>;
 }

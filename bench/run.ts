@@ -7,6 +7,7 @@ import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { measureBundle, measurePrecache } from "./bundle-size";
 import { reportFavorites } from "./favorites";
+import { reportFavoritesOpen } from "./favorites-open";
 import { type FirstList, median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { FLOOR_PAGES, writeFloorPage } from "./floor-page";
 import { reportKeptSearch } from "./kept-search";
@@ -149,6 +150,7 @@ const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
   ["search", reportSearch],
   ["kept-search", reportKeptSearch],
   ["favorites", reportFavorites],
+  ["favorites-open", reportFavoritesOpen],
   ["library", reportLibrary],
   ["reading-bytes", reportReadingBytes],
   ["real-site", reportRealSite],

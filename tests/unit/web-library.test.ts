@@ -182,8 +182,7 @@ describe("the library in IndexedDB", () => {
       [3, undefined, "G3"],
       [1, "f1", "G1"],
     ]);
-    const counts = await favorites.countFavorites();
-    expect([counts.all, counts.byFolder.get("f1")]).toEqual([3, 1]);
+    expect((await favorites.countFolders()).get("f1")).toBe(1);
     expect((await progress.getReadingPage(0, 9)).map((c) => [c.id, c.ratio])).toEqual([
       [2, 0.7],
       [1, 0.3],

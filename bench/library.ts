@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { median, timeVisit, watchFirstList } from "./first-list";
 import { timeOnePut } from "./one-put-floor";
+import { timeUntilPainted } from "./painted-frame";
 import { CARD_OF, inDb, storiesOfSize } from "./stored-favorites";
 
 const STORED = 5000;
@@ -135,11 +136,11 @@ async function reportFirstScreenful(page: Page): Promise<void> {
     for (let run = 0; run < 5; run++) {
       await openMore(page);
       await page.evaluate(`document.getElementById("post-list").replaceChildren()`);
-      times.push(await timeUntil(page, `#more-grid [data-tile="${tile}"]`, FIRST_CARD));
+      times.push(await timeUntilPainted(page, `#more-grid [data-tile="${tile}"]`, FIRST_CARD));
     }
     const cards = await page.locator("#post-list .post-card").count();
     console.log(
-      `Open ${label} with ${STORED} stored, median of 5: first ${cards} cards in ${median(times).toFixed(1)} ms (goal at most 150 ms)`,
+      `Open ${label} with ${STORED} stored, painted frame, median of 5: first ${cards} cards in ${median(times).toFixed(1)} ms (goal at most 150 ms)`,
     );
   }
 }

@@ -282,7 +282,7 @@ export interface AppWorker {
 /**
  * The object stores of the library: one record per favourite and its card, folder, position,
  * list copy, followed series or author, story new to the reader, story kept offline and
- * series kept offline.
+ * series kept offline; and the search index of the stories kept, in records of its own.
  */
 export type LibraryStoreName =
   | "favorites"
@@ -294,9 +294,13 @@ export type LibraryStoreName =
   | "follows"
   | "news"
   | "stories"
-  | "series";
+  | "series"
+  | "searchIndex";
 
-/** Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use `key`. */
+/**
+ * Records carry their key: `id` in every store but `lists`, `meta`, `follows` and
+ * `searchIndex`, which use `key`.
+ */
 export type LibraryRecord = Record<string, unknown>;
 
 export interface LibraryRange {
@@ -320,6 +324,12 @@ export interface LibraryTransaction {
   has(store: LibraryStoreName, key: IDBValidKey): Promise<boolean>;
   getAll(store: LibraryStoreName): Promise<LibraryRecord[]>;
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
+  /** The records whose keys lie from `lower` to `upper`, both included, in key order. */
+  getRange(
+    store: LibraryStoreName,
+    lower: IDBValidKey,
+    upper: IDBValidKey,
+  ): Promise<LibraryRecord[]>;
   /** Records in index order. */
   walk(store: LibraryStoreName, range: LibraryRange): Promise<LibraryRecord[]>;
   /** The index's own keys in its order, without reading the records. */

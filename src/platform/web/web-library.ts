@@ -9,7 +9,7 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 4;
+const LIBRARY_DB_VERSION = 5;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
@@ -61,12 +61,22 @@ function createCardStores(db: Db, tx: UpgradeTx): void {
   progress.createIndex("card", "card");
 }
 
+/**
+ * Version 5: the search index of the stories kept, so that it outlives the app's start.
+ * Its records are keyed by kind first (`["story", id]`, `["words", group, bucket]`, …); it
+ * fills itself from the stores it indexes.
+ */
+function createSearchIndexStore(db: Db): void {
+  db.createObjectStore("searchIndex", { keyPath: "key" });
+}
+
 /** Each step once, in order, from the version the device holds. */
 function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 1) createStores(db);
   if (oldVersion < 2) createFollowStores(db);
   if (oldVersion < 3) createOfflineStores(db);
   if (oldVersion < 4) createCardStores(db, tx);
+  if (oldVersion < 5) createSearchIndexStore(db);
 }
 
 function unavailable(cause: unknown): Error {
@@ -99,6 +109,8 @@ function operations(tx: Tx): LibraryTransaction {
     has: async (name, key) => (await store(name).getKey(key)) !== undefined,
     getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
     keys: (name) => store(name).getAllKeys(),
+    getRange: async (name, lower, upper) =>
+      (await store(name).getAll(IDBKeyRange.bound(lower, upper))) as LibraryRecord[],
     async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
       const found: LibraryRecord[] = [];
       const range = only === undefined ? undefined : IDBKeyRange.only(only);

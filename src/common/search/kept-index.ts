@@ -24,7 +24,7 @@ import { sortBySearchRelevance } from "./search-relevance";
 import type { IndexedText, TextIndex } from "./text-index";
 
 /** Records taken in by one transaction; the page has its turn between two. */
-const BATCH = 128;
+const BATCH = 256;
 /** Making the texts of new stories gives the page a turn this often. */
 const SLICE_MS = 12;
 /** Keeping and dropping: the index follows them at once, not at the next search. */
@@ -82,11 +82,13 @@ export function createKeptIndex(library: Library, texts: TextIndex): KeptIndex {
       (store) => store === "meta" || KEPT_SOURCES.some((s) => s.store === store),
     );
     for (const store of kept) dirty.add(store);
-    // A failure here is met again, and told, at the next search.
     if (loaded && kept.some((store) => FOLLOWED.includes(store))) refresh().catch(() => undefined);
   };
   library.onChange(heard);
   library.onWrite(heard);
+  // Made when the search bar opens: it loads while the first query is typed. A failure
+  // is met again, and told, at the search.
+  refresh().catch(() => undefined);
 
   function recordOf(ref: string, place: KeptPlace) {
     let record = records.get(ref);

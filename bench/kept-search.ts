@@ -83,10 +83,11 @@ const FILL = `(async (count) => {
 const QUERY = `(async (queries, runs) => {
   const k = window.benchKept;
   const library = k.openLibrary();
-  const index = k.createKeptIndex(library, k.createTextIndex());
   // The app opened its library at start, long before the first search.
   await library.read(["meta"], (tx) => tx.get("meta", "bench"));
+  // From the search bar's opening, which makes the index, to the first query's answer.
   let start = performance.now();
+  const index = k.createKeptIndex(library, k.createTextIndex());
   await index.find(queries[0]);
   const first = performance.now() - start;
   const cold = [];

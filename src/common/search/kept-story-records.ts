@@ -26,6 +26,7 @@ export interface KeptChange {
 }
 
 const storyKey = (id: number) => ["story", id];
+const asRecord = (story: StoryRecord) => story as unknown as LibraryRecord;
 
 /** Every story the index holds, for a tab's first search. */
 export async function readStoryRecords(tx: LibraryTransaction): Promise<StoryRecord[]> {
@@ -48,20 +49,14 @@ export function textOf(post: Post): IndexedText {
 const placeRef = ([store, key]: StoryRecord["places"][number]) => refOf(store, key);
 
 /**
- * Brings the index in step with these records, in the caller's transaction: a story new to
- * it is indexed, one no record keeps any more leaves it. What another tab did already is
- * found in place and not done again. `prepared` holds the texts of the stories expected to
- * be new, made before the transaction. Gives every story read, as it is now (undefined: gone).
+ * What the changes make of the stories read (in place): the ids that changed, and the
+ * texts of the stories new to the index.
  */
-export async function applyChanges(
-  tx: LibraryTransaction,
-  texts: TextIndex,
+function placeChanges(
+  stories: Map<number, StoryRecord | undefined>,
   changes: readonly KeptChange[],
   prepared: ReadonlyMap<number, IndexedText>,
-): Promise<Map<number, StoryRecord | undefined>> {
-  const ids = new Set(changes.flatMap(({ record, before }) => [...before, ...idsOf(record)]));
-  const read = await Promise.all([...ids].map((id) => tx.get(STORE, storyKey(id))));
-  const stories = new Map([...ids].map((id, i) => [id, read[i] as StoryRecord | undefined]));
+) {
   const changed = new Set<number>();
   const adding: IndexedText[] = [];
   for (const { record, before, gone } of changes) {
@@ -72,8 +67,7 @@ export async function applyChanges(
       changed.add(id);
       if (story) story.places.push([record.source.store, record.key]);
       else {
-        const fresh = newStory(post, record);
-        stories.set(id, fresh);
+        stories.set(id, newStory(post, record));
         adding.push(prepared.get(id) ?? textOf(post));
       }
     }
@@ -85,19 +79,34 @@ export async function applyChanges(
       if (story.places.length === 0) stories.set(id, undefined);
     }
   }
+  return { changed, adding };
+}
+
+/**
+ * Brings the index in step with these records, in the caller's transaction: a story new to
+ * it is indexed, one no record keeps any more leaves it. What another tab did already is
+ * found in place and not done again. `prepared` holds the texts of the stories expected to
+ * be new, made before the transaction. Gives every story read, as it is now (undefined: gone).
+ */
+export async function applyChanges(
+  tx: LibraryTransaction,
+  texts: TextIndex,
+  changes: readonly KeptChange[],
+  prepared: ReadonlyMap<number, IndexedText>,
+): Promise<Map<number, StoryRecord | undefined>> {
+  const ids = [...new Set(changes.flatMap(({ record, before }) => [...before, ...idsOf(record)]))];
+  const read = await Promise.all(ids.map((id) => tx.get(STORE, storyKey(id))));
+  const stories = new Map(ids.map((id, i) => [id, read[i] as StoryRecord | undefined]));
+  const { changed, adding } = placeChanges(stories, changes, prepared);
+  const gone = [...changed].filter((id) => !stories.get(id));
   await Promise.all(
     [...changed].map((id) => {
       const story = stories.get(id);
-      return story
-        ? tx.put(STORE, story as unknown as LibraryRecord)
-        : tx.delete(STORE, storyKey(id));
+      return story ? tx.put(STORE, asRecord(story)) : tx.delete(STORE, storyKey(id));
     }),
   );
   // One after the other: both may rewrite the same words records.
-  await texts.discard(
-    tx,
-    [...changed].filter((id) => !stories.get(id)),
-  );
+  await texts.discard(tx, gone);
   await texts.add(tx, adding);
   return stories;
 }

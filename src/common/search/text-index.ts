@@ -94,7 +94,7 @@ function changed(record: LibraryRecord | undefined, { added, gone }: RecordChang
 }
 
 /** Each touched record read once and written once, all of them at the same time. */
-function applyChanges(tx: LibraryTransaction, changes: Map<string, RecordChange>) {
+function writeChanges(tx: LibraryTransaction, changes: Map<string, RecordChange>) {
   return Promise.all(
     [...changes.values()].map(async (change) => {
       const words = changed(await tx.get(STORE, change.key), change);
@@ -139,7 +139,7 @@ async function add(tx: LibraryTransaction, texts: readonly IndexedText[]): Promi
     const places = { key: placesKey(id), bucket: fill.bucket, groups: [...groups.keys()] };
     writes.push(tx.put(STORE, asRecord(places)));
   }
-  writes.push(tx.put(STORE, asRecord(fill)), applyChanges(tx, changes));
+  writes.push(tx.put(STORE, asRecord(fill)), writeChanges(tx, changes));
   await Promise.all(writes);
 }
 
@@ -152,7 +152,7 @@ async function discard(tx: LibraryTransaction, ids: readonly number[]): Promise<
   });
   await Promise.all([
     ...ids.map((id) => tx.delete(STORE, placesKey(id))),
-    applyChanges(tx, changes),
+    writeChanges(tx, changes),
   ]);
 }
 

@@ -282,7 +282,8 @@ export interface AppWorker {
 /**
  * The object stores of the library: one record per favourite and its card, folder, position,
  * list copy, followed series or author, story new to the reader, story kept offline and
- * series kept offline.
+ * series kept offline, highlight, note or bookmark, story that holds any of them, and month
+ * of reading statistics.
  */
 export type LibraryStoreName =
   | "favorites"
@@ -294,7 +295,10 @@ export type LibraryStoreName =
   | "follows"
   | "news"
   | "stories"
-  | "series";
+  | "series"
+  | "passages"
+  | "passageStories"
+  | "readingMonths";
 
 /** Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use `key`. */
 export type LibraryRecord = Record<string, unknown>;
@@ -302,7 +306,8 @@ export type LibraryRecord = Record<string, unknown>;
 export interface LibraryRange {
   /**
    * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
-   * (favoriteCards), `published` and `from` (news).
+   * (favoriteCards), `published` and `from` (news), `storyId` (passages), `latest`
+   * (passageStories). Records of equal index value come in key order.
    */
   index: string;
   /** Only records whose index value equals this. */

@@ -1,0 +1,184 @@
+import {
+  type ApproximateMatch,
+  editDistance,
+  findApproximate,
+  MAX_PATTERN_LENGTH,
+} from "./approximate-match";
+import type { TextAnchor } from "./text-anchor";
+
+/** The share of a quote that may have changed for it still to be found. */
+export const MAX_EDIT_SHARE = 0.25;
+/** How far around where its neighbours say a passage is it is looked for first. */
+const NEAR = 4096;
+/** A shorter quote found elsewhere needs the text around it, or to be the only one. */
+const SHORT_QUOTE = 16;
+/** Characters of the text around a short quote that must be as they were. */
+const CONTEXT_EVIDENCE = 8;
+/** Occurrences of a quote weighed against each other at most. */
+const MOST_OCCURRENCES = 1000;
+
+/**
+ * Where a passage is in the text now: at its stored place, moved as it was, found with
+ * its text slightly edited, or not found.
+ */
+export type Placement =
+  | { found: "exact" | "moved" | "edited"; start: number; end: number }
+  /** `lostIn`: the text's fingerprint, so the same text is not searched again. */
+  | { found: "lost"; lostIn: number };
+
+export interface Anchored {
+  anchor: TextAnchor;
+  /** The fingerprint of the text it was last not found in. */
+  lostIn?: number;
+}
+
+type Found = Exclude<Placement, { found: "lost" }>;
+
+/** A hash of the whole text (FNV-1a), to know a text searched before. */
+export function textFingerprint(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+/** How much of the text around a stretch is as the anchor kept it. */
+function contextScore(text: string, start: number, end: number, anchor: TextAnchor): number {
+  const { before, after } = anchor;
+  let b = 0;
+  while (
+    b < before.length &&
+    text.charCodeAt(start - 1 - b) === before.charCodeAt(before.length - 1 - b)
+  )
+    b++;
+  let a = 0;
+  while (a < after.length && text.charCodeAt(end + a) === after.charCodeAt(a)) a++;
+  return a + b;
+}
+
+function occurrences(text: string, quote: string, from: number, to: number): number[] {
+  const found: number[] = [];
+  for (let at = text.indexOf(quote, Math.max(0, from)); at !== -1 && at <= to; ) {
+    found.push(at);
+    if (found.length >= MOST_OCCURRENCES) break;
+    at = text.indexOf(quote, at + 1);
+  }
+  return found;
+}
+
+const isOnly = (text: string, quote: string, at: number) =>
+  text.indexOf(quote) === at && text.indexOf(quote, at + 1) === -1;
+
+/** The quote itself somewhere else: near where it is expected, else anywhere. */
+function movedExact(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  const { quote } = anchor;
+  let candidates = occurrences(text, quote, expected - NEAR, expected + NEAR);
+  if (candidates.length === 0) candidates = occurrences(text, quote, 0, text.length);
+  let best: { at: number; score: number } | undefined;
+  for (const at of candidates) {
+    const score = contextScore(text, at, at + quote.length, anchor);
+    const closer = best && Math.abs(at - expected) < Math.abs(best.at - expected);
+    if (!best || score > best.score || (score === best.score && closer)) best = { at, score };
+  }
+  if (!best) return undefined;
+  const evidence = Math.min(CONTEXT_EVIDENCE, anchor.before.length + anchor.after.length);
+  const trusted =
+    quote.length >= SHORT_QUOTE || best.score >= evidence || isOnly(text, quote, best.at);
+  return trusted ? { found: "moved", start: best.at, end: best.at + quote.length } : undefined;
+}
+
+/** A pattern near where it is expected to start, else anywhere. */
+function nearThenAnywhere(
+  text: string,
+  pattern: string,
+  expected: number,
+  maxErrors: number,
+): ApproximateMatch | undefined {
+  const nearEnd = expected + pattern.length;
+  const near = { from: expected - NEAR, to: nearEnd + NEAR };
+  const found = findApproximate(text, pattern, near, maxErrors, nearEnd);
+  if (found || (near.from <= 0 && near.to >= text.length)) return found;
+  return findApproximate(text, pattern, { from: 0, to: text.length }, maxErrors, nearEnd);
+}
+
+const allowed = (length: number) => Math.floor(length * MAX_EDIT_SHARE);
+
+/** A long quote by its first and last characters, the stretch between them about as long. */
+function editedLong(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  const { quote } = anchor;
+  const head = quote.slice(0, MAX_PATTERN_LENGTH);
+  const tail = quote.slice(-MAX_PATTERN_LENGTH);
+  const first = nearThenAnywhere(text, head, expected, allowed(head.length));
+  if (!first) return undefined;
+  const slack = allowed(quote.length);
+  const within = { from: first.start, to: first.start + quote.length + slack };
+  const last = findApproximate(
+    text,
+    tail,
+    within,
+    allowed(tail.length),
+    first.start + quote.length,
+  );
+  if (!last || Math.abs(last.end - first.start - quote.length) > slack) return undefined;
+  return { found: "edited", start: first.start, end: last.end };
+}
+
+/** A short quote with the text around it, the quote itself close to what it was. */
+function editedShort(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  const { quote, before, after } = anchor;
+  const spare = MAX_PATTERN_LENGTH - quote.length;
+  const afterTaken = Math.min(after.length, spare - Math.min(before.length, Math.ceil(spare / 2)));
+  const beforeTaken = Math.min(before.length, spare - afterTaken);
+  const piece = before.slice(before.length - beforeTaken) + quote + after.slice(0, afterTaken);
+  const match = nearThenAnywhere(text, piece, expected - beforeTaken, allowed(piece.length));
+  if (!match) return undefined;
+  const start = match.boundary(beforeTaken, "start");
+  const end = match.boundary(beforeTaken + quote.length, "end");
+  if (end <= start || editDistance(quote, text.slice(start, end)) > allowed(quote.length)) {
+    return undefined;
+  }
+  return { found: "edited", start, end };
+}
+
+function place(text: string, anchor: TextAnchor, shift: number): Found | undefined {
+  const { quote, start } = anchor;
+  const expected = Math.min(text.length, Math.max(0, start + shift));
+  if (shift !== 0 && text.startsWith(quote, expected)) {
+    return { found: "moved", start: expected, end: expected + quote.length };
+  }
+  if (text.startsWith(quote, start)) return { found: "exact", start, end: start + quote.length };
+  return (
+    movedExact(text, anchor, expected) ??
+    (quote.length > MAX_PATTERN_LENGTH
+      ? editedLong(text, anchor, expected)
+      : editedShort(text, anchor, expected))
+  );
+}
+
+/**
+ * Where each anchor's passage is in `text`, in the anchors' order. Passages are taken in
+ * the order of their stored places, and each is looked for first where the ones before it
+ * were found moved to: a paragraph put in before moves them all alike.
+ */
+export function resolveAnchors(text: string, anchored: readonly Anchored[]): Placement[] {
+  const order = anchored
+    .map((_, i) => i)
+    .sort((a, b) => anchored[a]!.anchor.start - anchored[b]!.anchor.start);
+  const placements: Placement[] = new Array(anchored.length);
+  let fingerprint: number | undefined;
+  const print = () => {
+    fingerprint ??= textFingerprint(text);
+    return fingerprint;
+  };
+  let shift = 0;
+  for (const i of order) {
+    const { anchor, lostIn } = anchored[i]!;
+    const searched = lostIn !== undefined && lostIn === print();
+    const found = searched ? undefined : place(text, anchor, shift);
+    placements[i] = found ?? { found: "lost", lostIn: print() };
+    if (found) shift = found.start - anchor.start;
+  }
+  return placements;
+}

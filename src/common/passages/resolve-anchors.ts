@@ -126,7 +126,7 @@ function editedLong(text: string, anchor: TextAnchor, expected: number): Found |
 }
 
 /** A short quote with the text around it, the quote itself close to what it was. */
-function editedShort(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+function editedInContext(text: string, anchor: TextAnchor, expected: number): Found | undefined {
   const { quote, before, after } = anchor;
   const spare = MAX_PATTERN_LENGTH - quote.length;
   const afterTaken = Math.min(after.length, spare - Math.min(before.length, Math.ceil(spare / 2)));
@@ -140,6 +140,22 @@ function editedShort(text: string, anchor: TextAnchor, expected: number): Found 
     return undefined;
   }
   return { found: "edited", start, end };
+}
+
+/**
+ * A short quote whose surroundings changed too: alone, only near where it is expected, and
+ * only one long enough not to be found by chance.
+ */
+function editedAlone(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  const { quote } = anchor;
+  if (quote.length < SHORT_QUOTE) return undefined;
+  const near = { from: expected - NEAR, to: expected + quote.length + NEAR };
+  const match = findApproximate(text, quote, near, allowed(quote.length), expected + quote.length);
+  return match && { found: "edited", start: match.start, end: match.end };
+}
+
+function editedShort(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  return editedInContext(text, anchor, expected) ?? editedAlone(text, anchor, expected);
 }
 
 function place(text: string, anchor: TextAnchor, shift: number): Found | undefined {

@@ -52,15 +52,17 @@ export interface ReadingStatsStore {
 const monthOf = (record: LibraryRecord | undefined) => record as MonthRecord | undefined;
 
 function joined(kept: DayReading | undefined, added: DayReading): DayReading {
-  if (!kept) return added;
   return {
-    spans: unionSpans(kept.spans, added.spans),
-    finished: [...new Set([...kept.finished, ...added.finished])],
+    spans: unionSpans(kept?.spans ?? [], added.spans),
+    finished: [...new Set([...(kept?.finished ?? []), ...added.finished])],
   };
 }
 
-const sameDay = (a: DayReading | undefined, b: DayReading) =>
-  JSON.stringify(a) === JSON.stringify(b);
+/** Whether the joined day holds more than the kept one: a day with nothing is not kept. */
+function gains(kept: DayReading | undefined, next: DayReading): boolean {
+  if (next.spans.length === 0 && next.finished.length === 0) return false;
+  return JSON.stringify(kept) !== JSON.stringify(next);
+}
 
 /**
  * Adds days to their month records inside the caller's transaction; gives how many days
@@ -80,7 +82,7 @@ export async function mergeDays(
     let changed = false;
     for (const day of keys) {
       const next = joined(record.days[day], days.get(day)!);
-      if (sameDay(record.days[day], next)) continue;
+      if (!gains(record.days[day], next)) continue;
       record.days[day] = next;
       changed = true;
       gained += 1;

@@ -11,13 +11,17 @@ export interface ApproximateMatch {
   boundary(i: number, side: "start" | "end"): number;
 }
 
-function characterMasks(pattern: string): Map<number, number> {
-  const masks = new Map<number, number>();
+/** For each character of the pattern, the bits of the places it holds. */
+function characterMasks(pattern: string): (code: number) => number {
+  // Most characters of a story are Latin: those are read from an array, not a map.
+  const low = new Int32Array(256);
+  const high = new Map<number, number>();
   for (let i = 0; i < pattern.length; i++) {
     const code = pattern.charCodeAt(i);
-    masks.set(code, (masks.get(code) ?? 0) | (1 << i));
+    if (code < 256) low[code]! |= 1 << i;
+    else high.set(code, (high.get(code) ?? 0) | (1 << i));
   }
-  return masks;
+  return (code) => (code < 256 ? low[code]! : (high.get(code) ?? 0));
 }
 
 /**
@@ -39,7 +43,7 @@ function bestEnd(
   let score = pattern.length;
   let best: { end: number; errors: number } | undefined;
   for (let j = range.from; j < range.to; j++) {
-    const eq = masks.get(text.charCodeAt(j)) ?? 0;
+    const eq = masks(text.charCodeAt(j));
     const xv = eq | mv;
     const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
     let ph = mv | ~(xh | pv);

@@ -8,8 +8,8 @@ import type { TextAnchor } from "./text-anchor";
 
 /** The share of a quote that may have changed for it still to be found. */
 export const MAX_EDIT_SHARE = 0.25;
-/** How far around where its neighbours say a passage is it is looked for first. */
-const NEAR = 4096;
+/** How far around where a passage is expected an edited one is looked for. */
+const NEAR = 2048;
 /** A shorter quote found elsewhere needs the text around it, or to be the only one. */
 const SHORT_QUOTE = 16;
 /** Characters of the text around a short quote that must be as they were. */
@@ -58,12 +58,15 @@ function contextScore(text: string, start: number, end: number, anchor: TextAnch
   return a + b;
 }
 
-function occurrences(text: string, quote: string, from: number, to: number): number[] {
+/** Where `part` lies within `[from, to)`: the scan stops at `to`. */
+function occurrences(text: string, part: string, from = 0, to = text.length): number[] {
+  const start = Math.max(0, from);
+  // A view of the text, not a copy.
+  const within = text.slice(start, Math.max(start, to));
   const found: number[] = [];
-  for (let at = text.indexOf(quote, Math.max(0, from)); at !== -1 && at <= to; ) {
-    found.push(at);
+  for (let at = within.indexOf(part); at !== -1; at = within.indexOf(part, at + 1)) {
+    found.push(start + at);
     if (found.length >= MOST_OCCURRENCES) break;
-    at = text.indexOf(quote, at + 1);
   }
   return found;
 }
@@ -71,11 +74,9 @@ function occurrences(text: string, quote: string, from: number, to: number): num
 const isOnly = (text: string, quote: string, at: number) =>
   text.indexOf(quote) === at && text.indexOf(quote, at + 1) === -1;
 
-/** The quote itself somewhere else: near where it is expected, else anywhere. */
-function movedExact(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+/** Of the places the quote is found, the one the text around it and nearness say. */
+function movedTo(text: string, anchor: TextAnchor, expected: number, candidates: number[]) {
   const { quote } = anchor;
-  let candidates = occurrences(text, quote, expected - NEAR, expected + NEAR);
-  if (candidates.length === 0) candidates = occurrences(text, quote, 0, text.length);
   let best: { at: number; score: number } | undefined;
   for (const at of candidates) {
     const score = contextScore(text, at, at + quote.length, anchor);
@@ -86,11 +87,13 @@ function movedExact(text: string, anchor: TextAnchor, expected: number): Found |
   const evidence = Math.min(CONTEXT_EVIDENCE, anchor.before.length + anchor.after.length);
   const trusted =
     quote.length >= SHORT_QUOTE || best.score >= evidence || isOnly(text, quote, best.at);
-  return trusted ? { found: "moved", start: best.at, end: best.at + quote.length } : undefined;
+  return trusted
+    ? ({ found: "moved", start: best.at, end: best.at + quote.length } as const)
+    : undefined;
 }
 
-/** A pattern near where it is expected to start, else anywhere. */
-function nearThenAnywhere(
+/** A pattern that starts near `expected`. */
+function findNear(
   text: string,
   pattern: string,
   expected: number,
@@ -98,9 +101,7 @@ function nearThenAnywhere(
 ): ApproximateMatch | undefined {
   const nearEnd = expected + pattern.length;
   const near = { from: expected - NEAR, to: nearEnd + NEAR };
-  const found = findApproximate(text, pattern, near, maxErrors, nearEnd);
-  if (found || (near.from <= 0 && near.to >= text.length)) return found;
-  return findApproximate(text, pattern, { from: 0, to: text.length }, maxErrors, nearEnd);
+  return findApproximate(text, pattern, near, maxErrors, nearEnd);
 }
 
 const allowed = (length: number) => Math.floor(length * MAX_EDIT_SHARE);
@@ -110,7 +111,7 @@ function editedLong(text: string, anchor: TextAnchor, expected: number): Found |
   const { quote } = anchor;
   const head = quote.slice(0, MAX_PATTERN_LENGTH);
   const tail = quote.slice(-MAX_PATTERN_LENGTH);
-  const first = nearThenAnywhere(text, head, expected, allowed(head.length));
+  const first = findNear(text, head, expected, allowed(head.length));
   if (!first) return undefined;
   const slack = allowed(quote.length);
   const within = { from: first.start, to: first.start + quote.length + slack };
@@ -132,7 +133,7 @@ function editedInContext(text: string, anchor: TextAnchor, expected: number): Fo
   const afterTaken = Math.min(after.length, spare - Math.min(before.length, Math.ceil(spare / 2)));
   const beforeTaken = Math.min(before.length, spare - afterTaken);
   const piece = before.slice(before.length - beforeTaken) + quote + after.slice(0, afterTaken);
-  const match = nearThenAnywhere(text, piece, expected - beforeTaken, allowed(piece.length));
+  const match = findNear(text, piece, expected - beforeTaken, allowed(piece.length));
   if (!match) return undefined;
   const start = match.boundary(beforeTaken, "start");
   const end = match.boundary(beforeTaken + quote.length, "end");
@@ -143,21 +144,55 @@ function editedInContext(text: string, anchor: TextAnchor, expected: number): Fo
 }
 
 /**
- * A short quote whose surroundings changed too: alone, only near where it is expected, and
- * only one long enough not to be found by chance.
+ * A short quote whose surroundings changed too: alone, and only one long enough not to be
+ * found by chance.
  */
 function editedAlone(text: string, anchor: TextAnchor, expected: number): Found | undefined {
   const { quote } = anchor;
   if (quote.length < SHORT_QUOTE) return undefined;
-  const near = { from: expected - NEAR, to: expected + quote.length + NEAR };
-  const match = findApproximate(text, quote, near, allowed(quote.length), expected + quote.length);
+  const match = findNear(text, quote, expected, allowed(quote.length));
   return match && { found: "edited", start: match.start, end: match.end };
 }
 
-function editedShort(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+function editedNear(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  if (anchor.quote.length > MAX_PATTERN_LENGTH) return editedLong(text, anchor, expected);
   return editedInContext(text, anchor, expected) ?? editedAlone(text, anchor, expected);
 }
 
+function nearestOccurrence(text: string, part: string, target: number): number | undefined {
+  let nearest: number | undefined;
+  for (const at of occurrences(text, part)) {
+    if (nearest === undefined || Math.abs(at - target) < Math.abs(nearest - target)) nearest = at;
+  }
+  return nearest;
+}
+
+/**
+ * Where else to look for an edited passage: where it was, and where the text kept around it
+ * stands now. No search of an edited passage goes over the whole text: one for each would
+ * cost a long story's opening far too much.
+ */
+function otherPlaces(text: string, anchor: TextAnchor, expected: number): number[] {
+  const { quote, before, after } = anchor;
+  const places = [expected, anchor.start];
+  if (before.length >= SHORT_QUOTE) {
+    const at = nearestOccurrence(text, before, expected - before.length);
+    if (at !== undefined) places.push(at + before.length);
+  }
+  if (after.length >= SHORT_QUOTE) {
+    const at = nearestOccurrence(text, after, expected + quote.length);
+    if (at !== undefined) places.push(at - quote.length);
+  }
+  return places.filter(
+    (place, i) => i > 0 && places.slice(0, i).every((seen) => Math.abs(place - seen) > NEAR / 2),
+  );
+}
+
+/**
+ * In this order: where the neighbours say, where it was, the quote itself nearby, the quote
+ * slightly edited nearby, the quote anywhere, and the edited quote where it was or where
+ * the text around it went.
+ */
 function place(text: string, anchor: TextAnchor, shift: number): Found | undefined {
   const { quote, start } = anchor;
   const expected = Math.min(text.length, Math.max(0, start + shift));
@@ -165,12 +200,17 @@ function place(text: string, anchor: TextAnchor, shift: number): Found | undefin
     return { found: "moved", start: expected, end: expected + quote.length };
   }
   if (text.startsWith(quote, start)) return { found: "exact", start, end: start + quote.length };
-  return (
-    movedExact(text, anchor, expected) ??
-    (quote.length > MAX_PATTERN_LENGTH
-      ? editedLong(text, anchor, expected)
-      : editedShort(text, anchor, expected))
-  );
+  const near = occurrences(text, quote, expected - NEAR, expected + quote.length + NEAR);
+  const found =
+    movedTo(text, anchor, expected, near) ??
+    editedNear(text, anchor, expected) ??
+    movedTo(text, anchor, expected, occurrences(text, quote));
+  if (found) return found;
+  for (const around of otherPlaces(text, anchor, expected)) {
+    const edited = editedNear(text, anchor, around);
+    if (edited) return edited;
+  }
+  return undefined;
 }
 
 /**

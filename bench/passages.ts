@@ -1,6 +1,6 @@
 import type { Browser } from "@playwright/test";
-import { build } from "vite";
 import { median, slowCpu } from "./first-list";
+import { pageBundle } from "./page-bundle";
 
 const ANCHORS = 200;
 const ENTRIES = 5000;
@@ -8,22 +8,7 @@ const STORIES = 100;
 const RUNS = 15;
 const SLOWDOWNS = [1, 4];
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      lib: { entry: "bench/passages-entry.ts", formats: ["iife"], name: "benchPassagesBundle" },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs
-    .flatMap((o) => ("output" in o ? o.output : []))
-    .find((c) => c.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("no bundle for the passages bench");
-  return chunk.code;
-}
+const bundle = () => pageBundle("bench/passages-entry.ts", "benchPassagesBundle");
 
 // Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
 // A story of about 1 MB of markup and 30,000 words, each sentence in a styled span of its

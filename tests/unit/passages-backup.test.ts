@@ -1,13 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { createBackup } from "../../src/common/backup/backup";
 import type { BackupMember } from "../../src/common/backup/backup-member";
+import { restoredText } from "../../src/common/backup/restored-text";
+import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import { createFollowsStore } from "../../src/common/follows/follows-store";
 import { createLibrary, STORAGE_FULL_TEXT } from "../../src/common/library/library";
 import type { PassageContent } from "../../src/common/passages/passage-records";
 import { passagesBackup } from "../../src/common/passages/passages-backup";
 import { createPassagesStore } from "../../src/common/passages/passages-store";
 import { anchorOf } from "../../src/common/passages/text-anchor";
+import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
+import type { Post } from "../../src/common/site/types";
 import { createReadingStatsStore } from "../../src/common/stats/reading-stats-store";
 import { statsBackup } from "../../src/common/stats/stats-backup";
 import { createFakeLibrary } from "../../src/platform/fake/fake-library";
+import { createPlatformLookup } from "../../src/platform/platform-lookup";
 
 const NOW = Date.UTC(2025, 1, 10, 12);
 const TEXT = "Der Regen hatte aufgehört. Mia sah hinaus. Unten bellte ein Hund.";
@@ -173,5 +180,71 @@ describe("reading statistics in the backup", () => {
       minutes: 40,
       finished: 1,
     });
+  });
+});
+
+describe("the backup file with passages and statistics", () => {
+  function backupOf(on: Device) {
+    const onKeep = vi.fn();
+    const backup = createBackup({
+      library: on.library,
+      favorites: createFavoritesStore(on.library),
+      readingProgress: createReadingProgressStore(on.library),
+      follows: createFollowsStore(on.library),
+      platform: createPlatformLookup({}),
+      now: () => NOW,
+      onKeep,
+    });
+    return { backup, onKeep };
+  }
+
+  it("carries them after the members older versions know, and restores them with the rest", async () => {
+    const source = await filled();
+    await createFavoritesStore(source.library).toggleFavorite({
+      id: 5,
+      title: { rendered: "G" },
+    } as Post);
+    await source.stats.record({ minutes: [{ day: "2025-02-09", minute: 1 }], finished: [] });
+    const text = await backupOf(source).backup.buildBackupPayload();
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      "backupVersion",
+      "exportedAt",
+      "favorites",
+      "readingProgress",
+      "favoriteFolders",
+      "follows",
+      "highlights",
+      "notes",
+      "bookmarks",
+      "readingStatistics",
+    ]);
+    const target = backupOf(device());
+    const counts = await target.backup.importBackup(text);
+    expect(restoredText(counts)).toBe(
+      "Wiederhergestellt: 1 Favorit, 0 Ordner, 0 Lesestände, 2 Markierungen, 1 Notiz, 1 Lesezeichen, Lesestatistik von 1 Tag.",
+    );
+    expect(target.onKeep).toHaveBeenCalledTimes(1);
+  });
+
+  it("imports all of a file or nothing, and counts what it left out of every member", async () => {
+    const source = await filled();
+    await source.stats.record({ minutes: [{ day: "2025-02-09", minute: 1 }], finished: [] });
+    const parsed = JSON.parse(await backupOf(source).backup.buildBackupPayload());
+    parsed.favorites = [{ id: 5 }];
+    parsed.notes[0].storyId = "2";
+    parsed.readingStatistics.push({ day: "gestern", spans: [], finished: [] });
+    const on = device();
+    on.db.failPuts(6);
+    await expect(backupOf(on).backup.importBackup(JSON.stringify(parsed))).rejects.toThrow(
+      STORAGE_FULL_TEXT,
+    );
+    expect([...Object.values(on.db.tables)].every((table) => table.size === 0)).toBe(true);
+    on.db.failPuts(Number.POSITIVE_INFINITY);
+    const counts = await backupOf(on).backup.importBackup(JSON.stringify(parsed));
+    expect([counts.favorites, counts.skipped, counts.more]).toEqual([
+      1,
+      2,
+      ["2 Markierungen", "1 Lesezeichen", "Lesestatistik von 1 Tag"],
+    ]);
   });
 });

@@ -62,6 +62,16 @@ function createCardStores(db: Db, tx: UpgradeTx): void {
 }
 
 /**
+ * Version 6: the sync between devices. A change not yet sent is one record per synced
+ * record (`ref`, its kind and id), walked oldest first; beside it, what the other devices
+ * last had of each record.
+ */
+function createSyncStores(db: Db): void {
+  db.createObjectStore("syncOutbox", { keyPath: "ref" }).createIndex("at", "at");
+  db.createObjectStore("syncState", { keyPath: "ref" });
+}
+
+/**
  * Version 7: highlights, notes and bookmarks, one record each, walked by story through
  * `storyId`; one record per story that holds any, walked newest first through `latest`, so
  * the list of them reads only what it shows; reading statistics, one record per month.
@@ -78,6 +88,7 @@ function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 2) createFollowStores(db);
   if (oldVersion < 3) createOfflineStores(db);
   if (oldVersion < 4) createCardStores(db, tx);
+  if (oldVersion < 6) createSyncStores(db);
   if (oldVersion < 7) createPassageStores(db);
 }
 
@@ -155,6 +166,7 @@ function operations(tx: Tx): LibraryTransaction {
     },
     add: (name, record) => addUnlessTaken(unwrap(store(name)), record),
     delete: (name, key) => store(name).delete(key),
+    clear: (name) => store(name).clear(),
   };
 }
 

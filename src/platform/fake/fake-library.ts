@@ -41,6 +41,11 @@ const KEY_OF: Record<LibraryStoreName, string> = {
   stories: "id",
   series: "id",
   searchIndex: "key",
+  syncOutbox: "ref",
+  syncState: "ref",
+  passages: "id",
+  passageStories: "id",
+  readingMonths: "id",
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
@@ -61,6 +66,11 @@ function emptyTables(): Tables {
     stories: new Map(),
     series: new Map(),
     searchIndex: new Map(),
+    syncOutbox: new Map(),
+    syncState: new Map(),
+    passages: new Map(),
+    passageStories: new Map(),
+    readingMonths: new Map(),
   };
 }
 
@@ -109,11 +119,14 @@ function inKeyOrder(
   return keyed.sort(([a], [b]) => compare(a, b));
 }
 
+/** Records of equal index value in key order, as IndexedDB gives them. */
 function inIndexOrder(
+  name: LibraryStoreName,
   table: Map<IDBValidKey, LibraryRecord>,
   { index, only, direction = "next", offset = 0, limit = Infinity }: LibraryRange,
 ): LibraryRecord[] {
-  const found = [...table.values()]
+  const found = inKeyOrder(name, table)
+    .map(([, record]) => record)
     .filter((record) => indexValue(record, index) !== undefined)
     .filter((record) => only === undefined || indexValue(record, index) === only)
     .sort((a, b) => compare(indexValue(a, index), indexValue(b, index)));
@@ -171,9 +184,15 @@ export function createFakeLibrary(): FakeLibrary {
       putsLeft -= 1;
       pending(name).set(slotOf(record[KEY_OF[name]] as IDBValidKey), copy(record));
     };
+    // One record is looked up without copying the whole table.
+    const lookup = (name: LibraryStoreName, key: IDBValidKey) => {
+      const slot = slotOf(key);
+      const written = writes.get(name);
+      return written?.has(slot) ? (written.get(slot) ?? undefined) : tables[name].get(slot);
+    };
     const ops: LibraryTransaction = {
-      get: async (name, key) => handOut(name, current(name).get(slotOf(key))),
-      has: async (name, key) => current(name).has(slotOf(key)),
+      get: async (name, key) => handOut(name, lookup(name, key)),
+      has: async (name, key) => lookup(name, key) !== undefined,
       // In key order, as IndexedDB gives them.
       getAll: async (name) =>
         handOut(
@@ -188,21 +207,24 @@ export function createFakeLibrary(): FakeLibrary {
             .filter(([key]) => compare(key, lower) >= 0 && compare(key, upper) <= 0)
             .map(([, record]) => record),
         ),
-      walk: async (name, range) => handOut(name, inIndexOrder(current(name), range)),
+      walk: async (name, range) => handOut(name, inIndexOrder(name, current(name), range)),
       walkKeys: async (name, range) =>
-        inIndexOrder(current(name), range).map(
+        inIndexOrder(name, current(name), range).map(
           (record) => indexValue(record, range.index) as IDBValidKey,
         ),
       count: async (name, within) =>
-        within ? inIndexOrder(current(name), within).length : current(name).size,
+        within ? inIndexOrder(name, current(name), within).length : current(name).size,
       put: async (name, record) => put(name, record),
       async add(name, record) {
-        if (current(name).has(slotOf(record[KEY_OF[name]] as IDBValidKey))) return false;
+        if (lookup(name, record[KEY_OF[name]] as IDBValidKey) !== undefined) return false;
         put(name, record);
         return true;
       },
       delete: async (name, key) => {
         pending(name).set(slotOf(key), null);
+      },
+      clear: async (name) => {
+        for (const key of current(name).keys()) pending(name).set(key, null);
       },
     };
     return ops;

@@ -1,3 +1,4 @@
+import type { HttpResponse } from "../../platform/types";
 import type { Settings } from "../settings/settings";
 import { withinTime } from "../site/time-limit";
 import { readCommentAnswer, type SiteVerdict } from "./comment-answer";
@@ -65,13 +66,13 @@ export function createCommentWriting({ client, drafts, settings }: WritingParts)
   /** The site's verdict, or undefined where it could not be reached. */
   async function deliver(input: CommentInput): Promise<SiteVerdict | undefined> {
     if (!client.post) return { outcome: "refused", message: NO_SENDING_TEXT };
+    let answer: HttpResponse;
     try {
-      return await readCommentAnswer(
-        await withinTime(client.post(bodyOf(input)), SEND_TIME_LIMIT_MS),
-      );
+      answer = await withinTime(client.post(bodyOf(input)), SEND_TIME_LIMIT_MS);
     } catch {
       return undefined;
     }
+    return readCommentAnswer(answer);
   }
 
   async function remember({ name, email }: CommentInput): Promise<void> {

@@ -2,17 +2,12 @@
 import { describe, expect, it } from "vitest";
 import { readComment, readCommentList } from "../../src/common/comments/comment-record";
 import { buildThreads, type CommentNode } from "../../src/common/comments/comment-thread";
-import { commentsLabel } from "../../src/common/comments/comment-view";
-import { createComments } from "../../src/common/comments/comments";
-import { createLibrary } from "../../src/common/library/library";
-import { createSettings } from "../../src/common/settings/settings";
+import { commentsLabel, withComment } from "../../src/common/comments/comment-view";
 import type { Post } from "../../src/common/site/types";
 import type { FakeAnswer } from "../../src/platform/fake/fake-http";
-import { createFakeLibrary } from "../../src/platform/fake/fake-library";
-import { createFakeStore } from "../../src/platform/fake/fake-store";
 import { HOSTILE_MARKUP } from "../fixtures/hostile-markup";
 import { activeContent } from "./support/active-content";
-import { BLOG_URL, commentSite, type SiteScript, siteComment } from "./support/comment-site";
+import { BLOG_URL, commentsWith, siteComment } from "./support/comment-site";
 
 const STORY: Post = {
   id: 6594,
@@ -46,30 +41,6 @@ const THREAD = [
 /** Ids with their depth, replies indented by their place in the tree. */
 const outline = (nodes: readonly CommentNode[]): string[] =>
   nodes.flatMap((n) => [`${n.comment.id}@${n.depth}`, ...outline(n.replies).map((s) => `  ${s}`)]);
-
-function setUp(script: SiteScript) {
-  const site = commentSite(script);
-  const db = createFakeLibrary();
-  const store = createFakeStore();
-  let clock = 1_799_000_000_000;
-  const now = () => clock;
-  const open = () =>
-    createComments({
-      site: site.site,
-      http: site.http,
-      blogUrl: BLOG_URL,
-      library: createLibrary(() => db),
-      settings: createSettings(() => store),
-      now,
-    });
-  const offline = () => {
-    script.offline = true;
-  };
-  const tick = (ms: number) => {
-    clock += ms;
-  };
-  return { ...site, db, store, comments: open(), restart: open, offline, tick };
-}
 
 describe("reading at the door", () => {
   it("gives plain names and dates and sanitized text, and leaves out and counts what is no comment", () => {
@@ -158,7 +129,7 @@ describe("threads as WordPress's theme shows them", () => {
 describe("loading a story's comments", () => {
   it("asks for the comments on the story a page at a time and fills each with its replies, level by level", async () => {
     const many = Array.from({ length: 25 }, (_, n) => siteComment(100 + n, 0, 11 + (n % 18)));
-    const { comments, lists } = setUp({ comments: [...THREAD, ...many], about: PLUGIN(3) });
+    const { comments, lists } = commentsWith({ comments: [...THREAD, ...many], about: PLUGIN(3) });
     const view = await comments.open(STORY, "oldest");
     expect(lists()).toEqual([
       "post=6594&per_page=1&_fields=id",
@@ -186,7 +157,7 @@ describe("loading a story's comments", () => {
 
   it("reads the replies of a comment on as many pages as the site has", async () => {
     const replies = Array.from({ length: 150 }, (_, n) => siteComment(200 + n, 2, 3 + (n % 20)));
-    const { comments, lists } = setUp({
+    const { comments, lists } = commentsWith({
       comments: [siteComment(2, 0, 2), ...replies],
       about: PLUGIN(),
     });
@@ -199,7 +170,7 @@ describe("loading a story's comments", () => {
   });
 
   it("reads the whole site without threading where the site does not thread", async () => {
-    const { comments, lists } = setUp({ comments: THREAD, about: PLUGIN(1) });
+    const { comments, lists } = commentsWith({ comments: THREAD, about: PLUGIN(1) });
     const view = await comments.open(STORY, "newest");
     expect(lists().at(-1)).toBe("post=6594&per_page=20&page=1&order=desc");
     expect(outline(view.threads)[0]).toBe("11@1");
@@ -213,7 +184,7 @@ describe("loading a story's comments", () => {
     ["a failing plugin", { status: 500, body: "" }, {}, 5, false, false],
     ["closed comments", PLUGIN(), { comment_status: "closed" }, 5, false, true],
   ])("with %s", async (_what, about, story, depth, writable, closed) => {
-    const { comments } = setUp({ comments: THREAD, ...(about && { about }) });
+    const { comments } = commentsWith({ comments: THREAD, ...(about && { about }) });
     const view = await comments.open({ ...STORY, ...story }, "oldest");
     expect([view.settings.depth, view.writable, view.closed, view.count]).toEqual([
       depth,
@@ -224,7 +195,7 @@ describe("loading a story's comments", () => {
   });
 
   it("asks for the plugin's settings once a run when they came", async () => {
-    const { comments, http } = setUp({ comments: THREAD, about: PLUGIN() });
+    const { comments, http } = commentsWith({ comments: THREAD, about: PLUGIN() });
     await comments.open(STORY, "oldest");
     await comments.open(STORY, "newest");
     expect(http.requests.filter((r) => r.url.endsWith("/about"))).toHaveLength(1);
@@ -233,7 +204,7 @@ describe("loading a story's comments", () => {
 
 describe("offline", () => {
   async function keptStory(kept: boolean) {
-    const setup = setUp({ comments: THREAD, about: PLUGIN(3) });
+    const setup = commentsWith({ comments: THREAD, about: PLUGIN(3) });
     if (kept) setup.db.tables.favorites.set(STORY.id, { id: STORY.id, post: STORY });
     const seen = await setup.comments.open(STORY, "oldest");
     setup.tick(3_600_000);
@@ -264,6 +235,20 @@ describe("offline", () => {
       "Kommentare konnten nicht geladen werden: Keine Verbindung zur Website.",
     );
     expect(await later.count(STORY.id)).toBeUndefined();
+  });
+});
+
+describe("a comment the site just showed", () => {
+  it("goes into the thread under its parent once, and counts once", async () => {
+    const { comments } = commentsWith({ comments: THREAD, about: PLUGIN(3) });
+    const view = await comments.open(STORY, "oldest");
+    const reply = readComment(siteComment(40, 10, 20));
+    if (!reply) throw new Error("no comment");
+    const shown = withComment(withComment(view, reply), reply);
+    expect([shown.count, outline(shown.threads).slice(-3)]).toEqual([
+      10,
+      ["  10@2", "    40@3", "11@1"],
+    ]);
   });
 });
 

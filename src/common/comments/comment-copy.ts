@@ -20,10 +20,10 @@ export interface CommentCopy {
   comments: StoryComment[];
 }
 
-export const copyKey = (postId: number) => `${PREFIX}${postId}`;
+const copyKey = (postId: number) => `${PREFIX}${postId}`;
 
 /** Favourites, stories kept offline and stories with a reading position. */
-export function isKept(library: Library, postId: number): Promise<boolean> {
+function isKept(library: Library, postId: number): Promise<boolean> {
   return library.read(["favorites", "stories", "progress"], async (tx) => {
     const held = await Promise.all([
       tx.has("favorites", postId),
@@ -35,7 +35,7 @@ export function isKept(library: Library, postId: number): Promise<boolean> {
 }
 
 /** Keeps the copy when the story is kept; says whether it did. */
-export async function keepCopy(
+export async function keepCommentCopy(
   library: Library,
   postId: number,
   copy: CommentCopy,
@@ -58,7 +58,10 @@ function readStoredSettings(value: unknown): CommentSettings {
 }
 
 /** The copy, its comments checked again; a record that cannot be read is no copy. */
-export async function readCopy(library: Library, postId: number): Promise<CommentCopy | undefined> {
+export async function readCommentCopy(
+  library: Library,
+  postId: number,
+): Promise<CommentCopy | undefined> {
   const record = await library.read(["meta"], (tx) => tx.get("meta", copyKey(postId)));
   if (!record || !Array.isArray(record.comments)) return undefined;
   const seenAt = readWholeNumber(record.seenAt);

@@ -45,7 +45,7 @@ export interface CommentDrafts {
   refused(input: CommentInput, message: string): Promise<void>;
 }
 
-export const draftKey = (postId: number, parent: number) => `${PREFIX}${postId}:${parent}`;
+const draftKey = (postId: number, parent: number) => `${PREFIX}${postId}:${parent}`;
 
 function readDraftRecord(record: LibraryRecord | undefined): DraftRecord | undefined {
   const draft = record as Partial<DraftRecord> | undefined;

@@ -25,7 +25,7 @@ const LOCAL_PART = /^[a-zA-Z0-9!#$%&'*+/=?^_`{|}~.-]+$/;
 const DOMAIN_LABEL = /^[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?$/;
 
 /** The rules WordPress checks an address by, so that what passes here passes there. */
-export function isEmailAddress(address: string): boolean {
+function isEmailAddress(address: string): boolean {
   const at = address.indexOf("@", 1);
   if (address.length < 6 || at < 0) return false;
   const local = address.slice(0, at);

@@ -2,7 +2,7 @@ import type { Library } from "../library/library";
 import { SiteError } from "../site/site-error";
 import { LIST_TIME_LIMIT_MS, SiteTimeout, withinTime } from "../site/time-limit";
 import type { Post } from "../site/types";
-import { keepCopy, readCopy } from "./comment-copy";
+import { keepCommentCopy, readCommentCopy } from "./comment-copy";
 import { UnreadableAnswer } from "./comment-record";
 import type { CommentOrder } from "./comment-thread";
 import { type CommentsView, makeView, viewFromCopy } from "./comment-view";
@@ -17,13 +17,13 @@ export class CommentsError extends Error {
 }
 
 /** Why the site gave no comments, as the reader reads it. */
-export function reasonOf(error: unknown): string {
+function reasonOf(error: unknown): string {
   const told = [SiteError, SiteTimeout, UnreadableAnswer].some((kind) => error instanceof kind);
   // Anything else came from the transport: the site was not reached.
   return told ? (error as Error).message : "Keine Verbindung zur Website";
 }
 
-export const loadFailureText = (error: unknown) =>
+const loadFailureText = (error: unknown) =>
   `Kommentare konnten nicht geladen werden: ${reasonOf(error)}.`;
 
 export interface CommentReading {
@@ -62,7 +62,7 @@ export function createCommentReading({
     const { settings, count, page, totalPages } = view;
     const copy = { seenAt: now(), settings, count, page, totalPages, comments: [...view.comments] };
     try {
-      await keepCopy(library, post.id, copy);
+      await keepCommentCopy(library, post.id, copy);
       return view;
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
@@ -86,7 +86,7 @@ export function createCommentReading({
       try {
         return await fromSite(() => client.fetchCount(postId));
       } catch {
-        const copy = await readCopy(library, postId).catch(() => undefined);
+        const copy = await readCommentCopy(library, postId).catch(() => undefined);
         return copy?.count;
       }
     },
@@ -94,7 +94,7 @@ export function createCommentReading({
       try {
         return await kept(post, await firstPage(post, order));
       } catch (error) {
-        const copy = await readCopy(library, post.id).catch(() => undefined);
+        const copy = await readCommentCopy(library, post.id).catch(() => undefined);
         if (!copy) throw new CommentsError(loadFailureText(error), { cause: error });
         return viewFromCopy(post, order, copy, reasonOf(error), canSend);
       }

@@ -4,7 +4,7 @@ import { formatDate } from "../text/format-date";
 import { stripHtml } from "../text/strip-html";
 
 /** What WordPress's own theme shows for a comment without a name. */
-export const ANONYMOUS = "Anonym";
+const ANONYMOUS = "Anonym";
 
 /** An approved comment as the screen shows it: plain texts and sanitized markup only. */
 export interface StoryComment {

@@ -69,8 +69,3 @@ export function buildThreads(
   };
   return inOrder(unique.filter((c) => c.parent === 0)).flatMap((root) => place(root, 1));
 }
-
-/** How many comments the thread shows. */
-export function shownCount(nodes: readonly CommentNode[]): number {
-  return nodes.reduce((sum, node) => sum + 1 + shownCount(node.replies), 0);
-}

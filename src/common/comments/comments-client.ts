@@ -45,7 +45,7 @@ export interface CommentsClient {
 
 const WITHOUT_PLUGIN: CommentSettings = { depth: DEFAULT_DEPTH, anonymous: false };
 
-export function readCommentSettings(body: unknown): CommentSettings {
+function readCommentSettings(body: unknown): CommentSettings {
   const about = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
   return { depth: readDepth(about.commentsDepth), anonymous: about.comments === true };
 }

@@ -7,6 +7,21 @@ import { type CommentReading, createCommentReading } from "./comment-reading";
 import { type CommentWriting, createCommentWriting } from "./comment-writing";
 import { createCommentsClient } from "./comments-client";
 
+// The screens' one door to comments: the service and the records and texts it gives.
+export type { CommentDraft } from "./comment-drafts";
+export type { CommentField, CommentInput } from "./comment-input";
+export { CommentsError } from "./comment-reading";
+export type { StoryComment } from "./comment-record";
+export type { CommentNode, CommentOrder } from "./comment-thread";
+export {
+  type CommentsView,
+  commentsLabel,
+  type OfflineNote,
+  standText,
+  withComment,
+} from "./comment-view";
+export type { CommentAuthor, SendResult, SentLater } from "./comment-writing";
+
 /** Everything the screens use of a story's comments. */
 export interface Comments extends CommentReading, CommentWriting {}
 

@@ -1,5 +1,10 @@
+import { createComments } from "../../../src/common/comments/comments";
+import { createLibrary } from "../../../src/common/library/library";
+import { createSettings } from "../../../src/common/settings/settings";
 import { createSiteClient } from "../../../src/common/site/wp-client";
 import { createFakeHttp, type FakeAnswer } from "../../../src/platform/fake/fake-http";
+import { createFakeLibrary } from "../../../src/platform/fake/fake-library";
+import { createFakeStore } from "../../../src/platform/fake/fake-store";
 import type { HttpRequest } from "../../../src/platform/types";
 
 export const BLOG_URL = "https://geschichten.example";
@@ -34,7 +39,7 @@ export interface SiteScript {
   comments: SiteRecord[];
   about?: FakeAnswer;
   /** Answers a POST to the comment route. */
-  post?: (request: HttpRequest) => FakeAnswer;
+  post?: (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
   /** Set to make every request fail as without a connection. */
   offline?: boolean;
 }
@@ -79,4 +84,29 @@ export function commentSite(script: SiteScript) {
       .filter((r) => r.url.startsWith(`${API}/comments?`) && !r.method)
       .map((r) => decodeURIComponent(r.url.slice(`${API}/comments?`.length)));
   return { http, site, lists };
+}
+
+/** The comments of a set-up whose library and store outlive `restart`, as on a device. */
+export function commentsWith(script: SiteScript) {
+  const site = commentSite(script);
+  const db = createFakeLibrary();
+  const store = createFakeStore();
+  let clock = 1_799_000_000_000;
+  const now = () => clock;
+  const open = () =>
+    createComments({
+      site: site.site,
+      http: site.http,
+      blogUrl: BLOG_URL,
+      library: createLibrary(() => db),
+      settings: createSettings(() => store),
+      now,
+    });
+  const offline = () => {
+    script.offline = true;
+  };
+  const tick = (ms: number) => {
+    clock += ms;
+  };
+  return { ...site, db, store, comments: open(), restart: open, offline, tick };
 }

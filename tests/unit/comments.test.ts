@@ -169,6 +169,20 @@ describe("loading a story's comments", () => {
     expect(view.threads[0]?.replies).toHaveLength(150);
   });
 
+  it("shows a comment once when one made meanwhile moves the next page on", async () => {
+    const script = {
+      comments: Array.from({ length: 21 }, (_, n) => siteComment(100 + n, 0, 1 + n)),
+    };
+    const { comments } = commentsWith(script);
+    const first = await comments.open(STORY, "newest");
+    script.comments.push(siteComment(200, 0, 28));
+    const next = await comments.more(STORY, first);
+    expect(next.threads.map((n) => n.comment.id)).toEqual(
+      Array.from({ length: 21 }, (_, n) => 120 - n),
+    );
+    expect(next.comments).toHaveLength(21);
+  });
+
   it("reads the whole site without threading where the site does not thread", async () => {
     const { comments, lists } = commentsWith({ comments: THREAD, about: PLUGIN(1) });
     const view = await comments.open(STORY, "newest");

@@ -108,7 +108,9 @@ export function createCommentReading({
       } catch (error) {
         throw new CommentsError(loadFailureText(error), { cause: error });
       }
-      const comments = [...view.comments, ...next.comments];
+      // A comment made meanwhile moves the pages on: one already there is not taken twice.
+      const known = new Set(view.comments.map((c) => c.id));
+      const comments = [...view.comments, ...next.comments.filter((c) => !known.has(c.id))];
       const leftOut = view.leftOut + next.leftOut;
       const parts = { post, order: view.order, settings, count: view.count, comments, leftOut };
       return kept(post, makeView({ ...parts, page, totalPages: next.totalPages, canSend }));

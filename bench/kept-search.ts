@@ -1,6 +1,6 @@
 import type { Browser } from "@playwright/test";
-import { build } from "vite";
 import { median } from "./first-list";
+import { pageBundle } from "./page-bundle";
 
 const KEPT = 2000;
 /** About what a stored story weighs on today's site, as in the library bench. */
@@ -17,22 +17,7 @@ const QUERIES = [
   "Xylophon",
 ];
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      lib: { entry: "bench/kept-search-entry.ts", formats: ["iife"], name: "benchKeptBundle" },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs
-    .flatMap((o) => ("output" in o ? o.output : []))
-    .find((c) => c.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("no bundle for the kept-search bench");
-  return chunk.code;
-}
+const bundle = () => pageBundle("bench/kept-search-entry.ts", "benchKeptBundle");
 
 // Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
 // The site's stories repeat; every fifth longer word becomes a compound of two of the

@@ -12,6 +12,7 @@ import { FLOOR_PAGES, writeFloorPage } from "./floor-page";
 import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
+import { reportPassages } from "./passages";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
 import { realSiteServing } from "./real-site";
 import { reportSanitizer } from "./sanitize";
@@ -150,6 +151,7 @@ const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
   ["reading-bytes", reportReadingBytes],
   ["real-site", reportRealSite],
   ["offline-series", reportOfflineSeries],
+  ["passages", reportPassages],
 ];
 
 async function reportRealSite(browser: Browser): Promise<void> {

@@ -376,7 +376,8 @@ export interface AppWorker {
  * The object stores of the library: one record per favourite and its card, folder, position,
  * list copy, followed series or author, story new to the reader, story kept offline and
  * series kept offline; for the sync between devices, one per change not yet sent and one
- * per record as the other devices last had it.
+ * per record as the other devices last had it; one per highlight, note or bookmark, per story
+ * that holds any of them, and per month of reading statistics.
  */
 export type LibraryStoreName =
   | "favorites"
@@ -390,7 +391,10 @@ export type LibraryStoreName =
   | "stories"
   | "series"
   | "syncOutbox"
-  | "syncState";
+  | "syncState"
+  | "passages"
+  | "passageStories"
+  | "readingMonths";
 
 /**
  * Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use
@@ -401,7 +405,8 @@ export type LibraryRecord = Record<string, unknown>;
 export interface LibraryRange {
   /**
    * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
-   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox).
+   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox), `storyId` (passages),
+   * `latest` (passageStories). Records of equal index value come in key order.
    */
   index: string;
   /** Only records whose index value equals this. */

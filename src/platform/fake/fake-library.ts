@@ -40,6 +40,9 @@ const KEY_OF: Record<LibraryStoreName, string> = {
   series: "id",
   syncOutbox: "ref",
   syncState: "ref",
+  passages: "id",
+  passageStories: "id",
+  readingMonths: "id",
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
@@ -61,6 +64,9 @@ function emptyTables(): Tables {
     series: new Map(),
     syncOutbox: new Map(),
     syncState: new Map(),
+    passages: new Map(),
+    passageStories: new Map(),
+    readingMonths: new Map(),
   };
 }
 
@@ -88,11 +94,13 @@ function inKeyOrder(table: Map<IDBValidKey, LibraryRecord>): [IDBValidKey, Libra
   return [...table].sort(([a], [b]) => compare(a, b));
 }
 
+/** Records of equal index value in key order, as IndexedDB gives them. */
 function inIndexOrder(
   table: Map<IDBValidKey, LibraryRecord>,
   { index, only, direction = "next", offset = 0, limit = Infinity }: LibraryRange,
 ): LibraryRecord[] {
-  const found = [...table.values()]
+  const found = inKeyOrder(table)
+    .map(([, record]) => record)
     .filter((record) => indexValue(record, index) !== undefined)
     .filter((record) => only === undefined || indexValue(record, index) === only)
     .sort((a, b) => compare(indexValue(a, index), indexValue(b, index)));

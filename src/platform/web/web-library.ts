@@ -9,7 +9,7 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 6;
+const LIBRARY_DB_VERSION = 7;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
@@ -71,6 +71,17 @@ function createSyncStores(db: Db): void {
   db.createObjectStore("syncState", { keyPath: "ref" });
 }
 
+/**
+ * Version 7: highlights, notes and bookmarks, one record each, walked by story through
+ * `storyId`; one record per story that holds any, walked newest first through `latest`, so
+ * the list of them reads only what it shows; reading statistics, one record per month.
+ */
+function createPassageStores(db: Db): void {
+  db.createObjectStore("passages", { keyPath: "id" }).createIndex("storyId", "storyId");
+  db.createObjectStore("passageStories", { keyPath: "id" }).createIndex("latest", "latest");
+  db.createObjectStore("readingMonths", { keyPath: "id" });
+}
+
 /** Each step once, in order, from the version the device holds. */
 function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 1) createStores(db);
@@ -78,6 +89,7 @@ function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 3) createOfflineStores(db);
   if (oldVersion < 4) createCardStores(db, tx);
   if (oldVersion < 6) createSyncStores(db);
+  if (oldVersion < 7) createPassageStores(db);
 }
 
 function unavailable(cause: unknown): Error {
@@ -111,8 +123,14 @@ function operations(tx: Tx): LibraryTransaction {
     getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
     keys: (name) => store(name).getAllKeys(),
     async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
-      const found: LibraryRecord[] = [];
+      if (limit < 1) return [];
       const range = only === undefined ? undefined : IDBKeyRange.only(only);
+      // One request instead of one per record, where the walk allows it.
+      if (direction === "next" && offset === 0) {
+        const count = Number.isFinite(limit) ? limit : undefined;
+        return (await store(name).index(index).getAll(range, count)) as LibraryRecord[];
+      }
+      const found: LibraryRecord[] = [];
       let cursor = await store(name).index(index).openCursor(range, direction);
       // Passed over without reading the records.
       if (cursor && offset > 0) cursor = await cursor.advance(offset);

@@ -375,8 +375,10 @@ export interface AppWorker {
 /**
  * The object stores of the library: one record per favourite and its card, folder, position,
  * list copy, followed series or author, story new to the reader, story kept offline and
- * series kept offline; for the sync between devices, one per change not yet sent and one
- * per record as the other devices last had it.
+ * series kept offline; the search index of the stories kept, in records of its own; for
+ * the sync between devices, one per change not yet sent and one per record as the other
+ * devices last had it; one per highlight, note or bookmark, per story that holds any of
+ * them, and per month of reading statistics.
  */
 export type LibraryStoreName =
   | "favorites"
@@ -389,25 +391,33 @@ export type LibraryStoreName =
   | "news"
   | "stories"
   | "series"
+  | "searchIndex"
   | "syncOutbox"
-  | "syncState";
+  | "syncState"
+  | "passages"
+  | "passageStories"
+  | "readingMonths";
 
 /**
- * Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use
- * `key`, and the sync's two, which use `ref`.
+ * Records carry their key: `id` in every store but `lists`, `meta`, `follows` and
+ * `searchIndex`, which use `key`, and the sync's two, which use `ref`.
  */
 export type LibraryRecord = Record<string, unknown>;
 
-/** The record type of each store; the device keeps records as they come, its callers name them. */
-export type StoreRecords = { [S in LibraryStoreName]: object };
+/**
+ * The record type of each store: plain data with its key. The device keeps records as they
+ * come; its callers may name each store's shape (`common/library/records.ts`).
+ */
+export type StoreRecords = { [S in LibraryStoreName]: LibraryRecord };
 
-/** What the device itself knows of a record: plain data with its key. */
-export type AnyRecords = { [S in LibraryStoreName]: LibraryRecord };
+/** A transaction that names no store's shape. */
+export type AnyRecords = StoreRecords;
 
 export interface LibraryRange {
   /**
    * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
-   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox).
+   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox), `storyId` (passages),
+   * `latest` (passageStories). Records of equal index value come in key order.
    */
   index: string;
   /** Only records whose index value equals this. */
@@ -425,6 +435,12 @@ export interface LibraryTransaction<R extends StoreRecords = AnyRecords> {
   has(store: LibraryStoreName, key: IDBValidKey): Promise<boolean>;
   getAll<S extends LibraryStoreName>(store: S): Promise<R[S][]>;
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
+  /** The records whose keys lie from `lower` to `upper`, both included, in key order. */
+  getRange<S extends LibraryStoreName>(
+    store: S,
+    lower: IDBValidKey,
+    upper: IDBValidKey,
+  ): Promise<R[S][]>;
   /** Records in index order. */
   walk<S extends LibraryStoreName>(store: S, range: LibraryRange): Promise<R[S][]>;
   /** The index's own keys in its order, without reading the records. */

@@ -98,7 +98,7 @@ async function putMissing<S extends MovedStore>(
   const before = held.size;
   const puts: Promise<void>[] = [];
   for (const record of records) {
-    const key = "key" in record ? record.key : record.id;
+    const key = ("key" in record ? record.key : record.id) as IDBValidKey;
     if (held.has(key)) continue;
     held.add(key);
     // Asked for all at once: the database works through them in order.

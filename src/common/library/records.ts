@@ -1,8 +1,13 @@
-import type { LibraryTransaction } from "../../platform/types";
+import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
 import type { FavoriteCard, FavoriteRecord, FolderRecord } from "../favorites/favorites-store";
 import type { Follow, NewStory } from "../follows/follow-records";
 import type { CachedPostList } from "../lists/list-cache";
+import type { Passage } from "../passages/passage-records";
+import type { StoryRecord as PassageStoryRecord } from "../passages/passages-store";
 import type { ProgressRecord } from "../reading/reading-progress-store";
+import type { StoryRecord as KeptStoryRecord } from "../search/kept-story-records";
+import type { FillRecord, PlacesRecord, WordsRecord } from "../search/text-index";
+import type { MonthRecord } from "../stats/reading-days";
 import type { Inflight, RecordState, SpaceState } from "../sync/sync-state";
 import type { SeriesRecord, StoryRecord } from "./offline-stories";
 
@@ -10,13 +15,6 @@ import type { SeriesRecord, StoryRecord } from "./offline-stories";
 export interface ListCopyRecord {
   key: string;
   copy: CachedPostList;
-}
-
-/** Small values under a key of their own: when a step was done, the last author index. */
-export interface MetaRecord {
-  key: string;
-  at?: number;
-  entries?: readonly unknown[];
 }
 
 /** A record as plain data: what the device stores of it is what any record is. */
@@ -29,7 +27,8 @@ export interface LibraryRecords {
   folders: Plain<FolderRecord>;
   progress: Plain<ProgressRecord>;
   lists: Plain<ListCopyRecord>;
-  meta: Plain<MetaRecord>;
+  /** Small values under a key of their own, each read back by whoever wrote it, and checked. */
+  meta: LibraryRecord;
   follows: Plain<Follow>;
   news: Plain<NewStory>;
   stories: Plain<StoryRecord>;
@@ -38,6 +37,17 @@ export interface LibraryRecords {
   syncOutbox: { ref: string; at?: number };
   /** What the other devices last had of each record, the device's connection, the batch on its way. */
   syncState: Plain<RecordState> | Plain<SpaceState> | Plain<Inflight>;
+  /** The kept stories' search index: their titles, and the words with the stories holding them. */
+  searchIndex:
+    | Plain<KeptStoryRecord>
+    | Plain<WordsRecord>
+    | Plain<PlacesRecord>
+    | Plain<FillRecord>;
+  /** Highlights, notes and bookmarks, and the stories that hold them. */
+  passages: Plain<Passage>;
+  passageStories: Plain<PassageStoryRecord>;
+  /** Each month of reading statistics. */
+  readingMonths: Plain<MonthRecord>;
 }
 
 /** One transaction over the library, each store with its own record type. */

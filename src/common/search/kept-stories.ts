@@ -1,40 +1,56 @@
-import type { LibraryRecords, StoreTransaction } from "../library/records";
+import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
 import { readCopy } from "../lists/list-cache";
+import { progressIds } from "../reading/reading-progress-store";
 import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 
 /** A store of the library that keeps stories, and how its records hold them. */
-type KeptStore = "favorites" | "progress" | "stories" | "lists";
-
-export interface KeptSource<S extends KeptStore = KeptStore> {
-  store: S;
-  key(record: LibraryRecords[S]): IDBValidKey;
-  stories(record: LibraryRecords[S]): Post[];
+export interface KeptSource {
+  store: "favorites" | "progress" | "stories" | "lists";
+  key(record: LibraryRecord): IDBValidKey;
+  stories(record: LibraryRecord): Post[];
   /** Its records get new stories under the same key, so a change is read whole. */
   rewrites?: boolean;
+  /**
+   * The keys of its records, read from `keyStores`: listing a store's keys reads its
+   * records along, so a store of whole stories is listed through a smaller one.
+   */
+  keys(tx: LibraryTransaction): Promise<IDBValidKey[]>;
+  keyStores: LibraryStoreName[];
 }
 
-const idOf = (record: { id: number }) => record.id;
-// Records written by an earlier version are read as they come: `keepPostRecords` checks them.
-const itsPost = (record: { post?: unknown }) => keepPostRecords([record.post]);
-
-const source = <S extends KeptStore>(kept: KeptSource<S>): KeptSource => kept;
+const idOf = (record: LibraryRecord) => record.id as IDBValidKey;
+const itsPost = (record: LibraryRecord) => keepPostRecords([record.post]);
+const ownKeys = (store: LibraryStoreName) => ({
+  keys: (tx: LibraryTransaction) => tx.keys(store),
+  keyStores: [store],
+});
 
 export const KEPT_SOURCES: readonly KeptSource[] = [
-  source({ store: "favorites", key: idOf, stories: itsPost }),
+  {
+    store: "favorites",
+    key: idOf,
+    stories: itsPost,
+    // Written with its story, under the same key.
+    keys: (tx) => tx.keys("favoriteCards"),
+    keyStores: ["favoriteCards"],
+  },
   // Kept for reading offline, with a folder or a series.
-  source({ store: "stories", key: idOf, stories: itsPost }),
-  source({
+  { store: "stories", key: idOf, stories: itsPost, ...ownKeys("stories") },
+  {
     store: "progress",
     key: idOf,
     stories: (record) => keepPostRecords([(record.entry as { post?: unknown } | undefined)?.post]),
-  }),
-  source({
+    keys: progressIds,
+    keyStores: ["progress"],
+  },
+  {
     store: "lists",
-    key: (record) => record.key,
+    key: (record) => record.key as IDBValidKey,
     stories: (record) => readCopy(record.copy)?.data ?? [],
     rewrites: true,
-  }),
+    ...ownKeys("lists"),
+  },
 ];
 
 /** Where a kept story is read again. */
@@ -49,38 +65,21 @@ export interface KeptRecord extends KeptPlace {
   stories: Post[];
 }
 
-const refOf = (source: KeptSource, key: IDBValidKey) => `${source.store}:${String(key)}`;
+/** Names a record among all the stores that keep stories. */
+export const refOf = (store: KeptSource["store"], key: IDBValidKey) => `${store}:${String(key)}`;
 
-/**
- * What the source holds now: every record of it when nothing is known of it yet or its
- * records are rewritten, else only the records whose keys are new. `refs` are all it has.
- */
-export async function readSource(
-  tx: StoreTransaction,
-  source: KeptSource,
-  known: ReadonlySet<string>,
-): Promise<{ refs: Set<string>; fresh: KeptRecord[] }> {
-  const record = (r: LibraryRecords[KeptStore]): KeptRecord => {
-    const key = source.key(r);
-    return { ref: refOf(source, key), source, key, stories: source.stories(r) };
-  };
-  if (known.size === 0 || source.rewrites) {
-    const fresh = (await tx.getAll(source.store)).map(record);
-    return { refs: new Set(fresh.map((r) => r.ref)), fresh };
-  }
-  const keys = await tx.keys(source.store);
-  const fresh: KeptRecord[] = [];
-  for (const key of keys) {
-    if (known.has(refOf(source, key))) continue;
-    const found = await tx.get(source.store, key);
-    if (found) fresh.push(record(found));
-  }
-  return { refs: new Set(keys.map((key) => refOf(source, key))), fresh };
+export function sourceOf(store: KeptSource["store"]): KeptSource {
+  return KEPT_SOURCES.find((source) => source.store === store)!;
+}
+
+export function keptRecord(source: KeptSource, record: LibraryRecord): KeptRecord {
+  const key = source.key(record);
+  return { ref: refOf(source.store, key), source, key, stories: source.stories(record) };
 }
 
 /** The stories with these ids as the library keeps them, in this order; gone ones left out. */
 export async function readKeptStories(
-  tx: StoreTransaction,
+  tx: LibraryTransaction,
   wanted: readonly { id: number; place: KeptPlace }[],
 ): Promise<Post[]> {
   const found: Post[] = [];

@@ -177,6 +177,10 @@ test.describe("backup with the app's save dialog", () => {
     ["has progress null", JSON.stringify({ favorites: [story(1)], readingProgress: null })],
     ["has progress as a list", JSON.stringify({ favorites: [story(1)], readingProgress: [] })],
     ["has no favourites list", JSON.stringify({ favorites: {}, readingProgress: {} })],
+    [
+      "is nested too deeply",
+      `{"favorites":[${JSON.stringify(story(1)).slice(0, -1)},"x":${"[".repeat(200_000)}${"]".repeat(200_000)}}],"readingProgress":{}}`,
+    ],
   ];
   for (const [what, text] of BROKEN) {
     test(`a file that ${what} is refused and changes nothing`, async ({ page, openApp }) => {

@@ -106,6 +106,14 @@ describe("the backup file", () => {
     ["progress null", '{"favorites":[],"readingProgress":null}'],
     ["progress a list", '{"favorites":[],"readingProgress":[]}'],
     ["progress a text", '{"favorites":[],"readingProgress":"x"}'],
+    [
+      "a favourite nested 200,000 deep",
+      `{"favorites":[{"id":1,"x":${"[".repeat(200_000)}${"]".repeat(200_000)}}],"readingProgress":{}}`,
+    ],
+    [
+      "progress nested in objects 100 deep",
+      `{"favorites":[],"readingProgress":${'{"a":'.repeat(100)}1${"}".repeat(100)}}`,
+    ],
   ])("refuses %s as a wrong shape", (_, text) => {
     expect(() => parseBackupPayload(text)).toThrow("Ungültiges Sicherungsformat");
   });
@@ -113,6 +121,14 @@ describe("the backup file", () => {
   it.each([
     ["without folders", '{"favorites":[],"readingProgress":{}}'],
     ["with folders null", '{"favorites":[],"readingProgress":{},"favoriteFolders":null}'],
+    [
+      "whose texts hold brackets",
+      `{"favorites":[],"readingProgress":{},"x":"${"[{".repeat(500)}\\\"${"[".repeat(500)}"}`,
+    ],
+    [
+      "nested as deep as a story's embedded media",
+      `{"favorites":[],"readingProgress":{},"x":${'{"a":['.repeat(20)}1${"]}".repeat(20)}}`,
+    ],
   ])("takes a file %s", (_, text) => {
     expect(parseBackupPayload(text).favorites).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import { folderName } from "../../common/favorites/folder-name";
 import type { App } from "../app";
 import { button } from "../element";
 import { keepFocusInside } from "../focus-trap";
@@ -154,7 +155,7 @@ async function applyFolderChoice(app: App, folderId: string | undefined): Promis
 
 async function submitName(app: App): Promise<void> {
   const target = app.folderModal.open;
-  const name = (app.els["folder-modal-input"] as HTMLInputElement).value.trim();
+  const name = folderName((app.els["folder-modal-input"] as HTMLInputElement).value);
   if (!target || !name) return;
   if (target.mode === "rename") {
     const onDone = app.folderModal.onDone;

@@ -1,4 +1,5 @@
 import type { FavoriteFolder } from "../favorites/favorite-records";
+import { folderName } from "../favorites/folder-name";
 import { authorKey, type Follow, seriesKey } from "../follows/follow-records";
 import type { ReadingProgress, ReadingProgressEntry } from "../reading/reading-progress";
 import type { Post } from "../site/types";
@@ -14,6 +15,8 @@ export interface IncomingEntries {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A folder whose name had nothing left to show. */
+const UNNAMED_FOLDER = "Ordner";
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -26,13 +29,11 @@ function isFavorite(value: unknown): value is Post {
   return isObject(value) && isStoryId(value.id);
 }
 
-function isFolder(value: unknown): value is FavoriteFolder {
-  return (
-    isObject(value) &&
-    typeof value.id === "string" &&
-    value.id !== "" &&
-    typeof value.name === "string"
-  );
+/** A folder of the file, its name as the dialog would keep it. */
+function folderFrom(value: unknown): FavoriteFolder | undefined {
+  if (!isObject(value) || typeof value.id !== "string" || value.id === "") return undefined;
+  if (typeof value.name !== "string") return undefined;
+  return { id: value.id, name: folderName(value.name) || UNNAMED_FOLDER };
 }
 
 /**
@@ -77,7 +78,12 @@ export function readIncoming(file: BackupFile, now: number): IncomingEntries {
   const fileFolders = file.favoriteFolders ?? [];
   // Folders that are no list at all count as one entry left out.
   if (!Array.isArray(fileFolders)) skipped += 1;
-  else for (const item of fileFolders) keep(isFolder(item), item as FavoriteFolder, folders);
+  else {
+    for (const item of fileFolders) {
+      const folder = folderFrom(item);
+      keep(folder !== undefined, folder as FavoriteFolder, folders);
+    }
+  }
   const entries: [string, ReadingProgressEntry][] = [];
   for (const [member, value] of Object.entries(file.readingProgress)) {
     keep(isEntry(member, value, now), [member, value as ReadingProgressEntry], entries);

@@ -52,9 +52,30 @@ export function backupText(content: BackupContent, exportedAt: number): string {
   return JSON.stringify(payload);
 }
 
+/** Far deeper than a story record goes; a deeper file could not be stored in the library. */
+const MAX_NESTING = 64;
+
+/** Whether the JSON text nests lists and objects deeper than `max`, brackets in texts aside. */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inText) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inText = false;
+    } else if (code === 0x22) inText = true;
+    else if (code === 0x5b || code === 0x7b) {
+      if (++depth > max) return true;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Fails with the parser's error, or with `INVALID_BACKUP_MESSAGE` for a wrong shape. */
 export function parseBackupPayload(text: string): BackupFile {
   const parsed: unknown = JSON.parse(text);
+  if (nestsDeeperThan(text, MAX_NESTING)) throw new Error(INVALID_BACKUP_MESSAGE);
   if (!isRecord(parsed) || !Array.isArray(parsed.favorites) || !isRecord(parsed.readingProgress)) {
     throw new Error(INVALID_BACKUP_MESSAGE);
   }

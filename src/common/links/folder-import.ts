@@ -1,12 +1,11 @@
 import type { FavoriteFolder } from "../favorites/favorite-records";
 import type { FavoritesStore } from "../favorites/favorites-store";
+import { folderName } from "../favorites/folder-name";
 import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 import { readWholeNumber } from "../site/whole-number";
 import type { FolderSharePayload } from "./folder-share";
 
-/** The folder dialog's limit. */
-export const FOLDER_NAME_MAX = 40;
 export const SHARED_FOLDER_DEFAULT_NAME = "Geteilter Ordner";
 /** Stories one link brings at most: five requests to the site, an address servers take. */
 export const FOLDER_LINK_MAX_IDS = 500;
@@ -31,10 +30,8 @@ export interface FolderImport {
   importFolder(preview: FolderPreview): Promise<FavoriteFolder | undefined>;
 }
 
-/** Cut by characters, so no emoji is split in half. */
 export function sharedFolderName(name: string): string {
-  const cut = Array.from(name.trim()).slice(0, FOLDER_NAME_MAX).join("").trim();
-  return cut || SHARED_FOLDER_DEFAULT_NAME;
+  return folderName(name) || SHARED_FOLDER_DEFAULT_NAME;
 }
 
 /** Entries that are no whole number are skipped without a request; a repeated id loads once. */

@@ -123,7 +123,7 @@ describe("the backup file", () => {
     ["with folders null", '{"favorites":[],"readingProgress":{},"favoriteFolders":null}'],
     [
       "whose texts hold brackets",
-      `{"favorites":[],"readingProgress":{},"x":"${"[{".repeat(500)}\\\"${"[".repeat(500)}"}`,
+      `{"favorites":[],"readingProgress":{},"x":"${"[{".repeat(500)}\\"${"[".repeat(500)}"}`,
     ],
     [
       "nested as deep as a story's embedded media",
@@ -268,10 +268,24 @@ describe("importing", () => {
     await target.backup.importBackup(
       file({ favorites: [story(1, { folderId: "f9" })], readingProgress: {}, ...folderPart }),
     );
-    // The story comes in without the folder that does not exist.
-    expect(target.stored("favorites")).toEqual([story(1)]);
+    // The story keeps the file's folder id, which a later import of the folder finds.
+    expect(target.stored("favorites")).toEqual([story(1, { folderId: "f9" })]);
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f1", name: "Meins" }]);
     expect(target.writes()).toEqual(["favoriteCards+favorites"]);
+  });
+
+  it("counts a favourite of a folder neither file nor device holds as imported, and a later import of the folder finds it", async () => {
+    const target = await device();
+    const first = await target.backup.importBackup(
+      file({ favorites: [story(1, { folderId: "f9" })], readingProgress: {} }),
+    );
+    expect(first).toEqual({ favorites: 1, folders: 0, progress: 0, follows: 0, skipped: 0 });
+    const second = await target.backup.importBackup(
+      file({ favorites: [], readingProgress: {}, favoriteFolders: [{ id: "f9", name: "Später" }] }),
+    );
+    expect(second).toMatchObject({ folders: 1, skipped: 0 });
+    expect((await target.favorites.getFolderCards("f9")).map((card) => card.id)).toEqual([1]);
+    expect((await target.favorites.countFavorites()).byFolder.get("f9")).toBe(1);
   });
 
   it.each([

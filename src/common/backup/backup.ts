@@ -79,7 +79,7 @@ export function createBackup(deps: BackupDeps): Backup {
         folders: merged.folders,
         progress,
         follows: await follows.mergeIncoming(tx, incoming.follows),
-        skipped: incoming.skipped + merged.unknownFolders,
+        skipped: incoming.skipped,
       };
     });
     if (counts.favorites + counts.folders + counts.progress + counts.follows > 0) onKeep?.();

@@ -24,11 +24,10 @@ interface FolderRecord {
   folder: FavoriteFolder;
 }
 
-/** What came in from outside; `unknownFolders` counts folder names that were dropped. */
+/** What came in from outside. */
 export interface MergedCounts {
   favorites: number;
   folders: number;
-  unknownFolders: number;
 }
 
 export interface FavoriteCounts {
@@ -68,7 +67,8 @@ export interface FavoritesStore {
   mergeIntoFolder(loaded: readonly Post[], folderName: string): Promise<FavoriteFolder>;
   /**
    * Adds stories and folders the library lacks, inside the caller's transaction; what it
-   * holds stays as it is. A story naming a folder that does not exist comes in without one.
+   * holds stays as it is. A story keeps the folder it names, held or not: a later import of
+   * that folder finds it there.
    */
   mergeIncoming(
     tx: LibraryTransaction,
@@ -202,7 +202,7 @@ export function createFavoritesStore(
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts> {
-    const counts: MergedCounts = { favorites: 0, folders: 0, unknownFolders: 0 };
+    const counts: MergedCounts = { favorites: 0, folders: 0 };
     const folderIds = new Set((await tx.keys("folders")) as string[]);
     let rank = await edgeRank(tx, "folders", "last");
     for (const folder of folders) {
@@ -216,10 +216,7 @@ export function createFavoritesStore(
     for (const post of favorites) {
       if (storyIds.has(post.id)) continue;
       storyIds.add(post.id);
-      const folderId = folderIdOf(post);
-      const known = folderId === undefined || folderIds.has(folderId);
-      if (!known) counts.unknownFolders += 1;
-      await putFavorite(tx, known ? post : withFolder(post, null), rank++);
+      await putFavorite(tx, post, rank++);
       counts.favorites += 1;
     }
     return counts;

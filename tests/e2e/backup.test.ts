@@ -171,6 +171,27 @@ test.describe("backup with the app's save dialog", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test("a favourite whose title is no text is skipped; Favoriten shows the rest after a restart", async ({
+    page,
+    openApp,
+  }) => {
+    await startInSettings(page, openApp);
+    const file = {
+      favorites: [story(7927, { title: { rendered: { html: "x" } } }), story(7884)],
+      readingProgress: {},
+    };
+    await chooseFile(page, JSON.stringify(file));
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 1 Favorit, 0 Ordner, 0 Lesestände; 1 Eintrag übersprungen.",
+    );
+    await page.reload();
+    await page.locator("#bottom-nav .more-button").click();
+    await page.locator('#more-grid [data-tile="favoriten"]').click();
+    await expect(page.locator("#header-title")).toHaveText("Favoriten");
+    await expect(page.locator("#post-list .post-card")).toHaveCount(1);
+    await expect(page.locator("#post-list .card-title")).toHaveText(story(7884).title.rendered);
+  });
+
   const BROKEN: [string, string][] = [
     ["is not JSON", "Das ist keine Sicherung"],
     ["is empty", ""],

@@ -258,6 +258,27 @@ describe("importing", () => {
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f2", name: "Gut" }]);
   });
 
+  it("skips and counts favourites and positions whose shown fields are no text", async () => {
+    const target = await device();
+    const badTitle = story(3, { title: { rendered: {} as string } });
+    const badDate = story(4, { date: {} as string });
+    const counts = await target.backup.importBackup(
+      file({
+        favorites: [story(1), badTitle, badDate, story(2)],
+        readingProgress: {
+          "3": { post: badTitle, ratio: 0.5, updatedAt: 1 },
+          "5": entry(5, 0.5, 1),
+        },
+      }),
+    );
+    expect(counts).toMatchObject({ favorites: 2, progress: 1, skipped: 3 });
+    expect(target.stored("favorites")).toEqual([story(1), story(2)]);
+    expect((await target.favorites.getFavoritePage(0, 10)).map((f) => f.card.title)).toEqual([
+      "Geschichte 1",
+      "Geschichte 2",
+    ]);
+  });
+
   it.each([
     ["missing", {}],
     ["null", { favoriteFolders: null }],

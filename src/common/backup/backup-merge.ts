@@ -2,6 +2,7 @@ import type { FavoriteFolder } from "../favorites/favorite-records";
 import { folderName } from "../favorites/folder-name";
 import { authorKey, type Follow, seriesKey } from "../follows/follow-records";
 import type { ReadingProgress, ReadingProgressEntry } from "../reading/reading-progress";
+import { isPostRecord } from "../site/post-records";
 import type { Post } from "../site/types";
 import type { BackupFile } from "./backup-payload";
 
@@ -24,10 +25,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const isStoryId = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) > 0;
-
-function isFavorite(value: unknown): value is Post {
-  return isObject(value) && isStoryId(value.id);
-}
 
 /** A folder of the file, its name as the dialog would keep it. */
 function folderFrom(value: unknown): FavoriteFolder | undefined {
@@ -55,7 +52,7 @@ function isEntry(member: string, value: unknown, now: number): value is ReadingP
   if (!/^\d+$/.test(member) || !isStoryId(Number(member)) || !isObject(value)) return false;
   const { post, ratio, updatedAt } = value;
   return (
-    isFavorite(post) &&
+    isPostRecord(post) &&
     typeof ratio === "number" &&
     ratio >= 0 &&
     ratio <= 1 &&
@@ -73,7 +70,7 @@ export function readIncoming(file: BackupFile, now: number): IncomingEntries {
     else skipped += 1;
   };
   const favorites: Post[] = [];
-  for (const item of file.favorites) keep(isFavorite(item), item as Post, favorites);
+  for (const item of file.favorites) keep(isPostRecord(item), item as Post, favorites);
   const folders: FavoriteFolder[] = [];
   const fileFolders = file.favoriteFolders ?? [];
   // Folders that are no list at all count as one entry left out.

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
 import { mapLimited } from "./limited-requests";
-import { readPostListAnswer } from "./post-records";
+import { readPage, readPost, readPostList, readPostListAnswer, readSeries } from "./post-records";
 import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
 import { LIST_TIME_LIMIT_MS, withinTime } from "./time-limit";
@@ -61,9 +61,9 @@ export function createSiteClient(
     return answer;
   }
 
-  async function getJson<T>(path: string): Promise<T> {
+  async function getJson<T>(path: string, read: (body: unknown) => T): Promise<T> {
     const answer = await wpFetch(path);
-    return (await answer.json()) as T;
+    return read(await answer.json());
   }
 
   async function getPosts(path: string, limit?: number): Promise<Post[]> {
@@ -123,8 +123,8 @@ export function createSiteClient(
   ): Promise<PostsPage> {
     const answer = await wpFetch(postsPath(categories, page, search));
     const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
-    const posts = readPostListAnswer(await answer.json(), pageSize(search));
-    if (!search) return { posts, totalPages };
+    const { posts, unreadable } = readPostList(await answer.json(), pageSize(search));
+    if (!search) return { posts, totalPages, unreadable: unreadable || undefined };
     const sources = {
       findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
       fetchPostsByIds,
@@ -139,16 +139,16 @@ export function createSiteClient(
     postsAtOnce: (categories, page) =>
       http.answersAtOnce?.(apiUrl + postsPath(categories, page, "")) ?? false,
     fetchPostsByIds,
-    fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?${EMBED_MEDIA}`),
+    fetchPostById: async (id) => getJson(`/posts/${requireId(id)}?${EMBED_MEDIA}`, readPost),
     async fetchPostBySlug(slug) {
       const posts = await getPosts(`/posts?slug=${encodeURIComponent(slug)}&${EMBED_MEDIA}`);
       return posts[0];
     },
     fetchRandomPost,
-    fetchPage: async (pageId) => getJson<Page>(`/pages/${requireId(pageId)}`),
+    fetchPage: async (pageId) => getJson(`/pages/${requireId(pageId)}`, readPage),
     // Only what the chapter navigation reads: the term's links are most of its answer.
     fetchSeriesInfo: async (seriesId) =>
-      getJson<Series>(`/series/${requireId(seriesId)}?_fields=name,count`),
+      getJson(`/series/${requireId(seriesId)}?_fields=name,count`, readSeries),
     fetchSeriesPosts: async (seriesId, without) =>
       getPosts(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}&exclude=${requireId(without)}`,

@@ -192,6 +192,20 @@ test.describe("backup with the app's save dialog", () => {
     await expect(page.locator("#post-list .card-title")).toHaveText(story(7884).title.rendered);
   });
 
+  test("a file in Latin-1 is refused, not imported as garbled text", async ({ page, openApp }) => {
+    await startInSettings(page, openApp);
+    // Every character has its Latin-1 byte: only the encoding is wrong.
+    const latin = { title: { rendered: "Süß" }, excerpt: { rendered: "" }, content: undefined };
+    const file = { favorites: [story(7884, latin)], readingProgress: {} };
+    await page.locator("#input-backup-file").setInputFiles({
+      name: FILE_NAME,
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify(file), "latin1"),
+    });
+    await expect(status(page)).toHaveText("Sicherungsdatei ist ungültig oder beschädigt.");
+    expect(await kept(page, "favorites")).toEqual([]);
+  });
+
   const BROKEN: [string, string][] = [
     ["is not JSON", "Das ist keine Sicherung"],
     ["is empty", ""],

@@ -163,6 +163,26 @@ test.describe("a library that refuses", () => {
     });
   }
 
+  test("a full store that refuses a list's offline copy raises no page error", async ({
+    page,
+    openApp,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await openApp({ fakes: ["library"] });
+    await waitForList(page);
+    await page.evaluate(() => (window.__e2e!.library as FakeLibrary).failPuts(0));
+    await page.locator('#bottom-nav [data-tab="jungs"]').click();
+    await expect(page.locator("#header-title")).toHaveText("Jungs");
+    await waitForList(page);
+    await expect
+      .poll(() => page.evaluate(() => (window.__e2e!.library as FakeLibrary).refusedPuts))
+      .toBeGreaterThan(0);
+    // A failure nothing handled is reported at the end of the task it came up in, before this.
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
+    expect(errors).toEqual([]);
+  });
+
   test("one that cannot be opened is told, and no second library starts elsewhere", async ({
     page,
     openApp,

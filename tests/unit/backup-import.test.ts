@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BackupImportBusyError, createBackup } from "../../src/common/backup/backup";
-import { parseBackupPayload } from "../../src/common/backup/backup-payload";
+import { backupFileText, parseBackupPayload } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import { createFollowsStore } from "../../src/common/follows/follows-store";
 import type { ReadingProgress } from "../../src/common/reading/reading-progress";
@@ -86,6 +86,17 @@ describe("the backup file", () => {
       favoriteFolders: [],
     });
     expect(text).not.toMatch(/\s(?=["{[])/);
+  });
+
+  it.each([
+    ["UTF-8", Buffer.from('{"n":"Süß 😀"}', "utf8"), '{"n":"Süß 😀"}'],
+    ["UTF-8 after a byte order mark", Buffer.from('\uFEFF{"n":"ä"}', "utf8"), '{"n":"ä"}'],
+    ["Latin-1", Buffer.from('{"n":"Süß"}', "latin1"), undefined],
+    ["a cut character", Buffer.from("ä", "utf8").subarray(0, 1), undefined],
+  ])("reads a file in %s, or refuses it", (_, bytes, text) => {
+    const read = () => backupFileText(new Uint8Array(bytes));
+    if (text === undefined) expect(read).toThrow("Ungültiges Sicherungsformat");
+    else expect(read()).toBe(text);
   });
 
   it.each([

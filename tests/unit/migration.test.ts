@@ -121,6 +121,34 @@ describe("stored text that cannot be read", () => {
   );
 });
 
+describe("stored text with entries that are no records", () => {
+  const [first] = JSON.parse(V1.favorites!);
+  it.each([
+    [
+      "favorites",
+      JSON.stringify([first, null, 5, "x", {}, { ...first, id: 2, title: { rendered: 3 } }]),
+    ],
+    ["favoriteFolders", JSON.stringify([{ id: "f1", name: "A" }, null, { id: 3 }])],
+    [
+      "readingProgress",
+      JSON.stringify({ "6640": { post: first, ratio: 0.5, updatedAt: 1 }, "7": 5 }),
+    ],
+  ])(
+    "in %s brings the readable ones over and keeps the text aside, reported",
+    async (key, text) => {
+      const d = device({ ...V1, [key]: text });
+      expect(await d.migrate()).toEqual({ unreadable: [key] });
+      expect(d.store.data.get(`${key}.unreadable.42`)).toBe(text);
+      const moved = {
+        favorites: "favorites",
+        favoriteFolders: "folders",
+        readingProgress: "progress",
+      };
+      expect(d.db.tables[moved[key as keyof typeof moved] as "favorites"].size).toBe(1);
+    },
+  );
+});
+
 describe("a library that cannot be opened", () => {
   it("fails every operation with the reader's text and starts no second library", async () => {
     const store = createFakeStore(V1);

@@ -52,6 +52,18 @@ export function backupText(content: BackupContent, exportedAt: number): string {
   return JSON.stringify(payload);
 }
 
+// Strict: a file in another encoding is refused rather than imported as garbled text.
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The text of a chosen file; a leading byte order mark is dropped. */
+export function backupFileText(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new Error(INVALID_BACKUP_MESSAGE);
+  }
+}
+
 /** Far deeper than a story record goes; a deeper file could not be stored in the library. */
 const MAX_NESTING = 64;
 

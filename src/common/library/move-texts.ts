@@ -27,15 +27,21 @@ const ALL_STORES: LibraryStoreName[] = [
   "meta",
 ];
 
-/** A text's records by store, or undefined when it could not be read. */
+/** A text's records by store. */
 type Records = Partial<Record<LibraryStoreName, LibraryRecord[]>>;
 
-type Reader = (parsed: unknown, key: string) => Records | undefined;
+/** What a text gave; `partial` when it held entries that could not be read. */
+interface Reading {
+  records: Records;
+  partial: boolean;
+}
 
-function favoriteRecords(parsed: unknown): Records | undefined {
+type Reader = (parsed: unknown, key: string) => Reading | undefined;
+
+function favoriteRecords(parsed: unknown): Reading | undefined {
   if (!Array.isArray(parsed)) return undefined;
   const posts = readFavoriteList(parsed);
-  return {
+  const records = {
     favorites: posts.map((post) => ({
       id: post.id,
       post: withFolder(post, null),
@@ -50,35 +56,36 @@ function favoriteRecords(parsed: unknown): Records | undefined {
       };
     }),
   };
+  return { records, partial: posts.length < parsed.length };
+}
+
+function folderRecords(parsed: unknown): Reading | undefined {
+  if (!Array.isArray(parsed)) return undefined;
+  const folders = readFolderList(parsed);
+  const records = { folders: folders.map((folder, rank) => ({ id: folder.id, rank, folder })) };
+  return { records, partial: folders.length < parsed.length };
+}
+
+function progressRecords(parsed: unknown): Reading | undefined {
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
+  const entries = Object.entries(readReadingProgress(parsed));
+  const records = { progress: entries.map(([id, entry]) => progressRecord(Number(id), entry)) };
+  return { records, partial: entries.length < Object.keys(parsed).length };
 }
 
 const readers: Record<StoreTextKey, Reader> = {
   favorites: favoriteRecords,
-  favoriteFolders: (parsed) =>
-    Array.isArray(parsed)
-      ? {
-          folders: readFolderList(parsed).map((folder, rank) => ({
-            id: folder.id,
-            rank,
-            folder,
-          })),
-        }
-      : undefined,
-  readingProgress: (parsed) => {
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-    const entries = Object.entries(readReadingProgress(parsed));
-    return {
-      progress: entries.map(([id, entry]) => progressRecord(Number(id), entry)),
-    };
-  },
+  favoriteFolders: folderRecords,
+  readingProgress: progressRecords,
 };
 
-function readList(parsed: unknown, key: string): Records | undefined {
+/** A list copy is the site's, fetched again: stories left out of it are no loss. */
+function readList(parsed: unknown, key: string): Reading | undefined {
   const copy = readCopy(parsed);
-  return copy ? { lists: [{ key, copy }] } : undefined;
+  return copy ? { records: { lists: [{ key, copy }] }, partial: false } : undefined;
 }
 
-function parse({ key, text }: OldText): Records | undefined {
+function parse({ key, text }: OldText): Reading | undefined {
   try {
     return (readers[key as StoreTextKey] ?? readList)(JSON.parse(text), key);
   } catch {
@@ -110,9 +117,9 @@ async function putMissing(
 }
 
 /**
- * Puts the earlier version's texts into the library. A text that cannot be read is also
- * kept under a key of its own, so nothing unreadable is ever lost, and the caller tells
- * the reader.
+ * Puts the earlier version's texts into the library. A text that cannot be read, or holds
+ * entries that cannot, is also kept under a key of its own, so nothing unreadable is ever
+ * lost, and the caller tells the reader.
  */
 export async function moveTexts(
   settings: Settings,
@@ -120,8 +127,10 @@ export async function moveTexts(
   texts: readonly OldText[],
   time: number,
 ): Promise<MigrationResult> {
-  const parsed = texts.map((text) => ({ key: text.key, records: parse(text) }));
-  const unreadable = parsed.filter((text) => !text.records).map((text) => text.key);
+  const parsed = texts.map((text) => ({ key: text.key, reading: parse(text) }));
+  const unreadable = parsed
+    .filter(({ reading }) => !reading || reading.partial)
+    .map((text) => text.key);
   for (const key of unreadable) {
     const text = (await settings.readValue(key)) ?? "";
     await settings.saveConfigValue(`${key}.unreadable.${time}`, text);
@@ -129,8 +138,8 @@ export async function moveTexts(
   const migrated = await library.write(ALL_STORES, async (tx) => {
     // Another tab may have finished it meanwhile.
     if (await tx.get("meta", MIGRATED_KEY)) return false;
-    for (const { records } of parsed) {
-      for (const [store, list] of Object.entries(records ?? {})) {
+    for (const { reading } of parsed) {
+      for (const [store, list] of Object.entries(reading?.records ?? {})) {
         await putMissing(tx, store as LibraryStoreName, list);
       }
     }

@@ -23,6 +23,8 @@ export interface FakeLibrary extends LibraryDatabase {
   readonly commits: LibraryStoreName[][];
   /** How many puts have been committed. */
   readonly committedPuts: number;
+  /** How many puts `failPuts` has refused. */
+  readonly refusedPuts: number;
   /** How many records the operations have handed out. */
   readonly recordsRead: number;
 }
@@ -109,6 +111,7 @@ export function createFakeLibrary(): FakeLibrary {
   let putError = "QuotaExceededError";
   let openError: Error | undefined;
   let committedPuts = 0;
+  let refusedPuts = 0;
   const commits: LibraryStoreName[][] = [];
   let recordsRead = 0;
   const handOut = <T extends LibraryRecord | LibraryRecord[] | undefined>(value: T): T => {
@@ -133,6 +136,7 @@ export function createFakeLibrary(): FakeLibrary {
     };
     const put = (name: LibraryStoreName, record: LibraryRecord) => {
       if (putsLeft <= 0) {
+        refusedPuts += 1;
         const error = new Error("Schreiben fehlgeschlagen");
         error.name = putError;
         throw error;
@@ -189,6 +193,9 @@ export function createFakeLibrary(): FakeLibrary {
     commits,
     get committedPuts() {
       return committedPuts;
+    },
+    get refusedPuts() {
+      return refusedPuts;
     },
     get recordsRead() {
       return recordsRead;

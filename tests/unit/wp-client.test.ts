@@ -403,7 +403,7 @@ describe("fetchSeriesPostsAfter", () => {
       [query("1050")]: { headers: pages(1), body: many(3, 9000) },
     });
     const found = await site.fetchSeriesPostsAfter(series, since);
-    expect(found).toHaveLength(503);
+    expect(found.posts).toHaveLength(503);
     expect(paths()).toEqual([
       first,
       query("1050"),

@@ -37,7 +37,15 @@ export interface SiteClient {
   /** The series' chapters, oldest first, without the one the reader already has. */
   fetchSeriesPosts(seriesId: SiteId, without: SiteId): Promise<Post[]>;
   /** Stories of any of the series published after the time, newest first; one request per 50 series. */
-  fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number): Promise<Post[]>;
+  fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number): Promise<SeriesNews>;
+}
+
+/** The stories of followed series, how many items were none, and the site's clock. */
+export interface SeriesNews {
+  posts: Post[];
+  unreadable: number;
+  /** The site's time (`Date`) of its earliest answer, where the answer lets it be read. */
+  siteTime?: number;
 }
 
 /** Where a search finds stories by their author's pseudonym; without one, it finds none. */
@@ -83,14 +91,18 @@ export function createSiteClient(
   }
 
   /** Usually one page; after a long time away, further ones, up to a bound. */
-  async function pagesOf(path: string): Promise<Post[]> {
-    const posts: Post[] = [];
+  async function pagesOf(path: string): Promise<SeriesNews> {
+    const news: SeriesNews = { posts: [], unreadable: 0 };
     for (let page = 1; page <= SERIES_NEWS_PAGES; page += 1) {
       const answer = await wpFetch(page === 1 ? path : `${path}&page=${page}`);
-      posts.push(...readPostListAnswer(await answer.json(), WP_MAX_PER_PAGE));
+      const { posts, unreadable } = readPostList(await answer.json(), WP_MAX_PER_PAGE);
+      news.posts.push(...posts);
+      news.unreadable += unreadable;
+      const date = Date.parse(answer.header("Date") ?? "");
+      if (page === 1 && date >= 0) news.siteTime = date;
       if (page >= (readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1)) break;
     }
-    return posts;
+    return news;
   }
 
   async function fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number) {
@@ -101,7 +113,12 @@ export function createSiteClient(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&series=${block.join(",")}&after=${since}`,
       ),
     );
-    return lists.flat();
+    const times = lists.flatMap((news) => news.siteTime ?? []);
+    return {
+      posts: lists.flatMap((news) => news.posts),
+      unreadable: lists.reduce((sum, news) => sum + news.unreadable, 0),
+      ...(times.length > 0 ? { siteTime: Math.min(...times) } : {}),
+    };
   }
 
   async function fetchRandomPost(): Promise<Post | undefined> {

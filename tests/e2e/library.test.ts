@@ -113,6 +113,43 @@ test.describe("the move from the earlier version's texts", () => {
     await expect(banner(page)).toBeHidden();
   });
 
+  test("brings over the marks a tab of the earlier version made after the move, at the next start", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ preset: V1 });
+    await waitForList(page);
+    await openTile(page, "favoriten");
+    expect(await cardIds(page)).toEqual([6596, 6595, 6637]);
+    // As the earlier version marks: the story put first in its text of the preferences store.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const request = indexedDB.open("dizurizuver");
+          request.onsuccess = () => {
+            const store = request.result
+              .transaction("preferences", "readwrite")
+              .objectStore("preferences");
+            const read = store.get("favorites");
+            read.onsuccess = () => {
+              const favorites = JSON.parse(read.result as string);
+              const marked = { ...favorites[0], id: 4401, title: { rendered: "Im alten Tab" } };
+              store.put(JSON.stringify([marked, ...favorites]), "favorites").onsuccess = () =>
+                done();
+            };
+          };
+        }),
+    );
+    // The next start, in a tab of its own: a reload would write the preset's texts again.
+    const next = await page.context().newPage();
+    await next.goto(page.url());
+    await waitForList(next);
+    await openTile(next, "favoriten");
+    await expect(cards(next).first()).toHaveAttribute("data-post-id", "4401");
+    expect(await cardIds(next)).toEqual([4401, 6596, 6595, 6637]);
+    await expect(banner(next)).toBeHidden();
+  });
+
   test("keeps unreadable texts as they are and under a key of their own, and says so once", async ({
     page,
     openApp,

@@ -138,7 +138,7 @@ async function moveToFolder(tx: LibraryTransaction, postId: number, folderId: st
 }
 
 /** The story and its card, both in one transaction; the folder is the post's own. */
-function favoriteRecords(post: Post, rank: number): [LibraryRecord, LibraryRecord] {
+export function favoriteRecords(post: Post, rank: number): [LibraryRecord, LibraryRecord] {
   const folderId = folderIdOf(post);
   return [
     asRecord({ id: post.id, post: withFolder(post, null) }),

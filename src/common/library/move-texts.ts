@@ -1,24 +1,21 @@
 import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
-import {
-  folderIdOf,
-  readFavoriteList,
-  readFolderList,
-  withFolder,
-} from "../favorites/favorite-records";
+import { readFavoriteList, readFolderList } from "../favorites/favorite-records";
+import { favoriteRecords as favoriteRecordsOf } from "../favorites/favorites-store";
 import { readCopy } from "../lists/list-cache";
 import { readReadingProgress } from "../reading/reading-progress";
 import { progressRecord } from "../reading/reading-progress-store";
 import type { Settings } from "../settings/settings";
-import { storyCardOf } from "../site/story-card";
 import type { Library } from "./library";
 import {
+  fingerprint,
   MIGRATED_KEY,
   type MigrationResult,
   type OldText,
+  STORE_TEXT_KEYS,
   type StoreTextKey,
 } from "./migrate-texts";
 
-const ALL_STORES: LibraryStoreName[] = [
+export const ALL_STORES: LibraryStoreName[] = [
   "favorites",
   "favoriteCards",
   "folders",
@@ -31,7 +28,7 @@ const ALL_STORES: LibraryStoreName[] = [
 type Records = Partial<Record<LibraryStoreName, LibraryRecord[]>>;
 
 /** What a text gave; `partial` when it held entries that could not be read. */
-interface Reading {
+export interface Reading {
   records: Records;
   partial: boolean;
 }
@@ -41,21 +38,12 @@ type Reader = (parsed: unknown, key: string) => Reading | undefined;
 function favoriteRecords(parsed: unknown): Reading | undefined {
   if (!Array.isArray(parsed)) return undefined;
   const posts = readFavoriteList(parsed);
-  const records = {
-    favorites: posts.map((post) => ({
-      id: post.id,
-      post: withFolder(post, null),
-    })),
-    favoriteCards: posts.map((post, rank) => {
-      const folderId = folderIdOf(post);
-      return {
-        id: post.id,
-        rank,
-        ...(folderId ? { folderId } : {}),
-        card: storyCardOf(post),
-      };
-    }),
-  };
+  const records: Records = { favorites: [], favoriteCards: [] };
+  posts.forEach((post, rank) => {
+    const [story, card] = favoriteRecordsOf(post, rank);
+    records.favorites!.push(story);
+    records.favoriteCards!.push(card);
+  });
   return { records, partial: posts.length < parsed.length };
 }
 
@@ -85,7 +73,7 @@ function readList(parsed: unknown, key: string): Reading | undefined {
   return copy ? { records: { lists: [{ key, copy }] }, partial: false } : undefined;
 }
 
-function parse({ key, text }: OldText): Reading | undefined {
+export function parse({ key, text }: OldText): Reading | undefined {
   try {
     return (readers[key as StoreTextKey] ?? readList)(JSON.parse(text), key);
   } catch {
@@ -143,8 +131,47 @@ export async function moveTexts(
         await putMissing(tx, store as LibraryStoreName, list);
       }
     }
-    await tx.put("meta", { key: MIGRATED_KEY, at: time });
+    await putAccount(tx, time, texts, parsed);
     return true;
   });
   return { unreadable: migrated ? unreadable : [] };
+}
+
+/** What the move brought over, by text: later gains of the texts are told apart by it. */
+export type MovedAccount = {
+  favorites: number[];
+  folders: string[];
+  /** Position's story id to its time. */
+  progress: Record<string, number>;
+};
+
+export const MOVED_KEY = "movedFromTexts";
+
+/** The move's mark with each text's fingerprint, and what it brought over. */
+export async function putAccount(
+  tx: LibraryTransaction,
+  at: number,
+  texts: readonly OldText[],
+  parsed: readonly { reading: Reading | undefined }[],
+  before: MovedAccount = { favorites: [], folders: [], progress: {} },
+): Promise<void> {
+  const account = structuredClone(before);
+  for (const { reading } of parsed) {
+    const { favorites = [], folders = [], progress = [] } = reading?.records ?? {};
+    account.favorites.push(...favorites.map((record) => record.id as number));
+    account.folders.push(...folders.map((record) => record.id as string));
+    for (const { id, entry } of progress as { id: number; entry: { updatedAt: number } }[]) {
+      account.progress[id] = Math.max(account.progress[id] ?? 0, entry.updatedAt);
+    }
+  }
+  const fingerprints = texts
+    .filter((text) => (STORE_TEXT_KEYS as readonly string[]).includes(text.key))
+    .map((text) => [text.key, fingerprint(text.text)]);
+  await tx.put("meta", { key: MIGRATED_KEY, at, texts: Object.fromEntries(fingerprints) });
+  await tx.put("meta", {
+    key: MOVED_KEY,
+    ...account,
+    favorites: [...new Set(account.favorites)],
+    folders: [...new Set(account.folders)],
+  });
 }

@@ -5,6 +5,7 @@ import { keepsNamespace } from "./parser-namespaces";
 import { isClosedOnReparse, NOTHING_OPEN, type OpenElements, openInside } from "./parser-nesting";
 import { DISALLOWED_TAGS, isRemovedElement } from "./removed-elements";
 import { isSafeAttributeValue } from "./safe-address";
+import { markupOf, parseInert, type SanitizedMarkup } from "./trusted-markup";
 
 export { ALLOWED_IFRAME_HOSTS, DISALLOWED_TAGS };
 
@@ -19,11 +20,11 @@ const NO_RESERVED_IDS: ReadonlySet<string> = new Set();
 export function sanitizeHtml(
   html?: string | null,
   reservedIds: ReadonlySet<string> = NO_RESERVED_IDS,
-): string {
-  const body = new DOMParser().parseFromString(html ?? "", "text/html").body;
+): SanitizedMarkup {
+  const body = parseInert(html ?? "");
   sanitizeNode(body, reservedIds);
   dropLeadingHeadContent(body);
-  return asParserReadsIt(body.innerHTML);
+  return asParserReadsIt(markupOf(body)) as SanitizedMarkup;
 }
 
 /** Cleans every descendant of `node` in place; `node` itself is not examined. */

@@ -1,6 +1,6 @@
 import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
-import { type StoryCard, storyCardOf } from "../site/story-card";
+import { isStoryCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
 
@@ -16,6 +16,18 @@ export interface FavoriteCard {
   rank: number;
   folderId?: string;
   card: StoryCard;
+}
+
+/** A favourite's card record as a view draws it; a folder that is null is none. */
+export function isFavoriteCard(value: unknown): value is FavoriteCard {
+  if (typeof value !== "object" || value === null) return false;
+  const { id, rank, folderId, card } = value as Partial<FavoriteCard>;
+  return (
+    Number.isSafeInteger(id) &&
+    Number.isFinite(rank) &&
+    (folderId == null || typeof folderId === "string") &&
+    isStoryCard(card)
+  );
 }
 
 interface FolderRecord {

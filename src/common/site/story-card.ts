@@ -43,3 +43,17 @@ function newCard(post: Post): StoryCard {
     ...(image ? { image } : {}),
   };
 }
+
+/** A card as a view draws it: a record of another shape is no card, wherever it was kept. */
+export function isStoryCard(value: unknown): value is StoryCard {
+  if (typeof value !== "object" || value === null) return false;
+  const { id, date, title, excerpt, words, image } = value as Partial<StoryCard>;
+  return (
+    Number.isSafeInteger(id) &&
+    (date === undefined || typeof date === "string") &&
+    typeof title === "string" &&
+    typeof excerpt === "string" &&
+    Number.isFinite(words) &&
+    (image === undefined || (typeof image === "object" && typeof image?.src === "string"))
+  );
+}

@@ -1,7 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { FakeLibrary } from "../../src/platform/fake/fake-library";
-import { cards, expect, kept, stored, test, tile, waitForList } from "./support/fixtures";
+import {
+  cards,
+  expect,
+  kept,
+  type OpenOptions,
+  stored,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
 
 const UNREADABLE = "Einige gespeicherte Daten konnten nicht gelesen werden.";
 const CLOSED = "Favoriten und Lesestand können gerade nicht gespeichert werden.";
@@ -95,15 +104,20 @@ test.describe("two tabs of the app", () => {
   });
 });
 
+/** The favourites the earlier version's texts hold, once the app has moved them. */
+async function openEarlierFavorites(page: Page, openApp: (options?: OpenOptions) => Promise<void>) {
+  await openApp({ preset: V1 });
+  await waitForList(page);
+  await openTile(page, "favoriten");
+  expect(await cardIds(page)).toEqual([6596, 6595, 6637]);
+}
+
 test.describe("the move from the earlier version's texts", () => {
   test("shows the favourites, folders and positions a store of the earlier version held", async ({
     page,
     openApp,
   }) => {
-    await openApp({ preset: V1 });
-    await waitForList(page);
-    await openTile(page, "favoriten");
-    expect(await cardIds(page)).toEqual([6596, 6595, 6637]);
+    await openEarlierFavorites(page, openApp);
     await expect(page.locator("#favorite-folders .chip-count")).toHaveText(["1", "0"]);
     await page.locator("#btn-back").click();
     await page.locator("#more-grid").waitFor();
@@ -117,10 +131,7 @@ test.describe("the move from the earlier version's texts", () => {
     page,
     openApp,
   }) => {
-    await openApp({ preset: V1 });
-    await waitForList(page);
-    await openTile(page, "favoriten");
-    expect(await cardIds(page)).toEqual([6596, 6595, 6637]);
+    await openEarlierFavorites(page, openApp);
     // As the earlier version marks: the story put first in its text of the preferences store.
     await page.evaluate(
       () =>

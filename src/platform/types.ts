@@ -17,8 +17,18 @@ export interface HttpResponse {
   bytes(): Promise<Uint8Array>;
 }
 
+export interface HttpRequest {
+  method: "GET" | "PUT" | "POST";
+  url: string;
+  headers?: Record<string, string>;
+  /** JSON text, for PUT and POST. */
+  body?: string;
+}
+
 export interface HttpClient {
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /** Any method, never answered from a cache, without cookies; missing where the platform cannot. */
+  send?(request: HttpRequest): Promise<HttpResponse>;
   /** True where the answer to `url` is already in the page: its request settles without waiting for any event. */
   answersAtOnce?(url: string): boolean;
 }
@@ -282,7 +292,8 @@ export interface AppWorker {
 /**
  * The object stores of the library: one record per favourite and its card, folder, position,
  * list copy, followed series or author, story new to the reader, story kept offline and
- * series kept offline.
+ * series kept offline; for the sync between devices, one per change not yet sent and one
+ * per record as the other devices last had it.
  */
 export type LibraryStoreName =
   | "favorites"
@@ -294,15 +305,20 @@ export type LibraryStoreName =
   | "follows"
   | "news"
   | "stories"
-  | "series";
+  | "series"
+  | "syncOutbox"
+  | "syncState";
 
-/** Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use `key`. */
+/**
+ * Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use
+ * `key`, and the sync's two, which use `ref`.
+ */
 export type LibraryRecord = Record<string, unknown>;
 
 export interface LibraryRange {
   /**
    * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
-   * (favoriteCards), `published` and `from` (news).
+   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox).
    */
   index: string;
   /** Only records whose index value equals this. */
@@ -330,6 +346,8 @@ export interface LibraryTransaction {
   /** Puts the record unless its key is taken: then false, the kept record stays, and the transaction goes on. */
   add(store: LibraryStoreName, record: LibraryRecord): Promise<boolean>;
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
+  /** Removes every record of the store. */
+  clear(store: LibraryStoreName): Promise<void>;
 }
 
 /** What changed, as one tab tells the others. */

@@ -1,6 +1,6 @@
 import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
-import { isStoryCard, type StoryCard, storyCardOf } from "../site/story-card";
+import { isStoryCard, postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
 
@@ -41,6 +41,21 @@ export interface MergedCounts {
   favorites: number;
   folders: number;
 }
+
+/** A favourite as another device has it, its text left out; or its removal. */
+export type SyncedFavorite =
+  | { id: number; removed: true }
+  | {
+      id: number;
+      removed?: false;
+      card: StoryCard;
+      link: string;
+      folderId?: string;
+      added: number;
+    };
+
+export type SyncedFolder =
+  { id: string; removed: true } | { id: string; removed?: false; name: string };
 
 export interface FavoriteCounts {
   all: number;
@@ -87,6 +102,15 @@ export interface FavoritesStore {
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts>;
+  /**
+   * What the other devices changed, inside the caller's transaction: the newer side was
+   * chosen already. A story kept here keeps its text, card and place.
+   */
+  applySynced(
+    tx: LibraryTransaction,
+    favorites: readonly SyncedFavorite[],
+    folders: readonly SyncedFolder[],
+  ): Promise<void>;
   /** Another tab changed favourites or folders. */
   onChange(listener: () => void): void;
 }
@@ -188,6 +212,42 @@ async function addFolder(tx: LibraryTransaction, name: string, now: number) {
     asRecord({ id: folder.id, rank: await edgeRank(tx, "folders", "last"), folder }),
   );
   return folder;
+}
+
+async function applySyncedFolder(tx: LibraryTransaction, synced: SyncedFolder) {
+  if (synced.removed) {
+    await tx.delete("folders", synced.id);
+    for (const card of await folderCards(tx, synced.id)) {
+      await tx.put("favoriteCards", inFolder(card, null));
+    }
+    return;
+  }
+  const folder = { id: synced.id, name: synced.name };
+  const kept = await tx.get("folders", synced.id);
+  const rank = kept ? (kept.rank as number) : await edgeRank(tx, "folders", "last");
+  await tx.put("folders", asRecord({ id: folder.id, rank, folder }));
+}
+
+async function applySyncedFavorite(tx: LibraryTransaction, synced: SyncedFavorite) {
+  if (synced.removed) {
+    await Promise.all([tx.delete("favorites", synced.id), tx.delete("favoriteCards", synced.id)]);
+    return;
+  }
+  const kept = await tx.get("favoriteCards", synced.id);
+  if (kept) {
+    await tx.put("favoriteCards", inFolder(cardOf(kept), synced.folderId));
+    return;
+  }
+  // Marked at the same time, it sorts as if marked here; of unknown time, it goes last.
+  const rank = synced.added > 0 ? -synced.added : await edgeRank(tx, "favoriteCards", "last");
+  const { folderId } = synced;
+  await Promise.all([
+    tx.put("favorites", asRecord({ id: synced.id, post: postFromCard(synced.card, synced.link) })),
+    tx.put(
+      "favoriteCards",
+      asRecord({ id: synced.id, rank, ...(folderId ? { folderId } : {}), card: synced.card }),
+    ),
+  ]);
 }
 
 export function createFavoritesStore(
@@ -326,6 +386,11 @@ export function createFavoritesStore(
         return folder;
       }),
     mergeIncoming,
+    async applySynced(tx, favorites, folders) {
+      // Folders first: a favourite then finds the folder it names.
+      for (const folder of folders) await applySyncedFolder(tx, folder);
+      for (const favorite of favorites) await applySyncedFavorite(tx, favorite);
+    },
     onChange: (listener) =>
       library.onChange((stores) => {
         if (stores.some((store) => FAVORITE_STORES.includes(store))) listener();

@@ -21,6 +21,10 @@ export interface CheckResult extends Partial<CheckCursor> {
   known: ReadonlyMap<string, number[]>;
 }
 
+/** A follow as another device has it, without the stories it knew of; or its end. */
+export type SyncedFollow =
+  { key: string; removed: true } | (Omit<Follow, "known"> & { removed?: false });
+
 export interface FollowsStore {
   getFollow(key: string): Promise<Follow | undefined>;
   getFollows(): Promise<Follow[]>;
@@ -34,6 +38,15 @@ export interface FollowsStore {
   recordCheck(result: CheckResult): Promise<number>;
   /** Adds the follows the library lacks, inside the caller's transaction; gives how many. */
   mergeIncoming(tx: LibraryTransaction, follows: readonly Follow[]): Promise<number>;
+  /**
+   * What the other devices changed, inside the caller's transaction: follows begun or ended,
+   * and stories opened there, which are new here no longer.
+   */
+  applySynced(
+    tx: LibraryTransaction,
+    follows: readonly SyncedFollow[],
+    seen: readonly number[],
+  ): Promise<void>;
   newIds(): Promise<number[]>;
   /** The `limit` newest new stories after the first `offset`. */
   getNewPage(offset: number, limit: number): Promise<NewStory[]>;
@@ -66,6 +79,21 @@ async function putKnown(tx: LibraryTransaction, known: ReadonlyMap<string, numbe
   }
 }
 
+async function endFollow(tx: LibraryTransaction, key: string) {
+  await tx.delete("follows", key);
+  for (const record of await tx.walk("news", { index: "from", only: key })) {
+    await tx.delete("news", record.id as number);
+  }
+}
+
+async function applySyncedFollow(tx: LibraryTransaction, synced: SyncedFollow) {
+  if (synced.removed) return endFollow(tx, synced.key);
+  const { removed: _removed, ...follow } = synced;
+  const kept = await tx.get("follows", synced.key);
+  // The stories this device knew of stay: they bound what is new here.
+  await tx.put("follows", asRecord({ ...(kept ? asFollow(kept) : {}), ...follow }));
+}
+
 export function createFollowsStore(library: Library): FollowsStore {
   return {
     getFollow: (key) =>
@@ -80,13 +108,7 @@ export function createFollowsStore(library: Library): FollowsStore {
         // Following again keeps the first time, so nothing found since is lost.
         if (!(await tx.get("follows", follow.key))) await tx.put("follows", asRecord(follow));
       }),
-    unfollow: (key) =>
-      library.write(FOLLOW_STORES, async (tx) => {
-        await tx.delete("follows", key);
-        for (const record of await tx.walk("news", { index: "from", only: key })) {
-          await tx.delete("news", record.id as number);
-        }
-      }),
+    unfollow: (key) => library.write(FOLLOW_STORES, (tx) => endFollow(tx, key)),
     lastCheck: () =>
       library.read(["meta"], async (tx) => {
         const record = await tx.get("meta", LAST_CHECK_KEY);
@@ -121,6 +143,10 @@ export function createFollowsStore(library: Library): FollowsStore {
         added += 1;
       }
       return added;
+    },
+    async applySynced(tx, follows, seen) {
+      for (const follow of follows) await applySyncedFollow(tx, follow);
+      for (const id of seen) await tx.delete("news", id);
     },
     newIds: () => library.read(["news"], async (tx) => (await tx.keys("news")) as number[]),
     getNewPage: (offset, limit) =>

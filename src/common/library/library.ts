@@ -4,6 +4,7 @@ import {
   type LibraryStoreName,
   type LibraryTransaction,
 } from "../../platform/types";
+import { isJournaled, JOURNAL_STORE, journaling } from "./change-journal";
 
 export const STORAGE_FULL_TEXT = "Speichern fehlgeschlagen: Der Speicher ist voll.";
 export const WRITE_FAILED_TEXT = "Speichern fehlgeschlagen.";
@@ -21,10 +22,18 @@ export class LibraryError extends Error {
 
 type Work<T> = (tx: LibraryTransaction) => Promise<T>;
 
+export interface WriteOptions {
+  /**
+   * False for what came from the other devices: it is no change to send them. Otherwise,
+   * while the device syncs, each changed record is noted in the same transaction.
+   */
+  journal?: boolean;
+}
+
 export interface Library {
   read<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
   /** All or nothing; the other tabs hear of it once it has landed. */
-  write<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
+  write<T>(stores: readonly LibraryStoreName[], work: Work<T>, options?: WriteOptions): Promise<T>;
   /** Changes made by the app's other tabs. */
   onChange(listener: (stores: readonly LibraryStoreName[]) => void): void;
   /** Writes of this tab, once they have landed. */
@@ -58,7 +67,10 @@ function describe(error: unknown, writing: boolean): LibraryError {
   return new LibraryError(full ? STORAGE_FULL_TEXT : WRITE_FAILED_TEXT, { cause: error });
 }
 
-export function createLibrary(lookup: () => LibraryDatabase | undefined): PreparedLibrary {
+export function createLibrary(
+  lookup: () => LibraryDatabase | undefined,
+  now: () => number = Date.now,
+): PreparedLibrary {
   let ready: Promise<void> = Promise.resolve();
   const writes = new Set<Promise<unknown>>();
   const written: ((stores: readonly LibraryStoreName[]) => void)[] = [];
@@ -71,12 +83,20 @@ export function createLibrary(lookup: () => LibraryDatabase | undefined): Prepar
   async function settled(): Promise<void> {
     while (writes.size > 0) await Promise.allSettled([...writes]);
   }
-  async function run<T>(stores: readonly LibraryStoreName[], writing: boolean, work: Work<T>) {
+  async function run<T>(
+    stores: readonly LibraryStoreName[],
+    writing: boolean,
+    work: Work<T>,
+    options: WriteOptions = {},
+  ) {
     const db = lookup();
     if (!db) throw new LibraryError(LIBRARY_CLOSED_TEXT);
+    const journaled = writing && options.journal !== false && isJournaled(stores);
     let result: T;
     try {
-      result = await db.run(stores, writing ? "readwrite" : "readonly", work);
+      result = journaled
+        ? await db.run([...stores, JOURNAL_STORE], "readwrite", (tx) => work(journaling(tx, now)))
+        : await db.run(stores, writing ? "readwrite" : "readonly", work);
       if (writing) db.announce({ stores: [...stores] });
     } catch (error) {
       throw describe(error, writing);
@@ -86,7 +106,7 @@ export function createLibrary(lookup: () => LibraryDatabase | undefined): Prepar
   }
   const direct: Library = {
     read: (stores, work) => run(stores, false, work),
-    write: (stores, work) => tracked(run(stores, true, work)),
+    write: (stores, work, options) => tracked(run(stores, true, work, options)),
     onChange: (listener) => lookup()?.onNotice((notice) => listener(notice.stores)),
     onWrite: (listener) => written.push(listener),
     settled,
@@ -94,7 +114,7 @@ export function createLibrary(lookup: () => LibraryDatabase | undefined): Prepar
   const gated = <T>(op: () => Promise<T>) => ready.then(op);
   return {
     read: (stores, work) => gated(() => direct.read(stores, work)),
-    write: (stores, work) => tracked(gated(() => direct.write(stores, work))),
+    write: (stores, work, options) => tracked(gated(() => direct.write(stores, work, options))),
     onChange: direct.onChange,
     onWrite: direct.onWrite,
     settled,

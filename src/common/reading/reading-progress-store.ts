@@ -1,6 +1,6 @@
 import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
-import { type StoryCard, storyCardOf } from "../site/story-card";
+import { postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./reading-progress";
 
@@ -24,6 +24,11 @@ export interface ProgressCard {
   card: StoryCard;
 }
 
+/** A position as another device has it, with the card of its story; or its removal. */
+export type SyncedPosition =
+  | { id: number; removed: true }
+  | { id: number; removed?: false; ratio: number; at: number; card: StoryCard; link: string };
+
 export interface ReadingProgressStore {
   getReadingProgress(): Promise<ReadingProgress>;
   /** The cards of the `limit` most recently read after the first `offset`. */
@@ -33,6 +38,8 @@ export interface ReadingProgressStore {
   getReadingProgressFor(postId: number): Promise<ReadingProgressEntry | null>;
   /** Adds the positions of stories the library has none for, inside the caller's transaction. */
   mergeIncoming(tx: LibraryTransaction, progress: ReadingProgress): Promise<number>;
+  /** What the other devices changed, inside the caller's transaction; a story kept here keeps its text. */
+  applySynced(tx: LibraryTransaction, positions: readonly SyncedPosition[]): Promise<void>;
   /** Another tab changed a position. */
   onChange(listener: () => void): void;
 }
@@ -45,8 +52,11 @@ export interface ReadingProgressStoreOptions {
 
 const entryOf = (record: LibraryRecord) => (record as unknown as ProgressRecord).entry;
 
-export function progressRecord(id: number, entry: ReadingProgressEntry): LibraryRecord {
-  const card = JSON.stringify(storyCardOf(entry.post));
+export function progressRecord(
+  id: number,
+  entry: ReadingProgressEntry,
+  card = JSON.stringify(storyCardOf(entry.post)),
+): LibraryRecord {
   const record: ProgressRecord = { id, entry, card: [entry.updatedAt, -id, entry.ratio, card] };
   return record as unknown as LibraryRecord;
 }
@@ -58,6 +68,15 @@ function putEntry(tx: LibraryTransaction, id: number, entry: ReadingProgressEntr
 function cardOfKey(key: IDBValidKey): ProgressCard {
   const [, negativeId, ratio, card] = key as CardKey;
   return { id: -negativeId, ratio, card: JSON.parse(card) as StoryCard };
+}
+
+async function applySyncedPosition(tx: LibraryTransaction, synced: SyncedPosition) {
+  if (synced.removed) return tx.delete("progress", synced.id);
+  const kept = (await tx.get("progress", synced.id)) as ProgressRecord | undefined;
+  const post = kept?.entry.post ?? postFromCard(synced.card, synced.link);
+  const card = kept?.card[3] ?? JSON.stringify(synced.card);
+  const entry = { post, ratio: synced.ratio, updatedAt: synced.at };
+  return tx.put("progress", progressRecord(synced.id, entry, card));
 }
 
 export function createReadingProgressStore(
@@ -106,6 +125,9 @@ export function createReadingProgressStore(
         added += 1;
       }
       return added;
+    },
+    async applySynced(tx, positions) {
+      for (const position of positions) await applySyncedPosition(tx, position);
     },
     onChange: (listener) =>
       library.onChange((stores) => {

@@ -57,3 +57,19 @@ export function isStoryCard(value: unknown): value is StoryCard {
     (image === undefined || (typeof image === "object" && typeof image?.src === "string"))
   );
 }
+
+/**
+ * A story known only by its card, as the sync brings it from another device: no text, so
+ * opening it fetches the story from the site.
+ */
+export function postFromCard(card: StoryCard, link: string): Post {
+  const post: Post = {
+    id: card.id,
+    date: card.date,
+    link,
+    title: { rendered: card.title },
+    excerpt: { rendered: card.excerpt },
+  };
+  made.set(post, card);
+  return post;
+}

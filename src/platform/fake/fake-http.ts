@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from "../types";
+import type { HttpClient, HttpRequest, HttpResponse } from "../types";
 
 export interface FakeAnswer {
   status?: number;
@@ -6,10 +6,19 @@ export interface FakeAnswer {
   body?: unknown;
 }
 
-export type FakeRoute = (url: string) => FakeAnswer | Promise<FakeAnswer>;
+/** `request` names the method and carries the body; a plain `get` comes as a GET without one. */
+export type FakeRoute = (url: string, request?: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakeRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Only for `send`. */
+  method?: string;
+  body?: string;
+}
 
 export interface FakeHttp extends HttpClient {
-  readonly requests: { url: string; headers: Record<string, string> }[];
+  readonly requests: FakeRequest[];
 }
 
 /** Scripted HTTP: every request is answered by the route function. */
@@ -19,7 +28,12 @@ export function createFakeHttp(route: FakeRoute): FakeHttp {
     requests,
     async get(url, headers = {}) {
       requests.push({ url, headers });
-      return fakeResponse(await route(url));
+      return fakeResponse(await route(url, { method: "GET", url, headers }));
+    },
+    async send(request) {
+      const { url, headers = {}, method, body } = request;
+      requests.push({ url, headers, method, ...(body === undefined ? {} : { body }) });
+      return fakeResponse(await route(url, request));
     },
   };
 }

@@ -40,6 +40,8 @@ const KEY_OF: Record<LibraryStoreName, string> = {
   news: "id",
   stories: "id",
   series: "id",
+  syncOutbox: "ref",
+  syncState: "ref",
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
@@ -59,6 +61,8 @@ function emptyTables(): Tables {
     news: new Map(),
     stories: new Map(),
     series: new Map(),
+    syncOutbox: new Map(),
+    syncState: new Map(),
   };
 }
 
@@ -144,9 +148,14 @@ export function createFakeLibrary(): FakeLibrary {
       putsLeft -= 1;
       pending(name).set(record[KEY_OF[name]] as IDBValidKey, copy(record));
     };
+    // One record is looked up without copying the whole table.
+    const lookup = (name: LibraryStoreName, key: IDBValidKey) => {
+      const written = writes.get(name);
+      return written?.has(key) ? (written.get(key) ?? undefined) : tables[name].get(key);
+    };
     const ops: LibraryTransaction = {
-      get: async (name, key) => handOut(current(name).get(key)),
-      has: async (name, key) => current(name).has(key),
+      get: async (name, key) => handOut(lookup(name, key)),
+      has: async (name, key) => lookup(name, key) !== undefined,
       // In key order, as IndexedDB gives them.
       getAll: async (name) => handOut(inKeyOrder(current(name)).map(([, record]) => record)),
       keys: async (name) => inKeyOrder(current(name)).map(([key]) => key),
@@ -159,12 +168,15 @@ export function createFakeLibrary(): FakeLibrary {
         within ? inIndexOrder(current(name), within).length : current(name).size,
       put: async (name, record) => put(name, record),
       async add(name, record) {
-        if (current(name).has(record[KEY_OF[name]] as IDBValidKey)) return false;
+        if (lookup(name, record[KEY_OF[name]] as IDBValidKey) !== undefined) return false;
         put(name, record);
         return true;
       },
       delete: async (name, key) => {
         pending(name).set(key, null);
+      },
+      clear: async (name) => {
+        for (const key of current(name).keys()) pending(name).set(key, null);
       },
     };
     return ops;

@@ -25,6 +25,22 @@ export function createFetchHttp(
       }
       return wrapResponse(answer);
     },
+    async send({ method, url, headers = {}, body }) {
+      let answer: Response;
+      try {
+        // Nothing from the browser's cache, no cookie of the site: every answer is the server's own.
+        answer = await fetchFn(url, {
+          method,
+          headers,
+          body,
+          cache: "no-store",
+          credentials: "omit",
+        });
+      } catch {
+        throw new ConnectionError(url);
+      }
+      return wrapResponse(answer);
+    },
     answersAtOnce: (url) => early?.inHand(url) ?? false,
   };
 }

@@ -9,7 +9,7 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 4;
+const LIBRARY_DB_VERSION = 6;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
@@ -61,12 +61,23 @@ function createCardStores(db: Db, tx: UpgradeTx): void {
   progress.createIndex("card", "card");
 }
 
+/**
+ * Version 6: the sync between devices. A change not yet sent is one record per synced
+ * record (`ref`, its kind and id), walked oldest first; beside it, what the other devices
+ * last had of each record.
+ */
+function createSyncStores(db: Db): void {
+  db.createObjectStore("syncOutbox", { keyPath: "ref" }).createIndex("at", "at");
+  db.createObjectStore("syncState", { keyPath: "ref" });
+}
+
 /** Each step once, in order, from the version the device holds. */
 function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 1) createStores(db);
   if (oldVersion < 2) createFollowStores(db);
   if (oldVersion < 3) createOfflineStores(db);
   if (oldVersion < 4) createCardStores(db, tx);
+  if (oldVersion < 6) createSyncStores(db);
 }
 
 function unavailable(cause: unknown): Error {
@@ -137,6 +148,7 @@ function operations(tx: Tx): LibraryTransaction {
     },
     add: (name, record) => addUnlessTaken(unwrap(store(name)), record),
     delete: (name, key) => store(name).delete(key),
+    clear: (name) => store(name).clear(),
   };
 }
 

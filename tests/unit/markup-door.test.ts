@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 
 const DOOR = "src/common/sanitize/trusted-markup.ts";
+const WRITES = "src/common/sanitize/markup-writes.ts";
 const WORKER_ADDRESS = "src/platform/web/worker-script-url.ts";
 
 function sourceFiles(dir: string): string[] {
@@ -17,7 +18,7 @@ const files = sourceFiles("src").map((path) => ({ path, text: readFileSync(path,
 
 describe("the one door for markup", () => {
   it.each([
-    ["innerHTML", [DOOR]],
+    ["innerHTML", [WRITES]],
     ["outerHTML", []],
     ["insertAdjacentHTML", []],
     ["createContextualFragment", []],
@@ -26,6 +27,8 @@ describe("the one door for markup", () => {
     ["parseHTMLUnsafe", []],
     ["srcdoc =", []],
     ["createPolicy", [DOOR, WORKER_ADDRESS]],
+    // Only the door's own files take markup as trusted.
+    ["trusted(", [WRITES, DOOR]],
   ])("%s is written in src/ only by %j", (word, allowed) => {
     const found = files.filter((file) => file.text.includes(word)).map((file) => file.path);
     expect(found).toEqual(allowed);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAuthorIndex } from "../../src/common/authors/author-index";
+import { fetchSeriesNews } from "../../src/common/follows/series-news";
 import { postsQuery } from "../../src/common/site/posts-query";
 import { SiteError } from "../../src/common/site/site-error";
 import type { Post } from "../../src/common/site/types";
@@ -381,7 +382,7 @@ describe("fetchPostsByIds", () => {
   });
 });
 
-describe("fetchSeriesPostsAfter", () => {
+describe("fetchSeriesNews", () => {
   const since = Date.UTC(2027, 0, 1, 12);
   const query = (series: string) =>
     `/posts?_embed=wp:featuredmedia&per_page=100&series=${series}&after=2027-01-01T12:00:00.000Z`;
@@ -402,7 +403,7 @@ describe("fetchSeriesPostsAfter", () => {
       ),
       [query("1050")]: { headers: pages(1), body: many(3, 9000) },
     });
-    const found = await site.fetchSeriesPostsAfter(series, since);
+    const found = await fetchSeriesNews(site, series, since);
     expect(found.posts).toHaveLength(503);
     expect(paths()).toEqual([
       first,

@@ -1,5 +1,5 @@
+import { writeSanitized } from "../../common/sanitize/markup-writes";
 import { sanitizeHtml } from "../../common/sanitize/sanitize-html";
-import { writeSanitized } from "../../common/sanitize/trusted-markup";
 import { moveSanitized } from "../../common/story-body/move-sanitized";
 import { ELEMENT_IDS } from "../els";
 

@@ -1,8 +1,9 @@
 import type { AuthorIndexEntry } from "../authors/author-index";
 import type { Post } from "../site/types";
-import type { SeriesNews, SiteClient } from "../site/wp-client";
+import type { SiteClient } from "../site/wp-client";
 import { authorKey, type Follow, type NewStory, publishedAt } from "./follow-records";
 import type { CheckCursor, FollowsStore } from "./follows-store";
+import { fetchSeriesNews, type SeriesNews } from "./series-news";
 
 /** The site is asked at most this often, however often the app starts or comes back. */
 export const CHECK_EVERY_MS = 6 * 60 * 60 * 1000;
@@ -12,7 +13,7 @@ const SETTLE_MS = 60_000;
 
 export interface WhatsNewSources {
   follows: Pick<FollowsStore, "getFollows" | "lastCheck" | "lastCursor" | "recordCheck">;
-  site: Pick<SiteClient, "fetchSeriesPostsAfter" | "fetchPostsByIds">;
+  site: Pick<SiteClient, "wpFetch" | "fetchPostsByIds">;
   /** The author index as the site has it now; undefined when it cannot be loaded. */
   authorIndex(): Promise<AuthorIndexEntry[] | undefined>;
   now(): number;
@@ -46,7 +47,7 @@ async function seriesNews(
   if (bySeries.size === 0) return { ...from, found: [] };
   const earliest = Math.min(...follows.map((follow) => follow.since)) - from.skew;
   const after = Math.max(from.cursor ?? earliest, earliest);
-  const news = await sources.site.fetchSeriesPostsAfter([...bySeries.keys()], after);
+  const news = await fetchSeriesNews(sources.site, [...bySeries.keys()], after);
   const posts = validPosts(news);
   const skew = news.siteTime === undefined ? from.skew : at - news.siteTime;
   const found = posts.flatMap((post) => {

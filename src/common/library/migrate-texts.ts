@@ -24,6 +24,9 @@ export function fingerprint(text: string): string {
   return `${text.length}:${hash >>> 0}`;
 }
 
+/** The moving code comes with the on-demand chunk, fetched only where texts are left. */
+const moving = () => import("./move-texts");
+
 async function readOldTexts(settings: Settings, keys: readonly string[]): Promise<OldText[]> {
   const found: OldText[] = [];
   for (const key of keys) {
@@ -51,11 +54,10 @@ export async function migrateTexts(
     const texts = await readOldTexts(settings, STORE_TEXT_KEYS);
     const seen = done.texts as Record<string, string> | undefined;
     if (texts.every((old) => seen?.[old.key] === fingerprint(old.text))) return { unreadable: [] };
-    return (await import("./text-gains")).moveGains(library, texts, time);
+    return (await moving()).moveGains(library, texts, time);
   }
   const texts = await readOldTexts(settings, [...STORE_TEXT_KEYS, ...listKeys]);
-  if (texts.length > 0)
-    return (await import("./move-texts")).moveTexts(settings, library, texts, time);
+  if (texts.length > 0) return (await moving()).moveTexts(settings, library, texts, time);
   await library.write(["meta"], (tx) => tx.put("meta", { key: MIGRATED_KEY, at: time }));
   return { unreadable: [] };
 }

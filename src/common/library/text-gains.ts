@@ -10,7 +10,7 @@ import {
   parse,
   putAccount,
   type Reading,
-} from "./move-texts";
+} from "./old-texts";
 
 type Records = Reading["records"];
 

@@ -1,11 +1,12 @@
 import { ALLOWED_IFRAME_HOSTS, isAllowedFrameSource } from "./allowed-embeds";
+import { markupOf } from "./markup-writes";
 import { shadowsPageName } from "./page-names";
 import { asParserReadsIt, dropLeadingHeadContent, keepLeadingNewline } from "./parser-drops";
 import { keepsNamespace } from "./parser-namespaces";
 import { isClosedOnReparse, NOTHING_OPEN, type OpenElements, openInside } from "./parser-nesting";
 import { DISALLOWED_TAGS, isRemovedElement } from "./removed-elements";
 import { isSafeAttributeValue } from "./safe-address";
-import { markupOf, parseInert, type SanitizedMarkup } from "./trusted-markup";
+import { parseInert, type SanitizedMarkup } from "./trusted-markup";
 
 export { ALLOWED_IFRAME_HOSTS, DISALLOWED_TAGS };
 

@@ -1,7 +1,8 @@
 /**
- * The one door through which markup reaches a parser or the page. The browser build's policy
- * says `require-trusted-types-for 'script'`: every other write of markup throws. Through the
- * door go inert parses, which run nothing, and markup the sanitizer gave out.
+ * The door through which markup reaches a parser or the page, with `markup-writes.ts`. The
+ * browser build's policy says `require-trusted-types-for 'script'`: every other write of
+ * markup throws. Through the door go inert parses, which run nothing, and markup the
+ * sanitizer gave out; the inert parse of a title comes with the first list.
  */
 
 /** The policy's name, which the page's Content-Security-Policy allows alone for markup. */
@@ -24,8 +25,11 @@ let policy: MarkupPolicy | undefined;
 // Made on the first parse and kept: titles of every card go through it.
 let parser: DOMParser | undefined;
 
-/** Where the browser knows no Trusted Types (a test's DOM, older engines), text is taken as it is. */
-function trusted(markup: string): string {
+/**
+ * Markup as the page's Trusted Types take it, for the door's own writes alone. Where the
+ * browser knows none (a test's DOM, older engines), text is taken as it is.
+ */
+export function trusted(markup: string): string {
   const factory = (globalThis as { trustedTypes?: PolicyFactory }).trustedTypes;
   if (!factory) return markup;
   policy ??= factory.createPolicy(MARKUP_POLICY, { createHTML: (text) => text });
@@ -36,20 +40,4 @@ function trusted(markup: string): string {
 export function parseInert(markup: string): HTMLElement {
   parser ??= new DOMParser();
   return parser.parseFromString(trusted(markup), "text/html").body;
-}
-
-/** Feeds a slice of markup to the parser of a document made for parsing, never a shown one. */
-export function writeInert(doc: Document, markup: string): void {
-  if (doc.defaultView) throw new TypeError("Nur in ein Dokument ohne Fenster");
-  doc.write(trusted(markup));
-}
-
-/** The markup of an element's children as the parser would read it back. */
-export function markupOf(element: Element): string {
-  return element.innerHTML;
-}
-
-/** Puts sanitized markup into the page in place of the element's children. */
-export function writeSanitized(target: Element, markup: SanitizedMarkup): void {
-  target.innerHTML = trusted(markup);
 }

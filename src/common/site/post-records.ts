@@ -6,6 +6,7 @@ const isObject = (item: unknown): item is Record<string, unknown> =>
   typeof item === "object" && item !== null && !Array.isArray(item);
 
 const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+const isStoryId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
 
 /** The markup of `{ rendered }`: absent, or text. */
 const renderedOf = (field: unknown) =>
@@ -17,7 +18,7 @@ const isTextOrNone = (value: unknown) => value == null || typeof value === "stri
  * absent or of its type, so a record of the site or a file never reaches a screen as garbage.
  */
 export function isPostRecord(item: unknown): item is Post {
-  if (!isObject(item) || !isCount(item.id) || item.id === 0) return false;
+  if (!isObject(item) || !isStoryId(item.id)) return false;
   const { series } = item;
   return (
     isTextOrNone(item.date) &&
@@ -48,9 +49,6 @@ export function readPostList(body: unknown, limit = Number.POSITIVE_INFINITY): P
   if (body.length > 0 && posts.length === 0) throw new Error(UNEXPECTED);
   return { posts: posts.slice(0, limit), unreadable: body.length - posts.length };
 }
-
-export const readPostListAnswer = (body: unknown, limit?: number): Post[] =>
-  readPostList(body, limit).posts;
 
 function checked<T>(body: unknown, fits: (body: unknown) => boolean): T {
   if (!fits(body)) throw new Error(UNEXPECTED);

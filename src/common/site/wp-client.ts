@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
-import { mapLimited } from "./limited-requests";
-import { readPage, readPost, readPostList, readPostListAnswer, readSeries } from "./post-records";
+import { inBlocks, mapLimited } from "./limited-requests";
+import { readPage, readPost, readPostList, readSeries } from "./post-records";
 import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
 import { LIST_TIME_LIMIT_MS, withinTime } from "./time-limit";
@@ -13,12 +13,6 @@ export const WP_MAX_PER_PAGE = 100;
 
 /** Blocks of ids asked for at once: a link with 100,000 ids must not fire 1,000 requests together. */
 export const BLOCKS_IN_FLIGHT = 4;
-
-/** Series asked for in one request: the term filter takes a list and matches any of them. */
-export const SERIES_PER_REQUEST = 50;
-
-/** Pages of new chapters read for one block of series: 500 chapters at most. */
-const SERIES_NEWS_PAGES = 5;
 
 /** Ids may come as text from push payloads and shared folders. */
 export type SiteId = number | string;
@@ -36,16 +30,6 @@ export interface SiteClient {
   fetchSeriesInfo(seriesId: SiteId): Promise<Series>;
   /** The series' chapters, oldest first, without the one the reader already has. */
   fetchSeriesPosts(seriesId: SiteId, without: SiteId): Promise<Post[]>;
-  /** Stories of any of the series published after the time, newest first; one request per 50 series. */
-  fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number): Promise<SeriesNews>;
-}
-
-/** The stories of followed series, how many items were none, and the site's clock. */
-export interface SeriesNews {
-  posts: Post[];
-  unreadable: number;
-  /** The site's time (`Date`) of its earliest answer, where the answer lets it be read. */
-  siteTime?: number;
 }
 
 /** Where a search finds stories by their author's pseudonym; without one, it finds none. */
@@ -76,7 +60,7 @@ export function createSiteClient(
 
   async function getPosts(path: string, limit?: number): Promise<Post[]> {
     const answer = await wpFetch(path);
-    return readPostListAnswer(await answer.json(), limit);
+    return readPostList(await answer.json(), limit).posts;
   }
 
   async function fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]> {
@@ -88,37 +72,6 @@ export function createSiteClient(
       ),
     );
     return lists.flat();
-  }
-
-  /** Usually one page; after a long time away, further ones, up to a bound. */
-  async function pagesOf(path: string): Promise<SeriesNews> {
-    const news: SeriesNews = { posts: [], unreadable: 0 };
-    for (let page = 1; page <= SERIES_NEWS_PAGES; page += 1) {
-      const answer = await wpFetch(page === 1 ? path : `${path}&page=${page}`);
-      const { posts, unreadable } = readPostList(await answer.json(), WP_MAX_PER_PAGE);
-      news.posts.push(...posts);
-      news.unreadable += unreadable;
-      const date = Date.parse(answer.header("Date") ?? "");
-      if (page === 1 && date >= 0) news.siteTime = date;
-      if (page >= (readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1)) break;
-    }
-    return news;
-  }
-
-  async function fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number) {
-    const since = new Date(after).toISOString();
-    const blocks = inBlocks(seriesIds.map(requireId), SERIES_PER_REQUEST);
-    const lists = await mapLimited(blocks, BLOCKS_IN_FLIGHT, (block) =>
-      pagesOf(
-        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&series=${block.join(",")}&after=${since}`,
-      ),
-    );
-    const times = lists.flatMap((news) => news.siteTime ?? []);
-    return {
-      posts: lists.flatMap((news) => news.posts),
-      unreadable: lists.reduce((sum, news) => sum + news.unreadable, 0),
-      ...(times.length > 0 ? { siteTime: Math.min(...times) } : {}),
-    };
   }
 
   async function fetchRandomPost(): Promise<Post | undefined> {
@@ -171,14 +124,5 @@ export function createSiteClient(
         `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}&exclude=${requireId(without)}`,
         WP_MAX_PER_PAGE,
       ),
-    fetchSeriesPostsAfter,
   };
-}
-
-function inBlocks<T>(items: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) {
-    blocks.push(items.slice(start, start + size));
-  }
-  return blocks;
 }

@@ -1,5 +1,6 @@
 import { yieldToPage } from "../page-turn";
-import { parseInert, writeInert } from "../sanitize/trusted-markup";
+import { writeInert } from "../sanitize/markup-writes";
+import { parseInert } from "../sanitize/trusted-markup";
 
 // Below this a body parses in one short task; above, the parser gets it in slices.
 const SLICE_CHARS = 256 * 1024;

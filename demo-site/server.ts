@@ -5,6 +5,7 @@ import { addStory, newChapter, removeStories } from "./content/new-chapter.ts";
 import { generateSiteContent, type SiteContent } from "./content/site-content.ts";
 import { clearKnobs, createKnobs, type DemoKnobs } from "./knobs.ts";
 import { createSiteMiddleware } from "./site-middleware.ts";
+import { clearSiteState, createSiteState, type SiteState } from "./site-state.ts";
 import { createFallback } from "./standalone-fallback.ts";
 
 export type { DemoKnobs };
@@ -13,6 +14,8 @@ export interface DemoSite {
   knobs: DemoKnobs;
   /** Path and query of every site request, in arrival order. */
   requests: string[];
+  /** Sync spaces and comments as readers left them; reset starts them afresh. */
+  state: SiteState;
   reset(): void;
   /** Publishes a further chapter of a series at that time (now by default); reset takes it off. */
   publishChapter(seriesId: number, atMs?: number): { id: number; title: string; date: string };
@@ -24,11 +27,14 @@ function siteFor(content: SiteContent): DemoSite {
   const knobs = createKnobs();
   const requests: string[] = [];
   const published = new Set<number>();
+  const state = createSiteState();
   return {
     knobs,
     requests,
+    state,
     reset() {
       clearKnobs(knobs);
+      clearSiteState(state);
       requests.length = 0;
       removeStories(content, published);
       published.clear();
@@ -39,7 +45,7 @@ function siteFor(content: SiteContent): DemoSite {
       published.add(story.id);
       return { id: story.id, title: story.rawTitle, date: story.time.local };
     },
-    middleware: createSiteMiddleware(content, knobs, requests),
+    middleware: createSiteMiddleware(content, state, knobs, requests),
   };
 }
 

@@ -5,6 +5,7 @@ import { type DemoKnobs, delayFor, failureBody, failureFor } from "./knobs.ts";
 import { requestOrigin } from "./request-origin.ts";
 import { restError, sendRest } from "./rest/rest-answer.ts";
 import { findSiteRoute, type SiteRequest, type SiteRoute } from "./site-routes.ts";
+import type { SiteState } from "./site-state.ts";
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -46,18 +47,19 @@ async function answerThroughKnobs(
   if (knobs.offline) return drop();
   const status = failureFor(knobs, target);
   if (status !== undefined) return sendFailure(request, route, status);
-  route.answer(request);
+  await route.answer(request);
 }
 
 export function createSiteMiddleware(
   content: SiteContent,
+  state: SiteState,
   knobs: DemoKnobs,
   requests: string[],
 ): Middleware {
   return (req, res, next) => {
     const target = req.url ?? "/";
     const url = new URL(target, "http://site.invalid");
-    const route = findSiteRoute(content, url);
+    const route = findSiteRoute(content, state, url);
     if (!route) return next();
     requests.push(target);
     const request = { req, res, url, origin: requestOrigin(req) };

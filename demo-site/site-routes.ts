@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { commentsAnswer, isCommentsRoute } from "./comments/comments-routes.ts";
 import type { SiteContent } from "./content/site-content.ts";
 import { storedSlugForm } from "./content/wp-text.ts";
 import { webRootFile } from "./files/site-files.ts";
@@ -7,6 +8,8 @@ import { isUploadPath, serveUpload } from "./images/uploads.ts";
 import { readQuery } from "./rest/query-params.ts";
 import { noRoute, type RestAnswer, sendRest } from "./rest/rest-answer.ts";
 import { restAnswer } from "./rest/rest-routes.ts";
+import type { SiteState } from "./site-state.ts";
+import { isSyncRoute, syncAnswer } from "./sync/sync-routes.ts";
 import { apiDiscoveryLink, itemLinks, NOT_FOUND_HEADERS, sendHtml } from "./theme/send-html.ts";
 import { notFoundPageHtml, staticPageHtml, storyPageHtml } from "./theme/theme-pages.ts";
 
@@ -20,7 +23,7 @@ export interface SiteRequest {
 /** How a site route answers; `rest` names the REST route, whose answers carry REST headers. */
 export interface SiteRoute {
   rest?: string;
-  answer(request: SiteRequest): void;
+  answer(request: SiteRequest): void | Promise<void>;
 }
 
 export function sendNotFoundPage(req: IncomingMessage, res: ServerResponse, origin: string): void {
@@ -45,10 +48,28 @@ function restRouteOf(url: URL): string | undefined {
   return (path === "/" || path === "/index.php") && viaQuery !== null ? viaQuery : undefined;
 }
 
-function restRoute(content: SiteContent, route: string): SiteRoute {
+/** The companion plugin's routes and the comments, which readers also write to. */
+function liveAnswer(
+  content: SiteContent,
+  state: SiteState,
+  route: string,
+  { req, url, origin }: SiteRequest,
+): Promise<RestAnswer> | undefined {
+  const query = readQuery(url.searchParams);
+  if (isSyncRoute(route)) return syncAnswer(state.sync, req, route, query, origin);
+  if (isCommentsRoute(route)) {
+    return commentsAnswer({ req, content, board: state.comments, origin, query });
+  }
+  return undefined;
+}
+
+function restRoute(content: SiteContent, state: SiteState, route: string): SiteRoute {
   return {
     rest: route,
-    answer: ({ req, res, url, origin }) => {
+    answer: async (request) => {
+      const { req, res, url, origin } = request;
+      const live = liveAnswer(content, state, route, request);
+      if (live) return sendRest(req, res, await live, origin);
       const ctx = { content, origin, query: readQuery(url.searchParams) };
       const method = req.method ?? "GET";
       const answer: RestAnswer = ["GET", "HEAD", "OPTIONS"].includes(method)
@@ -112,8 +133,12 @@ function fileRoute(content: SiteContent, path: string): SiteRoute | undefined {
 }
 
 /** The site's route for a request, or undefined for paths that are not the site's. */
-export function findSiteRoute(content: SiteContent, url: URL): SiteRoute | undefined {
+export function findSiteRoute(
+  content: SiteContent,
+  state: SiteState,
+  url: URL,
+): SiteRoute | undefined {
   const rest = restRouteOf(url);
-  if (rest !== undefined) return restRoute(content, rest);
+  if (rest !== undefined) return restRoute(content, state, rest);
   return fileRoute(content, url.pathname) ?? permalinkRoute(content, url.pathname);
 }

@@ -17,7 +17,7 @@ export type ParamRule =
 
 export type ParamValue = number | number[] | string | string[];
 
-interface Problem {
+export interface Problem {
   code: string;
   message: string;
   data: Record<string, unknown> | null;
@@ -27,11 +27,11 @@ type Checked = { value: ParamValue; serialised: QueryValue } | { problem: Proble
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function asInteger(text: string): number | undefined {
+export function asInteger(text: string): number | undefined {
   return NUMERIC.test(text) && Number.isInteger(Number(text)) ? Number(text) : undefined;
 }
 
-function wrongType(param: string, type = "integer"): Problem {
+export function wrongType(param: string, type = "integer"): Problem {
   return {
     code: "rest_invalid_type",
     message: `${param} is not of type ${type}.`,
@@ -49,7 +49,7 @@ function wordList(values: readonly string[]): string {
   return `${values.slice(0, -1).join(", ")}, and ${values.at(-1)}`;
 }
 
-function outOfBounds(name: string, min?: number, max?: number): Problem {
+export function outOfBounds(name: string, min?: number, max?: number): Problem {
   const message =
     max === undefined
       ? `${name} must be greater than or equal to ${min}`
@@ -143,7 +143,7 @@ export interface CheckedParams {
   sanitised: QueryParams;
 }
 
-function invalidParams(problems: Map<string, Problem>): RestAnswer {
+export function invalidParams(problems: Map<string, Problem>): RestAnswer {
   const names = [...problems.keys()];
   const entries = [...problems];
   return restError(400, "rest_invalid_param", `Invalid parameter(s): ${names.join(", ")}`, {

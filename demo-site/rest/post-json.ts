@@ -1,3 +1,4 @@
+import { CLOSED_STORY } from "../comments/sample-comments.ts";
 import { withOrigin } from "../content/site-identity.ts";
 import type { Story } from "../content/stories.ts";
 import { CATEGORIES, SERIES, TAGS, type Term } from "../content/taxonomies.ts";
@@ -98,7 +99,7 @@ export function postJson(
     excerpt: { rendered: story.excerpt, protected: false },
     author: 1,
     featured_media: story.featured?.id ?? 0,
-    comment_status: "closed",
+    comment_status: story.id === CLOSED_STORY ? "closed" : "open",
     ping_status: "closed",
     sticky: false,
     template: "",

@@ -8,6 +8,12 @@ export interface RestAnswer {
   /** Defaults to the API discovery link. */
   link?: string;
   totals?: { total: number; pages: number };
+  /** The route's methods; defaults to GET. */
+  allow?: string;
+  /** Replaces WordPress's own CORS answer (which echoes every origin and allows cookies). */
+  cors?: Record<string, string>;
+  /** Further headers: Retry-After, Location. */
+  headers?: Record<string, string>;
 }
 
 export function restOk(body: unknown, extra: Omit<RestAnswer, "status" | "body"> = {}): RestAnswer {
@@ -61,9 +67,12 @@ export function restHeaders(
     ...totalsHeaders(answer),
     Link: answer.link ?? `<${origin}/wp-json/>; rel="https://api.w.org/"`,
     // A route that exists says which methods it takes; an unknown one or a missing item does not.
-    ...(answer.status === 404 ? {} : { Allow: "GET" }),
-    ...corsHeaders(req),
+    ...(answer.status === 404 && answer.allow === undefined
+      ? {}
+      : { Allow: answer.allow ?? "GET" }),
+    ...(answer.cors ?? corsHeaders(req)),
     Vary: "Origin",
+    ...answer.headers,
   };
 }
 

@@ -35,7 +35,7 @@ function siteIndex(ctx: RestContext): RestAnswer {
     home: ctx.origin,
     gmt_offset: "1",
     timezone_string: "Europe/Berlin",
-    namespaces: ["wp/v2"],
+    namespaces: ["wp/v2", "dizurizuver/v1"],
     authentication: [],
   });
 }

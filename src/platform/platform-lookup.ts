@@ -8,6 +8,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     files: () => services.files,
     speechEngine: () => services.speechEngine,
     speechSynth: () => services.speechSynth,
+    speechQueue: () => services.speechQueue,
     deviceAuth: () => services.deviceAuth,
     push: () => services.push,
     shareSheet: () => services.shareSheet,
@@ -25,6 +26,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     screenAwake: () => services.screenAwake,
     mediaControls: () => services.mediaControls,
     appWorker: () => services.appWorker,
+    backupFolder: () => services.backupFolder,
     firstFrameHints: () => services.firstFrameHints,
   };
 }

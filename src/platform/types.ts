@@ -118,6 +118,68 @@ export interface SpeechSynth {
   cancel(): void;
 }
 
+/** One sentence handed to the device ahead of its turn; `index` is its place in the story. */
+export interface QueuedSentence {
+  index: number;
+  text: string;
+}
+
+/** The sleep timer as the device applies it, so that it holds while the page sleeps. */
+export interface QueueSleep {
+  /** Wall-clock time (ms since 1970) from which no sentence starts. */
+  at: number;
+  /** The sentence the time runs out in is the last one, spoken at this volume. */
+  fadeVolume: number;
+  /** Expected milliseconds per character at the speed in effect. */
+  msPerChar: number;
+}
+
+/** How the device speaks the queue; a change applies from the next sentence on. */
+export interface SpeechQueueSettings {
+  lang: string;
+  rate: number;
+  pitch: number;
+  /** The voice's key (`voiceKey`); absent, or unknown to the device, gives its default voice. */
+  voice?: string;
+  sleep?: QueueSleep;
+}
+
+/**
+ * `speaking`: the sentence at `index` has started. `paused`, `failed` (the voice failed on it
+ * twice) and `stopped` (by the notification or the media session, never by `stop`): it is
+ * the one a resume says again. `slept` and `drained` (nothing more was handed over): it is
+ * the next one to speak.
+ */
+export type SpeechQueueState = "speaking" | "paused" | "failed" | "slept" | "drained" | "stopped";
+
+/** What the device reports of its queue; `run` is the one of the `play` call it came from. */
+export interface SpeechQueueReport {
+  run: number;
+  state: SpeechQueueState;
+  index: number;
+}
+
+/**
+ * The device's voice reading a queue of sentences on its own, so that it speaks on while the
+ * page's timers sleep. Headset keys, the lock screen and the notification act on the queue
+ * directly; every change is reported.
+ */
+export interface SpeechQueue {
+  /** Drops what was queued and speaks these from the first on. */
+  play(run: number, sentences: QueuedSentence[], settings: SpeechQueueSettings): Promise<void>;
+  /** Adds sentences right after the last one handed over; ignored for another run or a gap. */
+  append(run: number, sentences: QueuedSentence[]): Promise<void>;
+  update(settings: SpeechQueueSettings): Promise<void>;
+  /** Stops the voice and keeps the queue: a resume by a key says the sentence again. */
+  pause(): Promise<void>;
+  /** Ends the reading: the queue and its notification go; nothing is reported. */
+  stop(): Promise<void>;
+  /** Where the voice is now; undefined when no queue was played. */
+  status(): Promise<SpeechQueueReport | undefined>;
+  /** Returns the function that removes the listener. */
+  onReport(listener: (report: SpeechQueueReport) => void): () => void;
+}
+
 export interface AuthAvailability {
   /** Some enrolled biometric, weak ones included, can be used. */
   biometry: boolean;
@@ -266,6 +328,27 @@ export interface MediaControls {
 }
 
 /**
+ * A folder outside the app that the reader can reach with other apps, where the automatic
+ * backups go: the device's documents folder, or one the reader chose in a browser.
+ */
+export interface BackupFolder {
+  /** Whether files can be written now without asking the reader. */
+  ready(): Promise<boolean>;
+  /** Where the reader finds the files, as shown to them; undefined while none is chosen. */
+  label(): Promise<string | undefined>;
+  /**
+   * Lets the reader pick the folder, within a tap; false when they cancelled. Missing where
+   * the folder is fixed.
+   */
+  choose?(): Promise<boolean>;
+  /** Names of the files in the folder. */
+  list(): Promise<string[]>;
+  /** Writes the whole file; a file of that name is replaced. */
+  write(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/**
  * Small texts the page reads synchronously before the app's script runs, for its first
  * frame; only hints, never the record of a setting.
  */
@@ -379,6 +462,7 @@ export interface Platform {
   files(): FileStorage | undefined;
   speechEngine(): SpeechEngine | undefined;
   speechSynth(): SpeechSynth | undefined;
+  speechQueue(): SpeechQueue | undefined;
   deviceAuth(): DeviceAuth | undefined;
   push(): PushService | undefined;
   shareSheet(): ShareSheet | undefined;
@@ -396,6 +480,7 @@ export interface Platform {
   screenAwake(): ScreenAwake | undefined;
   mediaControls(): MediaControls | undefined;
   appWorker(): AppWorker | undefined;
+  backupFolder(): BackupFolder | undefined;
   firstFrameHints(): FirstFrameHints | undefined;
 }
 

@@ -152,6 +152,20 @@ describe("createListening", () => {
     expect(engine.requests.map((r) => r.utterance.text)).toEqual(["A.", "B.", "B."]);
   });
 
+  it("a resume after the sleep timer ran out reads on without it", async () => {
+    const { engine, listening, states } = setUp(["A.", "B.", "C."]);
+    let shift = -15 * 60_000;
+    listening.sleep = startSleepTimer(15, () => Date.now() + shift);
+    shift = 0;
+    void listening.play();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(states).toEqual(["playing", "slept"]);
+    void listening.play();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(engine.requests.map((r) => r.utterance.text)).toEqual(["A.", "B.", "C."]);
+    expect(states.at(-1)).toBe("ended");
+  });
+
   it("a stop ends the reading without a further event", async () => {
     const { listening, states, texts } = setUp(["A.", "B."]);
     void listening.play();

@@ -1,7 +1,9 @@
-import { speakingMs } from "./listening-time";
-import { FADE_VOLUME, type SleepTimer, sleepVerdict } from "./sleep-timer";
-import { type SpeechServices, stopSpeaking } from "./speak";
-import { type SentenceVoice, speakSentence } from "./speak-sentence";
+import type { Platform } from "../../platform/types";
+import { createQueuedListening } from "./queued-listening";
+import { createSentenceListening } from "./sentence-listening";
+import type { SleepTimer } from "./sleep-timer";
+import type { SpeechServices } from "./speak";
+import type { SentenceVoice } from "./speak-sentence";
 
 /** Paused also after a stop of the sleep timer; failed at the sentence that could not be spoken. */
 export type ListeningState = "playing" | "paused" | "failed" | "slept" | "ended";
@@ -25,89 +27,29 @@ export interface Listening {
   step(by: number): Promise<void>;
   /** Ends the reading; no event follows. */
   stop(): Promise<void>;
+  /**
+   * Asks the device where its voice is and moves there, for a page that woke up; present
+   * where the device reads a queue of its own.
+   */
+  resync?(): Promise<void>;
 }
 
-/** Reads sentences one utterance each, so the sentence on display is the one spoken. */
+/** The speech services, and the device's queue where it has one. */
+export type ListeningServices = SpeechServices & Partial<Pick<Platform, "speechQueue">>;
+
+/**
+ * Reads the sentences one utterance each, so the sentence on display is the one spoken.
+ * Where the device has a queue of its own, the coming sentences go there ahead of time and
+ * it speaks on while the page sleeps; else the page asks for each sentence in turn.
+ */
 export function createListening(
-  services: SpeechServices,
+  services: ListeningServices,
   sentences: readonly string[],
   voice: SentenceVoice,
   events: ListeningEvents,
 ): Listening {
-  let runs = 0;
-  let index = 0;
-  let state: ListeningState = "paused";
-  const setState = (next: ListeningState) => {
-    state = next;
-    events.state(next);
-  };
-
-  async function speakFrom(from: number, run: number): Promise<void> {
-    const isCurrent = () => run === runs;
-    for (let i = from; i < sentences.length; i++) {
-      const text = sentences[i] ?? "";
-      const verdict = sleepVerdict(listening.sleep, speakingMs(text.length, listening.speed));
-      if (verdict === "stop") return setState("slept");
-      index = i;
-      events.sentence(i);
-      const rate = voice.preset.rate * listening.speed;
-      const spoken = await speakSentence(
-        services,
-        text,
-        { ...voice, preset: { ...voice.preset, rate } },
-        verdict === "last" ? FADE_VOLUME : 1,
-        isCurrent,
-      );
-      if (!isCurrent()) return;
-      if (!spoken) return setState("failed");
-      if (verdict === "last") {
-        index = i + 1;
-        return setState("slept");
-      }
-    }
-    index = sentences.length;
-    setState("ended");
-  }
-
-  /** Stops what speaks now, then starts at `from` unless something newer came meanwhile. */
-  async function restart(from: number): Promise<void> {
-    const run = ++runs;
-    // Paused or new, nothing speaks that would need stopping.
-    if (state === "playing") await stopSpeaking(services);
-    if (run !== runs) return;
-    index = Math.min(Math.max(0, from), Math.max(0, sentences.length - 1));
-    setState("playing");
-    await speakFrom(index, run);
-  }
-
-  const listening: Listening = {
-    get index() {
-      return index;
-    },
-    get state() {
-      return state;
-    },
-    speed: 1,
-    sleep: undefined,
-    play: (from) => restart(from ?? (index >= sentences.length ? 0 : index)),
-    async pause() {
-      runs++;
-      setState("paused");
-      await stopSpeaking(services);
-    },
-    async step(by) {
-      const to = Math.min(Math.max(0, index + by), sentences.length - 1);
-      if (state === "playing") await restart(to);
-      else {
-        index = to;
-        events.sentence(to);
-      }
-    },
-    async stop() {
-      runs++;
-      listening.sleep?.cancel();
-      await stopSpeaking(services);
-    },
-  };
-  return listening;
+  const queue = services.speechQueue?.();
+  return queue
+    ? createQueuedListening(queue, sentences, voice, events)
+    : createSentenceListening(services, sentences, voice, events);
 }

@@ -1,6 +1,7 @@
 import type { LibraryRecord, LibraryStoreName, PlatformServices } from "../types";
 import { webServices } from "../web/web-platform";
 import { createFakeDeviceAuth } from "./fake-auth";
+import { createFakeBackupFolder } from "./fake-backup-folder";
 import { createFakeBrowser } from "./fake-browser";
 import { createFakeFiles } from "./fake-files";
 import { createFakeLibrary } from "./fake-library";
@@ -17,6 +18,7 @@ import {
   createStubbedSpeechSynth,
   type FakeSpeechConfig,
 } from "./fake-speech";
+import { createFakeSpeechQueue } from "./fake-speech-queue";
 import { createFakeStoragePersistence } from "./fake-storage-persistence";
 import { type StoreReadTrouble, withReadTrouble } from "./store-read-trouble";
 
@@ -52,6 +54,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   const fakes = new Set(config.fakes ?? []);
   const services = webServices();
   if (fakes.has("deviceAuth")) services.deviceAuth = createFakeDeviceAuth();
+  if (fakes.has("backupFolder")) services.backupFolder = createFakeBackupFolder();
   if (fakes.has("files")) services.files = createFakeFiles();
   if (fakes.has("fileOpener")) services.fileOpener = createFakeOpener();
   if (fakes.has("inAppBrowser")) services.inAppBrowser = createFakeBrowser();
@@ -66,6 +69,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("basicShare")) services.basicShare = createFakeShareSheet();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);
   if (fakes.has("speechSynth")) services.speechSynth = createStubbedSpeechSynth(config.speech);
+  if (fakes.has("speechQueue")) services.speechQueue = createFakeSpeechQueue(config.speech);
   if (fakes.has("storagePersistence")) {
     services.storagePersistence = createFakeStoragePersistence();
   }

@@ -11,6 +11,8 @@ export interface FakeSpeechConfig {
   speakMs?: number;
   /** The nth distinct text the engine is asked to speak (counting from 0) fails this many times. */
   engineFailures?: { nth: number; times: number }[];
+  /** The sentence at this place in the story fails on the device's queue this many times. */
+  queueFailures?: { index: number; times: number }[];
   /** Every utterance of the synthesizer fails, as when it has no usable voice. */
   synthFails?: boolean;
   /** The synthesizer's voices. */
@@ -35,7 +37,7 @@ export interface FakeSpeechEngine extends SpeechEngine {
   config: FakeSpeechConfig;
 }
 
-const DEFAULT_SPEAK_MS = 40;
+export const DEFAULT_SPEAK_MS = 40;
 
 function settleAfter(ms: number): { done: Promise<void>; end: () => void } {
   let end = () => {};

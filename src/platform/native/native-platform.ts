@@ -6,6 +6,7 @@ import { createWebLibrary } from "../web/web-library";
 import { createWebDeviceInfo, createWebOutside } from "../web/web-outside";
 import { createWebSpeechSynth } from "../web/web-speech";
 import { createNativeDeviceAuth } from "./native-auth";
+import { createDocumentsBackupFolder } from "./native-backup-folder";
 import { createNativeBrowser } from "./native-browser";
 import { createNativeFiles } from "./native-files";
 import { createNativeLifecycle } from "./native-lifecycle";
@@ -15,6 +16,7 @@ import { createNativeSaveFileDialog } from "./native-save-file";
 import { createNativeScreenAwake } from "./native-screen-awake";
 import { createNativeShare } from "./native-share";
 import { createNativeSpeechEngine } from "./native-speech";
+import { createNativeMediaControls, createNativeSpeechQueue } from "./native-speech-queue";
 import { createNativeStore } from "./native-store";
 
 /**
@@ -23,12 +25,14 @@ import { createNativeStore } from "./native-store";
  * configuration), so story pages and the site's JSON files load without CORS.
  */
 export function nativeServices(): PlatformServices {
+  const files = createNativeFiles();
   return {
     store: createNativeStore(),
     // The WebView's IndexedDB: one record per story, where the preferences hold one text per key.
     library: createWebLibrary(),
     http: createFetchHttp(),
-    files: createNativeFiles(),
+    files,
+    backupFolder: createDocumentsBackupFolder(files),
     lifecycle: createNativeLifecycle(),
     saveFileDialog: createNativeSaveFileDialog(),
     failureHooks: createWebFailureHooks(),
@@ -38,6 +42,9 @@ export function nativeServices(): PlatformServices {
     deviceInfo: createWebDeviceInfo(),
     speechEngine: createNativeSpeechEngine(),
     speechSynth: createWebSpeechSynth(),
+    // Read aloud through the shell's reading service, which speaks on with the screen off.
+    speechQueue: createNativeSpeechQueue(),
+    mediaControls: createNativeMediaControls(),
     deviceAuth: createNativeDeviceAuth(),
     push: createNativePush(),
     shareSheet: createNativeShare(),

@@ -1,6 +1,7 @@
 import { onDemand } from "../on-demand";
 import type {
   AppWorker,
+  BackupFolder,
   FileDownload,
   FileStorage,
   MediaControls,
@@ -51,6 +52,18 @@ function webMediaControlsOnDemand(): MediaControls | undefined {
   }).service;
 }
 
+/** The folder of the automatic backups, where the browser can keep one the reader chose. */
+function webBackupFolderOnDemand(): BackupFolder | undefined {
+  if (typeof (window as { showDirectoryPicker?: unknown }).showDirectoryPicker !== "function") {
+    return undefined;
+  }
+  return onDemand(async () => {
+    const folder = (await import("./web-backup-folder")).createWebBackupFolder();
+    if (!folder) throw new Error("Kein Sicherungsordner verfügbar");
+    return folder;
+  }).service;
+}
+
 /**
  * The web app's worker, registered after the first list. Only a production build has
  * its file: the dev server has none.
@@ -86,6 +99,7 @@ export function webServices(): PlatformServices {
     screenAwake: createWebScreenAwake(),
     mediaControls: webMediaControlsOnDemand(),
     appWorker: webAppWorkerOnDemand(),
+    backupFolder: webBackupFolderOnDemand(),
     firstFrameHints: createWebFirstFrameHints(),
   };
 }

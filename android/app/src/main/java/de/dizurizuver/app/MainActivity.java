@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // directory is the one the file system plugin calls DATA.
         CrashHandler.install(getFilesDir());
         registerPlugin(SaveFilePlugin.class);
+        registerPlugin(SpeechQueuePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

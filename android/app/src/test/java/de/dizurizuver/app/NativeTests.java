@@ -11,6 +11,7 @@ public final class NativeTests {
         Checks checks = new Checks();
         CrashHandlerTest.run(checks, work);
         SaveSourceTest.run(checks, work);
+        SentenceQueueTest.run(checks);
         System.out.println("java: " + checks.summary());
         if (checks.failed() > 0) System.exit(1);
     }

@@ -1,0 +1,20 @@
+<?php
+/**
+ * Uninstall: the plugin's tables, options and scheduled event go; nothing of it stays.
+ *
+ * @package Dizurizuver\Leser
+ */
+
+namespace Dizurizuver\Leser;
+
+defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
+
+require_once __DIR__ . '/includes/class-limits.php';
+require_once __DIR__ . '/includes/class-tables.php';
+require_once __DIR__ . '/includes/class-origins.php';
+require_once __DIR__ . '/includes/class-cleanup.php';
+
+Tables::drop();
+Cleanup::unschedule();
+delete_option( Origins::OPTION );
+delete_option( Origins::PUBLIC_OPTION );

@@ -50,28 +50,19 @@ export function readPostList(body: unknown, limit = Number.POSITIVE_INFINITY): P
   return { posts: posts.slice(0, limit), unreadable: body.length - posts.length };
 }
 
-function checked<T>(body: unknown, fits: (body: unknown) => boolean): T {
+/** A single record the site answered, when it fits; else the answer is none to go by. */
+export function readRecord<T>(body: unknown, fits: (body: unknown) => body is T): T {
   if (!fits(body)) throw new Error(UNEXPECTED);
-  return body as T;
+  return body;
 }
 
-export const readPost = (body: unknown) => checked<Post>(body, isPostRecord);
-
 /** A page shows its content; the title is the view's own where it has none. */
-export const readPage = (body: unknown) =>
-  checked<Page>(
-    body,
-    (page) =>
-      isObject(page) &&
-      typeof renderedOf(page.content) === "string" &&
-      isTextOrNone(renderedOf(page.title)),
-  );
+export const isPageRecord = (page: unknown): page is Page =>
+  isObject(page) &&
+  typeof renderedOf(page.content) === "string" &&
+  isTextOrNone(renderedOf(page.title));
 
-export const readSeries = (body: unknown) =>
-  checked<Series>(
-    body,
-    (series) =>
-      isObject(series) &&
-      typeof series.name === "string" &&
-      (series.count === undefined || isCount(series.count)),
-  );
+export const isSeriesRecord = (series: unknown): series is Series =>
+  isObject(series) &&
+  typeof series.name === "string" &&
+  (series.count === undefined || isCount(series.count));

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
 import { refineSearchPage } from "../search/search-results";
 import { inBlocks, mapLimited } from "./limited-requests";
-import { readPage, readPost, readPostList, readSeries } from "./post-records";
+import { readPostList } from "./post-records";
 import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
 import { LIST_TIME_LIMIT_MS, withinTime } from "./time-limit";
@@ -39,6 +39,14 @@ export interface AuthorMatches {
 
 const NO_AUTHOR_MATCHES: AuthorMatches = { findPostIdsByAuthor: async () => [] };
 
+/** What the requests for single records and series build on. */
+export interface SiteRequests {
+  wpFetch(path: string): Promise<HttpResponse>;
+  getPosts(path: string, limit?: number): Promise<Post[]>;
+}
+
+const single = () => import("./single-requests");
+
 export function createSiteClient(
   http: HttpClient,
   blogUrl: string,
@@ -51,11 +59,6 @@ export function createSiteClient(
     const answer = await http.get(apiUrl + path, { Accept: "application/json" });
     if (answer.status < 200 || answer.status > 299) throw new SiteError(answer.status);
     return answer;
-  }
-
-  async function getJson<T>(path: string, read: (body: unknown) => T): Promise<T> {
-    const answer = await wpFetch(path);
-    return read(await answer.json());
   }
 
   async function getPosts(path: string, limit?: number): Promise<Post[]> {
@@ -74,14 +77,7 @@ export function createSiteClient(
     return lists.flat();
   }
 
-  async function fetchRandomPost(): Promise<Post | undefined> {
-    const count = await wpFetch("/posts?per_page=1");
-    const total = readWholeNumber(count.header("X-WP-Total"));
-    if (!total) return undefined;
-    const offset = Math.floor(random() * total);
-    const posts = await getPosts(`/posts?per_page=1&offset=${offset}&${EMBED_MEDIA}`);
-    return posts[0];
-  }
+  const requests: SiteRequests = { wpFetch, getPosts };
 
   const postsPath = (categories: number[] | undefined, page: number, search: string) =>
     `/posts?${postsQuery(categories, page, search)}`;
@@ -109,20 +105,13 @@ export function createSiteClient(
     postsAtOnce: (categories, page) =>
       http.answersAtOnce?.(apiUrl + postsPath(categories, page, "")) ?? false,
     fetchPostsByIds,
-    fetchPostById: async (id) => getJson(`/posts/${requireId(id)}?${EMBED_MEDIA}`, readPost),
-    async fetchPostBySlug(slug) {
-      const posts = await getPosts(`/posts?slug=${encodeURIComponent(slug)}&${EMBED_MEDIA}`);
-      return posts[0];
-    },
-    fetchRandomPost,
-    fetchPage: async (pageId) => getJson(`/pages/${requireId(pageId)}`, readPage),
-    // Only what the chapter navigation reads: the term's links are most of its answer.
-    fetchSeriesInfo: async (seriesId) =>
-      getJson(`/series/${requireId(seriesId)}?_fields=name,count`, readSeries),
+    // The rest serve later views, whose chunk holds their code.
+    fetchPostById: async (id) => (await single()).fetchPostById(requests, id),
+    fetchPostBySlug: async (slug) => (await single()).fetchPostBySlug(requests, slug),
+    fetchRandomPost: async () => (await single()).fetchRandomPost(requests, random),
+    fetchPage: async (pageId) => (await single()).fetchPage(requests, pageId),
+    fetchSeriesInfo: async (seriesId) => (await single()).fetchSeriesInfo(requests, seriesId),
     fetchSeriesPosts: async (seriesId, without) =>
-      getPosts(
-        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}&exclude=${requireId(without)}`,
-        WP_MAX_PER_PAGE,
-      ),
+      (await single()).fetchSeriesPosts(requests, seriesId, without),
   };
 }

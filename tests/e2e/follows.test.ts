@@ -270,14 +270,8 @@ test.describe("a library of the first version", () => {
     await openStory(page, CLIQUE_FIRST);
     await topToggle(page).click();
     await expect(topToggle(page)).toHaveText("Gefolgt");
-    // The switch shows the choice before its write lands; the reload waits for the write.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          window.__e2e?.library?.run(["follows"], "readonly", (tx) => tx.count("follows")),
-        ),
-      )
-      .toBe(1);
+    // The switch shows at once; the follow is stored once this is said.
+    await expect(page.locator("#live-region")).toHaveText(/: gefolgt\s?$/);
     await page.reload();
     await waitForList(page);
     const follows = await page.evaluate(() =>

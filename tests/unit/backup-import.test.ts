@@ -174,7 +174,7 @@ describe("importing", () => {
 
   // What a newer version may add must not break this one: an unknown member is passed over.
   it.each([
-    ["a list", { bookmarks: [{ id: 1302, name: "Die Clique" }] }],
+    ["a list", { laterList: [{ id: 1302, name: "Die Clique" }] }],
     ["an object", { laterMember: { nested: [1, 2] } }],
     ["null", { laterMember: null }],
   ])(
@@ -317,7 +317,7 @@ describe("importing", () => {
     );
     expect(second).toMatchObject({ folders: 1, skipped: 0 });
     expect((await target.favorites.getFolderCards("f9")).map((card) => card.id)).toEqual([1]);
-    expect((await target.favorites.countFavorites()).byFolder.get("f9")).toBe(1);
+    expect((await target.favorites.countFolders()).get("f9")).toBe(1);
   });
 
   it.each([

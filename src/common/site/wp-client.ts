@@ -1,5 +1,4 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
-import { refineSearchPage } from "../search/search-results";
 import { inBlocks, mapLimited } from "./limited-requests";
 import { readPostList } from "./post-records";
 import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
@@ -87,14 +86,19 @@ export function createSiteClient(
     page: number,
     search: string,
   ): Promise<PostsPage> {
+    // A search's ordering comes with the on-demand chunk, asked for beside the site: the
+    // first list needs none of it.
+    const ordering = search ? import("../search/search-results") : undefined;
+    ordering?.catch(() => undefined);
     const answer = await wpFetch(postsPath(categories, page, search));
     const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
     const { posts, unreadable } = readPostList(await answer.json(), pageSize(search));
-    if (!search) return { posts, totalPages, unreadable: unreadable || undefined };
+    if (!ordering) return { posts, totalPages, unreadable: unreadable || undefined };
     const sources = {
       findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
       fetchPostsByIds,
     };
+    const { refineSearchPage } = await ordering;
     return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
   }
 

@@ -191,11 +191,14 @@ export default defineConfig(({ mode }) => ({
     entryBlocksRender(),
     firstPalettePlugin(),
     pageIconsPlugin(),
-    contentPolicyPlugin({
-      site: env.BLOG_URL ?? "",
-      authorIndex: env.AUTHOR_INDEX_URL ?? "",
-      updateManifest: env.UPDATE_CHECK_URL ?? "",
-    }),
+    contentPolicyPlugin(
+      {
+        site: env.BLOG_URL ?? "",
+        authorIndex: env.AUTHOR_INDEX_URL ?? "",
+        updateManifest: env.UPDATE_CHECK_URL ?? "",
+      },
+      mode === "android" ? "android" : "browser",
+    ),
     demoSitePlugin(),
     installableApp(mode),
     withoutPluginWebFaces(),

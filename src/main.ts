@@ -32,7 +32,7 @@ import { createAuthorIndex } from "./common/authors/author-index";
 import { AUTHOR_INDEX_URL, BLOG_URL } from "./common/build-settings";
 import { registerFailureHooks } from "./common/crash/failure-hooks";
 import { createCrashRecorder } from "./common/crash/record-crash";
-import { createLibrary } from "./common/library/library";
+import { createLibrary, passOnUnlessRefused } from "./common/library/library";
 import { createSettings } from "./common/settings/settings";
 import { createSiteClient } from "./common/site/wp-client";
 import { createPersistRequest } from "./common/stores/persist-request";
@@ -68,7 +68,7 @@ export function start(platform: Platform): App {
   const library = createLibrary(() => platform.library());
   // Kept stories name their authors offline from the last index that loaded.
   const authors = createAuthorIndex(http, AUTHOR_INDEX_URL, (entries) => {
-    saveAuthorCopy(library, entries).catch((error: unknown) => void Promise.reject(error));
+    saveAuthorCopy(library, entries).catch(passOnUnlessRefused);
   });
   const site = createSiteClient(http, BLOG_URL, Math.random, authors);
   // Asked before the request below takes the page's answer up.

@@ -1,4 +1,5 @@
 import { type Backup, BackupImportBusyError, isBackupCancel } from "../../common/backup/backup";
+import { backupFileText } from "../../common/backup/backup-payload";
 import { restoredText } from "../../common/backup/restored-text";
 import { LibraryError } from "../../common/library/library";
 import { inputOf } from "../els";
@@ -34,8 +35,8 @@ function bindExport(app: BackupContext, backup: Backup): void {
 
 async function importChosen(app: BackupContext, backup: Backup, file: File): Promise<void> {
   try {
-    // Decoded as UTF-8; a leading byte order mark is dropped.
-    const counts = await backup.importBackup(await file.text());
+    const text = backupFileText(new Uint8Array(await file.arrayBuffer()));
+    const counts = await backup.importBackup(text);
     showBackupStatus(app, restoredText(counts), "ok");
   } catch (error) {
     // A refused write names its cause; the file itself was fine.

@@ -1,4 +1,5 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
+import { folderName } from "../../common/favorites/folder-name";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { popBackHandler, pushBackHandler } from "../navigation";
@@ -169,7 +170,7 @@ async function applyFolderChoice(
 
 async function submitName(app: FavoritesContext): Promise<void> {
   const target = app.folderModal.open;
-  const name = (app.els["folder-modal-input"] as HTMLInputElement).value.trim();
+  const name = folderName((app.els["folder-modal-input"] as HTMLInputElement).value);
   if (!target || !name) return;
   if (target.mode === "rename") {
     const onDone = app.folderModal.onDone;

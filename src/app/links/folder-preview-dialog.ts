@@ -1,7 +1,7 @@
 import {
   type FolderImport,
   type FolderPreview,
-  missingStoriesNote,
+  folderPreviewNote,
 } from "../../common/links/folder-import";
 import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
@@ -15,8 +15,6 @@ import type { LinksContext } from "./face";
 
 /** Marks what the open preview made inert. */
 const COVERED = "data-folder-preview-covered";
-const NONE_KNOWN =
-  "Keine Geschichte dieses Ordners ist mehr verfügbar. Es gibt nichts zu importieren.";
 export const PREVIEW_FAILED = "Der geteilte Ordner konnte nicht geladen werden.";
 
 function storyRow(post: Post): HTMLLIElement {
@@ -63,8 +61,7 @@ function open(app: LinksContext, title: string, note: string, stories: readonly 
 /** Shows what a link would import; nothing is stored until the reader says so. */
 export function showFolderPreview(app: LinksContext, preview: FolderPreview): void {
   app.folderPreview.shown = preview;
-  const note = preview.stories.length === 0 ? NONE_KNOWN : missingStoriesNote(preview.missing);
-  open(app, preview.name, note, preview.stories);
+  open(app, preview.name, folderPreviewNote(preview), preview.stories);
 }
 
 export function showFolderPreviewFailure(app: LinksContext, name: string): void {

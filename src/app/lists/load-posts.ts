@@ -1,3 +1,4 @@
+import { passOnUnlessRefused } from "../../common/library/library";
 import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache";
 import type { PostsPage } from "../../common/site/types";
 import { contentRevealed } from "../lock/content-gate";
@@ -29,8 +30,8 @@ async function storeCopy(app: ListsContext, key: string, result: PostsPage): Pro
   try {
     await cacheSet(app.library, key, result.posts);
   } catch (error) {
-    // The fresh list stays on screen; the failure still reaches the crash recorder.
-    void Promise.reject(error);
+    // The fresh list stays on screen; a fault of the app still reaches the crash recorder.
+    passOnUnlessRefused(error);
   }
 }
 

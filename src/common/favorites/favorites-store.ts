@@ -1,7 +1,7 @@
 import type { LibraryStoreName } from "../../platform/types";
 import type { Library } from "../library/library";
 import type { StoreTransaction } from "../library/records";
-import { postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
+import { isStoryCard, postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
 
@@ -21,17 +21,28 @@ export interface FavoriteCard {
   card: StoryCard;
 }
 
+/** A favourite's card record as a view draws it; a folder that is null is none. */
+export function isFavoriteCard(value: unknown): value is FavoriteCard {
+  if (typeof value !== "object" || value === null) return false;
+  const { id, rank, folderId, card } = value as Partial<FavoriteCard>;
+  return (
+    Number.isSafeInteger(id) &&
+    Number.isFinite(rank) &&
+    (folderId == null || typeof folderId === "string") &&
+    isStoryCard(card)
+  );
+}
+
 export interface FolderRecord {
   id: string;
   rank: number;
   folder: FavoriteFolder;
 }
 
-/** What came in from outside; `unknownFolders` counts folder names that were dropped. */
+/** What came in from outside. */
 export interface MergedCounts {
   favorites: number;
   folders: number;
-  unknownFolders: number;
 }
 
 /** A favourite as another device has it, its text left out; or its removal. */
@@ -84,7 +95,8 @@ export interface FavoritesStore {
   mergeIntoFolder(loaded: readonly Post[], folderName: string): Promise<FavoriteFolder>;
   /**
    * Adds stories and folders the library lacks, inside the caller's transaction; what it
-   * holds stays as it is. A story naming a folder that does not exist comes in without one.
+   * holds stays as it is. A story keeps the folder it names, held or not: a later import of
+   * that folder finds it there.
    */
   mergeIncoming(
     tx: StoreTransaction,
@@ -164,7 +176,7 @@ async function moveToFolder(tx: StoreTransaction, postId: number, folderId: stri
 }
 
 /** The story and its card, both in one transaction; the folder is the post's own. */
-function favoriteRecords(post: Post, rank: number): [FavoriteRecord, FavoriteCard] {
+export function favoriteRecords(post: Post, rank: number): [FavoriteRecord, FavoriteCard] {
   const folderId = folderIdOf(post);
   return [
     { id: post.id, post: withFolder(post, null) },
@@ -263,7 +275,7 @@ export function createFavoritesStore(
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts> {
-    const counts: MergedCounts = { favorites: 0, folders: 0, unknownFolders: 0 };
+    const counts: MergedCounts = { favorites: 0, folders: 0 };
     const folderIds = new Set((await tx.keys("folders")) as string[]);
     let rank = await edgeRank(tx, "folders", "last");
     for (const folder of folders) {
@@ -277,10 +289,7 @@ export function createFavoritesStore(
     for (const post of favorites) {
       if (storyIds.has(post.id)) continue;
       storyIds.add(post.id);
-      const folderId = folderIdOf(post);
-      const known = folderId === undefined || folderIds.has(folderId);
-      if (!known) counts.unknownFolders += 1;
-      await putFavorite(tx, known ? post : withFolder(post, null), rank++);
+      await putFavorite(tx, post, rank++);
       counts.favorites += 1;
     }
     return counts;

@@ -6,8 +6,17 @@ import type { Follow, NewStory } from "./follow-records";
 const LAST_CHECK_KEY = "followCheck";
 export const FOLLOW_STORES: readonly LibraryStoreName[] = ["follows", "news"];
 
+/** Where the next check starts, on the site's clock. */
+export interface CheckCursor {
+  /** The site's time from which the next check asks; none before a check that could tell. */
+  cursor?: number;
+  /** The device's clock minus the site's, as last seen. */
+  skew: number;
+}
+
 /** What one check found: new stories, and the author ids it has now looked at. */
-export interface CheckResult {
+export interface CheckResult extends Partial<CheckCursor> {
+  /** The device's time of the check, which spaces checks out. */
   at: number;
   found: readonly NewStory[];
   known: ReadonlyMap<string, number[]>;
@@ -25,6 +34,7 @@ export interface FollowsStore {
   unfollow(key: string): Promise<void>;
   /** When the site was last asked; undefined before the first check. */
   lastCheck(): Promise<number | undefined>;
+  lastCursor(): Promise<CheckCursor>;
   /** Keeps the check's findings and time in one write; stories already marked stay as they are. */
   recordCheck(result: CheckResult): Promise<number>;
   /** Adds the follows the library lacks, inside the caller's transaction; gives how many. */
@@ -96,11 +106,25 @@ export function createFollowsStore(library: Library): FollowsStore {
         const record = await tx.get("meta", LAST_CHECK_KEY);
         return typeof record?.at === "number" ? record.at : undefined;
       }),
-    recordCheck: ({ at, found, known }) =>
+    lastCursor: () =>
+      library.read(["meta"], async (tx) => {
+        const record = await tx.get("meta", LAST_CHECK_KEY);
+        const { cursor, skew } = record ?? {};
+        return {
+          ...(Number.isFinite(cursor) ? { cursor: cursor as number } : {}),
+          skew: Number.isFinite(skew) ? (skew as number) : 0,
+        };
+      }),
+    recordCheck: ({ at, found, known, cursor, skew = 0 }) =>
       library.write([...FOLLOW_STORES, "meta"], async (tx) => {
         const added = await putFound(tx, found);
         await putKnown(tx, known);
-        await tx.put("meta", { key: LAST_CHECK_KEY, at });
+        await tx.put("meta", {
+          key: LAST_CHECK_KEY,
+          at,
+          skew,
+          ...(cursor === undefined ? {} : { cursor }),
+        });
         return added;
       }),
     async mergeIncoming(tx, follows) {

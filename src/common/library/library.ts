@@ -133,3 +133,11 @@ export function createLibrary(
 export function isLibraryClosed(error: unknown): boolean {
   return error instanceof LibraryError && error.message === LIBRARY_CLOSED_TEXT;
 }
+
+/**
+ * For writes nothing waits on (offline copies): a refused write, full storage among them, is
+ * no fault of the app; anything else goes on, unhandled, to the crash record.
+ */
+export function passOnUnlessRefused(error: unknown): void {
+  if (!(error instanceof LibraryError)) void Promise.reject(error);
+}

@@ -24,6 +24,8 @@ export interface FakeLibrary extends LibraryDatabase {
   readonly commits: LibraryStoreName[][];
   /** How many puts have been committed. */
   readonly committedPuts: number;
+  /** How many puts `failPuts` has refused. */
+  readonly refusedPuts: number;
   /** How many records the operations have handed out. */
   readonly recordsRead: number;
   /** How many records of one store the operations have handed out. */
@@ -148,6 +150,7 @@ export function createFakeLibrary(): FakeLibrary {
   let putError = "QuotaExceededError";
   let openError: Error | undefined;
   let committedPuts = 0;
+  let refusedPuts = 0;
   const commits: LibraryStoreName[][] = [];
   let recordsRead = 0;
   const readFrom = new Map<LibraryStoreName, number>();
@@ -182,6 +185,7 @@ export function createFakeLibrary(): FakeLibrary {
     const put = (name: LibraryStoreName, given: object) => {
       const record = given as LibraryRecord;
       if (putsLeft <= 0) {
+        refusedPuts += 1;
         const error = new Error("Schreiben fehlgeschlagen");
         error.name = putError;
         throw error;
@@ -261,6 +265,9 @@ export function createFakeLibrary(): FakeLibrary {
     commits,
     get committedPuts() {
       return committedPuts;
+    },
+    get refusedPuts() {
+      return refusedPuts;
     },
     get recordsRead() {
       return recordsRead;

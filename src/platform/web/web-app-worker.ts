@@ -1,5 +1,6 @@
 import { SITE_PICTURES } from "../../service-worker/cache-names";
 import type { AppWorker } from "../types";
+import { trustedWorkerUrl } from "./worker-script-url";
 
 /** Beside index.html in the build; its folder is the worker's scope. */
 const WORKER_FILE = "sw.js";
@@ -64,7 +65,7 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
         );
       }
       container
-        .register(new URL(WORKER_FILE, win.document.baseURI))
+        .register(trustedWorkerUrl(new URL(WORKER_FILE, win.document.baseURI)))
         .then((found) => {
           registration = found;
           if (found.waiting && container.controller) onWaiting();

@@ -19,6 +19,8 @@ export interface DemoSite {
   reset(): void;
   /** Publishes a further chapter of a series at that time (now by default); reset takes it off. */
   publishChapter(seriesId: number, atMs?: number): { id: number; title: string; date: string };
+  /** The site edits a story's text (its `content.rendered`); reset puts the old text back. */
+  reviseStory(id: number, revise: (html: string) => string): void;
   /** Node middleware: handles the site's routes, calls next() for anything else. */
   middleware(req: IncomingMessage, res: ServerResponse, next: () => void): void;
 }
@@ -27,6 +29,7 @@ function siteFor(content: SiteContent): DemoSite {
   const knobs = createKnobs();
   const requests: string[] = [];
   const published = new Set<number>();
+  const revised = new Map<number, string>();
   const state = createSiteState();
   return {
     knobs,
@@ -38,12 +41,23 @@ function siteFor(content: SiteContent): DemoSite {
       requests.length = 0;
       removeStories(content, published);
       published.clear();
+      for (const [id, html] of revised) {
+        const story = content.storyById.get(id);
+        if (story) story.content = html;
+      }
+      revised.clear();
     },
     publishChapter(seriesId, atMs = Date.now()) {
       const story = newChapter(content, seriesId, atMs);
       addStory(content, story);
       published.add(story.id);
       return { id: story.id, title: story.rawTitle, date: story.time.local };
+    },
+    reviseStory(id, revise) {
+      const story = content.storyById.get(id);
+      if (!story) throw new Error(`no story ${id} to revise`);
+      if (!revised.has(id)) revised.set(id, story.content);
+      story.content = revise(story.content);
     },
     middleware: createSiteMiddleware(content, state, knobs, requests),
   };

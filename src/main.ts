@@ -17,6 +17,7 @@ import { createLockState } from "./app/lock/lock-state";
 import { createNavigationHooks } from "./app/navigation";
 import { createOfflineSave } from "./app/offline/offline-save-state";
 import { createParts, type OnDemandPart } from "./app/on-demand";
+import { createPassagesMemory } from "./app/passages/passages-memory";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
 import { createReadingLook } from "./app/reading/reading-look-state";
 import { createReadingPosition } from "./app/reading/reading-position-state";
@@ -125,6 +126,7 @@ export function start(platform: Platform): App {
     readAloud: createReadAloudMemory(),
     readingPosition: createReadingPosition(),
     readingLook: createReadingLook(),
+    passages: createPassagesMemory(),
     favoritesScreen: createFavoritesScreen(),
     folderModal: createFolderModal(),
     folderPreview: createFolderPreviewDialog(),

@@ -22,6 +22,7 @@ import type { LockState } from "./lock/lock-state";
 import type { NavigationHooks } from "./navigation";
 import type { OfflineSave } from "./offline/offline-save-state";
 import type { Parts } from "./on-demand";
+import type { PassagesMemory } from "./passages/passages-memory";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingLook } from "./reading/reading-look-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
@@ -61,6 +62,7 @@ export interface App {
   readAloud: ReadAloudMemory;
   readingPosition: ReadingPosition;
   readingLook: ReadingLook;
+  passages: PassagesMemory;
   favoritesScreen: FavoritesScreen;
   folderModal: FolderModal;
   folderPreview: FolderPreviewDialog;

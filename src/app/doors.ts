@@ -3,6 +3,8 @@ import type { Post } from "../common/site/types";
 export interface OpenArticleOptions {
   /** Stay in place: no back-stack entry, as for a chapter step. */
   replace?: boolean;
+  /** Shows this highlight, note or bookmark (its id) instead of the stored reading position. */
+  passage?: string;
 }
 
 /**
@@ -21,6 +23,8 @@ export interface Doors {
   openReadingProgress(): Promise<void>;
   openSettings(): void;
   resumeSearch(query: string): void;
+  /** Every highlight, note and bookmark, grouped by story. */
+  openMarkings(): Promise<void>;
   /** A shared folder's link: its preview, from which the reader may import it. */
   previewSharedFolder(encoded: string): Promise<void>;
 }

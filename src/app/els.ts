@@ -14,6 +14,7 @@ export const ELEMENT_IDS = [
   "btn-share",
   "btn-listen",
   "btn-textsize",
+  "btn-passages",
   "player-bar",
   "btn-player-prev",
   "btn-player-play",

@@ -18,9 +18,12 @@ import type { ListsIds } from "./lists/face";
 import { listsFace } from "./lists/face";
 import type { LockIds } from "./lock/face";
 import { lockFace } from "./lock/face";
+import type { MarkingsIds } from "./markings/face";
+import { markingsFace } from "./markings/face";
 import type { MoreIds } from "./more/face";
 import { moreFace } from "./more/face";
 import type { OfflineIds } from "./offline/face";
+import type { PassagesIds } from "./passages/face";
 import type { PushIds } from "./push/face";
 import { pushFace } from "./push/face";
 import type { ReadAloudIds } from "./read-aloud/face";
@@ -61,6 +64,7 @@ export const FACES = [
   updatesFace,
   crashFace,
   followsFace,
+  markingsFace,
 ] as const;
 
 /** Every control of the page is owned by one room: a control no face names fails to compile. */
@@ -75,8 +79,10 @@ type Owned =
   | LinksIds
   | ListsIds
   | LockIds
+  | MarkingsIds
   | MoreIds
   | OfflineIds
+  | PassagesIds
   | PushIds
   | ReadAloudIds
   | ReadingIds

@@ -69,7 +69,13 @@ const VIEW_ELEMENTS: Record<ViewName, ElementId> = {
   settings: "view-settings",
 };
 
-const ARTICLE_CONTROLS: ElementId[] = ["btn-favorite", "btn-share", "btn-listen", "btn-textsize"];
+const ARTICLE_CONTROLS: ElementId[] = [
+  "btn-favorite",
+  "btn-share",
+  "btn-listen",
+  "btn-textsize",
+  "btn-passages",
+];
 
 function setHeaderControls(app: Navigable, name: ViewName): void {
   const { els, state } = app;

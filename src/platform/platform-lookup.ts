@@ -14,6 +14,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     shareSheet: () => services.shareSheet,
     basicShare: () => services.basicShare,
     saveFileDialog: () => services.saveFileDialog,
+    pictures: () => services.pictures,
     fileDownload: () => services.fileDownload,
     fileOpener: () => services.fileOpener,
     inAppBrowser: () => services.inAppBrowser,

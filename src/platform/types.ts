@@ -240,6 +240,15 @@ export interface SaveFileDialog {
   save(request: SaveFileRequest): Promise<{ uri: string }>;
 }
 
+/** How a picture the app drew went out. */
+export type PictureOutcome = "shared" | "copied" | "saved";
+
+/** A picture the app drew, given out: the share sheet, else the clipboard, else a file. */
+export interface PictureOut {
+  /** Fails with "Share canceled" where the reader closed the share sheet. */
+  offer(picture: Blob, name: string, title: string): Promise<PictureOutcome>;
+}
+
 /** The browser's download of a file made in memory. */
 export interface FileDownload {
   download(name: string, mimeType: string, text: string): Promise<void>;
@@ -490,6 +499,7 @@ export interface Platform {
   shareSheet(): ShareSheet | undefined;
   basicShare(): ShareSheet | undefined;
   saveFileDialog(): SaveFileDialog | undefined;
+  pictures(): PictureOut | undefined;
   fileDownload(): FileDownload | undefined;
   fileOpener(): FileOpener | undefined;
   inAppBrowser(): InAppBrowser | undefined;

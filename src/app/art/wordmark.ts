@@ -1,6 +1,6 @@
 import { createSvg, DECORATIVE, type SvgNode } from "./svg";
 
-const SITE_NAME = "Dizurizuver";
+export const SITE_NAME = "Dizurizuver";
 const ACCENT = "stroke: var(--accent, #ff8a3d)";
 
 const WORDMARK: readonly SvgNode[] = [

@@ -3,18 +3,23 @@ import { face } from "../face";
 import type { FavoritesContext } from "../favorites/face";
 import { offlineSavePart } from "../offline/face";
 import { type OnDemandPart, partDoors } from "../on-demand";
+import { type PassagesContext, passagesPart } from "../passages/face";
 import type { ReadAloudContext } from "../read-aloud/face";
 import { readAloudPart } from "../read-aloud/face";
 import type { ReadingContext } from "../reading/face";
 import { readingChoicesPart } from "../reading/face";
 
-/** The story view: its layout, author line, chapters, heart, bars and listening. */
-export type ArticleContext = AuthorsContext & FavoritesContext & ReadAloudContext & ReadingContext;
+/** The story view: its layout, author line, chapters, heart, bars, listening and passages. */
+export type ArticleContext = AuthorsContext &
+  FavoritesContext &
+  PassagesContext &
+  ReadAloudContext &
+  ReadingContext;
 
 /** The story view with its author list, series overview, position, bars and heart. */
 export const articlePart: OnDemandPart<ArticleContext, typeof import("./article-feature")> = {
   load: () => import("./article-feature"),
-  needs: [readAloudPart, readingChoicesPart, offlineSavePart],
+  needs: [readAloudPart, readingChoicesPart, offlineSavePart, passagesPart],
 };
 
 /** The page's elements this room owns. */

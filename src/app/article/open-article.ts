@@ -7,6 +7,7 @@ import type { OpenArticleOptions } from "../doors";
 import { showFavoriteUnknown, updateFavoriteButton } from "../favorites/favorite-button";
 import { focusViewHeading } from "../focus/view-focus";
 import { goToView, replaceCurrentView } from "../navigation";
+import { showPassages } from "../passages/show-passages";
 import { stopReadingBeforeOpening } from "../read-aloud/listen-button";
 import { updateListenButton } from "../read-aloud/listen-button-face";
 import { showProgress } from "../reading/progress-line";
@@ -55,6 +56,8 @@ export async function openArticle(
     wanted,
   );
   article.layout = layout;
+  // Read while the body moves in, painted once it is all there.
+  const passages = showPassages(app, opening, options.passage);
   // Back during the opening leaves the layout in place but must not scroll another view.
   if (wanted()) {
     // To the top before a saved place is restored; a scroll to 0, 0 asks for no layout.
@@ -73,5 +76,7 @@ export async function openArticle(
   performance.mark(STORY_SHOWN_MARK);
   await showAuthorLine(app, post, opening);
   if (post.series?.length) void loadSeriesNav(app, post, opening);
+  // A passage asked for takes the place of the stored position, where it is found.
+  if (options.passage !== undefined && (await passages)) return;
   await restoreReadingPosition(app, post.id, opening);
 }

@@ -39,6 +39,7 @@ export function openMoreTile(app: MoreContext, tile: MoreTile): void {
   if (tile.id === "weiterlesen") void app.doors.openReadingProgress();
   else if (tile.id === "favoriten") void app.doors.openFavorites();
   else if (tile.id === "neu") void openNews(app);
+  else if (tile.id === "markierungen") void app.doors.openMarkings();
   else if (tile.categories) openVirtualCategory(app, tile);
   else openInfoTile(app, tile.id);
 }

@@ -13,6 +13,7 @@ export const MORE_TILES: readonly MoreTile[] = [
   { id: "weiterlesen", label: "Weiterlesen", icon: "bookmark", color: "#2f80ed" },
   { id: "favoriten", label: "Favoriten", icon: "heartFilled", color: "#e8456b" },
   { id: "neu", label: "Neu für dich", icon: "bell", color: "#c2410c" },
+  { id: "markierungen", label: "Markierungen", icon: "edit", color: "#a16207" },
   {
     id: "ki-geschichten",
     label: "KI Dizurizuver",

@@ -8,7 +8,7 @@ function readingTop(app: ReadingContext): number {
   return Math.max(0, app.els["app-header"].getBoundingClientRect().bottom);
 }
 
-function caretAt(x: number, y: number): { node: Node; offset: number } | undefined {
+export function caretAt(x: number, y: number): { node: Node; offset: number } | undefined {
   const doc = document as Document & {
     caretRangeFromPoint?: (x: number, y: number) => Range | null;
   };

@@ -9,6 +9,7 @@ import { createFakeLifecycle } from "./fake-lifecycle";
 import { createFakeMediaControls } from "./fake-media-controls";
 import { createFakeOpener } from "./fake-opener";
 import { createFakeOutside } from "./fake-outside";
+import { createFakePictures } from "./fake-pictures";
 import { createFakePush } from "./fake-push";
 import { createFakeSaveFileDialog } from "./fake-save-file";
 import { createFakeScreenAwake } from "./fake-screen-awake";
@@ -61,6 +62,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("library")) services.library = createFakeLibrary();
   if (fakes.has("lifecycle")) services.lifecycle = createFakeLifecycle();
   if (fakes.has("outside")) services.outside = createFakeOutside();
+  if (fakes.has("pictures")) services.pictures = createFakePictures();
   if (fakes.has("push")) services.push = createFakePush(config.pushFailure);
   if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
   if (fakes.has("screenAwake")) services.screenAwake = createFakeScreenAwake();

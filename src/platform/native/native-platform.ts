@@ -11,6 +11,7 @@ import { createNativeBrowser } from "./native-browser";
 import { createNativeFiles } from "./native-files";
 import { createNativeLifecycle } from "./native-lifecycle";
 import { createNativeOpener } from "./native-opener";
+import { createNativePictures } from "./native-pictures";
 import { createNativePush } from "./native-push";
 import { createNativeSaveFileDialog } from "./native-save-file";
 import { createNativeScreenAwake } from "./native-screen-awake";
@@ -48,6 +49,7 @@ export function nativeServices(): PlatformServices {
     deviceAuth: createNativeDeviceAuth(),
     push: createNativePush(),
     shareSheet: createNativeShare(),
+    pictures: createNativePictures(files),
     screenAwake: createNativeScreenAwake(),
     // The WebView's local storage, which the page reads before the bridge is there.
     firstFrameHints: createWebFirstFrameHints(),

@@ -108,6 +108,7 @@ export function webServices(): PlatformServices {
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
     saveFileDialog: saving.dialog,
+    pictures: onDemand(async () => (await import("./web-pictures")).createWebPictures()).service,
     fileDownload: saving.download,
     inAppBrowser: createWebBrowser(),
     basicShare: createWebShare(),

@@ -27,7 +27,7 @@ function savePicker(): SaveFilePicker | undefined {
 }
 
 /** Offers a file to the browser's downloads, under the given name. */
-function offerDownload(name: string, file: Blob): void {
+export function offerDownload(name: string, file: Blob): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement("a");
   link.href = url;

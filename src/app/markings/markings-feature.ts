@@ -1,0 +1,1 @@
+export { openMarkings } from "./markings-view";

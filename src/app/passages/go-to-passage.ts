@@ -1,0 +1,36 @@
+import { rangesOfSpans, type TextSpan } from "../../common/passages/text-positions";
+
+const TARGET_PAINT = "passage-target";
+/** How long the place gone to stays marked, for the eye to find it. */
+const TARGET_MS = 2500;
+
+function rangeOf(body: HTMLElement, span: TextSpan): Range | undefined {
+  const [bounds] = rangesOfSpans(body, [span]);
+  if (!bounds) return undefined;
+  const range = document.createRange();
+  range.setStart(bounds.startContainer, bounds.startOffset);
+  range.setEnd(bounds.endContainer, bounds.endOffset);
+  return range;
+}
+
+/**
+ * Scrolls the passage into view through its block, which any layout of the story knows how
+ * to show, then brings a passage in a block taller than the screen to its upper third.
+ */
+export function bringIntoView(body: HTMLElement, span: TextSpan): void {
+  const range = rangeOf(body, span);
+  if (!range) return;
+  const start = range.startContainer;
+  const block = start instanceof Element ? start : start.parentElement;
+  block?.scrollIntoView({ block: "center" });
+  const box = range.getBoundingClientRect();
+  if (box.top < 0 || box.bottom > window.innerHeight) {
+    window.scrollBy(0, box.top - window.innerHeight / 3);
+  }
+  if (typeof CSS === "undefined" || !CSS.highlights) return;
+  const target = new Highlight(range);
+  CSS.highlights.set(TARGET_PAINT, target);
+  setTimeout(() => {
+    if (CSS.highlights.get(TARGET_PAINT) === target) CSS.highlights.delete(TARGET_PAINT);
+  }, TARGET_MS);
+}

@@ -108,6 +108,12 @@ describe("finding a passage again", () => {
       "moved: „Ja.“",
     ],
     [
+      "a sentence the story repeats, edited where it was marked: there, not at its twin",
+      `Vorab.\n\n${STORY.replace("Sie zog die Jacke an und ging.", "Sie zog die dicke Jacke an und ging.")}\n\nSie zog die Jacke an und ging.`,
+      anchorFor(STORY, "Sie zog die Jacke an und ging."),
+      "edited: Sie zog die dicke Jacke an und ging.",
+    ],
+    [
       "a passage the site took out",
       STORY.replace(/Am Fluss.*$/su, "Ende."),
       anchorFor(STORY, "wartete Jonas, wie er es versprochen hatte"),

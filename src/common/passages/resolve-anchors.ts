@@ -74,8 +74,17 @@ function occurrences(text: string, part: string, from = 0, to = text.length): nu
 const isOnly = (text: string, quote: string, at: number) =>
   text.indexOf(quote) === at && text.indexOf(quote, at + 1) === -1;
 
-/** Of the places the quote is found, the one the text around it and nearness say. */
-function movedTo(text: string, anchor: TextAnchor, expected: number, candidates: number[]) {
+/**
+ * Of the places the quote is found, the one the text around it and nearness say; with
+ * `byContext`, only one whose surroundings are still as they were.
+ */
+function movedTo(
+  text: string,
+  anchor: TextAnchor,
+  expected: number,
+  candidates: number[],
+  byContext = false,
+) {
   const { quote } = anchor;
   let best: { at: number; score: number } | undefined;
   for (const at of candidates) {
@@ -86,7 +95,8 @@ function movedTo(text: string, anchor: TextAnchor, expected: number, candidates:
   if (!best) return undefined;
   const evidence = Math.min(CONTEXT_EVIDENCE, anchor.before.length + anchor.after.length);
   const trusted =
-    quote.length >= SHORT_QUOTE || best.score >= evidence || isOnly(text, quote, best.at);
+    best.score >= evidence ||
+    (!byContext && (quote.length >= SHORT_QUOTE || isOnly(text, quote, best.at)));
   return trusted
     ? ({ found: "moved", start: best.at, end: best.at + quote.length } as const)
     : undefined;
@@ -98,20 +108,26 @@ function findNear(
   pattern: string,
   expected: number,
   maxErrors: number,
+  reach = NEAR,
 ): ApproximateMatch | undefined {
   const nearEnd = expected + pattern.length;
-  const near = { from: expected - NEAR, to: nearEnd + NEAR };
+  const near = { from: expected - reach, to: nearEnd + reach };
   return findApproximate(text, pattern, near, maxErrors, nearEnd);
 }
 
 const allowed = (length: number) => Math.floor(length * MAX_EDIT_SHARE);
 
 /** A long quote by its first and last characters, the stretch between them about as long. */
-function editedLong(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+function editedLong(
+  text: string,
+  anchor: TextAnchor,
+  expected: number,
+  reach: number,
+): Found | undefined {
   const { quote } = anchor;
   const head = quote.slice(0, MAX_PATTERN_LENGTH);
   const tail = quote.slice(-MAX_PATTERN_LENGTH);
-  const first = findNear(text, head, expected, allowed(head.length));
+  const first = findNear(text, head, expected, allowed(head.length), reach);
   if (!first) return undefined;
   const slack = allowed(quote.length);
   const within = { from: first.start, to: first.start + quote.length + slack };
@@ -127,13 +143,18 @@ function editedLong(text: string, anchor: TextAnchor, expected: number): Found |
 }
 
 /** A short quote with the text around it, the quote itself close to what it was. */
-function editedInContext(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+function editedInContext(
+  text: string,
+  anchor: TextAnchor,
+  expected: number,
+  reach: number,
+): Found | undefined {
   const { quote, before, after } = anchor;
   const spare = MAX_PATTERN_LENGTH - quote.length;
   const afterTaken = Math.min(after.length, spare - Math.min(before.length, Math.ceil(spare / 2)));
   const beforeTaken = Math.min(before.length, spare - afterTaken);
   const piece = before.slice(before.length - beforeTaken) + quote + after.slice(0, afterTaken);
-  const match = findNear(text, piece, expected - beforeTaken, allowed(piece.length));
+  const match = findNear(text, piece, expected - beforeTaken, allowed(piece.length), reach);
   if (!match) return undefined;
   const start = match.boundary(beforeTaken, "start");
   const end = match.boundary(beforeTaken + quote.length, "end");
@@ -147,24 +168,66 @@ function editedInContext(text: string, anchor: TextAnchor, expected: number): Fo
  * A short quote whose surroundings changed too: alone, and only one long enough not to be
  * found by chance.
  */
-function editedAlone(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+function editedAlone(
+  text: string,
+  anchor: TextAnchor,
+  expected: number,
+  reach: number,
+): Found | undefined {
   const { quote } = anchor;
   if (quote.length < SHORT_QUOTE) return undefined;
-  const match = findNear(text, quote, expected, allowed(quote.length));
+  const match = findNear(text, quote, expected, allowed(quote.length), reach);
   return match && { found: "edited", start: match.start, end: match.end };
 }
 
-function editedNear(text: string, anchor: TextAnchor, expected: number): Found | undefined {
-  if (anchor.quote.length > MAX_PATTERN_LENGTH) return editedLong(text, anchor, expected);
-  return editedInContext(text, anchor, expected) ?? editedAlone(text, anchor, expected);
+function editedNear(
+  text: string,
+  anchor: TextAnchor,
+  expected: number,
+  reach = NEAR,
+): Found | undefined {
+  if (anchor.quote.length > MAX_PATTERN_LENGTH) return editedLong(text, anchor, expected, reach);
+  return (
+    editedInContext(text, anchor, expected, reach) ?? editedAlone(text, anchor, expected, reach)
+  );
 }
 
-function nearestOccurrence(text: string, part: string, target: number): number | undefined {
+function nearestOccurrence(
+  text: string,
+  part: string,
+  target: number,
+  within = { from: 0, to: text.length },
+): number | undefined {
   let nearest: number | undefined;
-  for (const at of occurrences(text, part)) {
+  for (const at of occurrences(text, part, within.from, within.to)) {
     if (nearest === undefined || Math.abs(at - target) < Math.abs(nearest - target)) nearest = at;
   }
   return nearest;
+}
+
+/**
+ * An edited passage where the text kept on either side of it now stands near where it was
+ * expected, looked for only there: a sentence the story repeats elsewhere unedited is not
+ * the one the reader marked.
+ */
+function editedInItsPlace(text: string, anchor: TextAnchor, expected: number): Found | undefined {
+  const { quote, before, after } = anchor;
+  const within = { from: expected - NEAR - before.length, to: expected + quote.length + NEAR };
+  const reach = allowed(quote.length) + SHORT_QUOTE;
+  const places: number[] = [];
+  if (before.length >= SHORT_QUOTE) {
+    const at = nearestOccurrence(text, before, expected - before.length, within);
+    if (at !== undefined) places.push(at + before.length);
+  }
+  if (after.length >= SHORT_QUOTE) {
+    const at = nearestOccurrence(text, after, expected + quote.length, within);
+    if (at !== undefined) places.push(at - quote.length);
+  }
+  for (const place of places) {
+    const edited = editedNear(text, anchor, place, reach);
+    if (edited) return edited;
+  }
+  return undefined;
 }
 
 /**
@@ -189,9 +252,10 @@ function otherPlaces(text: string, anchor: TextAnchor, expected: number): number
 }
 
 /**
- * In this order: where the neighbours say, where it was, the quote itself nearby, the quote
- * slightly edited nearby, the quote anywhere, and the edited quote where it was or where
- * the text around it went.
+ * In this order: where the neighbours say, where it was, the quote itself nearby amid its
+ * own surroundings, the quote slightly edited between them, the quote slightly edited
+ * nearby, the quote nearby amid other text (a sentence the story repeats), the quote
+ * anywhere, and the edited quote where it was or where the text around it went.
  */
 function place(text: string, anchor: TextAnchor, shift: number): Found | undefined {
   const { quote, start } = anchor;
@@ -202,8 +266,10 @@ function place(text: string, anchor: TextAnchor, shift: number): Found | undefin
   if (text.startsWith(quote, start)) return { found: "exact", start, end: start + quote.length };
   const near = occurrences(text, quote, expected - NEAR, expected + quote.length + NEAR);
   const found =
-    movedTo(text, anchor, expected, near) ??
+    movedTo(text, anchor, expected, near, true) ??
+    editedInItsPlace(text, anchor, expected) ??
     editedNear(text, anchor, expected) ??
+    movedTo(text, anchor, expected, near) ??
     movedTo(text, anchor, expected, occurrences(text, quote));
   if (found) return found;
   for (const around of otherPlaces(text, anchor, expected)) {

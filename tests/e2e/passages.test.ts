@@ -1,0 +1,173 @@
+import type { Page } from "@playwright/test";
+import { expect, test, tile } from "./support/fixtures";
+import {
+  boxOf,
+  markSelection,
+  openLiveListOf,
+  painted,
+  reviseParagraphs,
+  selectText,
+} from "./support/passages";
+import { decodePng } from "./support/pixels";
+import { openStory } from "./support/screens";
+
+const PLAIN = 7927;
+const OTHER = 4530;
+/** Twice in the story: in its second paragraph and again further down. */
+const REPEATED = "Oma Käthe stellte eine Schüssel Kartoffelsalat auf den Tisch.";
+const ONCE = "Lea zog die Kapuze tiefer ins Gesicht und lief schneller.";
+const NOTE_ON = "Am Wochenende wollten sie endlich ans Meer fahren.";
+
+async function reopen(page: Page, id = PLAIN): Promise<void> {
+  await page.reload();
+  await expect(page.locator(`#post-list [data-post-id="${id}"]`)).toBeVisible();
+  await openStory(page, id, { text: true });
+}
+
+/** The share of the pixels under the words' first letters that are tinted yellow. */
+async function tinted(page: Page, text: string, nth: number): Promise<number> {
+  const shot = decodePng(await page.screenshot({ clip: await boxOf(page, text, nth) }));
+  let yellow = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const [r, g, b] = shot.at(x, y);
+      if (r - b > 40 && g - b > 30) yellow += 1;
+    }
+  }
+  return yellow / (shot.width * shot.height);
+}
+
+async function writeNote(page: Page, text: string): Promise<void> {
+  await page.locator(".passage-bar").getByRole("button", { name: "Notiz" }).click();
+  const dialog = page.getByRole("dialog", { name: "Notiz" });
+  await expect(dialog.getByLabel("Deine Notiz")).toBeFocused();
+  await dialog.getByLabel("Deine Notiz").fill(text);
+  await dialog.getByRole("button", { name: "Speichern" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test.describe("highlights and notes in a story", () => {
+  test.beforeEach(async ({ page, openApp, demo }) => {
+    await openLiveListOf(page, openApp, demo.url, [PLAIN, OTHER]);
+    await openStory(page, PLAIN, { text: true });
+  });
+
+  test("a highlight and a note are painted, and stay through a reload and a text-size change", async ({
+    page,
+  }) => {
+    await selectText(page, REPEATED);
+    await markSelection(page, "Gelb");
+    await selectText(page, NOTE_ON);
+    await writeNote(page, "  Das Meer!  ");
+    const expected = [
+      { paint: "passage-yellow", text: REPEATED, paragraph: 1 },
+      { paint: "passage-note", text: NOTE_ON, paragraph: 5 },
+    ];
+    await expect.poll(() => painted(page)).toEqual(expected);
+
+    await reopen(page);
+    await expect.poll(() => painted(page)).toEqual(expected);
+    await page.locator("#btn-textsize").click();
+    await page.locator("#btn-textsize-inc").click();
+    await page.locator("#btn-textsize-inc").click();
+    await expect(page.locator("#textsize-label")).toHaveText("125%");
+    await expect.poll(() => painted(page)).toEqual(expected);
+    await page.locator("#btn-textsize").click();
+
+    // The tint shows under the marked words, and not under the same words left unmarked.
+    expect(await tinted(page, REPEATED, 0)).toBeGreaterThan(0.3);
+    expect(await tinted(page, REPEATED, 1)).toBe(0);
+  });
+
+  test("a tap on a note edits it; a removed highlight stays removed", async ({ page }) => {
+    await selectText(page, REPEATED);
+    await markSelection(page, "Blau");
+    await selectText(page, NOTE_ON);
+    await writeNote(page, "Erste Fassung");
+    await expect.poll(async () => (await painted(page)).length).toBe(2);
+
+    const spot = await boxOf(page, NOTE_ON);
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    const note = page.getByRole("dialog", { name: "Notiz" });
+    await expect(note.getByLabel("Deine Notiz")).toHaveValue("Erste Fassung");
+    await note.getByLabel("Deine Notiz").fill("   ");
+    await note.getByRole("button", { name: "Notiz speichern" }).click();
+    await expect(note.getByRole("alert")).toHaveText("Die Notiz ist leer.");
+    await note.getByLabel("Deine Notiz").fill("Zweite Fassung");
+    await note.getByRole("button", { name: "Notiz speichern" }).click();
+    await expect(note.getByRole("status")).toHaveText("Notiz gespeichert.");
+    await note.press("Escape");
+    await expect(note).toBeHidden();
+
+    await page.locator("#btn-passages").click();
+    const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
+    await sheet.getByRole("button", { name: "Markierung bearbeiten" }).click();
+    const highlight = page.getByRole("dialog", { name: "Markierung" });
+    await highlight.getByRole("button", { name: "Grün" }).click();
+    await expect(highlight.getByRole("button", { name: "Grün" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect
+      .poll(() => painted(page))
+      .toContainEqual(expect.objectContaining({ paint: "passage-green" }));
+    await highlight.getByRole("button", { name: "Entfernen" }).click();
+    await highlight.getByRole("button", { name: "Wirklich entfernen" }).click();
+    await expect(highlight).toBeHidden();
+    await expect
+      .poll(() => painted(page))
+      .toEqual([{ paint: "passage-note", text: NOTE_ON, paragraph: 5 }]);
+
+    await reopen(page);
+    await expect
+      .poll(() => painted(page))
+      .toEqual([{ paint: "passage-note", text: NOTE_ON, paragraph: 5 }]);
+    await page.locator("#btn-passages").click();
+    await expect(sheet.locator(".passage-entry-note")).toHaveText("Zweite Fassung");
+  });
+});
+
+test.describe("a story the site changed", () => {
+  test("an edited passage is found where it went; one whose text is gone is kept and listed as such", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openLiveListOf(page, openApp, demo.url, [PLAIN]);
+    await openStory(page, PLAIN, { text: true });
+    await selectText(page, REPEATED);
+    await markSelection(page, "Rosa");
+    await selectText(page, ONCE);
+    await markSelection(page, "Gelb");
+    await expect.poll(async () => (await painted(page)).length).toBe(2);
+
+    const edited = REPEATED.replace("eine Schüssel", "eine große Schüssel");
+    reviseParagraphs(demo.site, PLAIN, (paragraphs) =>
+      paragraphs.map((p, i) => {
+        // A paragraph before both, the first occurrence edited, the other's paragraph rewritten.
+        if (i === 0) return `<p>Ein neuer Anfang, den die Seite nachgetragen hat.</p>\n${p}`;
+        if (i === 1) return p.replace(REPEATED, edited);
+        return p.includes(ONCE) ? "<p>Hier steht jetzt etwas ganz anderes.</p>\n" : p;
+      }),
+    );
+    await reopen(page);
+    await expect
+      .poll(() => painted(page))
+      .toEqual([{ paint: "passage-pink", text: edited, paragraph: 2 }]);
+
+    await page.locator("#btn-passages").click();
+    const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
+    await expect(sheet.locator(".passage-entry")).toHaveCount(2);
+    await expect(sheet.locator(".passage-entry").last()).toContainText(ONCE);
+    await expect(sheet.locator(".passage-entry").last().locator(".passage-lost")).toHaveText(
+      "nicht mehr im Text gefunden",
+    );
+    await sheet.getByRole("button", { name: "Alle Markierungen" }).click();
+    await expect(page.locator(".markings h1")).toBeFocused();
+    const lost = page.locator(".passage-entry", { hasText: ONCE });
+    await expect(lost.locator(".passage-lost")).toHaveText("nicht mehr im Text gefunden");
+    await expect(
+      page.locator(".passage-entry", { hasText: "Kartoffelsalat" }).locator(".passage-lost"),
+    ).toHaveCount(0);
+  });
+});

@@ -13,6 +13,7 @@ import { openStory } from "./support/screens";
 
 const PLAIN = 7927;
 const OTHER = 4530;
+const LONG = 4315;
 /** Twice in the story: in its second paragraph and again further down. */
 const REPEATED = "Oma Käthe stellte eine Schüssel Kartoffelsalat auf den Tisch.";
 const ONCE = "Lea zog die Kapuze tiefer ins Gesicht und lief schneller.";
@@ -164,10 +165,142 @@ test.describe("a story the site changed", () => {
     );
     await sheet.getByRole("button", { name: "Alle Markierungen" }).click();
     await expect(page.locator(".markings h1")).toBeFocused();
-    const lost = page.locator(".passage-entry", { hasText: ONCE });
+    const lost = page.locator(".markings .passage-entry", { hasText: ONCE });
     await expect(lost.locator(".passage-lost")).toHaveText("nicht mehr im Text gefunden");
     await expect(
       page.locator(".passage-entry", { hasText: "Kartoffelsalat" }).locator(".passage-lost"),
     ).toHaveCount(0);
+  });
+});
+
+/** Brings the paragraph's first line right under the header, as a reader scrolling does. */
+async function paragraphToTop(page: Page, index: number): Promise<string> {
+  return page.evaluate((i) => {
+    const p = document.querySelectorAll(".article-body p")[i]!;
+    const header = document.getElementById("app-header")!.getBoundingClientRect().bottom;
+    window.scrollBy(0, p.getBoundingClientRect().top - header);
+    return p.textContent!;
+  }, index);
+}
+
+/** Whether the paragraph shows between the header and the bottom of the screen. */
+function onScreen(page: Page, index: number): Promise<boolean> {
+  return page.evaluate((i) => {
+    const box = document.querySelectorAll(".article-body p")[i]!.getBoundingClientRect();
+    const header = document.getElementById("app-header")!.getBoundingClientRect().bottom;
+    return box.bottom > header && box.top < window.innerHeight;
+  }, index);
+}
+
+test.describe("bookmarks and the Markierungen view", () => {
+  test("a bookmark keeps the place on screen, and the list opens the story there", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openLiveListOf(page, openApp, demo.url, [LONG]);
+    await openStory(page, LONG, { text: true });
+    const paragraph = await paragraphToTop(page, 30);
+    await page.locator("#btn-passages").click();
+    const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
+    await sheet.getByRole("button", { name: "Lesezeichen hier setzen" }).click();
+    await expect(sheet.getByRole("status")).toHaveText("Lesezeichen gesetzt.");
+    await expect(sheet.locator(".passage-entry-quote")).toHaveText(
+      new RegExp(`^„${paragraph.slice(0, 30)}`),
+    );
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.locator("#btn-back").click();
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "markierungen").click();
+    await page.locator(".markings .passage-entry-open", { hasText: "Lesezeichen" }).click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await expect.poll(() => onScreen(page, 30)).toBe(true);
+    await expect.poll(() => onScreen(page, 0)).toBe(false);
+  });
+
+  test("newest story first, its passages newest first; the search finds quotes and notes", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openLiveListOf(page, openApp, demo.url, [PLAIN, OTHER]);
+    await openStory(page, PLAIN, { text: true });
+    await selectText(page, REPEATED);
+    await markSelection(page, "Gelb");
+    await selectText(page, NOTE_ON);
+    await writeNote(page, "Ferien am Wasser");
+    await page.locator("#btn-back").click();
+    await openStory(page, OTHER, { text: true });
+    const other = await page.evaluate(
+      () => document.querySelector(".article-body p")!.textContent!.split(". ")[0]!,
+    );
+    await selectText(page, other);
+    await markSelection(page, "Blau");
+    await page.locator("#btn-back").click();
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "markierungen").click();
+    const view = page.locator(".markings");
+    await expect(view.locator("h1")).toHaveText("Markierungen");
+    await expect(page).toHaveTitle("Markierungen – Dizurizuver");
+
+    const groups = view.locator(".passage-group");
+    await expect(groups).toHaveCount(2);
+    await expect(groups.nth(0).locator(".passage-entry-quote")).toHaveText([`„${other}“`]);
+    await expect(groups.nth(1).locator(".passage-group-count")).toHaveText("2 Einträge");
+    await expect(groups.nth(1).locator(".passage-entry-kind")).toHaveText([
+      "Notiz",
+      "Markierung · Gelb",
+    ]);
+
+    const search = page.getByLabel("Markierungen durchsuchen");
+    await search.fill("wasser");
+    await expect(view.locator(".passage-entry")).toHaveCount(1);
+    await expect(view.locator(".passage-entry-note")).toHaveText("Ferien am Wasser");
+    await search.fill("Kartoffelsalat Tisch");
+    await expect(view.locator(".passage-entry-kind")).toHaveText(["Markierung · Gelb"]);
+    await search.fill("Seeungeheuer");
+    await expect(view.locator(".markings-note")).toHaveText("Nichts gefunden für „Seeungeheuer“.");
+    await search.fill("");
+    await expect(view.locator(".passage-entry")).toHaveCount(3);
+
+    const entry = view.locator(".passage-entry-open", { hasText: "Kartoffelsalat" });
+    await entry.click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await expect.poll(() => onScreen(page, 1)).toBe(true);
+    await page.locator("#btn-back").click();
+    await expect(entry).toBeFocused();
+  });
+
+  test("the first page shows 30 entries, the rest come on request", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const made = Date.UTC(2025, 0, 1);
+    const records = Array.from({ length: 45 }, (_, i) => ({
+      store: "passages" as const,
+      record: {
+        id: `${(made + i * 1000).toString(36).padStart(9, "0")}-${String(i).padStart(8, "0")}`,
+        kind: "bookmark",
+        storyId: PLAIN,
+        storyTitle: "Lichterglanz",
+        anchor: { start: 0, end: 9, quote: `Stelle ${i}`, before: "", after: "" },
+        createdAt: made + i * 1000,
+        updatedAt: made + i * 1000,
+      },
+    }));
+    const story = { id: PLAIN, title: "Lichterglanz", latest: made + 44_000, count: 45 };
+    await openLiveListOf(page, openApp, demo.url, [PLAIN], {
+      records: [...records, { store: "passageStories", record: story }],
+    });
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "markierungen").click();
+    await expect(page.locator(".markings .passage-entry")).toHaveCount(30);
+    await expect(page.locator(".markings .passage-entry-quote").first()).toHaveText("„Stelle 44“");
+    await page.getByRole("button", { name: "Weitere anzeigen" }).click();
+    await expect(page.locator(".markings .passage-entry")).toHaveCount(45);
+    await expect(page.locator(".markings .passage-group")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Weitere anzeigen" })).toBeHidden();
   });
 });

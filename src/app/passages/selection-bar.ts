@@ -40,7 +40,9 @@ function close(app: PassagesContext, bar: Bar): void {
   const hadFocus = bar.root.contains(document.activeElement);
   bar.root.hidden = true;
   app.passages.selected = undefined;
-  if (hadFocus) (bar.cameFrom?.isConnected ? bar.cameFrom : app.article.layout?.body)?.focus();
+  // Back where the key was pressed; focus left on a hidden button would be lost.
+  if (hadFocus && bar.cameFrom?.isConnected) bar.cameFrom.focus();
+  else if (hadFocus) (document.activeElement as HTMLElement).blur();
   bar.cameFrom = undefined;
 }
 
@@ -108,7 +110,7 @@ function isTyping(target: EventTarget | null): boolean {
 }
 
 /** "M" with a selection in the story: to the bar's first colour. */
-function onPageKey(app: PassagesContext, bar: Bar, event: KeyboardEvent): void {
+function onPageKey(bar: Bar, event: KeyboardEvent): void {
   const plain = !event.altKey && !event.ctrlKey && !event.metaKey;
   if (event.key.toLowerCase() !== BAR_KEY || !plain || bar.root.hidden || isTyping(event.target)) {
     return;
@@ -136,7 +138,7 @@ export function bindSelectionBar(app: PassagesContext): void {
     clearTimeout(timer);
     timer = setTimeout(() => follow(app, bar), SETTLE_MS);
   });
-  document.addEventListener("keydown", (event) => onPageKey(app, bar, event));
+  document.addEventListener("keydown", (event) => onPageKey(bar, event));
   bar.root.addEventListener("keydown", (event) => onBarKey(app, bar, event));
   onLeave(app, "article", () => close(app, bar));
 }

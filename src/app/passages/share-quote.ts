@@ -57,8 +57,9 @@ async function drawCard(app: PassagesContext, passage: Passage, frame: DialogFra
   );
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", `Zitatkarte: ${lines.join(" ")} – ${title}`);
-  frame.content.querySelector(".quote-card")?.remove();
-  frame.content.append(canvas);
+  // Under the status line, which tells what became of it.
+  frame.panel.querySelector(".quote-card")?.remove();
+  frame.panel.append(canvas);
   return canvas;
 }
 

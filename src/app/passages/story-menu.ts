@@ -66,8 +66,9 @@ function show(app: PassagesContext, sheet: Sheet, open: boolean): void {
     if (hadFocus) toggle.focus();
     return;
   }
-  // Opened from the header: the bars stay while it is open.
+  // Opened from the header: the bars stay while it is open, and a selection lets go.
   document.body.classList.remove("bars-hidden");
+  document.getSelection()?.removeAllRanges();
   sheet.status.textContent = "";
   draw(app, sheet);
   pushBackHandler(app, sheet.onBack);

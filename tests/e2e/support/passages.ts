@@ -59,12 +59,14 @@ export function painted(page: Page): Promise<Painted[]> {
   });
 }
 
-/** Marks the selection through the bar, as a tap on a colour does. */
+/** Marks the selection through the bar, as a tap on a colour does, and waits for its paint. */
 export async function markSelection(page: Page, colour: string): Promise<void> {
   const bar = page.locator(".passage-bar");
   await expect(bar).toBeVisible();
+  const before = (await painted(page)).length;
   await bar.getByRole("button", { name: `${colour} markieren` }).click();
   await expect(bar).toBeHidden();
+  await expect.poll(async () => (await painted(page)).length).toBe(before + 1);
 }
 
 /**

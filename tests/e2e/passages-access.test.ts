@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allViolations } from "./support/axe";
-import { expect, type OpenOptions, test, tile } from "./support/fixtures";
+import { expect, hardwareBack, type OpenOptions, test } from "./support/fixtures";
 import { markSelection, openLiveListOf, painted, selectText } from "./support/passages";
 import { openStory } from "./support/screens";
 
@@ -79,12 +79,10 @@ test.describe("passages by keyboard", () => {
     await page.locator("#btn-passages").click();
     await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
-    const back = () =>
-      page.evaluate(() => (window.__e2e!.lifecycle as { emit(e: string): void }).emit("back"));
-    await back();
+    await hardwareBack(page);
     await expect(page.getByRole("dialog")).toBeHidden();
     await expect(page.locator(".passages-sheet")).toBeVisible();
-    await back();
+    await hardwareBack(page);
     await expect(page.locator(".passages-sheet")).toBeHidden();
     await expect(page.locator("#view-article")).toBeVisible();
   });

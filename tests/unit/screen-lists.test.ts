@@ -92,6 +92,7 @@ describe("the faces", () => {
         "openArticle",
         "openAuthorStories",
         "openFavorites",
+        "openMarkings",
         "openMore",
         "openReadingProgress",
         "openSeriesOverview",

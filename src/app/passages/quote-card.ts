@@ -28,7 +28,24 @@ export interface CardLook {
   font: string;
 }
 
-function splitLongWord(ctx: CanvasRenderingContext2D, word: string, width: number): string[] {
+/** What the card draws with: a canvas's 2D context, or a stand-in that measures. */
+export interface Pen {
+  font: string;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  textBaseline: CanvasTextBaseline;
+  measureText(text: string): { width: number };
+  fillText(text: string, x: number, y: number): void;
+  fillRect(x: number, y: number, width: number, height: number): void;
+}
+
+/** The canvas the card is drawn on. */
+export interface CardCanvas {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): Pen | null;
+}
+
+function splitLongWord(ctx: Pen, word: string, width: number): string[] {
   const parts: string[] = [];
   let part = "";
   for (const char of word) {
@@ -42,7 +59,7 @@ function splitLongWord(ctx: CanvasRenderingContext2D, word: string, width: numbe
 }
 
 /** The text in lines no wider than `width`, broken between words where it can be. */
-export function wrapLines(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
+export function wrapLines(ctx: Pen, text: string, width: number): string[] {
   const lines: string[] = [];
   let line = "";
   for (const word of text.split(/\s+/u).filter(Boolean)) {
@@ -60,7 +77,7 @@ export function wrapLines(ctx: CanvasRenderingContext2D, text: string, width: nu
 }
 
 /** At most `count` lines, the last one cut with an ellipsis where text was left out. */
-function atMost(ctx: CanvasRenderingContext2D, lines: string[], count: number, width: number) {
+function atMost(ctx: Pen, lines: string[], count: number, width: number) {
   if (lines.length <= count) return lines;
   const kept = lines.slice(0, count);
   let last = kept[count - 1]!;
@@ -70,7 +87,7 @@ function atMost(ctx: CanvasRenderingContext2D, lines: string[], count: number, w
 }
 
 /** The largest size at which the quote fits its room; a long one is cut at the smallest. */
-function fitQuote(ctx: CanvasRenderingContext2D, quote: string, font: string) {
+function fitQuote(ctx: Pen, quote: string, font: string) {
   const room = QUOTE_BOTTOM - QUOTE_TOP;
   for (let size = LARGEST; size >= SMALLEST; size -= 2) {
     ctx.font = `${size}px ${font}`;
@@ -83,17 +100,12 @@ function fitQuote(ctx: CanvasRenderingContext2D, quote: string, font: string) {
   return { size: SMALLEST, lines: [] };
 }
 
-function drawLines(
-  ctx: CanvasRenderingContext2D,
-  lines: readonly string[],
-  top: number,
-  lineHeight: number,
-): number {
+function drawLines(ctx: Pen, lines: readonly string[], top: number, lineHeight: number): number {
   for (const [i, line] of lines.entries()) ctx.fillText(line, MARGIN, top + i * lineHeight);
   return top + lines.length * lineHeight;
 }
 
-function drawFooter(ctx: CanvasRenderingContext2D, content: QuoteCardContent, look: CardLook) {
+function drawFooter(ctx: Pen, content: QuoteCardContent, look: CardLook) {
   ctx.fillStyle = look.text;
   ctx.font = `600 42px ${look.font}`;
   const title = atMost(ctx, wrapLines(ctx, content.title, TEXT_WIDTH), 2, TEXT_WIDTH);
@@ -114,7 +126,7 @@ function drawFooter(ctx: CanvasRenderingContext2D, content: QuoteCardContent, lo
  * the site's name, in the reader's colours. Gives the quote's lines as drawn.
  */
 export function drawQuoteCard(
-  canvas: HTMLCanvasElement,
+  canvas: CardCanvas,
   content: QuoteCardContent,
   look: CardLook,
 ): string[] {

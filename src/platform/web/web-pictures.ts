@@ -3,10 +3,17 @@ import { offerDownload } from "./web-save-file";
 
 const CANCELLED = "Share canceled";
 
+/** What of the browser's navigator the picture goes out through. */
+export interface SharingNavigator {
+  canShare?(data: ShareData): boolean;
+  share(data: ShareData): Promise<void>;
+  clipboard?: Pick<Clipboard, "write">;
+}
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === "AbortError";
 
 /** The share sheet, where the browser takes files; a refusal other than a cancel falls through. */
-async function shared(nav: Navigator, file: File, title: string): Promise<boolean> {
+async function shared(nav: SharingNavigator, file: File, title: string): Promise<boolean> {
   if (typeof nav.canShare !== "function" || !nav.canShare({ files: [file] })) return false;
   try {
     await nav.share({ files: [file], title });
@@ -17,7 +24,7 @@ async function shared(nav: Navigator, file: File, title: string): Promise<boolea
   }
 }
 
-async function copied(nav: Navigator, picture: Blob): Promise<boolean> {
+async function copied(nav: SharingNavigator, picture: Blob): Promise<boolean> {
   if (typeof nav.clipboard?.write !== "function" || typeof ClipboardItem !== "function") {
     return false;
   }
@@ -31,7 +38,7 @@ async function copied(nav: Navigator, picture: Blob): Promise<boolean> {
 }
 
 /** The browser's share sheet, else its clipboard, else its downloads: one of them always takes it. */
-export function createWebPictures(nav: Navigator = navigator): PictureOut {
+export function createWebPictures(nav: SharingNavigator = navigator): PictureOut {
   return {
     async offer(picture, name, title) {
       const file = new File([picture], name, { type: picture.type });

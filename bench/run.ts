@@ -14,6 +14,7 @@ import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
 import { reportPassages } from "./passages";
+import { reportPassageScreens } from "./passages-screens";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
 import { realSiteServing } from "./real-site";
 import { reportSanitizer } from "./sanitize";
@@ -157,6 +158,7 @@ const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
   ["real-site", reportRealSite],
   ["offline-series", reportOfflineSeries],
   ["passages", reportPassages],
+  ["passages-screens", reportPassageScreens],
 ];
 
 async function reportRealSite(browser: Browser): Promise<void> {

@@ -1,22 +1,11 @@
 import type { Page } from "@playwright/test";
 import { allViolations } from "./support/axe";
-import { expect, hardwareBack, type OpenOptions, test } from "./support/fixtures";
-import { markSelection, openLiveListOf, painted, selectText } from "./support/passages";
-import { openStory } from "./support/screens";
+import { expect, hardwareBack, test } from "./support/fixtures";
+import { markSelection, openLiveStory, painted, selectText } from "./support/passages";
 
 const PLAIN = 7927;
 const PASSAGE = "Oma Käthe stellte eine Schüssel Kartoffelsalat auf den Tisch.";
 const OTHER = "Am Wochenende wollten sie endlich ans Meer fahren.";
-
-async function inStory(
-  page: Page,
-  openApp: (o?: OpenOptions) => Promise<void>,
-  url: string,
-  options: OpenOptions = {},
-) {
-  await openLiveListOf(page, openApp, url, [PLAIN], options);
-  await openStory(page, PLAIN, { text: true });
-}
 
 test.describe("passages by keyboard", () => {
   test("M takes a selection to the bar, the arrows choose, Enter marks; the story's menu and its dialogs", async ({
@@ -24,7 +13,7 @@ test.describe("passages by keyboard", () => {
     openApp,
     demo,
   }) => {
-    await inStory(page, openApp, demo.url);
+    await openLiveStory(page, openApp, demo.url, [PLAIN]);
     await page.locator(".article-title").focus();
     await selectText(page, PASSAGE);
     await expect(page.locator(".passage-bar")).toBeVisible();
@@ -73,7 +62,7 @@ test.describe("passages by keyboard", () => {
     openApp,
     demo,
   }) => {
-    await inStory(page, openApp, demo.url, { fakes: ["lifecycle"] });
+    await openLiveStory(page, openApp, demo.url, [PLAIN], { fakes: ["lifecycle"] });
     await selectText(page, PASSAGE);
     await markSelection(page, "Gelb");
     await page.locator("#btn-passages").click();
@@ -120,7 +109,10 @@ test.describe("axe finds nothing in the passages' views", () => {
     ["light", "0"],
   ] as const) {
     test(`${palette} palette`, async ({ page, openApp, demo }) => {
-      await inStory(page, openApp, demo.url, { fakes: ["pictures"], preset: { darkMode } });
+      await openLiveStory(page, openApp, demo.url, [PLAIN], {
+        fakes: ["pictures"],
+        preset: { darkMode },
+      });
       const found: string[] = [];
       for await (const view of passageViews(page)) {
         for (const violation of await allViolations(page)) found.push(`${view}: ${violation}`);
@@ -138,7 +130,7 @@ test.describe("the passages' views fit the screen", () => {
   ]) {
     test(`at ${viewport.width} by ${viewport.height}`, async ({ page, openApp, demo }) => {
       await page.setViewportSize(viewport);
-      await inStory(page, openApp, demo.url, { fakes: ["pictures"] });
+      await openLiveStory(page, openApp, demo.url, [PLAIN], { fakes: ["pictures"] });
       const within = async (selector: string) => {
         const box = (await page.locator(selector).boundingBox())!;
         expect(box.x, selector).toBeGreaterThanOrEqual(0);

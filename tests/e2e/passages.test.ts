@@ -4,6 +4,7 @@ import {
   boxOf,
   markSelection,
   openLiveListOf,
+  openLiveStory,
   painted,
   reviseParagraphs,
   selectText,
@@ -49,8 +50,7 @@ async function writeNote(page: Page, text: string): Promise<void> {
 
 test.describe("highlights and notes in a story", () => {
   test.beforeEach(async ({ page, openApp, demo }) => {
-    await openLiveListOf(page, openApp, demo.url, [PLAIN, OTHER]);
-    await openStory(page, PLAIN, { text: true });
+    await openLiveStory(page, openApp, demo.url, [PLAIN, OTHER]);
   });
 
   test("a highlight and a note are painted, and stay through a reload and a text-size change", async ({
@@ -134,8 +134,7 @@ test.describe("a story the site changed", () => {
     openApp,
     demo,
   }) => {
-    await openLiveListOf(page, openApp, demo.url, [PLAIN]);
-    await openStory(page, PLAIN, { text: true });
+    await openLiveStory(page, openApp, demo.url, [PLAIN]);
     await selectText(page, REPEATED);
     await markSelection(page, "Rosa");
     await selectText(page, ONCE);
@@ -198,8 +197,7 @@ test.describe("bookmarks and the Markierungen view", () => {
     openApp,
     demo,
   }) => {
-    await openLiveListOf(page, openApp, demo.url, [LONG]);
-    await openStory(page, LONG, { text: true });
+    await openLiveStory(page, openApp, demo.url, [LONG]);
     const paragraph = await paragraphToTop(page, 30);
     await page.locator("#btn-passages").click();
     const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
@@ -224,8 +222,7 @@ test.describe("bookmarks and the Markierungen view", () => {
     openApp,
     demo,
   }) => {
-    await openLiveListOf(page, openApp, demo.url, [PLAIN, OTHER]);
-    await openStory(page, PLAIN, { text: true });
+    await openLiveStory(page, openApp, demo.url, [PLAIN, OTHER]);
     await selectText(page, REPEATED);
     await markSelection(page, "Gelb");
     await selectText(page, NOTE_ON);

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FakePictures } from "../../src/platform/fake/fake-pictures";
-import { expect, type OpenOptions, test } from "./support/fixtures";
-import { boxOf, markSelection, openLiveListOf, selectText } from "./support/passages";
-import { openStory } from "./support/screens";
+import { expect, test } from "./support/fixtures";
+import { boxOf, markSelection, openLiveStory, selectText } from "./support/passages";
 
 const PLAIN = 7927;
 const PASSAGE = "Die Fahrräder lehnten schief am Zaun, als hätten sie es eilig gehabt.";
@@ -16,16 +15,6 @@ async function cardOfHighlight(page: Page): Promise<void> {
     .getByRole("dialog", { name: "Markierung" })
     .getByRole("button", { name: "Als Bild teilen" })
     .click();
-}
-
-async function openWith(
-  page: Page,
-  openApp: (o?: OpenOptions) => Promise<void>,
-  url: string,
-  options: OpenOptions = {},
-) {
-  await openLiveListOf(page, openApp, url, [PLAIN], options);
-  await openStory(page, PLAIN, { text: true });
 }
 
 /** The card's size, its background and how much of its quote area is drawn in the text colour. */
@@ -59,7 +48,10 @@ test.describe("quote cards", () => {
       openApp,
       demo,
     }) => {
-      await openWith(page, openApp, demo.url, { fakes: ["pictures"], preset: { darkMode } });
+      await openLiveStory(page, openApp, demo.url, [PLAIN], {
+        fakes: ["pictures"],
+        preset: { darkMode },
+      });
       await cardOfHighlight(page);
       const dialog = page.getByRole("dialog", { name: "Markierung" });
       await expect(dialog.getByRole("status")).toHaveText("Das Bild wurde geteilt.");
@@ -83,7 +75,7 @@ test.describe("quote cards", () => {
   }
 
   test("a closed share sheet is told as such", async ({ page, openApp, demo }) => {
-    await openWith(page, openApp, demo.url, { fakes: ["pictures"] });
+    await openLiveStory(page, openApp, demo.url, [PLAIN], { fakes: ["pictures"] });
     await page.evaluate(() => {
       (window.__e2e!.pictures as FakePictures).outcome = "cancel";
     });
@@ -98,7 +90,7 @@ test.describe("quote cards", () => {
     demo,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await openWith(page, openApp, demo.url);
+    await openLiveStory(page, openApp, demo.url, [PLAIN]);
     expect(await page.evaluate(() => typeof navigator.canShare)).toBe("undefined");
     await cardOfHighlight(page);
     const dialog = page.getByRole("dialog", { name: "Markierung" });

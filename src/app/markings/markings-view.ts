@@ -1,5 +1,9 @@
 import { isLost, type Passage } from "../../common/passages/passage-records";
-import type { PassageCursor, PassageGroup } from "../../common/passages/passages-store";
+import type {
+  PassageCursor,
+  PassageGroup,
+  PassagesStore,
+} from "../../common/passages/passages-store";
 import { heading } from "../info/static-blocks";
 import { tellLibraryFailure } from "../library/library-notice";
 import { goToView } from "../navigation";
@@ -44,8 +48,7 @@ async function openPassage(app: MarkingsContext, screen: Screen, passage: Passag
   try {
     post = await storyOfPassage(app, passage.storyId);
   } catch {
-    screen.note.textContent = NOT_OPENED_TEXT;
-    screen.note.hidden = false;
+    tell(screen, NOT_OPENED_TEXT);
     return;
   }
   await app.doors.openArticle(post, { passage: passage.id });
@@ -82,53 +85,54 @@ function append(app: MarkingsContext, screen: Screen, groups: readonly PassageGr
   }
 }
 
-function startFill(app: MarkingsContext, screen: Screen): number {
+/** Reads for a new fill; a failure is told, and an answer a newer fill overtook dropped. */
+async function readFor<T>(
+  app: MarkingsContext,
+  screen: Screen,
+  read: (store: PassagesStore) => Promise<T>,
+): Promise<T | undefined> {
   screen.drawnAt = app.passages.changes;
-  screen.note.hidden = true;
-  return ++screen.fill;
-}
-
-async function drawPage(app: MarkingsContext, screen: Screen, fresh: boolean): Promise<void> {
-  const fill = startFill(app, screen);
-  const from = fresh ? undefined : screen.next;
-  let page: Awaited<ReturnType<ReturnType<typeof passagesStore>["page"]>>;
+  const fill = ++screen.fill;
   try {
-    page = await passagesStore(app).page(from);
+    const result = await read(passagesStore(app));
+    return fill === screen.fill ? result : undefined;
   } catch (error) {
     tellLibraryFailure(app, error);
-    return;
+    return undefined;
   }
-  if (fill !== screen.fill) return;
+}
+
+/** Draws the groups, after those shown or in their place, and the note under the field. */
+function show(app: MarkingsContext, screen: Screen, groups: PassageGroup[], fresh: boolean) {
   if (fresh) {
     screen.list.replaceChildren();
     screen.groups.clear();
   }
-  append(app, screen, page.groups);
+  append(app, screen, groups);
+  screen.more.hidden = screen.next === undefined;
+}
+
+function tell(screen: Screen, note: string): void {
+  screen.note.textContent = note;
+  screen.note.hidden = note === "";
+}
+
+async function drawPage(app: MarkingsContext, screen: Screen, fresh: boolean): Promise<void> {
+  const from = fresh ? undefined : screen.next;
+  const page = await readFor(app, screen, (store) => store.page(from));
+  if (!page) return;
   screen.next = page.next;
-  screen.more.hidden = page.next === undefined;
-  const empty = fresh && page.groups.length === 0;
-  screen.note.textContent = empty ? EMPTY_TEXT : "";
-  screen.note.hidden = !empty;
+  show(app, screen, page.groups, fresh);
+  tell(screen, fresh && page.groups.length === 0 ? EMPTY_TEXT : "");
 }
 
 async function drawSearch(app: MarkingsContext, screen: Screen, query: string): Promise<void> {
-  const fill = startFill(app, screen);
-  let groups: PassageGroup[];
-  try {
-    groups = await passagesStore(app).search(query);
-  } catch (error) {
-    tellLibraryFailure(app, error);
-    return;
-  }
-  if (fill !== screen.fill) return;
-  screen.list.replaceChildren();
-  screen.groups.clear();
-  append(app, screen, groups);
+  const groups = await readFor(app, screen, (store) => store.search(query));
+  if (!groups) return;
   screen.next = undefined;
-  screen.more.hidden = true;
+  show(app, screen, groups, true);
   const found = groups.reduce((sum, group) => sum + group.passages.length, 0);
-  screen.note.textContent = found === 0 ? `Nichts gefunden für „${query}“.` : "";
-  screen.note.hidden = found > 0;
+  tell(screen, found === 0 ? `Nichts gefunden für „${query}“.` : "");
   announce(app, found === 0 ? "Nichts gefunden." : `${countText(found)} gefunden.`);
 }
 

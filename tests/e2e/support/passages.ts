@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DemoSite } from "../../../demo-site/server";
 import { expect, type OpenOptions, storiesById, waitForList } from "./fixtures";
+import { openStory } from "./screens";
 
 /** A painted passage: its text, and the index of the body's paragraph where it starts. */
 export interface Painted {
@@ -90,6 +91,18 @@ export async function openLiveListOf(
   );
   await openApp(options);
   await waitForList(page);
+}
+
+/** The app on a live first page of these stories, the first of them open. */
+export async function openLiveStory(
+  page: Page,
+  openApp: (options?: OpenOptions) => Promise<void>,
+  baseUrl: string,
+  ids: number[],
+  options: OpenOptions = {},
+): Promise<void> {
+  await openLiveListOf(page, openApp, baseUrl, ids, options);
+  await openStory(page, ids[0]!, { text: true });
 }
 
 /** The story's paragraphs as the site renders them, to revise one of them. */

@@ -8,7 +8,7 @@ import { PAINTED_FRAME } from "./painted-frame";
 import { storyBody } from "./sanitize";
 import { inDb } from "./stored-favorites";
 
-const RUNS = 7;
+const RUNS = 11;
 const HIGHLIGHTS = 200;
 const ENTRIES = 5000;
 const STORIES = 100;
@@ -101,13 +101,19 @@ const openStory = (storyId: number) => `(async () => {
   document.querySelector('#post-list [data-post-id="${storyId}"] .card-link').click();
   await shown;
   const ms = (await window.__paintedFrame()) - start;
+  const mark = (name) => performance.getEntriesByName(name).at(-1).startTime - start;
+  const body = mark("dizurizuver:story-shown");
+  const passages = mark("${PASSAGES_SHOWN_MARK}");
   let painted = 0;
   for (const [name, highlight] of CSS.highlights) if (name.startsWith("passage-")) painted += highlight.size;
-  return { ms, painted };
+  return { ms, body, passages, painted };
 })()`;
 
 interface Opening {
   ms: number;
+  /** When the whole body was in, and when its passages were painted. */
+  body: number;
+  passages: number;
   painted: number;
 }
 
@@ -138,9 +144,13 @@ async function reportOpening(appUrl: string, size: number): Promise<void> {
           times.many.push(await timeOpening(many.page, appUrl, many.storyId(), slowdown));
         }
         const [without, withThem] = [times.none, times.many].map((t) => median(t.map((o) => o.ms)));
+        const [bodyNone, bodyMany] = [times.none, times.many].map((t) => median(t.map((o) => o.body)));
+        const [restNone, restMany] = [times.none, times.many].map((t) =>
+          median(t.map((o) => o.passages - o.body)),
+        );
         const painted = Math.min(...times.many.map((o) => o.painted));
         console.log(
-          `Opening a ${Math.round(size / 1024)} KB story at ${slowdown}x CPU, to the frame with its passages painted, median of ${RUNS}: no highlights ${without!.toFixed(1)} ms, ${HIGHLIGHTS} highlights ${withThem!.toFixed(1)} ms (${painted} painted): ${(withThem! - without!).toFixed(1)} ms more (goal at most ${GOAL_EXTRA_MS} at 4x)`,
+          `Opening a ${Math.round(size / 1024)} KB story at ${slowdown}x CPU, to the frame with its passages painted, median of ${RUNS}: no highlights ${without!.toFixed(1)} ms, ${HIGHLIGHTS} highlights ${withThem!.toFixed(1)} ms (${painted} painted): ${(withThem! - without!).toFixed(1)} ms more (goal at most ${GOAL_EXTRA_MS} at 4x); whole body in at ${bodyNone!.toFixed(1)} and ${bodyMany!.toFixed(1)} ms, passages painted ${restNone!.toFixed(1)} and ${restMany!.toFixed(1)} ms after it`,
         );
       }
     }),

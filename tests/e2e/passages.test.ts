@@ -128,6 +128,35 @@ test.describe("highlights and notes in a story", () => {
   });
 });
 
+test.describe("highlights while the story is read aloud", () => {
+  test("the spoken sentence's mark splits the text, and the highlight is painted over the same words", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const spoken = "Im Treppenhaus hallten ihre Schritte, als wäre das Haus leer.";
+    await openLiveStory(page, openApp, demo.url, [PLAIN], {
+      fakes: ["speechEngine", "speechSynth"],
+      speech: { speakMs: 700 },
+    });
+    await selectText(page, `Schritte, als wäre das Haus leer. Das Tor fiel`);
+    await markSelection(page, "Gelb");
+    const expected = [
+      {
+        paint: "passage-yellow",
+        text: "Schritte, als wäre das Haus leer. Das Tor fiel",
+        paragraph: 0,
+      },
+    ];
+    await page.locator("#btn-listen").click();
+    const mark = page.locator("mark.spoken-sentence");
+    await expect(mark.first()).toHaveText(spoken);
+    await expect.poll(() => painted(page)).toEqual(expected);
+    await expect(mark.first()).toHaveText(/^Das Tor fiel/u);
+    await expect.poll(() => painted(page)).toEqual(expected);
+  });
+});
+
 test.describe("a story the site changed", () => {
   test("an edited passage is found where it went; one whose text is gone is kept and listed as such", async ({
     page,
@@ -267,6 +296,39 @@ test.describe("bookmarks and the Markierungen view", () => {
     await expect.poll(() => onScreen(page, 1)).toBe(true);
     await page.locator("#btn-back").click();
     await expect(entry).toBeFocused();
+  });
+
+  test("a story neither kept nor reachable is told, and the list stays", async ({
+    page,
+    openApp,
+    demo,
+    site,
+  }) => {
+    const made = Date.UTC(2025, 0, 1);
+    const anchor = { start: 0, end: 6, quote: "Stelle", before: "", after: "" };
+    const passage = { id: `${made.toString(36).padStart(9, "0")}-00000001`, kind: "bookmark" };
+    const record = {
+      ...passage,
+      storyId: 99,
+      storyTitle: "Fern",
+      anchor,
+      createdAt: made,
+      updatedAt: made,
+    };
+    await openLiveListOf(page, openApp, demo.url, [PLAIN], {
+      records: [
+        { store: "passages", record },
+        { store: "passageStories", record: { id: 99, title: "Fern", latest: made, count: 1 } },
+      ],
+    });
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "markierungen").click();
+    site.knobs.offline = true;
+    await page.locator(".markings .passage-entry-open").click();
+    await expect(page.locator(".markings-note")).toHaveText(
+      "Die Geschichte konnte nicht geladen werden. Bitte die Verbindung prüfen und es noch einmal versuchen.",
+    );
+    await expect(page.locator("#view-static")).toBeVisible();
   });
 
   test("the first page shows 30 entries, the rest come on request", async ({

@@ -1,4 +1,5 @@
 import { rangesOfSpans, type TextSpan } from "../../common/passages/text-positions";
+import { liveRange } from "./paint-passages";
 
 const TARGET_PAINT = "passage-target";
 /** How long the place gone to stays marked, for the eye to find it. */
@@ -6,11 +7,7 @@ const TARGET_MS = 2500;
 
 function rangeOf(body: HTMLElement, span: TextSpan): Range | undefined {
   const [bounds] = rangesOfSpans(body, [span]);
-  if (!bounds) return undefined;
-  const range = document.createRange();
-  range.setStart(bounds.startContainer, bounds.startOffset);
-  range.setEnd(bounds.endContainer, bounds.endOffset);
-  return range;
+  return bounds && liveRange(bounds);
 }
 
 /**

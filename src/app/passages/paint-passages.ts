@@ -1,5 +1,5 @@
 import { HIGHLIGHT_COLOURS, type Passage } from "../../common/passages/passage-records";
-import { rangesOfSpans, type TextSpan } from "../../common/passages/text-positions";
+import { rangesOfSpans } from "../../common/passages/text-positions";
 import type { ShownStory } from "./passages-memory";
 
 const NOTE_PAINT = "passage-note";
@@ -16,28 +16,36 @@ function paintOf(passage: Passage): string | undefined {
 const registry = (): HighlightRegistry | undefined =>
   typeof CSS === "undefined" ? undefined : CSS.highlights;
 
+/** A live range over the bounds, to measure or read what it covers. */
+export function liveRange(bounds: StaticRangeInit): Range {
+  const range = document.createRange();
+  range.setStart(bounds.startContainer, bounds.startOffset);
+  range.setEnd(bounds.endContainer, bounds.endOffset);
+  return range;
+}
+
+/** Each shown passage's bounds in the page, in one walk over the body's text. */
+export function boundsOf(shown: ShownStory): StaticRangeInit[] {
+  const spans = shown.passages.map(({ span }) => span ?? { start: 0, end: 0 });
+  return rangesOfSpans(shown.body, spans);
+}
+
 /**
- * Paints the story's passages from their offsets, in one walk over the body's text: the
+ * Paints the story's passages from their offsets (or their bounds, where already known): the
  * body's own nodes stay as the sanitizer left them.
  */
-export function paintPassages(shown: ShownStory): void {
+export function paintPassages(shown: ShownStory, known?: readonly StaticRangeInit[]): void {
   const highlights = registry();
   if (!highlights) return;
-  const painted: { paint: string; span: TextSpan }[] = [];
-  for (const { passage, span } of shown.passages) {
-    const paint = paintOf(passage);
-    if (paint && span) painted.push({ paint, span });
-  }
-  const ranges = rangesOfSpans(
-    shown.body,
-    painted.map(({ span }) => span),
-  );
+  const bounds = known ?? boundsOf(shown);
   const byPaint = new Map<string, StaticRange[]>();
-  painted.forEach(({ paint }, i) => {
+  for (const [i, { passage, span }] of shown.passages.entries()) {
+    const paint = paintOf(passage);
+    if (!paint || !span) continue;
     const list = byPaint.get(paint) ?? [];
-    list.push(new StaticRange(ranges[i]!));
+    list.push(new StaticRange(bounds[i]!));
     byPaint.set(paint, list);
-  });
+  }
   for (const paint of PAINTS) {
     const list = byPaint.get(paint);
     if (list) highlights.set(paint, new Highlight(...list));

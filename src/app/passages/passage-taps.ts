@@ -1,6 +1,7 @@
 import { offsetOfPoint, rangesOfSpans } from "../../common/passages/text-positions";
 import { caretAt } from "../reading/keep-place";
 import type { PassagesContext } from "./face";
+import { liveRange } from "./paint-passages";
 import { openPassageDialog } from "./passage-dialog";
 import type { ShownPassage } from "./passages-memory";
 
@@ -15,10 +16,7 @@ function covers(shown: ShownPassage, offset: number): boolean {
 function isOn(body: HTMLElement, shown: ShownPassage, x: number, y: number): boolean {
   const [bounds] = rangesOfSpans(body, [shown.span!]);
   if (!bounds) return false;
-  const range = document.createRange();
-  range.setStart(bounds.startContainer, bounds.startOffset);
-  range.setEnd(bounds.endContainer, bounds.endOffset);
-  return [...range.getClientRects()].some(
+  return [...liveRange(bounds).getClientRects()].some(
     (box) => x >= box.left && x <= box.right && y >= box.top && y <= box.bottom,
   );
 }

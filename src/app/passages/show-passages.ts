@@ -1,4 +1,4 @@
-import { LOST_TEXT, type Passage } from "../../common/passages/passage-records";
+import { isLost, LOST_TEXT, type Passage } from "../../common/passages/passage-records";
 import { type Placement, resolveAnchors } from "../../common/passages/resolve-anchors";
 import { storyText } from "../../common/passages/text-positions";
 import type { Post } from "../../common/site/types";
@@ -8,7 +8,7 @@ import { isCurrentOpening } from "../story/article-view";
 import { announce } from "../ui/announce";
 import type { PassagesContext } from "./face";
 import { bringIntoView } from "./go-to-passage";
-import { forgetPainting, paintPassages, watchBody } from "./paint-passages";
+import { boundsOf, forgetPainting, liveRange, paintPassages, watchBody } from "./paint-passages";
 import type { ShownPassage, ShownStory } from "./passages-memory";
 import { passagesStore } from "./passages-store-of";
 
@@ -26,8 +26,26 @@ function placed(passage: Passage, placement: Placement | undefined): ShownPassag
   return { passage, span: { start: placement.start, end: placement.end } };
 }
 
+/**
+ * Whether every passage is where it was stored, read from the nodes each covers: then the
+ * story need not be read whole, nor searched.
+ */
+function inPlace(shown: ShownStory, passages: readonly Passage[]): StaticRangeInit[] | undefined {
+  shown.passages = passages.map((passage) => ({ passage, span: passage.anchor }));
+  const bounds = boundsOf(shown);
+  const same = passages.every(
+    (passage, i) => liveRange(bounds[i]!).toString() === passage.anchor.quote,
+  );
+  return same ? bounds : undefined;
+}
+
 /** Finds each passage in the text as it is now, paints them and keeps where they moved. */
 function place(app: PassagesContext, shown: ShownStory, passages: readonly Passage[]): void {
+  const unchanged = passages.some(isLost) ? undefined : inPlace(shown, passages);
+  if (unchanged) {
+    paintPassages(shown, unchanged);
+    return;
+  }
   const placements = passages.length > 0 ? resolveAnchors(textOf(shown), passages) : [];
   shown.passages = passages.map((passage, i) => placed(passage, placements[i]));
   paintPassages(shown);

@@ -144,7 +144,9 @@ async function reportOpening(appUrl: string, size: number): Promise<void> {
           times.many.push(await timeOpening(many.page, appUrl, many.storyId(), slowdown));
         }
         const [without, withThem] = [times.none, times.many].map((t) => median(t.map((o) => o.ms)));
-        const [bodyNone, bodyMany] = [times.none, times.many].map((t) => median(t.map((o) => o.body)));
+        const [bodyNone, bodyMany] = [times.none, times.many].map((t) =>
+          median(t.map((o) => o.body)),
+        );
         const [restNone, restMany] = [times.none, times.many].map((t) =>
           median(t.map((o) => o.passages - o.body)),
         );

@@ -14,7 +14,6 @@ export const ELEMENT_IDS = [
   "btn-share",
   "btn-listen",
   "btn-textsize",
-  "btn-passages",
   "player-bar",
   "btn-player-prev",
   "btn-player-play",

@@ -69,13 +69,7 @@ const VIEW_ELEMENTS: Record<ViewName, ElementId> = {
   settings: "view-settings",
 };
 
-const ARTICLE_CONTROLS: ElementId[] = [
-  "btn-favorite",
-  "btn-share",
-  "btn-listen",
-  "btn-textsize",
-  "btn-passages",
-];
+const ARTICLE_CONTROLS: ElementId[] = ["btn-favorite", "btn-share", "btn-listen", "btn-textsize"];
 
 function setHeaderControls(app: Navigable, name: ViewName): void {
   const { els, state } = app;

@@ -50,6 +50,7 @@ test.describe("tabs and the More menu", () => {
       "Weiterlesen",
       "Favoriten",
       "Neu für dich",
+      "Markierungen",
       "KI Dizurizuver",
       "Reale Dizurizuver",
       "Übersetzungen",

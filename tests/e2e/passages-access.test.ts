@@ -40,10 +40,11 @@ test.describe("passages by keyboard", () => {
     await expect.poll(async () => (await painted(page)).length).toBe(2);
     await expect(page.locator(".article-title")).toBeFocused();
 
-    await page.locator("#btn-passages").focus();
+    await page.locator("#btn-textsize").focus();
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("button", { name: "Lesezeichen hier setzen" })).toBeFocused();
-    const edit = page.getByRole("button", { name: "Notiz bearbeiten" });
+    const menu = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
+    await expect(menu.getByRole("button", { name: "Lesezeichen hier setzen" })).toBeVisible();
+    const edit = menu.getByRole("button", { name: "Notiz bearbeiten" });
     await edit.focus();
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "Notiz" });
@@ -52,12 +53,11 @@ test.describe("passages by keyboard", () => {
     await expect(dialog).toBeHidden();
     await expect(edit).toBeFocused();
     await page.keyboard.press("Escape");
-    await expect(page.locator(".passages-sheet")).toBeHidden();
-    await expect(page.locator("#btn-passages")).toBeFocused();
-    await expect(page.locator("#btn-passages")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator("#textsize-bar")).toBeHidden();
+    await expect(page.locator("#btn-textsize")).toBeFocused();
   });
 
-  test("the device's back button closes the dialog, then the sheet", async ({
+  test("the device's back button closes the dialog, then the reading sheet", async ({
     page,
     openApp,
     demo,
@@ -65,14 +65,14 @@ test.describe("passages by keyboard", () => {
     await openLiveStory(page, openApp, demo.url, [PLAIN], { fakes: ["lifecycle"] });
     await selectText(page, PASSAGE);
     await markSelection(page, "Gelb");
-    await page.locator("#btn-passages").click();
+    await page.locator("#btn-textsize").click();
     await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await hardwareBack(page);
     await expect(page.getByRole("dialog")).toBeHidden();
-    await expect(page.locator(".passages-sheet")).toBeVisible();
+    await expect(page.locator("#textsize-bar")).toBeVisible();
     await hardwareBack(page);
-    await expect(page.locator(".passages-sheet")).toBeHidden();
+    await expect(page.locator("#textsize-bar")).toBeHidden();
     await expect(page.locator("#view-article")).toBeVisible();
   });
 });
@@ -88,7 +88,7 @@ async function* passageViews(page: Page): AsyncGenerator<string> {
   await page.getByRole("dialog").getByRole("button", { name: "Speichern" }).click();
   await selectText(page, OTHER);
   await markSelection(page, "Rosa");
-  await page.locator("#btn-passages").click();
+  await page.locator("#btn-textsize").click();
   yield "story's own list";
   await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Als Bild teilen" }).click();
@@ -145,10 +145,10 @@ test.describe("the passages' views fit the screen", () => {
       await expect(page.locator(".passage-bar")).toBeVisible();
       await within(".passage-bar");
       await markSelection(page, "Blau");
-      await page.locator("#btn-passages").click();
-      await within(".passages-sheet");
+      await page.locator("#btn-textsize").click();
+      await within("#textsize-bar");
       // Nothing focused hides behind the open sheet.
-      const margin = await page.locator("#btn-passages").evaluate((b) => {
+      const margin = await page.locator("#btn-textsize").evaluate((b) => {
         b.focus();
         return parseFloat(getComputedStyle(b).scrollMarginBottom);
       });

@@ -100,7 +100,7 @@ test.describe("highlights and notes in a story", () => {
     await note.press("Escape");
     await expect(note).toBeHidden();
 
-    await page.locator("#btn-passages").click();
+    await page.locator("#btn-textsize").click();
     const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
     await sheet.getByRole("button", { name: "Markierung bearbeiten" }).click();
     const highlight = page.getByRole("dialog", { name: "Markierung" });
@@ -123,7 +123,7 @@ test.describe("highlights and notes in a story", () => {
     await expect
       .poll(() => painted(page))
       .toEqual([{ paint: "passage-note", text: NOTE_ON, paragraph: 5 }]);
-    await page.locator("#btn-passages").click();
+    await page.locator("#btn-textsize").click();
     await expect(sheet.locator(".passage-entry-note")).toHaveText("Zweite Fassung");
   });
 });
@@ -184,7 +184,7 @@ test.describe("a story the site changed", () => {
       .poll(() => painted(page))
       .toEqual([{ paint: "passage-pink", text: edited, paragraph: 2 }]);
 
-    await page.locator("#btn-passages").click();
+    await page.locator("#btn-textsize").click();
     const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
     await expect(sheet.locator(".passage-entry")).toHaveCount(2);
     await expect(sheet.locator(".passage-entry").last()).toContainText(ONCE);
@@ -228,7 +228,7 @@ test.describe("bookmarks and the Markierungen view", () => {
   }) => {
     await openLiveStory(page, openApp, demo.url, [LONG]);
     const paragraph = await paragraphToTop(page, 30);
-    await page.locator("#btn-passages").click();
+    await page.locator("#btn-textsize").click();
     const sheet = page.getByRole("region", { name: "Markierungen und Lesezeichen" });
     await sheet.getByRole("button", { name: "Lesezeichen hier setzen" }).click();
     await expect(sheet.getByRole("status")).toHaveText("Lesezeichen gesetzt.");

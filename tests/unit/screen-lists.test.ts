@@ -37,13 +37,16 @@ describe("list answers", () => {
   });
 });
 
+/** The More menu's code comes at its first use: on a busy machine, well after a second. */
+const MORE_CODE = { timeout: 5000 };
+
 describe("the list region changing hands", () => {
   it("a list opened from another view closes the search and its hold on back", async () => {
     const { app, lifecycle } = await withFirstList();
     document.getElementById("btn-search")!.click();
     expect(searchBar().hidden).toBe(false);
     app.doors.openMore();
-    await vi.waitFor(() => expect(app.view.current).toBe("more"));
+    await vi.waitFor(() => expect(app.view.current).toBe("more"), MORE_CODE);
     await app.doors.openFavorites();
     await settle();
     expect(app.view.searchOpen).toBe(false);
@@ -74,7 +77,7 @@ describe("the device's back button", () => {
     await settle();
     expect(title()).toBe(FIRST.label);
     app.doors.openMore();
-    await vi.waitFor(() => expect(app.view.current).toBe("more"));
+    await vi.waitFor(() => expect(app.view.current).toBe("more"), MORE_CODE);
     lifecycle.emit("back");
     expect(app.view.current).toBe("list");
     expect(lifecycle.exits).toBe(0);

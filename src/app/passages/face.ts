@@ -12,4 +12,4 @@ export const passagesPart: OnDemandPart<PassagesContext, typeof import("./passag
 };
 
 /** The page's elements this room owns. */
-export type PassagesIds = "btn-passages";
+export type PassagesIds = never;

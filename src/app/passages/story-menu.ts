@@ -1,5 +1,4 @@
 import { LOST_TEXT } from "../../common/passages/passage-records";
-import { onLeave, popBackHandler, pushBackHandler } from "../navigation";
 import { announce } from "../ui/announce";
 import { button, element } from "../ui/element";
 import { bookmarkHere } from "./bookmarks";
@@ -9,15 +8,15 @@ import { openPassageDialog } from "./passage-dialog";
 import { passageEntry } from "./passage-entry";
 import type { ShownPassage } from "./passages-memory";
 
+const TITLE = "Markierungen und Lesezeichen";
 const EMPTY_TEXT =
   "Noch nichts markiert. Wähle Text aus, um ihn zu markieren oder eine Notiz zu schreiben.";
 
-interface Sheet {
+interface Menu {
   root: HTMLElement;
   list: HTMLElement;
   empty: HTMLElement;
   status: HTMLElement;
-  onBack: () => void;
 }
 
 /** In the order of the text; those not found last. */
@@ -26,88 +25,67 @@ function inTextOrder(passages: readonly ShownPassage[]): ShownPassage[] {
   return [...passages].sort((a, b) => at(a) - at(b));
 }
 
-function goTo(app: PassagesContext, sheet: Sheet, { passage, span }: ShownPassage): void {
+function goTo(app: PassagesContext, menu: Menu, { passage, span }: ShownPassage): void {
   const shown = app.passages.shown;
   if (!shown) return;
   if (!span) {
-    sheet.status.textContent = `Diese Stelle wurde ${LOST_TEXT}.`;
+    menu.status.textContent = `Diese Stelle wurde ${LOST_TEXT}.`;
     return;
   }
-  show(app, sheet, false);
   bringIntoView(shown.body, span);
   announce(app, `Zur Stelle: ${passage.anchor.quote.slice(0, 60)}`);
 }
 
-function draw(app: PassagesContext, sheet: Sheet): void {
+function draw(app: PassagesContext, menu: Menu): void {
   const passages = inTextOrder(app.passages.shown?.passages ?? []);
-  sheet.list.replaceChildren(
+  menu.list.replaceChildren(
     ...passages.map((shown) =>
       passageEntry(shown.passage, !shown.span, {
-        open: () => goTo(app, sheet, shown),
+        open: () => goTo(app, menu, shown),
         edit: (opener) =>
           openPassageDialog(app, shown.passage, {
             opener,
             lost: !shown.span,
-            after: () => draw(app, sheet),
+            after: () => draw(app, menu),
           }),
       }),
     ),
   );
-  sheet.empty.hidden = passages.length > 0;
+  menu.empty.hidden = passages.length > 0;
 }
 
-function show(app: PassagesContext, sheet: Sheet, open: boolean): void {
-  const toggle = app.els["btn-passages"];
-  const hadFocus = sheet.root.contains(document.activeElement);
-  sheet.root.hidden = !open;
-  toggle.setAttribute("aria-expanded", String(open));
-  if (!open) {
-    popBackHandler(app, sheet.onBack);
-    if (hadFocus) toggle.focus();
-    return;
-  }
-  // Opened from the header: the bars stay while it is open, and a selection lets go.
-  document.body.classList.remove("bars-hidden");
-  document.getSelection()?.removeAllRanges();
-  sheet.status.textContent = "";
-  draw(app, sheet);
-  pushBackHandler(app, sheet.onBack);
-  sheet.root.querySelector("button")?.focus();
-}
-
-function buildSheet(app: PassagesContext): Sheet {
-  const root = element("section", "reading-sheet passages-sheet");
-  root.setAttribute("aria-label", "Markierungen und Lesezeichen");
-  root.hidden = true;
-  const title = element("h2", "reading-sheet-title", "Markierungen und Lesezeichen");
+function buildMenu(app: PassagesContext): Menu {
+  const root = element("section", "passages-menu");
+  root.setAttribute("aria-label", TITLE);
+  const title = element("h3", "passages-menu-title", TITLE);
   const mark = button("button-secondary", "Lesezeichen hier setzen");
+  const status = element("p", "status passages-menu-status");
+  status.setAttribute("role", "status");
   const list = element("ul", "passage-list");
   const empty = element("p", "hint", EMPTY_TEXT);
-  const status = element("p", "status passage-sheet-status");
-  status.setAttribute("role", "status");
   const all = button("button-secondary", "Alle Markierungen");
-  const sheet: Sheet = { root, list, empty, status, onBack: () => show(app, sheet, false) };
+  const menu: Menu = { root, list, empty, status };
   mark.addEventListener("click", async () => {
     if (!(await bookmarkHere(app))) return;
-    sheet.status.textContent = "Lesezeichen gesetzt.";
-    draw(app, sheet);
+    menu.status.textContent = "Lesezeichen gesetzt.";
+    draw(app, menu);
   });
-  all.addEventListener("click", () => {
-    show(app, sheet, false);
-    void app.doors.openMarkings();
-  });
+  all.addEventListener("click", () => void app.doors.openMarkings());
   root.append(title, mark, status, list, empty, all);
-  root.addEventListener("keydown", (event) => {
-    if (event.key === "Escape") sheet.onBack();
-  });
-  return sheet;
+  return menu;
 }
 
-/** The story's own menu of its passages, under the header's button. */
+/**
+ * The story's own passages and "Lesezeichen hier setzen", at the end of the reading sheet:
+ * the story's menu. Drawn each time the sheet opens.
+ */
 export function bindStoryMenu(app: PassagesContext): void {
-  const sheet = buildSheet(app);
-  app.els["view-article"].append(sheet.root);
-  const toggle = app.els["btn-passages"];
-  toggle.addEventListener("click", () => show(app, sheet, sheet.root.hidden));
-  onLeave(app, "article", () => show(app, sheet, false));
+  const menu = buildMenu(app);
+  const sheet = app.els["textsize-bar"];
+  sheet.append(menu.root);
+  new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    menu.status.textContent = "";
+    draw(app, menu);
+  }).observe(sheet);
 }

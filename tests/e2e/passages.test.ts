@@ -363,3 +363,57 @@ test.describe("bookmarks and the Markierungen view", () => {
     await expect(page.getByRole("button", { name: "Weitere anzeigen" })).toBeHidden();
   });
 });
+
+test.describe("passages in the backup", () => {
+  test("exported after the follows, imported onto an emptied device, painted again", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openLiveStory(page, openApp, demo.url, [PLAIN], { fakes: ["saveFileDialog", "files"] });
+    await selectText(page, REPEATED);
+    await markSelection(page, "Blau");
+    await selectText(page, NOTE_ON);
+    await writeNote(page, "Gesichert");
+    await page.locator("#btn-textsize").click();
+    await page.getByRole("button", { name: "Lesezeichen hier setzen" }).click();
+    await expect(page.locator(".passages-menu-status")).toHaveText("Lesezeichen gesetzt.");
+    await page.locator("#btn-back").click();
+    await page.locator("#bottom-nav .more-button").click();
+    await tile(page, "einstellungen").click();
+    await page.locator("#btn-backup-export").click();
+    await expect(page.locator("#backup-status")).toHaveText("Sicherung gespeichert.");
+    const text = await page.evaluate(() =>
+      window.__e2e!.files!.readText("cache", "Dizurizuver-Sicherung.json"),
+    );
+    const file = JSON.parse(text) as Record<string, { anchor: { quote: string } }[]>;
+    expect(Object.keys(file).slice(-4)).toEqual(["follows", "highlights", "notes", "bookmarks"]);
+    expect(file.highlights!.map((h) => h.anchor.quote)).toEqual([REPEATED]);
+
+    await page.evaluate(() =>
+      window.__e2e!.library!.run(["passages", "passageStories"], "readwrite", async (tx) => {
+        for (const store of ["passages", "passageStories"] as const) {
+          for (const key of await tx.keys(store)) await tx.delete(store, key);
+        }
+      }),
+    );
+    await page.locator("#input-backup-file").setInputFiles({
+      name: "Dizurizuver-Sicherung.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(text),
+    });
+    await expect(page.locator("#backup-status")).toContainText(
+      "1 Markierung, 1 Notiz, 1 Lesezeichen",
+    );
+    await page.locator("#btn-back").click();
+    await tile(page, "markierungen").click();
+    await expect(page.locator(".markings .passage-entry")).toHaveCount(3);
+    await page.locator(".markings .passage-entry-open", { hasText: "Kartoffelsalat" }).click();
+    await expect
+      .poll(() => painted(page))
+      .toEqual([
+        { paint: "passage-blue", text: REPEATED, paragraph: 1 },
+        { paint: "passage-note", text: NOTE_ON, paragraph: 5 },
+      ]);
+  });
+});

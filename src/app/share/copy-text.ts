@@ -5,6 +5,9 @@ import { keepFocusInside } from "../ui/focus-trap";
 import { coverPageExcept, uncoverPage } from "../ui/inert-page";
 import type { ShareContext } from "./face";
 
+/** What a copy needs: the live region, and the back button while its dialog is open. */
+export type CopyContext = Pick<ShareContext, "els" | "navigation" | "platform" | "state" | "view">;
+
 /** What a copy says: when done, and in the dialog where the clipboard refused it. */
 export interface CopyTexts {
   /** "Link kopiert." */
@@ -29,7 +32,7 @@ function showNote(text: string): void {
 }
 
 /** A small dialog with the text selected, to copy by hand; closing gives focus back. */
-function showDialog(app: ShareContext, text: string, texts: CopyTexts): void {
+function showDialog(app: CopyContext, text: string, texts: CopyTexts): void {
   const opener = document.activeElement as HTMLElement | null;
   const backdrop = element("div", "modal");
   const panel = element("div", "modal-panel copy-panel");
@@ -68,7 +71,7 @@ function showDialog(app: ShareContext, text: string, texts: CopyTexts): void {
 }
 
 /** Copies to the clipboard and says so; where that is refused, shows the text to copy by hand. */
-export async function copyText(app: ShareContext, text: string, texts: CopyTexts): Promise<void> {
+export async function copyText(app: CopyContext, text: string, texts: CopyTexts): Promise<void> {
   try {
     const clipboard = app.platform.clipboard();
     if (!clipboard) throw new Error("Keine Zwischenablage");

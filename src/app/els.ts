@@ -73,6 +73,7 @@ export const ELEMENT_IDS = [
   "btn-load-more",
   "list-empty",
   "btn-list-retry",
+  "list-ways",
   "view-article",
   "article-content",
   "view-static",

@@ -5,7 +5,7 @@ import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
 import { announce, announceList } from "../ui/announce";
 import { noteAuthorIndex } from "./author-index-note";
-import type { ListsContext } from "./face";
+import { deviceWaysPart, type ListsContext } from "./face";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
@@ -80,6 +80,11 @@ async function showFailure(app: ListsContext, failed: FailedLoad): Promise<void>
   setMore(app, undefined);
   els["post-list"].replaceChildren();
   setRetry(app, failed.retry);
+  // A list, not a search, that was never kept: what the device holds is offered beside it.
+  if (failed.copyKey) {
+    const { generation } = failed;
+    void app.parts.use(deviceWaysPart, (m) => m.showDeviceWays(app, generation));
+  }
 }
 
 interface FailedLoad {

@@ -300,10 +300,7 @@ test.describe("closing the search", () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
-  test("hardware back closes the search; over a story from the results it goes back to them first", async ({
-    page,
-    openApp,
-  }) => {
+  test("hardware back closes the search", async ({ page, openApp }) => {
     await openApp({ fakes: ["lifecycle"] });
     await waitForList(page);
     await search(page, "Tür");
@@ -311,19 +308,6 @@ test.describe("closing the search", () => {
     await waitForList(page);
     await expect(page.locator("#search-bar")).toBeHidden();
     await expect(tab(page, "alle")).toHaveClass(/active/);
-
-    await search(page, "Tür");
-    await cards(page).nth(1).click();
-    await expect(page.locator("#view-article")).toBeVisible();
-    await hardwareBack(page);
-    await waitForList(page);
-    await expect(page.locator("#search-input")).toHaveValue("Tür");
-    await expect.poll(() => shownIds(page)).toEqual(TUER_RESULTS);
-    await hardwareBack(page);
-    await waitForList(page);
-    await expect(page.locator("#view-list")).toBeVisible();
-    await expect(page.locator("#search-bar")).toBeHidden();
-    await expect(cards(page)).toHaveCount(10);
   });
 });
 
@@ -348,6 +332,11 @@ test.describe("back to the results", () => {
       await expect(page.locator("#search-bar")).toBeVisible();
       await expect(page.locator("#search-input")).toHaveValue("Tür");
       await expect.poll(() => shownIds(page)).toEqual(TUER_RESULTS);
+      // Over the results again, the device's back button closes the search.
+      await hardwareBack(page);
+      await waitForList(page);
+      await expect(page.locator("#search-bar")).toBeHidden();
+      await expect(cards(page)).toHaveCount(10);
     });
   }
 

@@ -4,7 +4,9 @@ function featuredMedia(post: Post): FeaturedMedia | undefined {
   return post._embedded?.["wp:featuredmedia"]?.[0];
 }
 
-const hasAddress = (url: unknown): url is string => typeof url === "string" && url !== "";
+/** A picture address the site gives counts only as a web address; anything else is passed over. */
+const hasAddress = (url: unknown): url is string =>
+  typeof url === "string" && /^https?:\/\/[^/]/i.test(url);
 
 /** The card-sized version first; the full-size original only when no scaled one exists. */
 export function getFeaturedImage(post: Post): string | undefined {

@@ -13,10 +13,21 @@ export interface EarlyAnswer {
 /** What the page's own script leaves: the address at once, its answer when it comes. */
 export interface EarlyRequest {
   url: string;
-  answer: Promise<EarlyAnswer | undefined>;
+  /** Missing when the page was served with the answer in it. */
+  answer?: Promise<EarlyAnswer | undefined>;
   /** Set once the answer is in the page: taking it then waits for no event. */
   ready?: boolean;
+  /** The site served the page with the answer in it (`<html data-first-page>`), asked for nothing. */
+  inline?: boolean;
 }
+
+/** The data block in which the site's first-visit page carries page 1's answer. */
+export const FIRST_PAGE_BLOCK = "first-page";
+/** The block's attributes for the two counts of the answer's headers. */
+const COUNT_HEADERS = [
+  ["x-wp-total", "data-total"],
+  ["x-wp-totalpages", "data-total-pages"],
+] as const;
 
 declare global {
   interface Window {
@@ -49,12 +60,45 @@ export interface EarlyAnswers {
 }
 
 /**
+ * Page 1's answer as the site wrote it into the page, exactly the body its REST API gives,
+ * with the counts its headers carry; undefined when the block is missing or unreadable,
+ * and the app then asks the site itself.
+ */
+function inlineAnswer(doc: Document, url: string): EarlyAnswer | undefined {
+  const block = doc.getElementById(FIRST_PAGE_BLOCK);
+  if (block?.localName !== "script" || block.getAttribute("type") !== "application/json") {
+    return undefined;
+  }
+  const body = block.textContent ?? "";
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  const headers: [string, string][] = [];
+  for (const [name, attribute] of COUNT_HEADERS) {
+    const value = block.getAttribute(attribute);
+    if (value !== null) headers.push([name, value]);
+  }
+  return { url, status: 200, headers, body, parsed };
+}
+
+function earlyRequestOf(win: Window): EarlyRequest | undefined {
+  const request = win.__earlyRequest;
+  if (!request?.inline) return request;
+  const answer = inlineAnswer(win.document, request.url);
+  return answer && { url: request.url, answer: Promise.resolve(answer), ready: true };
+}
+
+/**
  * Hands out the page's early answer once, to the first request for its address; other
  * requests never wait for it, and an early request that failed leaves the request to be
- * made as usual.
+ * made as usual. The answer a first-visit page carries is read when the platform is made,
+ * which is after the page was parsed: module scripts run then.
  */
 export function createEarlyAnswers(win: Window): EarlyAnswers {
-  let pending = win.__earlyRequest;
+  let pending = earlyRequestOf(win);
   return {
     async take(url) {
       if (pending?.url !== url) return undefined;

@@ -11,6 +11,10 @@
  *   public-cors on|off         the switch for the public routes
  *   settings-page <text>       the settings page as an administrator sees it, and what
  *                              saving <text> as the origins would store (nothing is saved)
+ *   app-page <path> <folder> <assets>
+ *                              the app's page: its path, the build's folder, its files' address
+ *   touch-story <id>           saves the story unchanged, as an edit in the editor does
+ *   first-cards <file>         the plugin's cards for each list answer in the JSON file
  * Answers JSON on stdout.
  */
 require __DIR__ . '/load-site.php';
@@ -115,6 +119,20 @@ switch ($task) {
             'fields' => array_values(array_unique($names[1])),
             'kept' => sanitize_option('dizurizuver_app_origins', $argv[2] ?? ''),
         ];
+        break;
+    case 'app-page':
+        update_option(Dizurizuver\Leser\App_Build::PATH_OPTION, $argv[2] ?? '');
+        update_option(Dizurizuver\Leser\App_Build::FOLDER_OPTION, $argv[3] ?? '');
+        update_option(Dizurizuver\Leser\App_Build::ASSETS_OPTION, $argv[4] ?? '');
+        $answer = ['page' => Dizurizuver\Leser\Served_Page::address(), 'assets' => Dizurizuver\Leser\App_Build::assets()];
+        break;
+    case 'touch-story':
+        $updated = wp_update_post(['ID' => (int) ($argv[2] ?? 0)], true);
+        $answer = is_wp_error($updated) ? lane_fail($updated->get_error_message()) : ['modified' => get_post_field('post_modified', $updated)];
+        break;
+    case 'first-cards':
+        $answers = json_decode((string) file_get_contents($argv[2] ?? ''), true);
+        $answer = array_map(fn (array $list): string => Dizurizuver\Leser\First_Cards::html($list, 10), is_array($answers) ? $answers : []);
         break;
     default:
         lane_fail("unknown task '$task'");

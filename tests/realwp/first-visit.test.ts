@@ -315,4 +315,41 @@ test.describe("the first-visit page", () => {
       expect(asked).not.toContain(FIRST_PAGE_URL);
     });
   });
+
+  test("the settings keep a path of the site's own, a folder on the server and an address of the site's own", async () => {
+    const lane = { path: "leser", folder: resolve("dist-realwp"), assets: "/app/" };
+    const typed: Record<string, [string, string][]> = {
+      dizurizuver_page_path: [
+        ["/app/start/", "app/start"],
+        ["", ""],
+        ["../etc", lane.path],
+        ["wp-admin", lane.path],
+        ["wp-json", lane.path],
+        ["leser?x=1", lane.path],
+      ],
+      dizurizuver_page_folder: [
+        ["/srv/leser-app", "/srv/leser-app"],
+        ["dist", lane.folder],
+      ],
+      dizurizuver_page_assets: [
+        ["/app", "/app/"],
+        [`${SITE}/app`, `${SITE}/app/`],
+        ["https://cdn.example.net/app/", lane.assets],
+        ["javascript:alert(1)", lane.assets],
+        ['/app/"><script>', lane.assets],
+      ],
+    };
+    const asked = Object.fromEntries(
+      Object.entries(typed).map(([option, rows]) => [option, rows.map(([value]) => value)]),
+    );
+    const page = await sitePhp<{ fields: string[]; kept: Record<string, string[]> }>(
+      "plugin-probe.php",
+      "page-settings",
+      JSON.stringify(asked),
+    );
+    expect(page.fields).toEqual(Object.keys(typed));
+    for (const [option, rows] of Object.entries(typed)) {
+      expect(page.kept[option], option).toEqual(rows.map(([, kept]) => kept));
+    }
+  });
 });

@@ -11,6 +11,8 @@
  *   public-cors on|off         the switch for the public routes
  *   settings-page <text>       the settings page as an administrator sees it, and what
  *                              saving <text> as the origins would store (nothing is saved)
+ *   page-settings <json>       the app page's fields on the settings page, and what saving
+ *                              each typed value ({option: [typed, …]}) would store (nothing is saved)
  *   app-page <path> <folder> <assets>
  *                              the app's page: its path, the build's folder, its files' address
  *   touch-story <id>           saves the story unchanged, as an edit in the editor does
@@ -119,6 +121,20 @@ switch ($task) {
             'fields' => array_values(array_unique($names[1])),
             'kept' => sanitize_option('dizurizuver_app_origins', $argv[2] ?? ''),
         ];
+        break;
+    case 'page-settings':
+        require_once ABSPATH . 'wp-admin/includes/admin.php';
+        wp_set_current_user(1);
+        set_current_screen('settings_page_dizurizuver-leser');
+        Dizurizuver\Leser\Settings_Page::register();
+        ob_start();
+        Dizurizuver\Leser\Settings_Page::render();
+        preg_match_all('/name=["\x27](dizurizuver_page_[^"\x27]+)/', ob_get_clean(), $names);
+        $typed = json_decode($argv[2] ?? '{}', true);
+        $answer = ['fields' => array_values(array_unique($names[1]))];
+        foreach (is_array($typed) ? $typed : [] as $option => $values) {
+            $answer['kept'][$option] = array_map(fn ($value) => sanitize_option($option, $value), $values);
+        }
         break;
     case 'app-page':
         update_option(Dizurizuver\Leser\App_Build::PATH_OPTION, $argv[2] ?? '');

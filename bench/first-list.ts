@@ -1,19 +1,38 @@
 import type { Browser, Page } from "@playwright/test";
+import { CARDS_PAINTED, watchCardsPainted } from "./painted-frame";
 
 const MARK = "dizurizuver:list-shown";
+/** Cards of page 1 that every page under test draws. */
+const CARDS = 10;
 
-/** Milliseconds from navigation start to the cards of the list this visit shows. */
-async function visit(page: Page, url: string): Promise<number> {
-  const shown = page.waitForEvent("console", (m) => m.text() === MARK);
+/** One first list: when its cards were painted and, where the page sets it, its own mark. */
+export interface FirstList {
+  painted: number;
+  mark: number;
+}
+
+/**
+ * Milliseconds from navigation start to the first frame that shows the visit's cards; the
+ * page watches for them once `watchFirstList` was called on it.
+ */
+export async function timeVisit(page: Page, url: string): Promise<FirstList> {
+  const shown = page.waitForEvent("console", (m) => m.text() === CARDS_PAINTED);
   await page.goto(url);
   await shown;
-  const time = await page.evaluate(
-    (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+  const times = (await page.evaluate(
+    (mark) => ({
+      painted: (window as unknown as { __cardsPainted: number }).__cardsPainted,
+      mark: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+    }),
     MARK,
-  );
+  )) as FirstList;
   const cards = await page.locator(".post-card").count();
-  if (cards < 10) throw new Error(`${url} showed ${cards} cards`);
-  return time;
+  if (cards < CARDS) throw new Error(`${url} showed ${cards} cards`);
+  return times;
+}
+
+export async function watchFirstList(page: Page): Promise<void> {
+  await page.addInitScript(watchCardsPainted(CARDS));
 }
 
 async function freshPage(
@@ -26,20 +45,21 @@ async function freshPage(
   });
   const page = await context.newPage();
   await slowCpu(page, slowdown);
-  await page.addInitScript(`new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === "${MARK}") console.log("${MARK}");
-  }).observe({ type: "mark" });`);
+  await watchFirstList(page);
   return { page, close: () => context.close() };
 }
 
 /**
- * Milliseconds from navigation start to the first list's cards, from an empty cache,
- * with the CPU slowed down `slowdown` times.
+ * The first list's cards from an empty cache, with the CPU slowed down `slowdown` times.
  */
-export async function timeFirstList(browser: Browser, url: string, slowdown = 1): Promise<number> {
+export async function timeFirstList(
+  browser: Browser,
+  url: string,
+  slowdown = 1,
+): Promise<FirstList> {
   const { page, close } = await freshPage(browser, slowdown);
   try {
-    return await visit(page, url);
+    return await timeVisit(page, url);
   } finally {
     await close();
   }
@@ -53,17 +73,17 @@ export async function timeRepeatVisit(
   browser: Browser,
   url: string,
   withWorker: boolean,
-): Promise<number> {
+): Promise<FirstList> {
   const { page, close } = await freshPage(browser, 1);
   try {
-    await visit(page, url);
+    await timeVisit(page, url);
     // The app's worker takes over the page it was installed from.
     if (withWorker) {
       await page.waitForFunction(() => navigator.serviceWorker?.controller, undefined, {
         timeout: 10_000,
       });
     }
-    return await visit(page, url);
+    return await timeVisit(page, url);
   } finally {
     await close();
   }

@@ -1,12 +1,17 @@
-import type { Browser } from "@playwright/test";
-import { build } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { findChromium } from "../tests/e2e/support/chromium";
 import { median } from "./first-list";
+import { pageBundle } from "./page-bundle";
 
-const KEPT = 2000;
+const KEPT = [5000, 20_000];
 /** About what a stored story weighs on today's site, as in the library bench. */
 const RECORD_BYTES = 9 * 1024;
 const RUNS = 25;
 const GOAL_MS = 30;
+const FIRST_GOAL_MS = 300;
 const QUERIES = [
   "Tür",
   "Garten Regen",
@@ -17,22 +22,7 @@ const QUERIES = [
   "Xylophon",
 ];
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      lib: { entry: "bench/kept-search-entry.ts", formats: ["iife"], name: "benchKeptBundle" },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs
-    .flatMap((o) => ("output" in o ? o.output : []))
-    .find((c) => c.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("no bundle for the kept-search bench");
-  return chunk.code;
-}
+const bundle = () => pageBundle("bench/kept-search-entry.ts", "benchKeptBundle");
 
 // Page scripts go in as text: the bench runner's transpiler would add helpers the page lacks.
 // The site's stories repeat; every fifth longer word becomes a compound of two of the
@@ -58,90 +48,168 @@ const STORIES = `(async (count) => {
   });
 })`;
 
-interface Figures {
-  build: number;
-  size: number;
-  index: number[][];
-  scanPrep: number;
-  scan: number[][];
-  hits: number[];
-  scanHits: number[];
-}
-
-const MEASURE = `(async () => {
+/** `count` favourites as the app stores them, with the author index's copy. */
+const FILL = `(async (count) => {
   const k = window.benchKept;
-  const posts = await ${STORIES}(${KEPT});
+  const posts = await ${STORIES}(count);
   const authorIndex = await (await fetch("/author-index.json")).json();
   const names = authorIndex.map((e) => e.author);
-  const entries = posts.map((p, i) => ({ id: p.id, author: names[i % names.length] }));
-  const db = k.createWebLibrary();
-  const library = k.createLibrary(() => db);
-  await library.write(["favorites"], async (tx) => {
-    for (const [rank, post] of posts.entries()) await tx.put("favorites", { id: post.id, rank, post });
+  const library = k.openLibrary();
+  await library.write(["favorites", "favoriteCards"], async (tx) => {
+    for (const [rank, post] of posts.entries()) {
+      tx.put("favorites", { id: post.id, post });
+      tx.put("favoriteCards", { id: post.id, rank, card: { id: post.id } });
+    }
   });
-  await k.saveAuthorCopy(library, entries);
-  const texts = k.createTextIndex();
-  const index = k.createKeptIndex(library, texts);
+  await k.saveAuthorCopy(library, posts.map((p, i) => ({ id: p.id, author: names[i % names.length] })));
+})`;
+
+/** The index as a fresh start of the app makes it: its first query, then each query. */
+const QUERY = `(async (queries, runs) => {
+  const k = window.benchKept;
+  const library = k.openLibrary();
+  // The app opened its library at start, long before the first search.
+  await library.read(["meta"], (tx) => tx.get("meta", "bench"));
+  // From the search bar's opening, which makes the index, to the first query's answer.
   let start = performance.now();
-  await index.find("Tür");
-  const build = performance.now() - start;
-  const size = JSON.stringify(texts).length;
+  const index = k.createKeptIndex(library, k.createTextIndex());
+  await index.find(queries[0]);
+  const first = performance.now() - start;
+  const cold = [];
+  const warm = [];
   const hits = [];
-  const indexTimes = [];
-  for (const q of ${JSON.stringify(QUERIES)}) {
+  for (const query of queries) {
+    start = performance.now();
+    hits.push((await index.find(query)).length);
+    cold.push(performance.now() - start);
     const times = [];
-    for (let r = 0; r < ${RUNS}; r++) {
+    for (let run = 0; run < runs; run++) {
       start = performance.now();
-      const found = await index.find(q);
+      await index.find(query);
       times.push(performance.now() - start);
-      if (r === 0) hits.push(found.length);
     }
-    indexTimes.push(times);
+    warm.push(times);
   }
-  // The floor: the same records read, each one's title, text and author normalized once,
-  // then every word of the query looked for as a substring.
-  start = performance.now();
-  const kept = await library.read(["favorites"], (tx) => tx.getAll("favorites"));
-  const authorOf = new Map(entries.map((e) => [e.id, e.author]));
-  const plain = kept.map(({ post }) => k.normalizeSearchText(
-    k.stripHtml(post.title.rendered) + " " + k.stripHtml(post.content.rendered) + " " + authorOf.get(post.id)));
-  const scanPrep = performance.now() - start;
-  const scanHits = [];
-  const scanTimes = [];
-  for (const q of ${JSON.stringify(QUERIES)}) {
-    const words = k.normalizeSearchText(q).split(/\\s+/);
-    const times = [];
-    for (let r = 0; r < ${RUNS}; r++) {
-      start = performance.now();
-      const found = plain.filter((text) => words.every((w) => text.includes(w)));
-      times.push(performance.now() - start);
-      if (r === 0) scanHits.push(found.length);
-    }
-    scanTimes.push(times);
-  }
-  return { build, size, index: indexTimes, scanPrep, scan: scanTimes, hits, scanHits };
+  return { first, cold, warm, hits };
+})`;
+
+/** A story kept, and the time until a search finds it by a word of its own. */
+const KEEP = `(async () => {
+  const k = window.benchKept;
+  const library = k.openLibrary();
+  const index = k.createKeptIndex(library, k.createTextIndex());
+  await index.find("Tür");
+  const favorites = k.createFavoritesStore(library);
+  const post = { id: 999999, date: "2024-05-01T10:00:00", link: "https://example.org/x/", title: { rendered: "Quasselstrippe" }, excerpt: { rendered: "" }, content: { rendered: "<p>Eine Zungenbrechermaschine.</p>" } };
+  const start = performance.now();
+  await favorites.setFavorite(post, true);
+  const found = await index.find("zungenbrecher");
+  return { ms: performance.now() - start, found: found.length };
 })()`;
 
-export async function reportKeptSearch(browser: Browser, siteUrl: string): Promise<void> {
-  const code = await bundle();
-  const page = await browser.newPage();
+/** The floor: the same records read, each one's title, text and author normalized once, then every word of the query looked for as a substring. */
+const SCAN = `(async (queries, runs) => {
+  const k = window.benchKept;
+  const library = k.openLibrary();
+  let start = performance.now();
+  const kept = await library.read(["favorites"], (tx) => tx.getAll("favorites"));
+  const plain = kept.map(({ post }) => k.normalizeSearchText(
+    k.stripHtml(post.title.rendered) + " " + k.stripHtml(post.content.rendered)));
+  const prep = performance.now() - start;
+  const times = queries.map((query) => {
+    const words = k.normalizeSearchText(query).split(/\\s+/);
+    const each = [];
+    for (let run = 0; run < runs; run++) {
+      start = performance.now();
+      plain.filter((text) => words.every((w) => text.includes(w)));
+      each.push(performance.now() - start);
+    }
+    return each;
+  });
+  return { prep, times };
+})`;
+
+interface Queries {
+  first: number;
+  cold: number[];
+  warm: number[][];
+  hits: number[];
+}
+
+/** A page of the site's origin with the bench's bundle, in a profile kept on disk. */
+async function openPage(
+  profile: string,
+  siteUrl: string,
+  code: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+  });
+  const page = await context.newPage();
   await page.goto(`${siteUrl}/wp-json/`);
   await page.addScriptTag({ content: code });
-  const figures = (await page.evaluate(MEASURE)) as Figures;
-  await page.close();
-  const perQuery = (runs: number[][]) => runs.map((times) => median(times));
-  const index = perQuery(figures.index);
-  const scan = perQuery(figures.scan);
-  const worst = Math.max(...index);
-  console.log(
-    `Kept search over ${KEPT} stored stories: index built at the first search in ${figures.build.toFixed(0)} ms, index ${(figures.size / 1048576).toFixed(1)} MB as JSON; plain scan prepared in ${figures.scanPrep.toFixed(0)} ms`,
-  );
-  QUERIES.forEach((query, i) => {
+  return { context, page };
+}
+
+/** Runs `work` in a browser started afresh on the profile, as a reader's next start. */
+async function inFreshStart<T>(
+  profile: string,
+  siteUrl: string,
+  code: string,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await openPage(profile, siteUrl, code);
+  try {
+    return await work(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const used = (page: Page) =>
+  page.evaluate("navigator.storage.estimate().then((e) => e.usage)") as Promise<number>;
+const mb = (bytes: number) => (bytes / 1048576).toFixed(0);
+
+async function reportOne(siteUrl: string, code: string, count: number): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), "kept-search-"));
+  try {
+    const built = await inFreshStart(profile, siteUrl, code, async (page) => {
+      await page.evaluate(`${FILL}(${count})`);
+      const before = await used(page);
+      const ms = (await page.evaluate(`${QUERY}(["Tür"], 0)`)) as Queries;
+      return { ms: ms.first, bytes: (await used(page)) - before };
+    });
+    const q = (await inFreshStart(profile, siteUrl, code, (page) =>
+      page.evaluate(`${QUERY}(${JSON.stringify(QUERIES)}, ${RUNS})`),
+    )) as Queries;
+    const keep = (await inFreshStart(profile, siteUrl, code, (page) => page.evaluate(KEEP))) as {
+      ms: number;
+      found: number;
+    };
+    const scan = (await inFreshStart(profile, siteUrl, code, (page) =>
+      page.evaluate(`${SCAN}(${JSON.stringify(QUERIES)}, ${RUNS})`),
+    )) as { prep: number; times: number[][] };
     console.log(
-      `  "${query}": index ${index[i]!.toFixed(2)} ms (${figures.hits[i]} found), linear scan ${scan[i]!.toFixed(2)} ms (${figures.scanHits[i]} found), median of ${RUNS}`,
+      `Kept search over ${count} stored stories on disk: index built once in ${(built.ms / 1000).toFixed(1)} s, about ${mb(built.bytes)} MB; after a fresh start the first query in ${q.first.toFixed(0)} ms (goal at most ${FIRST_GOAL_MS} ms: ${q.first <= FIRST_GOAL_MS ? "met" : "MISSED"}); a story kept is found ${keep.ms.toFixed(0)} ms after the heart (${keep.found} found); plain scan prepared in ${scan.prep.toFixed(0)} ms`,
     );
-  });
-  console.log(
-    `Kept search, slowest query median: ${worst.toFixed(2)} ms (goal at most ${GOAL_MS} ms: ${worst <= GOAL_MS ? "met" : "MISSED"}); linear scan slowest ${Math.max(...scan).toFixed(2)} ms`,
-  );
+    const warm = q.warm.map(median);
+    const scanned = scan.times.map(median);
+    QUERIES.forEach((query, i) => {
+      console.log(
+        `  "${query}": first ${q.cold[i]!.toFixed(1)} ms, then ${warm[i]!.toFixed(1)} ms (${q.hits[i]} found, median of ${RUNS}); linear scan ${scanned[i]!.toFixed(1)} ms`,
+      );
+    });
+    const worst = Math.max(...q.cold, ...warm);
+    console.log(
+      `Kept search over ${count}, slowest query: ${worst.toFixed(1)} ms (goal at most ${GOAL_MS} ms: ${worst <= GOAL_MS ? "met" : "MISSED"}); linear scan slowest ${Math.max(...scanned).toFixed(1)} ms`,
+    );
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The library kept on disk, as on a device: a context of the bench's browser keeps it in memory. */
+export async function reportKeptSearch(_browser: unknown, siteUrl: string): Promise<void> {
+  const code = await bundle();
+  for (const count of KEPT) await reportOne(siteUrl, code, count);
 }

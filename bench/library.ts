@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
-import { median } from "./first-list";
+import { median, timeVisit, watchFirstList } from "./first-list";
 import { timeOnePut } from "./one-put-floor";
+import { timeUntilPainted } from "./painted-frame";
 import { CARD_OF, inDb, storiesOfSize } from "./stored-favorites";
 
 const STORED = 5000;
@@ -11,7 +12,6 @@ const STARTS = 7;
 const RECORD_BYTES = 9 * 1024;
 const TOGGLED = 7927;
 const SCROLLED = 7755;
-const LIST_MARK = "dizurizuver:list-shown";
 const MOVED_MEASURE = "dizurizuver:texts-moved";
 
 const STORIES = storiesOfSize(RECORD_BYTES);
@@ -136,11 +136,11 @@ async function reportFirstScreenful(page: Page): Promise<void> {
     for (let run = 0; run < 5; run++) {
       await openMore(page);
       await page.evaluate(`document.getElementById("post-list").replaceChildren()`);
-      times.push(await timeUntil(page, `#more-grid [data-tile="${tile}"]`, FIRST_CARD));
+      times.push(await timeUntilPainted(page, `#more-grid [data-tile="${tile}"]`, FIRST_CARD));
     }
     const cards = await page.locator("#post-list .post-card").count();
     console.log(
-      `Open ${label} with ${STORED} stored, median of 5: first ${cards} cards in ${median(times).toFixed(1)} ms (goal at most 150 ms)`,
+      `Open ${label} with ${STORED} stored, painted frame, median of 5: first ${cards} cards in ${median(times).toFixed(1)} ms (goal at most 150 ms)`,
     );
   }
 }
@@ -201,12 +201,8 @@ async function timeStart(browser: Browser, url: string, fill: boolean): Promise<
   try {
     await openApp(page, url);
     if (fill) await fillLibrary(page);
-    await page.goto(url);
-    await page.locator("#post-list .post-card").nth(9).waitFor();
-    return (await page.evaluate(
-      (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      LIST_MARK,
-    )) as number;
+    await watchFirstList(page);
+    return (await timeVisit(page, url)).painted;
   } finally {
     await page.context().close();
   }
@@ -221,7 +217,7 @@ async function reportStart(browser: Browser, url: string): Promise<void> {
   }
   const ratio = median(full) / median(empty);
   console.log(
-    `First list with ${STORED} stories stored, median of ${STARTS}: ${median(full).toFixed(1)} ms, empty library ${median(empty).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal within 1.05)`,
+    `First list with ${STORED} stories stored, painted frame, median of ${STARTS}: ${median(full).toFixed(1)} ms, empty library ${median(empty).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal within 1.05)`,
   );
 }
 

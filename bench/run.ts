@@ -7,11 +7,13 @@ import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { measureBundle, measurePrecache } from "./bundle-size";
 import { reportFavorites } from "./favorites";
-import { median, timeFirstList, timeRepeatVisit } from "./first-list";
+import { reportFavoritesOpen } from "./favorites-open";
+import { type FirstList, median, timeFirstList, timeRepeatVisit } from "./first-list";
 import { FLOOR_PAGES, writeFloorPage } from "./floor-page";
 import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
+import { reportPassages } from "./passages";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
 import { realSiteServing } from "./real-site";
 import { reportSanitizer } from "./sanitize";
@@ -63,6 +65,8 @@ function reportShellBundle(): void {
 
 const SLOWDOWNS = [1, 4];
 
+const paintedMedian = (times: FirstList[]) => median(times.map((t) => t.painted));
+
 /** Times one first list of the app and of each floor page, taking turns, at each slowdown. */
 async function compareFirstList(
   browser: Browser,
@@ -70,19 +74,20 @@ async function compareFirstList(
   urls: { app: string; cards: string; plain: string },
 ): Promise<void> {
   for (const slowdown of SLOWDOWNS) {
-    const times = { app: [] as number[], cards: [] as number[], plain: [] as number[] };
+    const times = { app: [] as FirstList[], cards: [] as FirstList[], plain: [] as FirstList[] };
     for (let run = 0; run < RUNS; run++) {
       for (const key of ["app", "cards", "plain"] as const) {
         times[key].push(await timeFirstList(browser, urls[key], slowdown));
       }
     }
-    const [app, cards, plain] = [times.app, times.cards, times.plain].map(median) as [
+    const [app, cards, plain] = [times.app, times.cards, times.plain].map(paintedMedian) as [
       number,
       number,
       number,
     ];
+    const mark = median(times.app.map((t) => t.mark));
     console.log(
-      `First list${where} at ${slowdown}x CPU slowdown, median of ${RUNS}: app ${app.toFixed(1)} ms; floor pages: the same cards ${cards.toFixed(1)} ms, title and date alone ${plain.toFixed(1)} ms`,
+      `First list${where} at ${slowdown}x CPU slowdown, painted frame, median of ${RUNS}: app ${app.toFixed(1)} ms (its own mark ${mark.toFixed(1)} ms); floor pages: the same cards ${cards.toFixed(1)} ms, title and date alone ${plain.toFixed(1)} ms`,
     );
     console.log(
       `First list ratio app/floor${where} at ${slowdown}x: ${(app / cards).toFixed(2)} against the same cards (goal at most 1.3), ${(app / plain).toFixed(2)} against title and date alone`,
@@ -124,16 +129,16 @@ async function reportRealSiteFirstList(browser: Browser): Promise<void> {
 
 /** A second visit, the app's service worker warm, against the floor page's second visit. */
 async function reportRepeatVisit(browser: Browser, appUrl: string, floorUrl: string) {
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
+  const appTimes: FirstList[] = [];
+  const floorTimes: FirstList[] = [];
   for (let run = 0; run < RUNS; run++) {
     appTimes.push(await timeRepeatVisit(browser, appUrl, true));
     floorTimes.push(await timeRepeatVisit(browser, floorUrl, false));
   }
-  const app = median(appTimes);
-  const floor = median(floorTimes);
+  const app = paintedMedian(appTimes);
+  const floor = paintedMedian(floorTimes);
   console.log(
-    `Repeat visit (service worker warm), median of ${RUNS}: app ${app.toFixed(1)} ms, floor page of the same cards ${floor.toFixed(1)} ms, ratio ${(app / floor).toFixed(2)}`,
+    `Repeat visit (service worker warm), painted frame, median of ${RUNS}: app ${app.toFixed(1)} ms, floor page of the same cards ${floor.toFixed(1)} ms, ratio ${(app / floor).toFixed(2)}`,
   );
 }
 
@@ -146,10 +151,12 @@ const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
   ["search", reportSearch],
   ["kept-search", reportKeptSearch],
   ["favorites", reportFavorites],
+  ["favorites-open", reportFavoritesOpen],
   ["library", reportLibrary],
   ["reading-bytes", reportReadingBytes],
   ["real-site", reportRealSite],
   ["offline-series", reportOfflineSeries],
+  ["passages", reportPassages],
 ];
 
 async function reportRealSite(browser: Browser): Promise<void> {

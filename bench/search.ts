@@ -1,6 +1,6 @@
 import type { Browser } from "@playwright/test";
-import { build } from "vite";
 import { median } from "./first-list";
+import { pageBundle } from "./page-bundle";
 
 const RUNS = 100;
 const INDEX_SIZE = 5000;
@@ -8,23 +8,7 @@ const GOAL_MS = 2;
 // The page's clock ticks in 0.1 ms; each run times a batch and takes its share.
 const BATCH = 10;
 
-/** The search functions, bundled for a page. */
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      lib: { entry: "bench/search-entry.ts", formats: ["iife"], name: "benchSearchBundle" },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs
-    .flatMap((o) => ("output" in o ? o.output : []))
-    .find((c) => c.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("no bundle for the search bench");
-  return chunk.code;
-}
+const bundle = () => pageBundle("bench/search-entry.ts", "benchSearchBundle");
 
 /** A full first page of a real search, and an index of 5,000 entries with the site's pseudonyms. */
 async function searchData(siteUrl: string) {

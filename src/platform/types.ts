@@ -375,8 +375,10 @@ export interface AppWorker {
 /**
  * The object stores of the library: one record per favourite and its card, folder, position,
  * list copy, followed series or author, story new to the reader, story kept offline and
- * series kept offline; for the sync between devices, one per change not yet sent and one
- * per record as the other devices last had it.
+ * series kept offline; the search index of the stories kept, in records of its own; for
+ * the sync between devices, one per change not yet sent and one per record as the other
+ * devices last had it; one per highlight, note or bookmark, per story that holds any of
+ * them, and per month of reading statistics.
  */
 export type LibraryStoreName =
   | "favorites"
@@ -389,19 +391,24 @@ export type LibraryStoreName =
   | "news"
   | "stories"
   | "series"
+  | "searchIndex"
   | "syncOutbox"
-  | "syncState";
+  | "syncState"
+  | "passages"
+  | "passageStories"
+  | "readingMonths";
 
 /**
- * Records carry their key: `id` in every store but `lists`, `meta` and `follows`, which use
- * `key`, and the sync's two, which use `ref`.
+ * Records carry their key: `id` in every store but `lists`, `meta`, `follows` and
+ * `searchIndex`, which use `key`, and the sync's two, which use `ref`.
  */
 export type LibraryRecord = Record<string, unknown>;
 
 export interface LibraryRange {
   /**
    * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
-   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox).
+   * (favoriteCards), `published` and `from` (news), `at` (syncOutbox), `storyId` (passages),
+   * `latest` (passageStories). Records of equal index value come in key order.
    */
   index: string;
   /** Only records whose index value equals this. */
@@ -419,6 +426,12 @@ export interface LibraryTransaction {
   has(store: LibraryStoreName, key: IDBValidKey): Promise<boolean>;
   getAll(store: LibraryStoreName): Promise<LibraryRecord[]>;
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
+  /** The records whose keys lie from `lower` to `upper`, both included, in key order. */
+  getRange(
+    store: LibraryStoreName,
+    lower: IDBValidKey,
+    upper: IDBValidKey,
+  ): Promise<LibraryRecord[]>;
   /** Records in index order. */
   walk(store: LibraryStoreName, range: LibraryRange): Promise<LibraryRecord[]>;
   /** The index's own keys in its order, without reading the records. */

@@ -172,6 +172,28 @@ test.describe("the favourites view", () => {
     await expect(page.locator("#list-empty")).toHaveText("Keine Favoriten in diesem Ordner.");
   });
 
+  test("an empty folder keeps Auswählen for the favourites outside it", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const stories = await storiesById(demo.url, [A]);
+    const folders = [{ id: "f1", name: "Leer" }];
+    await openApp({
+      preset: { favorites: JSON.stringify(stories), favoriteFolders: JSON.stringify(folders) },
+    });
+    await waitForList(page);
+    await openFavorites(page);
+    await expect(page.locator(".folder-chip .chip-main")).toHaveAccessibleName(
+      "Leer, 0 Geschichten",
+    );
+    await page.locator(".folder-chip", { hasText: "Leer" }).locator(".chip-main").click();
+    await expect(page.locator("#list-empty")).toHaveText("Keine Favoriten in diesem Ordner.");
+    await expect(page.locator("#btn-select-favorites")).toBeVisible();
+    await page.locator("#btn-select-favorites").click();
+    await expect(cards(page)).toHaveCount(1);
+  });
+
   test("back after an author list detour draws the favourites again under their title", async ({
     page,
     openApp,

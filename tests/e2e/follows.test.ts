@@ -270,6 +270,8 @@ test.describe("a library of the first version", () => {
     await openStory(page, CLIQUE_FIRST);
     await topToggle(page).click();
     await expect(topToggle(page)).toHaveText("Gefolgt");
+    // The switch shows at once; the follow is stored once this is said.
+    await expect(page.locator("#live-region")).toHaveText(/: gefolgt\s?$/);
     await page.reload();
     await waitForList(page);
     const follows = await page.evaluate(() =>

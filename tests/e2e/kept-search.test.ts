@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Post } from "../../src/common/site/types";
 import { allViolations } from "./support/axe";
-import { cards, expect, test, waitForList } from "./support/fixtures";
+import { cards, expect, openListOf, test, waitForList } from "./support/fixtures";
 
 /** "Hinter der Gartentür" by Lukas Brandt; the site's search for "Tür" finds it too. */
 const GARDEN_DOOR = 7368;
@@ -127,5 +127,105 @@ test.describe("search over the kept stories", () => {
     const ids = await keptIds(page);
     expect(new Set(ids).size).toBe(ids.length);
     await expect(keptCards(page).nth(24).locator(".card-link")).toBeFocused();
+  });
+});
+
+/** Counts every record the page reads from the store of favourite stories. */
+const COUNT_FAVORITE_READS = `(() => {
+  window.__favoriteReads = 0;
+  for (const name of ["get", "getAll", "openCursor"]) {
+    const own = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (...args) {
+      const request = own.apply(this, args);
+      if (this.name === "favorites") {
+        request.addEventListener("success", () => {
+          const found = request.result;
+          window.__favoriteReads += Array.isArray(found) ? found.length : found ? 1 : 0;
+        });
+      }
+      return request;
+    };
+  }
+})()`;
+
+const PAGE_ONE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
+
+/** A second tab of the app whose first list holds only `stories`, as the first one's. */
+async function otherTab(page: Page, stories: Post[]): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.route(PAGE_ONE, (route) =>
+    route.fulfill({ json: stories, headers: { "X-WP-TotalPages": "1" } }),
+  );
+  await other.goto(page.url());
+  await waitForList(other);
+  return other;
+}
+
+const MARKED = "Favorit entfernen";
+const UNMARKED = "Als Favorit markieren";
+
+/** Opens the site's result with this id and turns its heart from the other state to `marked`. */
+async function setHeart(page: Page, query: string, id: number, marked: boolean) {
+  await search(page, query);
+  await page.locator(`#post-list [data-post-id="${id}"] .card-link`).click();
+  const heart = page.locator("#btn-favorite");
+  await expect(heart).toHaveAttribute("aria-label", marked ? UNMARKED : MARKED);
+  await heart.click();
+  await expect(heart).toHaveAttribute("aria-label", marked ? MARKED : UNMARKED);
+  await page.locator("#btn-back").click();
+  await expect(page.locator("#view-list")).toBeVisible();
+}
+
+/**
+ * The kept matches of a fresh search for "und", which the first list's story always holds:
+ * its card shows once the kept part is drawn, with or without the others.
+ */
+async function keptAnd(page: Page): Promise<number[]> {
+  await search(page, "");
+  await expect(page.locator("#kept-results")).toBeHidden();
+  await search(page, "und");
+  await expect(keptCards(page).first()).toBeVisible();
+  return (await keptIds(page)).sort((a, b) => a - b);
+}
+
+test.describe("the index of the kept stories", () => {
+  test("outlives a restart: the first search after a reload reads only the matches it shows", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const kept = await storiesFromSite(demo.url, 30);
+    await openApp({ records: kept.map((post, rank) => favorite(post, rank)) });
+    await waitForList(page);
+    await search(page, "Tür");
+    await expect(keptCards(page).first()).toBeVisible();
+
+    await page.addInitScript(COUNT_FAVORITE_READS);
+    await page.reload();
+    await waitForList(page);
+    await search(page, "Tür");
+    await expect(keptCards(page).first()).toBeVisible();
+    const shown = await keptCards(page).count();
+    expect(shown).toBeLessThan(kept.length);
+    expect(
+      await page.evaluate(() => (window as unknown as { __favoriteReads: number }).__favoriteReads),
+    ).toBe(shown);
+  });
+
+  test("follows the hearts of this tab and of another", async ({ page, openApp, demo }) => {
+    // The first list's copy keeps this one throughout.
+    await openListOf(page, openApp, demo.url, [CLOUDS]);
+    const both = [CLOUDS, GARDEN_DOOR].sort((a, b) => a - b);
+    expect(await keptAnd(page)).toEqual([CLOUDS]);
+    await setHeart(page, "Gartentür", GARDEN_DOOR, true);
+    expect(await keptAnd(page)).toEqual(both);
+    await setHeart(page, "Gartentür", GARDEN_DOOR, false);
+    expect(await keptAnd(page)).toEqual([CLOUDS]);
+
+    const other = await otherTab(page, [await storyFromSite(demo.url, CLOUDS)]);
+    await setHeart(other, "Gartentür", GARDEN_DOOR, true);
+    await expect.poll(() => keptAnd(page)).toEqual(both);
+    await setHeart(other, "Gartentür", GARDEN_DOOR, false);
+    await expect.poll(() => keptAnd(page)).toEqual([CLOUDS]);
   });
 });

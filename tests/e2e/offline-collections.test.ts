@@ -96,6 +96,33 @@ test.describe("a series taken offline", () => {
     await expect(page.locator("#series-nav-bottom .series-nav-next")).toBeDisabled();
   });
 
+  test("asks the site for none of the chapters the overview shows, each picture once", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const [first] = (await storiesById(demo.url, [CLIQUE[0]!])) as Post[];
+    await openListOf(page, openApp, demo.url, [CLIQUE[0]!]);
+    await openStory(page, CLIQUE[0]!);
+    await expect.poll(() => stored(page, imageUrls(first!))).toEqual([true, true]);
+    await openOverview(page);
+    // The overview's own thumbnails are images of the page; the save fetches its copies.
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() !== "image") asked.push(request.url());
+    });
+    await page.locator("#btn-series-offline").click();
+    await expect(page.locator("#offline-save-text")).toHaveText(
+      "Alle 12 Geschichten sind offline verfügbar.",
+    );
+    expect(asked.filter((url) => url.includes("/wp-json/"))).toEqual([]);
+    const pictures = asked.filter((url) => UPLOADS.test(url));
+    expect(new Set(pictures).size).toBe(pictures.length);
+    // The opening stored the first chapter's pictures already, in the version shown.
+    expect(pictures.filter((url) => url.includes("/die-clique-teil-1-"))).toEqual([]);
+    expect(pictures.filter((url) => url.includes("/die-clique-teil-2-"))).not.toEqual([]);
+  });
+
   test("cancel keeps what was stored and sends nothing more", async ({ page, openApp, demo }) => {
     const chapters = (await storiesById(demo.url, CLIQUE.slice(0, 5))) as Post[];
     await openListOf(page, openApp, demo.url, [CLIQUE[0]!]);

@@ -147,7 +147,7 @@ describe("importing", () => {
 
   // What a newer version may add must not break this one: an unknown member is passed over.
   it.each([
-    ["a list", { bookmarks: [{ id: 1302, name: "Die Clique" }] }],
+    ["a list", { laterList: [{ id: 1302, name: "Die Clique" }] }],
     ["an object", { laterMember: { nested: [1, 2] } }],
     ["null", { laterMember: null }],
   ])(

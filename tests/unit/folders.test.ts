@@ -135,12 +135,11 @@ describe("moving several favourites and counting folders", () => {
     expect(writes()).toEqual(["favoriteCards"]);
     expect((read("favorites") as Post[]).map((p) => p.id)).toEqual([1, 2, 3, 4]);
     expect((await favorites.getFolderFavorites("f1")).map((p) => p.id)).toEqual([1, 2, 3]);
-    expect(await favorites.countFavorites()).toEqual({
-      all: 4,
-      byFolder: new Map([
+    expect(await favorites.countFolders()).toEqual(
+      new Map([
         ["f1", 3],
         ["f2", 1],
       ]),
-    });
+    );
   });
 });

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { IDBFactory } from "fake-indexeddb";
+import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
 import { saveAuthorCopy } from "../../src/common/authors/author-copy";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
@@ -10,6 +12,7 @@ import { createKeptIndex } from "../../src/common/search/kept-index";
 import { createTextIndex } from "../../src/common/search/text-index";
 import type { Post } from "../../src/common/site/types";
 import { createFakeLibrary } from "../../src/platform/fake/fake-library";
+import { createWebLibrary } from "../../src/platform/web/web-library";
 
 function story(id: number, title: string, text: string): Post {
   return {
@@ -95,15 +98,16 @@ describe("keeping in step with the library", () => {
   it("hears of another tab's change and reads only the new record", async () => {
     const { db, index } = keptLibrary();
     expect(await index.find("Schnee")).toEqual([]);
-    // Written as another tab writes, with its notice.
-    await db.run(["favorites"], "readwrite", (tx) =>
-      tx.put("favorites", { id: SNOW.id, rank: 0, post: SNOW }),
-    );
+    // Written as another tab's favourites store writes, story and card, with its notice.
+    await db.run(["favorites", "favoriteCards"], "readwrite", async (tx) => {
+      await tx.put("favorites", { id: SNOW.id, post: SNOW });
+      await tx.put("favoriteCards", { id: SNOW.id, rank: 0, card: {} });
+    });
     expect(await index.find("Schnee")).toEqual([]);
-    const before = db.recordsRead;
+    const before = db.recordsReadFrom("favorites");
     db.hear({ stores: ["favorites"] });
     expect(await index.find("Schnee")).toEqual([3]);
-    expect(db.recordsRead - before).toBe(1);
+    expect(db.recordsReadFrom("favorites") - before).toBe(1);
   });
 
   it("finds a story kept for reading offline", async () => {
@@ -129,8 +133,48 @@ describe("keeping in step with the library", () => {
     await keepAll(favorites);
     await index.find("Schnee");
     await favorites.setFavorite(story(4, "Neu", "Ganz neu."), true);
-    const before = db.recordsRead;
+    const before = db.recordsReadFrom("favorites");
     expect(await index.find("neu")).toEqual([4]);
-    expect(db.recordsRead - before).toBe(1);
+    expect(db.recordsReadFrom("favorites") - before).toBe(1);
+  });
+});
+
+describe("kept in the library", () => {
+  it("a later start finds what an earlier one indexed, reading no kept story again", async () => {
+    const { db, favorites, index } = keptLibrary();
+    await keepAll(favorites);
+    expect(await index.find("Brücke")).toEqual([2, 1]);
+    // The next start, on the same database; meanwhile one favourite went, one came.
+    const library = createLibrary(() => db);
+    const laterFavorites = createFavoritesStore(library);
+    await laterFavorites.setFavorite(GIRL, false);
+    await laterFavorites.setFavorite(story(4, "Brückentag", "Frei."), true);
+    const read = db.recordsReadFrom("favorites");
+    expect(await createKeptIndex(library, createTextIndex()).find("Brücke")).toEqual([4, 2]);
+    expect(db.recordsReadFrom("favorites") - read).toBe(1);
+  });
+
+  it("two tabs on one database: each finds what the other kept and dropped, indexed once", async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const tabs = [0, 1].map(() => {
+      const web = createWebLibrary()!;
+      const library = createLibrary(() => web);
+      return {
+        favorites: createFavoritesStore(library),
+        index: createKeptIndex(library, createTextIndex()),
+        library,
+      };
+    });
+    const [a, b] = tabs as [(typeof tabs)[0], (typeof tabs)[0]];
+    expect(await a.index.find("Schnee")).toEqual([]);
+    expect(await b.index.find("Schnee")).toEqual([]);
+    await a.favorites.setFavorite(SNOW, true);
+    await expect.poll(() => b.index.find("Schnee")).toEqual([3]);
+    expect(await a.index.find("Schnee")).toEqual([3]);
+    const fill = await a.library.read(["searchIndex"], (tx) => tx.get("searchIndex", ["fill"]));
+    expect(fill?.stories).toBe(1);
+    await b.favorites.setFavorite(SNOW, false);
+    await expect.poll(() => a.index.find("Schnee")).toEqual([]);
+    expect(await b.index.find("Schnee")).toEqual([]);
   });
 });

@@ -182,8 +182,7 @@ describe("the library in IndexedDB", () => {
       [3, undefined, "G3"],
       [1, "f1", "G1"],
     ]);
-    const counts = await favorites.countFavorites();
-    expect([counts.all, counts.byFolder.get("f1")]).toEqual([3, 1]);
+    expect((await favorites.countFolders()).get("f1")).toBe(1);
     expect((await progress.getReadingPage(0, 9)).map((c) => [c.id, c.ratio])).toEqual([
       [2, 0.7],
       [1, 0.3],
@@ -200,6 +199,28 @@ describe("the library in IndexedDB", () => {
       await tx.get("meta", "migratedFromTexts"),
     ]);
     expect(others).toEqual([["series:5"], [8], { key: "migratedFromTexts", at: 1 }]);
+  });
+
+  it("a store of the version before gains the search index, read by ranges of its array keys", async () => {
+    await storeOfVersion3();
+    const { library, favorites } = tab();
+    expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([3, 1, 2]);
+    const keys = [["words", "baum", 0], ["story", 12], ["words", "bau", 1], ["story", 2], ["fill"]];
+    await library.write(["searchIndex"], async (tx) => {
+      for (const key of keys) await tx.put("searchIndex", { key });
+    });
+    const range = (lower: IDBValidKey, upper: IDBValidKey) =>
+      library.read(["searchIndex"], async (tx) =>
+        (await tx.getRange("searchIndex", lower, upper)).map((r) => r.key),
+      );
+    expect(await range(["story"], ["story", []])).toEqual([
+      ["story", 2],
+      ["story", 12],
+    ]);
+    expect(await range(["words", "bau"], ["words", "bau\uffff"])).toEqual([
+      ["words", "bau", 1],
+      ["words", "baum", 0],
+    ]);
   });
 
   it("fails with the reader's text when the database cannot be opened", async () => {

@@ -1,5 +1,5 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { FavoriteCard, FavoriteCounts } from "../../common/favorites/favorites-store";
+import type { FavoriteCard } from "../../common/favorites/favorites-store";
 import { announce } from "../announce";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
@@ -7,7 +7,7 @@ import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
 import { exitFavoriteSelectMode } from "./favorites-screen";
-import { moveChipCount, renderFavoriteFolderChips } from "./folder-chips";
+import { moveChipCount, renderFavoriteFolderChips, showFolderCounts } from "./folder-chips";
 import { openBulkFolderPicker, openCreateFolderModal, openFolderPicker } from "./folder-dialog";
 import { openKeptList, refreshWhenChanged } from "./kept-list";
 
@@ -80,20 +80,19 @@ function showSelectionCount(app: App): void {
   app.els["favorite-selection-count"].textContent = `${count} ausgewählt`;
 }
 
-function drawControls(app: App, counts: FavoriteCounts, folders: FavoriteFolder[]): void {
+function drawControls(app: App, folders: FavoriteFolder[]): void {
   const { els } = app;
   const { selectMode } = app.favoritesScreen;
   const select = els["btn-select-favorites"];
   select.textContent = selectMode ? "Fertig" : "Auswählen";
   select.setAttribute("aria-pressed", String(selectMode));
-  select.hidden = counts.all === 0;
   els["favorite-selection-bar"].hidden = !selectMode;
   if (selectMode) {
     els["favorite-folders"].hidden = true;
     els["btn-create-folder"].hidden = true;
     showSelectionCount(app);
   } else {
-    renderFavoriteFolderChips(app, folders, counts, () => renderFavoritesView(app));
+    renderFavoriteFolderChips(app, folders, () => renderFavoritesView(app));
   }
 }
 
@@ -109,33 +108,49 @@ async function drawCards(app: App, folders: FavoriteFolder[]): Promise<void> {
   const screen = app.favoritesScreen;
   const filter = screen.selectMode ? undefined : screen.folderFilter;
   const folderNames = new Map(folders.map((folder) => [folder.id, folder.name]));
+  const generation = app.list.generation;
   const shown = await drawPaged(app, {
     read: favoritePages(app, filter),
     card: (item) => favoriteCard(app, item, folderNames),
   });
   if (shown === undefined) return;
+  els["btn-select-favorites"].hidden = shown === 0;
   els["list-empty"].textContent = filter ? EMPTY_FOLDER_TEXT : NO_FAVORITES_TEXT;
   els["list-empty"].hidden = shown > 0;
   // An empty folder is told; a filled one speaks through its cards.
   if (shown === 0) announce(app, els["list-empty"].textContent);
+  // An empty folder says nothing of the others, and selecting goes over all of them.
+  if (shown > 0 || !filter) return;
+  const others = await app.favorites.getFavoritePage(0, 1);
+  if (isNewestFill(app, generation)) els["btn-select-favorites"].hidden = others.length === 0;
+}
+
+/** The folders' counts walk every favourite in a folder: they come after the cards. */
+async function countFolders(app: App, generation: number): Promise<void> {
+  try {
+    const counts = await app.favorites.countFolders();
+    if (isNewestFill(app, generation)) showFolderCounts(app, counts);
+  } catch (error) {
+    tellLibraryFailure(app, error);
+  }
 }
 
 /** Draws the favourites screen afresh from the store, the first page of cards at once. */
 export async function renderFavoritesView(app: App): Promise<void> {
   const generation = app.list.generation;
+  const screen = app.favoritesScreen;
   try {
-    const [counts, folders] = await Promise.all([
-      app.favorites.countFavorites(),
-      app.favorites.getFavoriteFolders(),
-    ]);
+    const folders = await app.favorites.getFavoriteFolders();
     // Another list has taken the list view meanwhile.
     if (!isNewestFill(app, generation)) return;
-    app.favoritesScreen.folders = folders;
-    drawControls(app, counts, folders);
+    screen.folders = folders;
+    drawControls(app, folders);
     await drawCards(app, folders);
   } catch (error) {
     tellLibraryFailure(app, error);
+    return;
   }
+  if (screen.folders.length > 0 && !screen.selectMode) void countFolders(app, generation);
 }
 
 /** Opens the favourites, all of them or those of one folder. */

@@ -1,5 +1,4 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { FavoriteCounts } from "../../common/favorites/favorites-store";
 import type { App } from "../app";
 import { button, element } from "../element";
 import { ICONS } from "../icons";
@@ -60,10 +59,29 @@ async function deleteFolder(
   await redraw();
 }
 
-function showChipCount(main: HTMLElement, name: string, count: number): void {
-  main.setAttribute("aria-label", `${name}, ${storiesLabel(count)}`);
+/** Until the folder is counted its chip says its name alone. */
+function showChipCount(main: HTMLElement, name: string, count: number | undefined): void {
+  main.setAttribute("aria-label", count === undefined ? name : `${name}, ${storiesLabel(count)}`);
   const counter = main.querySelector(".chip-count");
-  if (counter) counter.textContent = String(count);
+  if (counter) counter.textContent = count === undefined ? "" : String(count);
+}
+
+const chipOf = (row: HTMLElement, folderId: string) =>
+  row.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(folderChipKey(folderId))}"]`);
+
+/** The count a chip shows, if it shows one. */
+function shownCount(main: HTMLElement | null): number | undefined {
+  const text = main?.querySelector(".chip-count")?.textContent;
+  return text ? Number(text) : undefined;
+}
+
+/** The folders' counts, once counted, on their chips. */
+export function showFolderCounts(app: App, counts: ReadonlyMap<string, number>): void {
+  const row = app.els["favorite-folders"];
+  for (const folder of app.favoritesScreen.folders) {
+    const main = chipOf(row, folder.id);
+    if (main) showChipCount(main, folder.name, counts.get(folder.id) ?? 0);
+  }
 }
 
 /** One favourite went from one folder to another: only those two chips change. */
@@ -75,18 +93,16 @@ export function moveChipCount(app: App, from: string | undefined, to: string | u
     [to, 1],
   ] as const) {
     const folder = app.favoritesScreen.folders.find((kept) => kept.id === folderId);
-    const main = folder
-      ? row.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(folderChipKey(folder.id))}"]`)
-      : null;
-    const count = Number(main?.querySelector(".chip-count")?.textContent);
-    if (folder && main && Number.isFinite(count)) showChipCount(main, folder.name, count + step);
+    const main = folder ? chipOf(row, folder.id) : null;
+    const count = shownCount(main);
+    if (folder && main && count !== undefined) showChipCount(main, folder.name, count + step);
   }
 }
 
 function folderChip(
   app: App,
   folder: FavoriteFolder,
-  count: number,
+  count: number | undefined,
   redraw: AfterFolderChange,
 ): HTMLElement {
   const active = app.favoritesScreen.folderFilter === folder.id;
@@ -130,11 +146,13 @@ function folderChip(
   return chip;
 }
 
-/** The folder row: "Alle", one chip per folder with its count, and "+ Ordner". */
+/**
+ * The folder row: "Alle", one chip per folder, and "+ Ordner". A chip drawn again keeps the
+ * count it showed until `showFolderCounts` brings the new ones.
+ */
 export function renderFavoriteFolderChips(
   app: App,
   folders: FavoriteFolder[],
-  counts: FavoriteCounts,
   redraw: AfterFolderChange,
 ): void {
   const { els } = app;
@@ -156,7 +174,7 @@ export function renderFavoriteFolderChips(
   const add = chipButton("folder-chip chip-add", "+ Ordner", "add");
   add.addEventListener("click", () => openCreateFolderModal(app, redraw));
   const chips = folders.map((folder) =>
-    folderChip(app, folder, counts.byFolder.get(folder.id) ?? 0, redraw),
+    folderChip(app, folder, shownCount(chipOf(row, folder.id)), redraw),
   );
   const focused = row.querySelector<HTMLElement>(":focus")?.dataset.focusKey;
   row.replaceChildren(all, ...chips, add);

@@ -33,14 +33,19 @@ export interface BackupFile {
   readingProgress: Record<string, unknown>;
   favoriteFolders?: unknown;
   follows?: unknown;
+  [later: string]: unknown;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The file's text: members in this order, no white space. */
-export function backupText(content: BackupContent, exportedAt: number): string {
+/** The file's text: members in this order, the later ones with nothing in them left out, no white space. */
+export function backupText(
+  content: BackupContent,
+  exportedAt: number,
+  later: Record<string, unknown[]> = {},
+): string {
   const payload: BackupPayload = {
     backupVersion: BACKUP_VERSION,
     exportedAt,
@@ -49,7 +54,8 @@ export function backupText(content: BackupContent, exportedAt: number): string {
     favoriteFolders: content.favoriteFolders,
     follows: content.follows,
   };
-  return JSON.stringify(payload);
+  const filled = Object.entries(later).filter(([, values]) => values.length > 0);
+  return JSON.stringify({ ...payload, ...Object.fromEntries(filled) });
 }
 
 /** Fails with the parser's error, or with `INVALID_BACKUP_MESSAGE` for a wrong shape. */

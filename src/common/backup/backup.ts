@@ -1,7 +1,17 @@
 import type { FavoritesStore } from "../favorites/favorites-store";
 import type { FollowsStore } from "../follows/follows-store";
 import type { Library } from "../library/library";
+import { passagesBackup } from "../passages/passages-backup";
 import type { ReadingProgressStore } from "../reading/reading-progress-store";
+import { statsBackup } from "../stats/stats-backup";
+import {
+  type BackupMember,
+  buildLater,
+  laterStores,
+  mergeLater,
+  NO_LATER,
+  withLater,
+} from "./backup-member";
 import { readIncoming } from "./backup-merge";
 import { type BackupFile, backupText, parseBackupPayload } from "./backup-payload";
 import { type BackupPlatform, saveBackupText } from "./backup-save";
@@ -14,6 +24,8 @@ export interface ImportCounts {
   follows: number;
   /** Entries that made no sense and were left out. */
   skipped: number;
+  /** What the later members added, as the status line tells it; absent when nothing. */
+  more?: string[];
 }
 
 /** An import was started while another had not yet written. */
@@ -39,6 +51,8 @@ export interface BackupDeps {
   readingProgress: Pick<ReadingProgressStore, "getReadingProgress" | "mergeIncoming">;
   follows: Pick<FollowsStore, "getFollows" | "mergeIncoming">;
   platform: BackupPlatform;
+  /** Members after the follows: passages and reading statistics unless told otherwise. */
+  members?: readonly BackupMember[];
   now?: () => number;
   /** Called when an import has stored something new. */
   onKeep?: () => void;
@@ -46,6 +60,7 @@ export interface BackupDeps {
 
 export function createBackup(deps: BackupDeps): Backup {
   const { library, favorites, readingProgress, follows, platform, now = Date.now, onKeep } = deps;
+  const members = deps.members ?? [passagesBackup, statsBackup];
   let importing = false;
 
   async function buildBackupPayload(): Promise<string> {
@@ -64,6 +79,7 @@ export function createBackup(deps: BackupDeps): Backup {
     return backupText(
       { favorites: list, readingProgress: progress, favoriteFolders: folders, follows: backedUp },
       now(),
+      await buildLater(members, library),
     );
   }
 
@@ -71,9 +87,11 @@ export function createBackup(deps: BackupDeps): Backup {
   async function merge(file: BackupFile): Promise<ImportCounts> {
     const incoming = readIncoming(file, now());
     const stores = ["favorites", "favoriteCards", "folders", "progress", "follows"] as const;
-    const counts = await library.write(stores, async (tx) => {
+    let later = NO_LATER;
+    const written = await library.write([...stores, ...laterStores(members)], async (tx) => {
       const merged = await favorites.mergeIncoming(tx, incoming.favorites, incoming.folders);
       const progress = await readingProgress.mergeIncoming(tx, incoming.progress);
+      later = await mergeLater(members, tx, file, now());
       return {
         favorites: merged.favorites,
         folders: merged.folders,
@@ -82,7 +100,10 @@ export function createBackup(deps: BackupDeps): Backup {
         skipped: incoming.skipped + merged.unknownFolders,
       };
     });
-    if (counts.favorites + counts.folders + counts.progress + counts.follows > 0) onKeep?.();
+    const counts = withLater(written, later);
+    if (counts.favorites + counts.folders + counts.progress + counts.follows + later.added > 0) {
+      onKeep?.();
+    }
     return counts;
   }
 

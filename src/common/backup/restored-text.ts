@@ -15,6 +15,7 @@ export function restoredText(counts: ImportCounts): string {
   if (follows > 0) {
     parts.push(counted(follows, "gefolgte Serie oder Autor:in", "gefolgte Serien und Autor:innen"));
   }
+  parts.push(...(counts.more ?? []));
   const added = parts.join(", ");
   const left = skipped > 0 ? `; ${counted(skipped, "Eintrag", "Einträge")} übersprungen` : "";
   return `Wiederhergestellt: ${added}${left}.`;

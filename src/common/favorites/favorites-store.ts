@@ -46,11 +46,6 @@ export type SyncedFavorite =
 export type SyncedFolder =
   { id: string; removed: true } | { id: string; removed?: false; name: string };
 
-export interface FavoriteCounts {
-  all: number;
-  byFolder: Map<string, number>;
-}
-
 export interface FavoritesStore {
   getFavorites(): Promise<Post[]>;
   /** The cards of the first `limit` favourites after the first `offset`, in list order. */
@@ -67,8 +62,11 @@ export interface FavoritesStore {
   setFavorite(post: Post, marked: boolean): Promise<void>;
   /** Several favourites into one folder (or none), in one transaction. */
   setFavoritesFolder(postIds: readonly number[], folderId: string | null): Promise<void>;
-  /** How many favourites there are, and how many in each folder. */
-  countFavorites(): Promise<FavoriteCounts>;
+  /**
+   * How many favourites each folder holds. Counting walks every favourite in a folder, so
+   * it is asked for after the first cards.
+   */
+  countFolders(): Promise<Map<string, number>>;
   /** The favourites of one folder, whole, in list order. */
   getFolderFavorites(folderId: string): Promise<Post[]>;
   /** The cards of one folder's favourites, in list order. */
@@ -333,13 +331,13 @@ export function createFavoritesStore(
       library.write(["favoriteCards"], async (tx) => {
         for (const postId of postIds) await moveToFolder(tx, postId, folderId);
       }),
-    countFavorites: () =>
+    countFolders: () =>
       library.read(["favoriteCards", "folders"], async (tx) => {
-        const byFolder = new Map<string, number>();
-        for (const id of (await tx.keys("folders")) as string[]) {
-          byFolder.set(id, await tx.count("favoriteCards", { index: "folder", only: id }));
-        }
-        return { all: await tx.count("favoriteCards"), byFolder };
+        const ids = (await tx.keys("folders")) as string[];
+        const counts = await Promise.all(
+          ids.map((id) => tx.count("favoriteCards", { index: "folder", only: id })),
+        );
+        return new Map(ids.map((id, i) => [id, counts[i]!]));
       }),
     getFolderFavorites: (folderId) =>
       library.read(STORIES, async (tx) => storiesOf(tx, await folderCards(tx, folderId))),

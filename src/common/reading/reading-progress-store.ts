@@ -65,6 +65,12 @@ function putEntry(tx: LibraryTransaction, id: number, entry: ReadingProgressEntr
   return tx.put("progress", progressRecord(id, entry));
 }
 
+/** The ids of every position, from the index of cards, which holds no story's text. */
+export async function progressIds(tx: LibraryTransaction): Promise<number[]> {
+  const keys = await tx.walkKeys("progress", { index: "card" });
+  return keys.map((key) => -(key as CardKey)[1]);
+}
+
 function cardOfKey(key: IDBValidKey): ProgressCard {
   const [, negativeId, ratio, card] = key as CardKey;
   return { id: -negativeId, ratio, card: JSON.parse(card) as StoryCard };

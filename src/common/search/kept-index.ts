@@ -1,31 +1,17 @@
 import type { LibraryStoreName } from "../../platform/types";
 import { readAuthorCopy } from "../authors/author-copy";
 import type { Library } from "../library/library";
-import { yieldToPage } from "../page-turn";
-import type { Post, Rendered } from "../site/types";
-import { stripHtml } from "../text/strip-html";
-import {
-  KEPT_SOURCES,
-  type KeptPlace,
-  type KeptRecord,
-  type KeptSource,
-  readKeptStories,
-  readSource,
-} from "./kept-stories";
+import type { Post } from "../site/types";
+import { createKeptMirror, type KeptMirror } from "./kept-mirror";
+import { KEPT_SOURCES, type KeptPlace, readKeptStories } from "./kept-stories";
+import { readStoryRecords } from "./kept-story-records";
+import { syncSource } from "./kept-sync";
 import { normalizeSearchText } from "./normalize-search-text";
 import { sortBySearchRelevance } from "./search-relevance";
 import type { TextIndex } from "./text-index";
 
-/** Indexing gives the page a turn this often, so typing never waits on it. */
-const SLICE_MS = 12;
-
-interface KeptStory {
-  title: Rendered;
-  /** Searched as a whole, so that a word inside a compound of the title counts. */
-  plainTitle: string;
-  /** The records that hold it; it leaves the index with the last one. */
-  refs: Set<string>;
-}
+/** Keeping and dropping: the index follows them at once, not at the next search. */
+const FOLLOWED: readonly LibraryStoreName[] = ["favorites", "stories"];
 
 export interface KeptIndex {
   /** Ids of the kept stories that match, in the order the site's results use. */
@@ -34,96 +20,81 @@ export interface KeptIndex {
   stories(ids: readonly number[]): Promise<Post[]>;
 }
 
+const isWatched = (store: LibraryStoreName) =>
+  store === "meta" || KEPT_SOURCES.some((source) => source.store === store);
+
+/** Author matches first, then title matches, each shortest title first; the rest as found. */
+function ranked(
+  mirror: KeptMirror,
+  search: string,
+  found: Record<"authors" | "titles" | "texts", number[]>,
+) {
+  const ahead = [...found.authors, ...found.titles].map((id) => ({
+    id,
+    title: mirror.stories.get(id)!.title,
+  }));
+  const first = sortBySearchRelevance(ahead as Post[], search, found.authors).map((p) => p.id);
+  const taken = new Set(first);
+  return [...first, ...found.texts.filter((id) => !taken.has(id) && mirror.stories.has(id))];
+}
+
 /**
- * A full-text index over the stories the reader keeps: favourites, reading positions and
- * list copies. Built at the first search, then kept in step: a write of this tab or
- * another marks its store, and the next search reads only what changed there.
+ * A full-text index over the stories the reader keeps: favourites, reading positions,
+ * stories kept offline and list copies. It lives in the library and outlives the app's
+ * start: a tab reads the stories it holds when the search bar opens and brings it in step
+ * with the stores (`kept-sync.ts`). Then a write of this tab or another marks its store;
+ * keeping and dropping are followed at once, the rest at the next search.
  */
 export function createKeptIndex(library: Library, texts: TextIndex): KeptIndex {
-  const stories = new Map<number, KeptStory>();
-  const records = new Map<string, { place: KeptPlace; ids: number[] }>();
+  const mirror = createKeptMirror();
   const dirty = new Set<LibraryStoreName>([...KEPT_SOURCES.map((s) => s.store), "meta"]);
-  const mark = (stores: readonly LibraryStoreName[]) => {
-    for (const store of stores) dirty.add(store);
-  };
-  library.onChange(mark);
-  library.onWrite(mark);
+  let loaded = false;
   let authors = new Map<number, string>();
   let running: Promise<void> | undefined;
-  let sliceStart = 0;
 
-  async function giveTurn(): Promise<void> {
-    if (performance.now() - sliceStart < SLICE_MS) return;
-    await yieldToPage();
-    sliceStart = performance.now();
-  }
-
-  async function keep(post: Post, ref: string): Promise<void> {
-    const known = stories.get(post.id);
-    if (known) {
-      known.refs.add(ref);
-      return;
+  async function load(): Promise<void> {
+    for (const story of await library.read(["searchIndex"], readStoryRecords)) {
+      mirror.mirror(story.id, story);
     }
-    const title = post.title?.rendered ?? "";
-    const plainTitle = normalizeSearchText(stripHtml(title));
-    stories.set(post.id, { title: { rendered: title }, plainTitle, refs: new Set([ref]) });
-    texts.add(post.id, `${plainTitle} ${normalizeSearchText(stripHtml(post.content?.rendered))}`);
-    await giveTurn();
-  }
-
-  function letGo(id: number, ref: string): void {
-    const story = stories.get(id);
-    if (!story?.refs.delete(ref) || story.refs.size > 0) return;
-    stories.delete(id);
-    texts.discard(id);
-  }
-
-  async function setRecord(ref: string, next: KeptRecord | undefined): Promise<void> {
-    const before = records.get(ref)?.ids ?? [];
-    const ids = [...new Set(next?.stories.map((post) => post.id))];
-    for (const post of next?.stories ?? []) await keep(post, ref);
-    for (const id of before) if (!ids.includes(id)) letGo(id, ref);
-    if (next) records.set(ref, { place: next, ids });
-    else records.delete(ref);
-  }
-
-  async function refreshSource(source: KeptSource): Promise<void> {
-    const prefix = `${source.store}:`;
-    const known = new Set([...records.keys()].filter((ref) => ref.startsWith(prefix)));
-    const read = await library.read([source.store], (tx) => readSource(tx, source, known));
-    for (const record of read.fresh) await setRecord(record.ref, record);
-    for (const ref of known) if (!read.refs.has(ref)) await setRecord(ref, undefined);
-  }
-
-  async function refreshAuthors(): Promise<void> {
-    const entries = await readAuthorCopy(library);
-    authors = new Map(entries.map((entry) => [entry.id, normalizeSearchText(entry.author)]));
+    loaded = true;
   }
 
   async function update(): Promise<void> {
-    sliceStart = performance.now();
     for (const source of KEPT_SOURCES) {
       if (!dirty.delete(source.store)) continue;
-      await refreshSource(source).catch((error: unknown) => {
+      await syncSource(library, texts, mirror, source).catch((error: unknown) => {
         dirty.add(source.store);
         throw error;
       });
     }
-    if (dirty.delete("meta")) await refreshAuthors();
+    if (!dirty.delete("meta")) return;
+    const entries = await readAuthorCopy(library);
+    authors = new Map(entries.map((entry) => [entry.id, normalizeSearchText(entry.author)]));
   }
 
+  async function settle(): Promise<void> {
+    if (!loaded) await load();
+    while (dirty.size > 0) await update();
+  }
   const refresh = () => {
-    running ??= update().finally(() => {
+    running ??= settle().finally(() => {
       running = undefined;
     });
     return running;
   };
 
-  function placeOf(id: number): { id: number; place: KeptPlace }[] {
-    const [ref] = stories.get(id)?.refs ?? [];
-    const record = ref === undefined ? undefined : records.get(ref);
-    return record ? [{ id, place: record.place }] : [];
-  }
+  const heard = (stores: readonly LibraryStoreName[]) => {
+    const watched = stores.filter(isWatched);
+    for (const store of watched) dirty.add(store);
+    if (loaded && watched.some((store) => FOLLOWED.includes(store))) {
+      refresh().catch(() => undefined);
+    }
+  };
+  library.onChange(heard);
+  library.onWrite(heard);
+  // Made when the search bar opens: it loads while the first query is typed. A failure
+  // is met again, and told, at the search.
+  refresh().catch(() => undefined);
 
   return {
     async find(search) {
@@ -131,22 +102,20 @@ export function createKeptIndex(library: Library, texts: TextIndex): KeptIndex {
       if (!wanted) return [];
       await refresh();
       const words = wanted.split(/\s+/);
-      const byAuthor: number[] = [];
-      const byTitle: number[] = [];
-      for (const [id, story] of stories) {
-        if (authors.get(id)?.includes(wanted)) byAuthor.push(id);
-        else if (words.every((word) => story.plainTitle.includes(word))) byTitle.push(id);
+      const found = { authors: [] as number[], titles: [] as number[], texts: [] as number[] };
+      for (const [id, story] of mirror.stories) {
+        if (authors.get(id)?.includes(wanted)) found.authors.push(id);
+        else if (words.every((word) => story.plainTitle.includes(word))) found.titles.push(id);
       }
-      const found = new Set([...byAuthor, ...byTitle, ...texts.search(wanted)]);
-      const ranked = [...found].flatMap((id) => {
-        const story = stories.get(id);
-        return story ? [{ id, title: story.title } as Post] : [];
-      });
-      return sortBySearchRelevance(ranked, search, byAuthor).map((post) => post.id);
+      found.texts = await library.read(["searchIndex"], (tx) => texts.search(tx, wanted));
+      return ranked(mirror, search, found);
     },
     async stories(ids) {
       await refresh();
-      const wanted = ids.flatMap(placeOf);
+      const wanted = ids.flatMap((id) => {
+        const place = mirror.placeOf(id);
+        return place ? [{ id, place } as { id: number; place: KeptPlace }] : [];
+      });
       const stores = KEPT_SOURCES.map((source) => source.store);
       return library.read(stores, (tx) => readKeptStories(tx, wanted));
     },

@@ -1,5 +1,6 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
+import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
 import { readCopy } from "../lists/list-cache";
+import { progressIds } from "../reading/reading-progress-store";
 import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 
@@ -10,25 +11,45 @@ export interface KeptSource {
   stories(record: LibraryRecord): Post[];
   /** Its records get new stories under the same key, so a change is read whole. */
   rewrites?: boolean;
+  /**
+   * The keys of its records, read from `keyStores`: listing a store's keys reads its
+   * records along, so a store of whole stories is listed through a smaller one.
+   */
+  keys(tx: LibraryTransaction): Promise<IDBValidKey[]>;
+  keyStores: LibraryStoreName[];
 }
 
 const idOf = (record: LibraryRecord) => record.id as IDBValidKey;
 const itsPost = (record: LibraryRecord) => keepPostRecords([record.post]);
+const ownKeys = (store: LibraryStoreName) => ({
+  keys: (tx: LibraryTransaction) => tx.keys(store),
+  keyStores: [store],
+});
 
 export const KEPT_SOURCES: readonly KeptSource[] = [
-  { store: "favorites", key: idOf, stories: itsPost },
+  {
+    store: "favorites",
+    key: idOf,
+    stories: itsPost,
+    // Written with its story, under the same key.
+    keys: (tx) => tx.keys("favoriteCards"),
+    keyStores: ["favoriteCards"],
+  },
   // Kept for reading offline, with a folder or a series.
-  { store: "stories", key: idOf, stories: itsPost },
+  { store: "stories", key: idOf, stories: itsPost, ...ownKeys("stories") },
   {
     store: "progress",
     key: idOf,
     stories: (record) => keepPostRecords([(record.entry as { post?: unknown } | undefined)?.post]),
+    keys: progressIds,
+    keyStores: ["progress"],
   },
   {
     store: "lists",
     key: (record) => record.key as IDBValidKey,
     stories: (record) => readCopy(record.copy)?.data ?? [],
     rewrites: true,
+    ...ownKeys("lists"),
   },
 ];
 
@@ -44,33 +65,16 @@ export interface KeptRecord extends KeptPlace {
   stories: Post[];
 }
 
-const refOf = (source: KeptSource, key: IDBValidKey) => `${source.store}:${String(key)}`;
+/** Names a record among all the stores that keep stories. */
+export const refOf = (store: KeptSource["store"], key: IDBValidKey) => `${store}:${String(key)}`;
 
-/**
- * What the source holds now: every record of it when nothing is known of it yet or its
- * records are rewritten, else only the records whose keys are new. `refs` are all it has.
- */
-export async function readSource(
-  tx: LibraryTransaction,
-  source: KeptSource,
-  known: ReadonlySet<string>,
-): Promise<{ refs: Set<string>; fresh: KeptRecord[] }> {
-  const record = (r: LibraryRecord): KeptRecord => {
-    const key = source.key(r);
-    return { ref: refOf(source, key), source, key, stories: source.stories(r) };
-  };
-  if (known.size === 0 || source.rewrites) {
-    const fresh = (await tx.getAll(source.store)).map(record);
-    return { refs: new Set(fresh.map((r) => r.ref)), fresh };
-  }
-  const keys = await tx.keys(source.store);
-  const fresh: KeptRecord[] = [];
-  for (const key of keys) {
-    if (known.has(refOf(source, key))) continue;
-    const found = await tx.get(source.store, key);
-    if (found) fresh.push(record(found));
-  }
-  return { refs: new Set(keys.map((key) => refOf(source, key))), fresh };
+export function sourceOf(store: KeptSource["store"]): KeptSource {
+  return KEPT_SOURCES.find((source) => source.store === store)!;
+}
+
+export function keptRecord(source: KeptSource, record: LibraryRecord): KeptRecord {
+  const key = source.key(record);
+  return { ref: refOf(source.store, key), source, key, stories: source.stories(record) };
 }
 
 /** The stories with these ids as the library keeps them, in this order; gone ones left out. */

@@ -25,6 +25,8 @@ export interface FakeLibrary extends LibraryDatabase {
   readonly committedPuts: number;
   /** How many records the operations have handed out. */
   readonly recordsRead: number;
+  /** How many records of one store the operations have handed out. */
+  recordsReadFrom(store: LibraryStoreName): number;
 }
 
 const KEY_OF: Record<LibraryStoreName, string> = {
@@ -38,8 +40,12 @@ const KEY_OF: Record<LibraryStoreName, string> = {
   news: "id",
   stories: "id",
   series: "id",
+  searchIndex: "key",
   syncOutbox: "ref",
   syncState: "ref",
+  passages: "id",
+  passageStories: "id",
+  readingMonths: "id",
 };
 const INDEX_PATH: Record<string, string[]> = {
   rank: ["rank"],
@@ -59,8 +65,12 @@ function emptyTables(): Tables {
     news: new Map(),
     stories: new Map(),
     series: new Map(),
+    searchIndex: new Map(),
     syncOutbox: new Map(),
     syncState: new Map(),
+    passages: new Map(),
+    passageStories: new Map(),
+    readingMonths: new Map(),
   };
 }
 
@@ -72,7 +82,17 @@ function indexValue(record: LibraryRecord, index: string): unknown {
   return value;
 }
 
+/** IndexedDB's order of key types: numbers, dates, strings, binary, arrays. */
+function typeRank(key: unknown): number {
+  if (typeof key === "number") return 0;
+  if (key instanceof Date) return 1;
+  if (typeof key === "string") return 2;
+  return Array.isArray(key) ? 4 : 3;
+}
+
 function compare(a: unknown, b: unknown): number {
+  const types = typeRank(a) - typeRank(b);
+  if (types !== 0) return types;
   if (Array.isArray(a) && Array.isArray(b)) {
     for (let i = 0; i < Math.min(a.length, b.length); i++) {
       const order = compare(a[i], b[i]);
@@ -84,15 +104,29 @@ function compare(a: unknown, b: unknown): number {
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
-function inKeyOrder(table: Map<IDBValidKey, LibraryRecord>): [IDBValidKey, LibraryRecord][] {
-  return [...table].sort(([a], [b]) => compare(a, b));
+/** Where a record lies in its table: an array key is compared by value, as IndexedDB does. */
+function slotOf(key: IDBValidKey): IDBValidKey {
+  return Array.isArray(key) ? `\u0000${JSON.stringify(key)}` : key;
 }
 
+function inKeyOrder(
+  name: LibraryStoreName,
+  table: Map<IDBValidKey, LibraryRecord>,
+): [IDBValidKey, LibraryRecord][] {
+  const keyed = [...table.values()].map(
+    (r) => [r[KEY_OF[name]], r] as [IDBValidKey, LibraryRecord],
+  );
+  return keyed.sort(([a], [b]) => compare(a, b));
+}
+
+/** Records of equal index value in key order, as IndexedDB gives them. */
 function inIndexOrder(
+  name: LibraryStoreName,
   table: Map<IDBValidKey, LibraryRecord>,
   { index, only, direction = "next", offset = 0, limit = Infinity }: LibraryRange,
 ): LibraryRecord[] {
-  const found = [...table.values()]
+  const found = inKeyOrder(name, table)
+    .map(([, record]) => record)
     .filter((record) => indexValue(record, index) !== undefined)
     .filter((record) => only === undefined || indexValue(record, index) === only)
     .sort((a, b) => compare(indexValue(a, index), indexValue(b, index)));
@@ -115,8 +149,14 @@ export function createFakeLibrary(): FakeLibrary {
   let committedPuts = 0;
   const commits: LibraryStoreName[][] = [];
   let recordsRead = 0;
-  const handOut = <T extends LibraryRecord | LibraryRecord[] | undefined>(value: T): T => {
-    recordsRead += Array.isArray(value) ? value.length : value ? 1 : 0;
+  const readFrom = new Map<LibraryStoreName, number>();
+  const handOut = <T extends LibraryRecord | LibraryRecord[] | undefined>(
+    store: LibraryStoreName,
+    value: T,
+  ): T => {
+    const count = Array.isArray(value) ? value.length : value ? 1 : 0;
+    recordsRead += count;
+    readFrom.set(store, (readFrom.get(store) ?? 0) + count);
     return copy(value);
   };
   let queue: Promise<unknown> = Promise.resolve();
@@ -142,26 +182,38 @@ export function createFakeLibrary(): FakeLibrary {
         throw error;
       }
       putsLeft -= 1;
-      pending(name).set(record[KEY_OF[name]] as IDBValidKey, copy(record));
+      pending(name).set(slotOf(record[KEY_OF[name]] as IDBValidKey), copy(record));
     };
     // One record is looked up without copying the whole table.
     const lookup = (name: LibraryStoreName, key: IDBValidKey) => {
+      const slot = slotOf(key);
       const written = writes.get(name);
-      return written?.has(key) ? (written.get(key) ?? undefined) : tables[name].get(key);
+      return written?.has(slot) ? (written.get(slot) ?? undefined) : tables[name].get(slot);
     };
     const ops: LibraryTransaction = {
-      get: async (name, key) => handOut(lookup(name, key)),
+      get: async (name, key) => handOut(name, lookup(name, key)),
       has: async (name, key) => lookup(name, key) !== undefined,
       // In key order, as IndexedDB gives them.
-      getAll: async (name) => handOut(inKeyOrder(current(name)).map(([, record]) => record)),
-      keys: async (name) => inKeyOrder(current(name)).map(([key]) => key),
-      walk: async (name, range) => handOut(inIndexOrder(current(name), range)),
+      getAll: async (name) =>
+        handOut(
+          name,
+          inKeyOrder(name, current(name)).map(([, record]) => record),
+        ),
+      keys: async (name) => inKeyOrder(name, current(name)).map(([key]) => key),
+      getRange: async (name, lower, upper) =>
+        handOut(
+          name,
+          inKeyOrder(name, current(name))
+            .filter(([key]) => compare(key, lower) >= 0 && compare(key, upper) <= 0)
+            .map(([, record]) => record),
+        ),
+      walk: async (name, range) => handOut(name, inIndexOrder(name, current(name), range)),
       walkKeys: async (name, range) =>
-        inIndexOrder(current(name), range).map(
+        inIndexOrder(name, current(name), range).map(
           (record) => indexValue(record, range.index) as IDBValidKey,
         ),
       count: async (name, within) =>
-        within ? inIndexOrder(current(name), within).length : current(name).size,
+        within ? inIndexOrder(name, current(name), within).length : current(name).size,
       put: async (name, record) => put(name, record),
       async add(name, record) {
         if (lookup(name, record[KEY_OF[name]] as IDBValidKey) !== undefined) return false;
@@ -169,7 +221,7 @@ export function createFakeLibrary(): FakeLibrary {
         return true;
       },
       delete: async (name, key) => {
-        pending(name).set(key, null);
+        pending(name).set(slotOf(key), null);
       },
       clear: async (name) => {
         for (const key of current(name).keys()) pending(name).set(key, null);
@@ -205,6 +257,7 @@ export function createFakeLibrary(): FakeLibrary {
     get recordsRead() {
       return recordsRead;
     },
+    recordsReadFrom: (store) => readFrom.get(store) ?? 0,
     run(_stores, _mode, work) {
       // One transaction at a time, as IndexedDB orders those that share a store.
       const result = queue.then(() => runOne(work));

@@ -9,7 +9,7 @@ import {
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
-const LIBRARY_DB_VERSION = 6;
+const LIBRARY_DB_VERSION = 7;
 const CHANNEL_NAME = "dizurizuver-library";
 
 type Db = IDBPDatabase<unknown>;
@@ -62,6 +62,15 @@ function createCardStores(db: Db, tx: UpgradeTx): void {
 }
 
 /**
+ * Version 5: the search index of the stories kept, so that it outlives the app's start.
+ * Its records are keyed by kind first (`["story", id]`, `["words", group, bucket]`, …); it
+ * fills itself from the stores it indexes.
+ */
+function createSearchIndexStore(db: Db): void {
+  db.createObjectStore("searchIndex", { keyPath: "key" });
+}
+
+/**
  * Version 6: the sync between devices. A change not yet sent is one record per synced
  * record (`ref`, its kind and id), walked oldest first; beside it, what the other devices
  * last had of each record.
@@ -71,13 +80,26 @@ function createSyncStores(db: Db): void {
   db.createObjectStore("syncState", { keyPath: "ref" });
 }
 
+/**
+ * Version 7: highlights, notes and bookmarks, one record each, walked by story through
+ * `storyId`; one record per story that holds any, walked newest first through `latest`, so
+ * the list of them reads only what it shows; reading statistics, one record per month.
+ */
+function createPassageStores(db: Db): void {
+  db.createObjectStore("passages", { keyPath: "id" }).createIndex("storyId", "storyId");
+  db.createObjectStore("passageStories", { keyPath: "id" }).createIndex("latest", "latest");
+  db.createObjectStore("readingMonths", { keyPath: "id" });
+}
+
 /** Each step once, in order, from the version the device holds. */
 function upgrade(db: Db, oldVersion: number, tx: UpgradeTx): void {
   if (oldVersion < 1) createStores(db);
   if (oldVersion < 2) createFollowStores(db);
   if (oldVersion < 3) createOfflineStores(db);
   if (oldVersion < 4) createCardStores(db, tx);
+  if (oldVersion < 5) createSearchIndexStore(db);
   if (oldVersion < 6) createSyncStores(db);
+  if (oldVersion < 7) createPassageStores(db);
 }
 
 function unavailable(cause: unknown): Error {
@@ -110,9 +132,17 @@ function operations(tx: Tx): LibraryTransaction {
     has: async (name, key) => (await store(name).getKey(key)) !== undefined,
     getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
     keys: (name) => store(name).getAllKeys(),
+    getRange: async (name, lower, upper) =>
+      (await store(name).getAll(IDBKeyRange.bound(lower, upper))) as LibraryRecord[],
     async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
-      const found: LibraryRecord[] = [];
+      if (limit < 1) return [];
       const range = only === undefined ? undefined : IDBKeyRange.only(only);
+      // One request instead of one per record, where the walk allows it.
+      if (direction === "next" && offset === 0) {
+        const count = Number.isFinite(limit) ? limit : undefined;
+        return (await store(name).index(index).getAll(range, count)) as LibraryRecord[];
+      }
+      const found: LibraryRecord[] = [];
       let cursor = await store(name).index(index).openCursor(range, direction);
       // Passed over without reading the records.
       if (cursor && offset > 0) cursor = await cursor.advance(offset);

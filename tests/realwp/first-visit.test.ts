@@ -206,6 +206,20 @@ test.describe("the first-visit page", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test("a story's text that would end the data block or open a comment stays inside it", async () => {
+    const tail = "</script><script>window.__ran = 1</script><!--<script>";
+    const { html } = await sitePhp<{ html: string }>("plugin-probe.php", "served-page-with", tail);
+    const built = await (await siteFile("/app/")).text();
+    const scriptsOf = (markup: string) =>
+      [...new JSDOM(markup).window.document.querySelectorAll("script")].map(
+        (s) => s.id || (s.hasAttribute("src") ? "file" : "inline"),
+      );
+    expect(scriptsOf(html)).toEqual([...scriptsOf(built), "first-page"]);
+    const block = new JSDOM(html).window.document.getElementById("first-page");
+    const [newest] = JSON.parse(block?.textContent ?? "[]") as Story[];
+    expect(newest?.title.rendered.endsWith(tail)).toBe(true);
+  });
+
   test("is cacheable for a minute, with validators, and changes when a story changes", async ({
     request,
   }) => {

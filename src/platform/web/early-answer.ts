@@ -23,12 +23,6 @@ export interface EarlyRequest {
 
 /** The data block in which the site's first-visit page carries page 1's answer. */
 export const FIRST_PAGE_BLOCK = "first-page";
-/** The block's attributes for the two counts of the answer's headers. */
-const COUNT_HEADERS = [
-  ["x-wp-total", "data-total"],
-  ["x-wp-totalpages", "data-total-pages"],
-] as const;
-
 declare global {
   interface Window {
     __earlyRequest?: EarlyRequest;
@@ -61,34 +55,31 @@ export interface EarlyAnswers {
 
 /**
  * Page 1's answer as the site wrote it into the page, exactly the body its REST API gives,
- * with the counts its headers carry; undefined when the block is missing or unreadable,
- * and the app then asks the site itself.
+ * with the counts of its headers; undefined when the block is missing or unreadable, and the
+ * app then asks the site itself.
  */
 function inlineAnswer(doc: Document, url: string): EarlyAnswer | undefined {
-  const block = doc.getElementById(FIRST_PAGE_BLOCK);
-  if (block?.localName !== "script" || block.getAttribute("type") !== "application/json") {
-    return undefined;
-  }
-  const body = block.textContent ?? "";
-  let parsed: unknown;
+  const block = doc.querySelector<HTMLElement>(
+    `script#${FIRST_PAGE_BLOCK}[type="application/json"]`,
+  );
+  const body = block?.textContent;
+  if (!block || !body) return undefined;
+  const { total = "", totalPages = "" } = block.dataset;
   try {
-    parsed = JSON.parse(body);
+    const parsed: unknown = JSON.parse(body);
+    return {
+      url,
+      status: 200,
+      headers: [
+        ["x-wp-total", total],
+        ["x-wp-totalpages", totalPages],
+      ],
+      body,
+      parsed,
+    };
   } catch {
     return undefined;
   }
-  const headers: [string, string][] = [];
-  for (const [name, attribute] of COUNT_HEADERS) {
-    const value = block.getAttribute(attribute);
-    if (value !== null) headers.push([name, value]);
-  }
-  return { url, status: 200, headers, body, parsed };
-}
-
-function earlyRequestOf(win: Window): EarlyRequest | undefined {
-  const request = win.__earlyRequest;
-  if (!request?.inline) return request;
-  const answer = inlineAnswer(win.document, request.url);
-  return answer && { url: request.url, answer: Promise.resolve(answer), ready: true };
 }
 
 /**
@@ -98,7 +89,11 @@ function earlyRequestOf(win: Window): EarlyRequest | undefined {
  * which is after the page was parsed: module scripts run then.
  */
 export function createEarlyAnswers(win: Window): EarlyAnswers {
-  let pending = earlyRequestOf(win);
+  let pending = win.__earlyRequest;
+  if (pending?.inline) {
+    const answer = inlineAnswer(win.document, pending.url);
+    pending = answer && { url: answer.url, answer: Promise.resolve(answer), ready: true };
+  }
   return {
     async take(url) {
       if (pending?.url !== url) return undefined;

@@ -68,6 +68,9 @@ function withoutPluginWebFaces(): Plugin {
 }
 
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
+/** A dynamic import as the bundler wraps it in the helper, before it names its dependencies. */
+const PRELOAD_CALL =
+  /\b__vitePreload\(\s*\(\)\s*=>\s*(import\("[^"]*"\)(?:\.then\(\(?\w+\)?\s*=>\s*\w+\.\w+\))?)\s*,\s*__VITE_PRELOAD__\w*\s*,\s*import\.meta\.url\s*\)/g;
 
 /**
  * The bundler wraps every dynamic import in a helper that first loads the chunk's
@@ -80,11 +83,26 @@ function dynamicImportsWithoutHelper(): Plugin {
     name: "dynamic-imports-without-helper",
     enforce: "pre",
     load: (id) => (id === PRELOAD_HELPER ? "export const __vitePreload = (load) => load();" : null),
+    // A plain import needs no call of the helper around it.
+    renderChunk: (code) => ({ code: code.replace(PRELOAD_CALL, "$1"), map: null }),
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === "chunk" && !chunk.isEntry && chunk.viteMetadata?.importedCss.size)
           this.error(`${chunk.fileName} brings a stylesheet that nothing would load`);
       }
+    },
+  };
+}
+
+/** The worker's build names `inlineDynamicImports`, which the bundler now spells `codeSplitting: false`. */
+function workerInOneFile(): Plugin {
+  return {
+    name: "worker-in-one-file",
+    outputOptions(options) {
+      const { inlineDynamicImports: _named, ...rest } = options as typeof options & {
+        inlineDynamicImports?: boolean;
+      };
+      return { ...rest, codeSplitting: false };
     },
   };
 }
@@ -128,6 +146,8 @@ function installableApp(mode: string) {
     srcDir: "src/service-worker",
     filename: "sw.ts",
     injectManifest: {
+      // The worker is one file: it splits no code, and says so the way the bundler now asks.
+      buildPlugins: { vite: [workerInOneFile()] },
       // The serif is not among them: it costs nothing until a reader chooses it. Nor are the
       // icons only a home screen asks for, once, when the app is installed, nor the PNG tab
       // icon that only a browser without SVG icons would show.
@@ -151,11 +171,14 @@ export default defineConfig(({ mode }) => ({
     entryBlocksRender(),
     firstPalettePlugin(),
     pageIconsPlugin(),
-    contentPolicyPlugin({
-      site: env.BLOG_URL ?? "",
-      authorIndex: env.AUTHOR_INDEX_URL ?? "",
-      updateManifest: env.UPDATE_CHECK_URL ?? "",
-    }),
+    contentPolicyPlugin(
+      {
+        site: env.BLOG_URL ?? "",
+        authorIndex: env.AUTHOR_INDEX_URL ?? "",
+        updateManifest: env.UPDATE_CHECK_URL ?? "",
+      },
+      mode === "android" ? "android" : "browser",
+    ),
     demoSitePlugin(),
     installableApp(mode),
     withoutPluginWebFaces(),
@@ -182,11 +205,10 @@ export default defineConfig(({ mode }) => ({
               test: /\/src\/common\/search\/text-index/,
               priority: 3,
             },
-            {
-              name: "on-demand",
-              test: /\/src\/(app|common|platform\/web)\//,
-              priority: 1,
-            },
+            // Whatever a part of the app's registry of on-demand code loads
+            // (`src/app/on-demand.ts`) and start-up does not: one chunk, one request. The
+            // platform's own faces stay out: start-up fetches the one it runs on first.
+            { name: "on-demand", test: /\/src\/(app|common|platform\/web)\//, priority: 1 },
             // The shell's services come before the first list, the WebView's own among them.
             ...(mode === "android"
               ? [{ name: "native-platform", test: /\/src\/platform\/(native|web)\//, priority: 2 }]

@@ -94,7 +94,11 @@ function floorScript(html: string): string {
 
 /** The app with page 1's newest story carrying `body`. */
 async function appWithLongStory(browser: Browser, appUrl: string, body: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  // The floor parses markup in the app's page, which its policy keeps for the app's own door.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   await page.route(FIRST_PAGE, async (route) => {
     const answer = await route.fetch();

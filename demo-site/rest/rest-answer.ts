@@ -76,14 +76,28 @@ export function restHeaders(
   };
 }
 
+/** The callback `_jsonp` names, which WordPress takes when it holds only word characters and dots. */
+function jsonpCallback(req: IncomingMessage): string | undefined {
+  return new URL(req.url ?? "/", "http://site").searchParams.get("_jsonp") ?? undefined;
+}
+
 export function sendRest(
   req: IncomingMessage,
   res: ServerResponse,
-  answer: RestAnswer,
+  given: RestAnswer,
   origin: string,
 ): void {
-  const body = Buffer.from(wpJsonText(answer.body));
+  const callback = jsonpCallback(req);
+  const invalid = callback !== undefined && !/^[\w.]+$/.test(callback);
+  const answer = invalid
+    ? restError(400, "rest_callback_invalid", "Invalid JSONP callback function.")
+    : given;
+  const json = wpJsonText(answer.body);
+  // As WordPress: the answer wrapped in a call, a script any page of the origin could run.
+  const script = callback !== undefined && !invalid;
+  const body = Buffer.from(script ? `/**/${callback}(${json})` : json);
   const headers = restHeaders(req, answer, origin);
+  if (script) headers["Content-Type"] = "application/javascript; charset=UTF-8";
   res.writeHead(answer.status, { ...headers, "Content-Length": String(body.length) });
   res.end(req.method === "HEAD" ? undefined : body);
 }

@@ -8,27 +8,29 @@ import type { ReadingProgressStore } from "../common/reading/reading-progress-st
 import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
-import type { ArticleView } from "./article/article-view";
 import type { PageAuthors } from "./authors/page-authors";
 import type { CrashState } from "./crash/crash-state";
 import type { Doors } from "./doors";
 import type { Els } from "./els";
 import type { FavoritesScreen } from "./favorites/favorites-screen";
 import type { FolderModal } from "./favorites/folder-modal";
+import type { ViewFocus } from "./focus/view-focus-state";
 import type { NewsState } from "./follows/news-state";
 import type { FolderPreviewDialog } from "./links/folder-preview-state";
 import type { ListState } from "./lists/list-state";
 import type { LockState } from "./lock/lock-state";
 import type { NavigationHooks } from "./navigation";
 import type { OfflineSave } from "./offline/offline-save-state";
+import type { Parts } from "./on-demand";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingLook } from "./reading/reading-look-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
+import type { ArticleView } from "./story/article-view";
 import type { UpdatesState } from "./updates/updates-state";
-import type { ViewFocus } from "./view-focus-state";
+import type { ViewStore } from "./view-store";
 
 /**
  * What every screen works with, built once at start-up. Each feature keeps its own
@@ -36,6 +38,7 @@ import type { ViewFocus } from "./view-focus-state";
  */
 export interface App {
   state: AppState;
+  view: ViewStore;
   els: Els;
   platform: Platform;
   settings: Settings;
@@ -66,4 +69,16 @@ export interface App {
   updates: UpdatesState;
   crash: CrashState;
   viewFocus: ViewFocus;
+  /** The registry of the code that loads on demand. */
+  parts: Parts<App>;
+  /** The stores themselves, for work inside one library transaction (the backup's merge). */
+  keptStores(): Promise<KeptStores>;
+  /** Asks the device to keep the app's data once the reader has something to lose. */
+  keepData(): void;
+}
+
+export interface KeptStores {
+  favorites: FavoritesStore;
+  readingProgress: ReadingProgressStore;
+  follows: FollowsStore;
 }

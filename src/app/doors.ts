@@ -15,6 +15,8 @@ export interface Doors {
   openSeriesOverview(seriesName: string, chapters: Post[], story: Post): void;
   selectTab(tabId: string): void;
   openMore(): void;
+  /** The More menu drawn behind a list opened as if from it, without showing it. */
+  drawMoreMenu(): void;
   openFavorites(folderId?: string): Promise<void>;
   openReadingProgress(): Promise<void>;
   openSettings(): void;

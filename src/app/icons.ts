@@ -20,7 +20,7 @@ import {
   Square,
   Volume2,
 } from "lucide";
-import { createSvg, DECORATIVE, type SvgAttrs, type SvgNode } from "./art/svg";
+import { createSvg, DECORATIVE, type SvgAttrs, type SvgNode } from "./art/svg.ts";
 
 export type IconKey =
   | "mail"

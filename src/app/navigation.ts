@@ -1,6 +1,7 @@
 import type { Platform } from "../platform/types";
 import type { ElementId, Els } from "./els";
 import type { AppState, RestoreAction, ViewName } from "./state";
+import type { ViewStore } from "./view-store";
 
 export type ViewHook = () => void;
 export type ShownHook = (view: ViewName) => void;
@@ -21,6 +22,7 @@ export interface NavigationHooks {
 /** The part of the app record navigation works on; it knows no screen's own record. */
 interface Navigable {
   state: AppState;
+  view: ViewStore;
   els: Els;
   navigation: NavigationHooks;
   platform: Platform;
@@ -77,11 +79,11 @@ function setHeaderControls(app: Navigable, name: ViewName): void {
 }
 
 export function showView(app: Navigable, name: ViewName): void {
-  const { state, navigation } = app;
-  if (state.currentView !== name) {
-    for (const hook of navigation.leave.get(state.currentView) ?? []) hook();
+  const { navigation } = app;
+  if (app.view.current !== name) {
+    for (const hook of navigation.leave.get(app.view.current) ?? []) hook();
   }
-  state.currentView = name;
+  app.view.set({ current: name });
   for (const [view, id] of Object.entries(VIEW_ELEMENTS)) app.els[id].hidden = view !== name;
   setHeaderControls(app, name);
   for (const hook of navigation.shown) hook(name);
@@ -96,11 +98,11 @@ export function pushViewEntry(
   name: ViewName,
   restore: RestoreAction | undefined,
 ): void {
-  const { state, els } = app;
+  const { state } = app;
   state.viewStack.push({
     name,
     restore,
-    title: els["header-title"].textContent ?? "",
+    title: app.view.title,
     virtualCategory: state.virtualCategoryActive,
     opener: document.activeElement,
   });
@@ -108,7 +110,7 @@ export function pushViewEntry(
 
 export function goToView(app: Navigable, name: ViewName, restore?: RestoreAction): void {
   const { state } = app;
-  pushViewEntry(app, state.currentView, state.currentRestore);
+  pushViewEntry(app, app.view.current, state.currentRestore);
   state.currentRestore = restore;
   showView(app, name);
 }
@@ -123,18 +125,18 @@ export function goBack(app: Navigable): void {
   const entry = state.viewStack.pop();
   if (entry) {
     state.currentRestore = entry.restore;
-    app.els["header-title"].textContent = entry.title;
+    app.view.set({ title: entry.title });
     state.virtualCategoryActive = entry.virtualCategory;
     showView(app, entry.name);
     const filled = Promise.resolve(entry.restore?.());
     for (const hook of app.navigation.returned) hook(entry.opener, filled);
-  } else if (state.currentView !== "list") {
+  } else if (app.view.current !== "list") {
     state.currentRestore = undefined;
     showView(app, "list");
   }
 }
 
-export function resetViewStack(app: Navigable): void {
+export function resetViewStack(app: { state: AppState }): void {
   app.state.viewStack = [];
   app.state.currentRestore = undefined;
 }
@@ -145,7 +147,7 @@ export function handleHardwareBack(app: Navigable): void {
   const handler = app.navigation.back.pop();
   if (handler) handler();
   else if (state.viewStack.length > 0) goBack(app);
-  else if (state.currentView !== "list") showView(app, "list");
+  else if (app.view.current !== "list") showView(app, "list");
   else platform.lifecycle()?.exitApp();
 }
 

@@ -12,7 +12,7 @@ import {
   X,
 } from "lucide";
 import type { ElementId } from "./els";
-import { type Drawing, lineDrawing } from "./icons";
+import { type Drawing, lineDrawing } from "./icons.ts";
 
 const close = lineDrawing(X);
 

@@ -8,7 +8,7 @@ import { inputOf } from "./els";
 import { LIST_SHOWN_MARK, loadPosts } from "./lists/load-posts";
 import { revealContent } from "./lock/content-gate";
 import { readStoredLook, showStoredLook } from "./reading/reading-look";
-import { applyFontSize } from "./text-size";
+import { applyFontSize } from "./text-size/text-size";
 
 /** What start-up hands to features that load on demand. */
 export interface LateStart {
@@ -42,7 +42,7 @@ export async function init(
   late: LateStart,
 ): Promise<void> {
   const { state, els } = app;
-  els["header-title"].textContent = FIRST_TAB.label;
+  app.view.set({ title: FIRST_TAB.label });
   // Without any device authentication no lock can have been switched on, so nothing waits.
   if (!app.platform.deviceAuth()) revealContent();
   const firstList = loadPosts(app, FIRST_TAB.categories, 1, undefined, { answer: firstPage });

@@ -1,5 +1,4 @@
-import { DEFAULT_FONT_SIZE } from "../common/settings/settings";
-import { FIRST_TAB } from "../common/tabs";
+import { type AppConfig, DEFAULT_FONT_SIZE } from "../common/settings/settings";
 
 export type ViewName = "list" | "article" | "static" | "more" | "settings";
 
@@ -15,11 +14,9 @@ export interface ViewStackEntry {
   opener: Element | null;
 }
 
-/** What several screens share: where the user is, the way back, the settings in effect. */
+/** What several screens share: the way back, the settings in effect; what they watch is in `ViewStore`. */
 export interface AppState {
-  activeTabId: string;
   viewStack: ViewStackEntry[];
-  currentView: ViewName;
   /** What back to the current view does when it is on the stack. */
   currentRestore: RestoreAction | undefined;
   /** The list on display is no tab's own (a More list, an author's, a series'). */
@@ -27,17 +24,18 @@ export interface AppState {
   fontSize: number;
   voiceId: string | undefined;
   appLockEnabled: boolean;
+  /** The settings as read at start. */
+  startConfig: Promise<AppConfig>;
 }
 
-export function createState(): AppState {
+export function createState(startConfig: Promise<AppConfig>): AppState {
   return {
-    activeTabId: FIRST_TAB.id,
     viewStack: [],
-    currentView: "list",
     currentRestore: undefined,
     virtualCategoryActive: false,
     fontSize: DEFAULT_FONT_SIZE,
     voiceId: undefined,
     appLockEnabled: false,
+    startConfig,
   };
 }

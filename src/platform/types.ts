@@ -404,6 +404,15 @@ export type LibraryStoreName =
  */
 export type LibraryRecord = Record<string, unknown>;
 
+/**
+ * The record type of each store: plain data with its key. The device keeps records as they
+ * come; its callers may name each store's shape (`common/library/records.ts`).
+ */
+export type StoreRecords = { [S in LibraryStoreName]: LibraryRecord };
+
+/** A transaction that names no store's shape. */
+export type AnyRecords = StoreRecords;
+
 export interface LibraryRange {
   /**
    * Index to walk: `rank` (favoriteCards, folders), `card` (progress), `folder`
@@ -420,27 +429,27 @@ export interface LibraryRange {
 }
 
 /** The operations of one transaction; `work` may await nothing else, or it commits early. */
-export interface LibraryTransaction {
-  get(store: LibraryStoreName, key: IDBValidKey): Promise<LibraryRecord | undefined>;
+export interface LibraryTransaction<R extends StoreRecords = AnyRecords> {
+  get<S extends LibraryStoreName>(store: S, key: IDBValidKey): Promise<R[S] | undefined>;
   /** Whether a record has this key; the record itself is not read. */
   has(store: LibraryStoreName, key: IDBValidKey): Promise<boolean>;
-  getAll(store: LibraryStoreName): Promise<LibraryRecord[]>;
+  getAll<S extends LibraryStoreName>(store: S): Promise<R[S][]>;
   keys(store: LibraryStoreName): Promise<IDBValidKey[]>;
   /** The records whose keys lie from `lower` to `upper`, both included, in key order. */
-  getRange(
-    store: LibraryStoreName,
+  getRange<S extends LibraryStoreName>(
+    store: S,
     lower: IDBValidKey,
     upper: IDBValidKey,
-  ): Promise<LibraryRecord[]>;
+  ): Promise<R[S][]>;
   /** Records in index order. */
-  walk(store: LibraryStoreName, range: LibraryRange): Promise<LibraryRecord[]>;
+  walk<S extends LibraryStoreName>(store: S, range: LibraryRange): Promise<R[S][]>;
   /** The index's own keys in its order, without reading the records. */
   walkKeys(store: LibraryStoreName, range: LibraryRange): Promise<IDBValidKey[]>;
   /** All records, those the index holds, or those whose index value equals `only`. */
   count(store: LibraryStoreName, within?: { index: string; only?: IDBValidKey }): Promise<number>;
-  put(store: LibraryStoreName, record: LibraryRecord): Promise<void>;
+  put<S extends LibraryStoreName>(store: S, record: R[S]): Promise<void>;
   /** Puts the record unless its key is taken: then false, the kept record stays, and the transaction goes on. */
-  add(store: LibraryStoreName, record: LibraryRecord): Promise<boolean>;
+  add<S extends LibraryStoreName>(store: S, record: R[S]): Promise<boolean>;
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
   /** Removes every record of the store. */
   clear(store: LibraryStoreName): Promise<void>;
@@ -457,10 +466,10 @@ export const LIBRARY_UNAVAILABLE = "LibraryUnavailableError";
 /** The device's database of the reader's library. */
 export interface LibraryDatabase {
   /** One transaction: all writes of `work` land, or none when it or the commit fails. */
-  run<T>(
+  run<T, R extends StoreRecords = AnyRecords>(
     stores: readonly LibraryStoreName[],
     mode: "readonly" | "readwrite",
-    work: (tx: LibraryTransaction) => Promise<T>,
+    work: (tx: LibraryTransaction<R>) => Promise<T>,
   ): Promise<T>;
   /** Tells the app's other tabs; the sender hears nothing. */
   announce(notice: LibraryNotice): void;

@@ -5,9 +5,12 @@ export interface KeepOptions {
   waitUntil: (work: Promise<unknown>) => void;
 }
 
-/** Pictures of another origin arrive opaque; they show all the same. */
+/**
+ * Only a whole answer that can be read: an opaque one (another host without CORS) may be a
+ * failure, and the browser counts each against the quota as megabytes. It still shows.
+ */
 function worthKeeping(response: Response): boolean {
-  return response.status === 200 || response.type === "opaque";
+  return response.status === 200 && response.type !== "opaque";
 }
 
 async function trim(cache: Cache, maxEntries: number): Promise<void> {
@@ -43,10 +46,21 @@ export async function keptFirst(
 ): Promise<Response> {
   const cache = await caches.open(cacheName);
   const kept = await cache.match(request);
-  if (kept) return kept;
+  if (kept && worthKeeping(kept)) return kept;
+  // Earlier versions kept opaque answers: such a copy is asked for again.
+  if (kept) await cache.delete(request);
   const response = await fetch(request);
   if (worthKeeping(response)) {
     options.waitUntil(keep(cacheName, cache, request, response.clone(), options.maxEntries));
   }
   return response;
+}
+
+/** Drops the copies no longer kept (opaque ones of earlier versions), which hold quota. */
+export async function dropUnkept(cacheName: string): Promise<void> {
+  const cache = await caches.open(cacheName);
+  for (const request of await cache.keys()) {
+    const kept = await cache.match(request);
+    if (kept && !worthKeeping(kept)) await cache.delete(request);
+  }
 }

@@ -1,6 +1,6 @@
 import { dropOutdated, fromShell, installShell, type ShellEntry, shellKeys } from "./app-shell";
 import { SITE_PICTURES } from "./cache-names";
-import { keptFirst } from "./kept-responses";
+import { dropUnkept, keptFirst } from "./kept-responses";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ShellEntry[] };
 
@@ -38,7 +38,9 @@ self.addEventListener("install", (event) =>
 );
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(dropOutdated(keys).then(() => self.clients.claim()));
+  event.waitUntil(
+    Promise.all([dropOutdated(keys), dropUnkept(SITE_PICTURES)]).then(() => self.clients.claim()),
+  );
 });
 
 self.addEventListener("fetch", (event) => {

@@ -94,16 +94,29 @@ test.describe("article view", () => {
     await cards(page).first().click();
     const body = page.locator(".article-body");
     await expect(body).toBeVisible();
-    // As if markup had slipped past the sanitizer.
+    // As if markup had slipped past the sanitizer; built node by node, as the page takes
+    // markup only through its door.
     await body.evaluate((element) => {
-      element.insertAdjacentHTML(
-        "afterbegin",
-        `<svg width="300" height="90">
-          <a href="https://example.org/svg-ziel"><text x="4" y="20">Ziel</text></a>
-          <a xlink:href="javascript:window.__ran=1"><text x="4" y="45">Skript</text></a>
-          <a xlink:href="https://example.org/xlink-ziel"><text x="4" y="70">Xlink</text></a>
-        </svg>`,
-      );
+      const SVG = "http://www.w3.org/2000/svg";
+      const svg = document.createElementNS(SVG, "svg");
+      svg.setAttribute("width", "300");
+      svg.setAttribute("height", "90");
+      const links: [string | null, string, string, number][] = [
+        [null, "https://example.org/svg-ziel", "Ziel", 20],
+        ["http://www.w3.org/1999/xlink", "javascript:window.__ran=1", "Skript", 45],
+        ["http://www.w3.org/1999/xlink", "https://example.org/xlink-ziel", "Xlink", 70],
+      ];
+      for (const [space, address, name, y] of links) {
+        const link = document.createElementNS(SVG, "a");
+        link.setAttributeNS(space, space ? "xlink:href" : "href", address);
+        const text = document.createElementNS(SVG, "text");
+        text.setAttribute("x", "4");
+        text.setAttribute("y", String(y));
+        text.textContent = name;
+        link.append(text);
+        svg.append(link);
+      }
+      element.prepend(svg);
     });
     for (const name of ["Ziel", "Skript", "Xlink"]) {
       await body.locator("svg text", { hasText: name }).click();

@@ -171,12 +171,51 @@ test.describe("backup with the app's save dialog", () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test("a favourite whose title is no text is skipped; Favoriten shows the rest after a restart", async ({
+    page,
+    openApp,
+  }) => {
+    await startInSettings(page, openApp);
+    const file = {
+      favorites: [story(7927, { title: { rendered: { html: "x" } } }), story(7884)],
+      readingProgress: {},
+    };
+    await chooseFile(page, JSON.stringify(file));
+    await expect(status(page)).toHaveText(
+      "Wiederhergestellt: 1 Favorit, 0 Ordner, 0 Lesestände; 1 Eintrag übersprungen.",
+    );
+    await page.reload();
+    await page.locator("#bottom-nav .more-button").click();
+    await page.locator('#more-grid [data-tile="favoriten"]').click();
+    await expect(page.locator("#header-title")).toHaveText("Favoriten");
+    await expect(page.locator("#post-list .post-card")).toHaveCount(1);
+    await expect(page.locator("#post-list .card-title")).toHaveText(story(7884).title.rendered);
+  });
+
+  test("a file in Latin-1 is refused, not imported as garbled text", async ({ page, openApp }) => {
+    await startInSettings(page, openApp);
+    // Every character has its Latin-1 byte: only the encoding is wrong.
+    const latin = { title: { rendered: "Süß" }, excerpt: { rendered: "" }, content: undefined };
+    const file = { favorites: [story(7884, latin)], readingProgress: {} };
+    await page.locator("#input-backup-file").setInputFiles({
+      name: FILE_NAME,
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify(file), "latin1"),
+    });
+    await expect(status(page)).toHaveText("Sicherungsdatei ist ungültig oder beschädigt.");
+    expect(await kept(page, "favorites")).toEqual([]);
+  });
+
   const BROKEN: [string, string][] = [
     ["is not JSON", "Das ist keine Sicherung"],
     ["is empty", ""],
     ["has progress null", JSON.stringify({ favorites: [story(1)], readingProgress: null })],
     ["has progress as a list", JSON.stringify({ favorites: [story(1)], readingProgress: [] })],
     ["has no favourites list", JSON.stringify({ favorites: {}, readingProgress: {} })],
+    [
+      "is nested too deeply",
+      `{"favorites":[${JSON.stringify(story(1)).slice(0, -1)},"x":${"[".repeat(200_000)}${"]".repeat(200_000)}}],"readingProgress":{}}`,
+    ],
   ];
   for (const [what, text] of BROKEN) {
     test(`a file that ${what} is refused and changes nothing`, async ({ page, openApp }) => {

@@ -1,7 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { FakeLibrary } from "../../src/platform/fake/fake-library";
-import { cards, expect, kept, stored, test, tile, waitForList } from "./support/fixtures";
+import {
+  cards,
+  expect,
+  kept,
+  type OpenOptions,
+  stored,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
 
 const UNREADABLE = "Einige gespeicherte Daten konnten nicht gelesen werden.";
 const CLOSED = "Favoriten und Lesestand können gerade nicht gespeichert werden.";
@@ -95,22 +104,62 @@ test.describe("two tabs of the app", () => {
   });
 });
 
+/** The favourites the earlier version's texts hold, once the app has moved them. */
+async function openEarlierFavorites(page: Page, openApp: (options?: OpenOptions) => Promise<void>) {
+  await openApp({ preset: V1 });
+  await waitForList(page);
+  await openTile(page, "favoriten");
+  // The tab's cards stay on screen until the favourites replace them.
+  await expect.poll(() => cardIds(page)).toEqual([6596, 6595, 6637]);
+}
+
 test.describe("the move from the earlier version's texts", () => {
   test("shows the favourites, folders and positions a store of the earlier version held", async ({
     page,
     openApp,
   }) => {
-    await openApp({ preset: V1 });
-    await waitForList(page);
-    await openTile(page, "favoriten");
-    expect(await cardIds(page)).toEqual([6596, 6595, 6637]);
+    await openEarlierFavorites(page, openApp);
     await expect(page.locator("#favorite-folders .chip-count")).toHaveText(["1", "0"]);
     await page.locator("#btn-back").click();
     await page.locator("#more-grid").waitFor();
     await tile(page, "weiterlesen").click();
     await waitForList(page);
-    expect(await cardIds(page)).toEqual([6640, 6595]);
+    await expect.poll(() => cardIds(page)).toEqual([6640, 6595]);
     await expect(banner(page)).toBeHidden();
+  });
+
+  test("brings over the marks a tab of the earlier version made after the move, at the next start", async ({
+    page,
+    openApp,
+  }) => {
+    await openEarlierFavorites(page, openApp);
+    // As the earlier version marks: the story put first in its text of the preferences store.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const request = indexedDB.open("dizurizuver");
+          request.onsuccess = () => {
+            const store = request.result
+              .transaction("preferences", "readwrite")
+              .objectStore("preferences");
+            const read = store.get("favorites");
+            read.onsuccess = () => {
+              const favorites = JSON.parse(read.result as string);
+              const marked = { ...favorites[0], id: 4401, title: { rendered: "Im alten Tab" } };
+              store.put(JSON.stringify([marked, ...favorites]), "favorites").onsuccess = () =>
+                done();
+            };
+          };
+        }),
+    );
+    // The next start, in a tab of its own: a reload would write the preset's texts again.
+    const next = await page.context().newPage();
+    await next.goto(page.url());
+    await waitForList(next);
+    await openTile(next, "favoriten");
+    await expect(cards(next).first()).toHaveAttribute("data-post-id", "4401");
+    expect(await cardIds(next)).toEqual([4401, 6596, 6595, 6637]);
+    await expect(banner(next)).toBeHidden();
   });
 
   test("keeps unreadable texts as they are and under a key of their own, and says so once", async ({
@@ -162,6 +211,26 @@ test.describe("a library that refuses", () => {
       await expect(banner(page)).toBeHidden();
     });
   }
+
+  test("a full store that refuses a list's offline copy raises no page error", async ({
+    page,
+    openApp,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await openApp({ fakes: ["library"] });
+    await waitForList(page);
+    await page.evaluate(() => (window.__e2e!.library as FakeLibrary).failPuts(0));
+    await page.locator('#bottom-nav [data-tab="jungs"]').click();
+    await expect(page.locator("#header-title")).toHaveText("Jungs");
+    await waitForList(page);
+    await expect
+      .poll(() => page.evaluate(() => (window.__e2e!.library as FakeLibrary).refusedPuts))
+      .toBeGreaterThan(0);
+    // A failure nothing handled is reported at the end of the task it came up in, before this.
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
+    expect(errors).toEqual([]);
+  });
 
   test("one that cannot be opened is told, and no second library starts elsewhere", async ({
     page,

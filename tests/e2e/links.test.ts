@@ -204,6 +204,23 @@ test.describe("a shared folder link", () => {
     expect(await folders(page)).toEqual([]);
   });
 
+  test("of 100,000 stories loads the first 500 in 5 requests and says the link held more", async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    await openWithLinks(page, openApp);
+    const unknown = Array.from({ length: 100_000 }, (_, i) => 900_000 + i);
+    await openLink(page, folderShareLink(HOME, "Viele", [A, B, ...unknown]));
+    await expectPreview(page, "Viele", [A, B]);
+    await expect(page.locator("#folder-preview-note")).toHaveText(
+      "498 Geschichten sind nicht mehr verfügbar. Der Link nennt 100.002 Geschichten; übernommen werden höchstens die ersten 500.",
+    );
+    expect(storyRequests(site.requests)).toHaveLength(5);
+    await importShown(page);
+    expect((await favorites(page)).map((f) => f.id)).toEqual([B, A]);
+  });
+
   test("that cannot be stored says so, and stores nothing of it", async ({ page, openApp }) => {
     await openWithLinks(page, openApp, { fakes: ["library"] });
     await page.evaluate(() => (window.__e2e!.library as FakeLibrary).failPuts(1));

@@ -40,7 +40,10 @@ test.describe("the newest story on top", () => {
       await hero.locator(".card-title").evaluate((el) => getComputedStyle(el).color),
     );
     // Hidden text leaves only what lies behind it; its lightest point is the worst case.
-    await page.addStyleTag({ content: ".card-title { color: transparent !important; }" });
+    // Through the style object: the page's policy takes no style element of a test.
+    await hero
+      .locator(".card-title")
+      .evaluate((el) => (el as HTMLElement).style.setProperty("color", "transparent", "important"));
     const behind = lightestPixel(await hero.locator(".card-title").screenshot());
     expect(contrast(color, behind)).toBeGreaterThanOrEqual(4.5);
   });

@@ -148,6 +148,27 @@ test.describe("story lists", () => {
     await expect(cards(page).first()).toHaveAttribute("data-post-id", jungsFirst ?? "");
   });
 
+  test("stories whose fields are of the wrong type are left out; the rest of the list shows", async ({
+    page,
+    openApp,
+  }) => {
+    let good: number[] = [];
+    await page.route(/\/wp-json\/wp\/v2\/posts\?/, async (route) => {
+      const answer = await route.fetch();
+      const posts = (await answer.json()) as Record<string, unknown>[];
+      const broken = [{ title: { rendered: 5 } }, { excerpt: { rendered: {} } }, { date: {} }];
+      for (const [i, fields] of broken.entries()) Object.assign(posts[i + 1]!, fields);
+      good = posts.filter((_, i) => i === 0 || i > broken.length).map((p) => p.id as number);
+      await route.fulfill({ response: answer, json: posts });
+    });
+    await openApp();
+    await waitForList(page);
+    await expect(cards(page)).toHaveCount(good.length);
+    const shown = await cards(page).evaluateAll((all) => all.map((c) => Number(c.dataset.postId)));
+    expect(shown).toEqual(good);
+    await expect(page.locator("#post-list")).not.toContainText("[object Object]");
+  });
+
   test("titles and excerpts are plain text, images below the top story load lazily", async ({
     page,
     openApp,

@@ -246,7 +246,11 @@ test.describe("update download", () => {
       fetched.push(route.request().url());
       return route.fulfill({ body: "x".repeat(716_800), contentType: APK_TYPE });
     });
-    await publishManifest(page, { version: "1.0.8", url: "https://evil.example/a.apk" });
+    await publishManifest(page, {
+      version: "1.0.8",
+      url: "https://evil.example/a.apk",
+      sha256: "0".repeat(64),
+    });
     await openApp({ fakes: ["fileOpener"] });
     await expect(banner(page)).toBeVisible();
     await page.locator("#btn-update-download").click();

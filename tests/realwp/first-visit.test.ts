@@ -64,11 +64,17 @@ const HOSTILE: [string, (stories: Story[]) => void][] = [
     },
   ],
   [
-    "a date that is no ISO date, an empty title and a record that is no story first",
+    "a date that is no ISO date, an empty title and records that are no story first",
     (stories) => {
       stories[3]!.date = "gestern";
       stories[3]!.title.rendered = "";
-      stories.unshift({ title: { rendered: "kein Datensatz" }, excerpt: { rendered: "" } });
+      const noStories = [
+        { title: { rendered: "kein Datensatz" }, excerpt: { rendered: "" } },
+        { id: -3, title: { rendered: "keine Nummer" }, excerpt: { rendered: "" } },
+        { id: 8, series: null, title: { rendered: "keine Serie" }, excerpt: { rendered: "" } },
+        { id: 9, title: { rendered: 5 }, excerpt: { rendered: "" } },
+      ];
+      stories.unshift(...(noStories as unknown as Story[]));
     },
   ],
 ];
@@ -194,12 +200,13 @@ test.describe("the first-visit page", () => {
         page.evaluate(() => performance.getEntriesByName("dizurizuver:list-shown").length),
       )
       .toBeGreaterThan(0);
-    const [shown, written] = await Promise.all([
-      page.locator("#post-list").evaluate((list) => list.outerHTML),
-      elementHtml(served, "post-list"),
-    ]);
+    const shown = await page.locator("#post-list").evaluate((list) => list.outerHTML);
+    // Compared in a blank page: the app's page takes markup only through its own door.
+    const blank = await page.context().newPage();
     const [live, fromSite] = await Promise.all(
-      [shown, written].map((html) => page.evaluate(canonicalMarkup, html)),
+      [shown, elementHtml(served, "post-list")].map((html) =>
+        blank.evaluate(canonicalMarkup, html),
+      ),
     );
     expect(live).toBe(fromSite);
     expect(asked).toEqual([]);

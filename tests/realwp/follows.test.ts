@@ -30,6 +30,8 @@ test("what is new: ten followed series in one request, the chapters after the fo
   expect(asked).toHaveLength(1);
   await moreButton(page).click();
   await tile(page, "neu").click();
+  // "Alle" shows three new marks too: only the news list holds exactly these three cards.
+  await expect(page.locator("#header-title")).toHaveText("Neu für dich");
+  await expect.poll(() => cardIds(page)).toEqual(items.slice(0, 3).map(({ id }) => id));
   await expect(page.locator("#post-list .post-card .card-new")).toHaveCount(3);
-  expect(await cardIds(page)).toEqual(items.slice(0, 3).map(({ id }) => id));
 });

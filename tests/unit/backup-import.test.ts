@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BackupImportBusyError, createBackup } from "../../src/common/backup/backup";
-import { parseBackupPayload } from "../../src/common/backup/backup-payload";
+import { backupFileText, parseBackupPayload } from "../../src/common/backup/backup-payload";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
 import { createFollowsStore } from "../../src/common/follows/follows-store";
 import type { ReadingProgress } from "../../src/common/reading/reading-progress";
@@ -89,6 +89,17 @@ describe("the backup file", () => {
   });
 
   it.each([
+    ["UTF-8", Buffer.from('{"n":"Süß 😀"}', "utf8"), '{"n":"Süß 😀"}'],
+    ["UTF-8 after a byte order mark", Buffer.from('\uFEFF{"n":"ä"}', "utf8"), '{"n":"ä"}'],
+    ["Latin-1", Buffer.from('{"n":"Süß"}', "latin1"), undefined],
+    ["a cut character", Buffer.from("ä", "utf8").subarray(0, 1), undefined],
+  ])("reads a file in %s, or refuses it", (_, bytes, text) => {
+    const read = () => backupFileText(new Uint8Array(bytes));
+    if (text === undefined) expect(read).toThrow("Ungültiges Sicherungsformat");
+    else expect(read()).toBe(text);
+  });
+
+  it.each([
     ["an empty text", ""],
     ["text that is not JSON", "Sicherung"],
     ["a cut-off file", '{"favorites":[{"id":1'],
@@ -106,6 +117,14 @@ describe("the backup file", () => {
     ["progress null", '{"favorites":[],"readingProgress":null}'],
     ["progress a list", '{"favorites":[],"readingProgress":[]}'],
     ["progress a text", '{"favorites":[],"readingProgress":"x"}'],
+    [
+      "a favourite nested 200,000 deep",
+      `{"favorites":[{"id":1,"x":${"[".repeat(200_000)}${"]".repeat(200_000)}}],"readingProgress":{}}`,
+    ],
+    [
+      "progress nested in objects 100 deep",
+      `{"favorites":[],"readingProgress":${'{"a":'.repeat(100)}1${"}".repeat(100)}}`,
+    ],
   ])("refuses %s as a wrong shape", (_, text) => {
     expect(() => parseBackupPayload(text)).toThrow("Ungültiges Sicherungsformat");
   });
@@ -113,6 +132,14 @@ describe("the backup file", () => {
   it.each([
     ["without folders", '{"favorites":[],"readingProgress":{}}'],
     ["with folders null", '{"favorites":[],"readingProgress":{},"favoriteFolders":null}'],
+    [
+      "whose texts hold brackets",
+      `{"favorites":[],"readingProgress":{},"x":"${"[{".repeat(500)}\\"${"[".repeat(500)}"}`,
+    ],
+    [
+      "nested as deep as a story's embedded media",
+      `{"favorites":[],"readingProgress":{},"x":${'{"a":['.repeat(20)}1${"]}".repeat(20)}}`,
+    ],
   ])("takes a file %s", (_, text) => {
     expect(parseBackupPayload(text).favorites).toEqual([]);
   });
@@ -242,6 +269,27 @@ describe("importing", () => {
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f2", name: "Gut" }]);
   });
 
+  it("skips and counts favourites and positions whose shown fields are no text", async () => {
+    const target = await device();
+    const badTitle = story(3, { title: { rendered: {} as string } });
+    const badDate = story(4, { date: {} as string });
+    const counts = await target.backup.importBackup(
+      file({
+        favorites: [story(1), badTitle, badDate, story(2)],
+        readingProgress: {
+          "3": { post: badTitle, ratio: 0.5, updatedAt: 1 },
+          "5": entry(5, 0.5, 1),
+        },
+      }),
+    );
+    expect(counts).toMatchObject({ favorites: 2, progress: 1, skipped: 3 });
+    expect(target.stored("favorites")).toEqual([story(1), story(2)]);
+    expect((await target.favorites.getFavoritePage(0, 10)).map((f) => f.card.title)).toEqual([
+      "Geschichte 1",
+      "Geschichte 2",
+    ]);
+  });
+
   it.each([
     ["missing", {}],
     ["null", { favoriteFolders: null }],
@@ -252,10 +300,24 @@ describe("importing", () => {
     await target.backup.importBackup(
       file({ favorites: [story(1, { folderId: "f9" })], readingProgress: {}, ...folderPart }),
     );
-    // The story comes in without the folder that does not exist.
-    expect(target.stored("favorites")).toEqual([story(1)]);
+    // The story keeps the file's folder id, which a later import of the folder finds.
+    expect(target.stored("favorites")).toEqual([story(1, { folderId: "f9" })]);
     expect(target.stored("favoriteFolders")).toEqual([{ id: "f1", name: "Meins" }]);
     expect(target.writes()).toEqual(["favoriteCards+favorites"]);
+  });
+
+  it("counts a favourite of a folder neither file nor device holds as imported, and a later import of the folder finds it", async () => {
+    const target = await device();
+    const first = await target.backup.importBackup(
+      file({ favorites: [story(1, { folderId: "f9" })], readingProgress: {} }),
+    );
+    expect(first).toEqual({ favorites: 1, folders: 0, progress: 0, follows: 0, skipped: 0 });
+    const second = await target.backup.importBackup(
+      file({ favorites: [], readingProgress: {}, favoriteFolders: [{ id: "f9", name: "Später" }] }),
+    );
+    expect(second).toMatchObject({ folders: 1, skipped: 0 });
+    expect((await target.favorites.getFolderCards("f9")).map((card) => card.id)).toEqual([1]);
+    expect((await target.favorites.countFolders()).get("f9")).toBe(1);
   });
 
   it.each([

@@ -264,6 +264,22 @@ describe("single items", () => {
   });
 });
 
+describe("JSONP", () => {
+  it("wraps the answer in the named callback as a script, as WordPress does", async () => {
+    const response = await fetch(`${demo.url}/wp-json/?_jsonp=ruf.an`);
+    expect(response.headers.get("content-type")).toBe("application/javascript; charset=UTF-8");
+    const text = await response.text();
+    expect(text.startsWith("/**/ruf.an({")).toBe(true);
+    expect(text.endsWith("})")).toBe(true);
+  });
+
+  it("refuses a callback that is no name", async () => {
+    const response = await fetch(`${demo.url}/wp-json/?_jsonp=alert(1)`);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { code: string }).code).toBe("rest_callback_invalid");
+  });
+});
+
 describe("CORS", () => {
   const origin = "http://localhost:8100";
   it.each([

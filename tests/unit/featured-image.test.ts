@@ -85,6 +85,22 @@ describe("getFeaturedImage", () => {
     expect(getFeaturedImage(post)).toBe(expected);
   });
 
+  it.each([
+    ["javascript:alert(1)", undefined],
+    [" JavaScript:alert(1)", undefined],
+    ["data:image/svg+xml,<svg onload=alert(1)>", undefined],
+    ["/wp-content/uploads/relativ.jpg", undefined],
+    ["http://geschichten.example/bild.jpg", "http://geschichten.example/bild.jpg"],
+  ])("takes %s only as an http(s) address", (address, expected) => {
+    expect(getFeaturedImage(withMedia({ source_url: address }))).toBe(expected);
+    const sized = { source_url: address, width: 300, height: 200 };
+    const set = featuredImageSet(
+      withMedia({ ...MEDIA, media_details: { sizes: { medium: sized } } }),
+    );
+    expect(set?.src).toBe(expected ?? `${UPLOADS}/titelbild.jpg`);
+    expect(set?.srcset.includes(address)).toBe(expected !== undefined);
+  });
+
   it("reads only the first media record", () => {
     const post = postWith({ "wp:featuredmedia": [{}, MEDIA] });
     expect(getFeaturedImage(post)).toBeUndefined();

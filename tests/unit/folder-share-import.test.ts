@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
-import { createFolderImport, missingStoriesNote } from "../../src/common/links/folder-import";
+import {
+  createFolderImport,
+  FOLDER_LINK_MAX_IDS,
+  folderPreviewNote,
+  missingStoriesNote,
+} from "../../src/common/links/folder-import";
 import type { Post } from "../../src/common/site/types";
 import { libraryFrom } from "./support/library";
 
@@ -129,6 +134,40 @@ describe("importing a shared folder", () => {
     expect(missingStoriesNote(1)).toBe("1 Geschichte ist nicht mehr verfügbar.");
     await d.imports.importFolder(preview);
     expect(kept(d.storedFavorites()).map(({ id }) => id)).toEqual([2, 1]);
+  });
+
+  it("loads only the first 500 ids of a link with more, and says how many it named", async () => {
+    const d = await device();
+    const ids = [1, 2, ...Array.from({ length: 100_000 }, (_, i) => 900_000 + i), 3];
+    const preview = await d.imports.preview({ name: "x", ids });
+    expect(d.requested.flat()).toHaveLength(FOLDER_LINK_MAX_IDS);
+    expect(d.requested.flat().slice(0, 3)).toEqual([1, 2, 900_000]);
+    expect(preview).toMatchObject({ missing: 498, named: 100_003 });
+    expect(preview.stories.map(({ id }) => id)).toEqual([1, 2]);
+    expect(folderPreviewNote(preview)).toBe(
+      "498 Geschichten sind nicht mehr verfügbar. Der Link nennt 100.003 Geschichten; übernommen werden höchstens die ersten 500.",
+    );
+  });
+
+  it.each([
+    ["all known", { stories: [story(1)], missing: 0, named: 1 }, ""],
+    [
+      "one missing",
+      { stories: [story(1)], missing: 1, named: 2 },
+      "1 Geschichte ist nicht mehr verfügbar.",
+    ],
+    [
+      "none known",
+      { stories: [], missing: 2, named: 2 },
+      "Keine Geschichte dieses Ordners ist mehr verfügbar. Es gibt nichts zu importieren.",
+    ],
+    [
+      "exactly 500 named",
+      { stories: [story(1)], missing: 499, named: 500 },
+      "499 Geschichten sind nicht mehr verfügbar.",
+    ],
+  ])("notes in the preview: %s", (_, preview, note) => {
+    expect(folderPreviewNote({ name: "x", ...preview })).toBe(note);
   });
 
   it("keeps the stories that load when others fail", async () => {

@@ -9,6 +9,7 @@ import { createOfflineStories } from "../../src/common/library/offline-stories";
 import { cacheSet } from "../../src/common/lists/list-cache";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
 import { createKeptIndex } from "../../src/common/search/kept-index";
+import type { FillRecord } from "../../src/common/search/text-index";
 import { createTextIndex } from "../../src/common/search/text-index";
 import type { Post } from "../../src/common/site/types";
 import { createFakeLibrary } from "../../src/platform/fake/fake-library";
@@ -172,7 +173,7 @@ describe("kept in the library", () => {
     await expect.poll(() => b.index.find("Schnee")).toEqual([3]);
     expect(await a.index.find("Schnee")).toEqual([3]);
     const fill = await a.library.read(["searchIndex"], (tx) => tx.get("searchIndex", ["fill"]));
-    expect(fill?.stories).toBe(1);
+    expect((fill as FillRecord | undefined)?.stories).toBe(1);
     await b.favorites.setFavorite(SNOW, false);
     await expect.poll(() => a.index.find("Schnee")).toEqual([]);
     expect(await b.index.find("Schnee")).toEqual([]);

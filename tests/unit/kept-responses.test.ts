@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { keptFirst } from "../../src/service-worker/kept-responses";
+import { dropUnkept, keptFirst } from "../../src/service-worker/kept-responses";
 
 /** Caches in memory, in the order entries went in, as the browser's keys() lists them. */
 function memoryCaches(failPut?: () => Error | undefined) {
@@ -21,6 +21,19 @@ function memoryCaches(failPut?: () => Error | undefined) {
   vi.stubGlobal("caches", { open, delete: async (name: string) => stores.delete(name) });
   return stores;
 }
+
+/** An answer as the browser types it; a made one is always "default". */
+function typed(response: Response, type: ResponseType, status = response.status): Response {
+  Object.defineProperty(response, "type", { value: type });
+  Object.defineProperty(response, "status", { value: status });
+  Object.defineProperty(response, "clone", {
+    value: () => typed(new Response(null), type, status),
+  });
+  return response;
+}
+
+/** What a picture of another host without CORS gives: no status, no body, no headers to read. */
+const opaque = () => typed(new Response(null), "opaque", 0);
 
 async function fetchAll(count: number, waits: Promise<unknown>[]) {
   for (let i = 0; i < count; i++) {
@@ -64,6 +77,50 @@ describe("pictures kept by the worker", () => {
     await fetchAll(1, waits);
     expect(waits).toEqual([]);
     expect(stores.get("pictures")?.size ?? 0).toBe(0);
+  });
+
+  it("hands on an opaque answer of another host without keeping it, and asks again next time", async () => {
+    const stores = memoryCaches();
+    const network = vi.fn(async () => opaque());
+    vi.stubGlobal("fetch", network);
+    const waits: Promise<unknown>[] = [];
+    await fetchAll(1, waits);
+    await fetchAll(1, waits);
+    expect(waits).toEqual([]);
+    expect(stores.get("pictures")?.size ?? 0).toBe(0);
+    expect(network).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps a readable answer of another host", async () => {
+    const stores = memoryCaches();
+    vi.stubGlobal("fetch", async () => typed(new Response("png"), "cors"));
+    await fetchAll(1, []);
+    expect(stores.get("pictures")?.size).toBe(1);
+  });
+
+  it("asks again for a picture an earlier version kept opaque, and keeps the good answer", async () => {
+    const stores = memoryCaches();
+    const url = "https://site.example/wp-content/uploads/0.png";
+    stores.set("pictures", new Map([[url, opaque()]]));
+    const network = vi.fn(async () => new Response("png"));
+    vi.stubGlobal("fetch", network);
+    await fetchAll(1, []);
+    expect(network).toHaveBeenCalledTimes(1);
+    expect(await stores.get("pictures")?.get(url)?.text()).toBe("png");
+  });
+
+  it("drops the opaque copies of earlier versions when it takes over, and keeps the others", async () => {
+    const stores = memoryCaches();
+    const base = "https://site.example/wp-content/uploads";
+    stores.set(
+      "pictures",
+      new Map([
+        [`${base}/a.png`, opaque()],
+        [`${base}/b.png`, new Response("png")],
+      ]),
+    );
+    await dropUnkept("pictures");
+    expect([...(stores.get("pictures")?.keys() ?? [])]).toEqual([`${base}/b.png`]);
   });
 
   it("drops its own cache when the store is full, and still shows the picture", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyFeature } from "../../src/app/lazy-feature";
+import { createParts } from "../../src/app/on-demand";
 import { onDemand } from "../../src/platform/on-demand";
 
 /** A module fetch that fails as often as asked, then gives the module. */
@@ -14,27 +14,42 @@ function flakyLoad<M>(module: M, failures: number) {
 describe("a feature loaded on demand", () => {
   it("is fetched and set up once, before any use goes on, however many ask at once", async () => {
     const order: string[] = [];
-    const load = flakyLoad({ open: () => order.push("open") }, 0);
-    const feature = lazyFeature(load, async () => {
-      await Promise.resolve();
-      order.push("set up");
-    });
-    const uses = await Promise.all([feature(), feature(), feature()]);
+    const load = flakyLoad(
+      {
+        open: () => order.push("open"),
+        bind: async () => {
+          await Promise.resolve();
+          order.push("set up");
+        },
+      },
+      0,
+    );
+    const parts = createParts(
+      () => ({}),
+      () => {},
+    );
+    const part = { load };
+    const uses = await Promise.all([parts.get(part), parts.get(part), parts.get(part)]);
     for (const module of uses) module.open();
     expect(load).toHaveBeenCalledTimes(1);
     expect(order).toEqual(["set up", "open", "open", "open"]);
   });
 
   it("is fetched again after a failed fetch, and set up only when it arrives", async () => {
-    const setUp = vi.fn();
-    const load = flakyLoad({}, 1);
-    const feature = lazyFeature(load, setUp);
-    await expect(feature()).rejects.toThrow(TypeError);
-    expect(setUp).not.toHaveBeenCalled();
-    await expect(feature()).resolves.toEqual({});
-    await feature();
+    const bind = vi.fn();
+    const module = { bind };
+    const load = flakyLoad(module, 1);
+    const parts = createParts(
+      () => ({}),
+      () => {},
+    );
+    const part = { load };
+    await expect(parts.get(part)).rejects.toThrow(TypeError);
+    expect(bind).not.toHaveBeenCalled();
+    await expect(parts.get(part)).resolves.toBe(module);
+    await parts.get(part);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(setUp).toHaveBeenCalledTimes(1);
+    expect(bind).toHaveBeenCalledTimes(1);
   });
 });
 

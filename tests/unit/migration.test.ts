@@ -96,6 +96,66 @@ describe("the move from the stored texts to records", () => {
   });
 });
 
+describe("a tab of the earlier version still open after the move", () => {
+  const texts = (key: string) => JSON.parse(V1[key]!);
+
+  /** What that tab writes to its texts: a mark put first, a folder, a position. */
+  async function oldTabWrites(d: ReturnType<typeof device>, id: number, at: number) {
+    const [first] = texts("favorites");
+    const marked = { ...first, id, title: { rendered: `Neu ${id}` }, folderId: `f${id}` };
+    const favorites = JSON.parse((await d.store.get("favorites"))!);
+    await d.store.set("favorites", JSON.stringify([marked, ...favorites]));
+    const folders = JSON.parse((await d.store.get("favoriteFolders"))!);
+    await d.store.set(
+      "favoriteFolders",
+      JSON.stringify([...folders, { id: `f${id}`, name: "Alt" }]),
+    );
+    const progress = JSON.parse((await d.store.get("readingProgress"))!);
+    const entry = { post: marked, ratio: 0.3, updatedAt: at };
+    await d.store.set("readingProgress", JSON.stringify({ ...progress, [id]: entry }));
+  }
+
+  it("has what it wrote after the move brought over at the next start, as often as it writes", async () => {
+    const d = device(V1);
+    await d.migrate();
+    const moved = (await d.favorites.getFavorites()).map((post) => post.id);
+    await oldTabWrites(d, 9001, 50);
+    expect(await d.migrate()).toEqual({ unreadable: [] });
+    await oldTabWrites(d, 9002, 60);
+    await d.migrate();
+    expect((await d.favorites.getFavorites()).map((post) => post.id)).toEqual([
+      9002,
+      9001,
+      ...moved,
+    ]);
+    const folders = (await d.favorites.getFavoriteFolders()).map((folder) => folder.id);
+    expect(folders.slice(-2)).toEqual(["f9001", "f9002"]);
+    expect((await d.favorites.getFolderCards("f9002")).map((card) => card.id)).toEqual([9002]);
+    const progress = await d.readingProgress.getReadingProgress();
+    expect([progress["9001"]?.ratio, progress["9002"]?.updatedAt]).toEqual([0.3, 60]);
+  });
+
+  it("never brings back what this version removed since, nor overwrites a newer position", async () => {
+    const d = device(V1);
+    await d.migrate();
+    const [first] = texts("favorites");
+    await d.favorites.setFavorite(first, false);
+    const [id] = Object.keys(texts("readingProgress"));
+    const { post } = texts("readingProgress")[id!];
+    await d.readingProgress.saveReadingProgress(post, 0.5);
+    await oldTabWrites(d, 9001, 50);
+    // The old tab moves on in that story too, earlier than this version did.
+    const progress = JSON.parse((await d.store.get("readingProgress"))!);
+    const older = { post, ratio: 0.9, updatedAt: progress[id!].updatedAt + 1 };
+    await d.store.set("readingProgress", JSON.stringify({ ...progress, [id!]: older }));
+    await d.migrate();
+    const ids = (await d.favorites.getFavorites()).map((story) => story.id);
+    expect(ids).toContain(9001);
+    expect(ids).not.toContain(first.id);
+    expect((await d.readingProgress.getReadingProgress())[id!]?.ratio).toBe(0.5);
+  });
+});
+
 describe("stored text that cannot be read", () => {
   it.each([
     ["favorites", "[{kaputt"],
@@ -117,6 +177,34 @@ describe("stored text that cannot be read", () => {
       await d.readingProgress.saveReadingProgress({ id: 1 } as never, 0.5);
       expect(await d.migrate()).toEqual({ unreadable: [] });
       expect(d.store.data.get(key)).toBe(text);
+    },
+  );
+});
+
+describe("stored text with entries that are no records", () => {
+  const [first] = JSON.parse(V1.favorites!);
+  it.each([
+    [
+      "favorites",
+      JSON.stringify([first, null, 5, "x", {}, { ...first, id: 2, title: { rendered: 3 } }]),
+    ],
+    ["favoriteFolders", JSON.stringify([{ id: "f1", name: "A" }, null, { id: 3 }])],
+    [
+      "readingProgress",
+      JSON.stringify({ "6640": { post: first, ratio: 0.5, updatedAt: 1 }, "7": 5 }),
+    ],
+  ])(
+    "in %s brings the readable ones over and keeps the text aside, reported",
+    async (key, text) => {
+      const d = device({ ...V1, [key]: text });
+      expect(await d.migrate()).toEqual({ unreadable: [key] });
+      expect(d.store.data.get(`${key}.unreadable.42`)).toBe(text);
+      const moved = {
+        favorites: "favorites",
+        favoriteFolders: "folders",
+        readingProgress: "progress",
+      };
+      expect(d.db.tables[moved[key as keyof typeof moved] as "favorites"].size).toBe(1);
     },
   );
 });

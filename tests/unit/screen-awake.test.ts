@@ -83,3 +83,19 @@ describe("web screen awake", () => {
     expect(wakeLock.requests).toBe(1);
   });
 });
+
+describe("the browser's screen awake, loaded on demand", () => {
+  it("lets the screen sleep without loading anything, and holds the lock once kept on", async () => {
+    const { wakeLock, held } = setUp();
+    Object.defineProperty(navigator, "wakeLock", { configurable: true, value: wakeLock });
+    const { webScreenAwakeOnDemand } = await import("../../src/platform/web/web-platform");
+    const awake = webScreenAwakeOnDemand()!;
+    await awake.allowSleep();
+    expect(wakeLock.requests).toBe(0);
+    await awake.keepOn();
+    expect(wakeLock.requests).toBe(1);
+    await awake.allowSleep();
+    expect(held.every((s) => s.released)).toBe(true);
+    Reflect.deleteProperty(navigator, "wakeLock");
+  });
+});

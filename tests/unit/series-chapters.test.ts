@@ -32,6 +32,31 @@ describe("chaptersWith: the open story back among the series' other chapters", (
     expect(chaptersWith({ name: "Tagebuch", count }, [ONE, TWO], THREE)).toEqual([ONE, TWO]);
   });
 
+  describe("a series of more than a page of chapters", () => {
+    // The site gives the 100 oldest besides the open story, one every two seconds.
+    const at = (second: number) =>
+      new Date(Date.UTC(2025, 0, 1, 0, 0, second)).toISOString().slice(0, 19);
+    const page = Array.from({ length: 100 }, (_, i) => chapter(7000 + i, at(2 * i)));
+    const series = { name: "Lang", count: 140 };
+    it.each([
+      ["the first", at(-1), 0],
+      ["one among them", at(2 * 42 + 1), 43],
+      ["the one before the page's last", at(2 * 98 + 1), 99],
+    ])("puts %s back in its place", (_, date, at) => {
+      const chapters = chaptersWith(series, page, chapter(1, date));
+      expect(chapters).toHaveLength(101);
+      expect(chapters.findIndex((post) => post.id === 1)).toBe(at);
+    });
+
+    it("leaves out a story newer than the page, whose place is not known", () => {
+      expect(chaptersWith(series, page, chapter(1, "2026-01-01T00:00:00"))).toEqual(page);
+    });
+
+    it("leaves out a story when fewer came back than a page, however high the count", () => {
+      expect(chaptersWith(series, page.slice(0, 99), chapter(1, at(11)))).toHaveLength(99);
+    });
+  });
+
   it("a site that sent the story anyway keeps it once", () => {
     const series = { name: "Tagebuch", count: 3 };
     expect(chaptersWith(series, [ONE, TWO, THREE], TWO).map((post) => post.id)).toEqual([

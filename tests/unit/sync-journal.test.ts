@@ -1,7 +1,10 @@
 import { IDBFactory } from "fake-indexeddb";
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import {
+  createFavoritesStore,
+  type FavoriteCard,
+} from "../../src/common/favorites/favorites-store";
 import { createFollowsStore } from "../../src/common/follows/follows-store";
 import { JOURNAL_ON, syncsHere } from "../../src/common/library/change-journal";
 import { createLibrary, type Library } from "../../src/common/library/library";
@@ -71,9 +74,13 @@ describe("the change journal in IndexedDB", () => {
     await switchOn(library);
     await favorites.setFavorite(story(1), false);
     await progress.saveReadingProgress(story(2), 0);
-    await library.write(["favoriteCards"], (tx) => tx.put("favoriteCards", { id: 3, rank: 0 }), {
-      journal: false,
-    });
+    await library.write(
+      ["favoriteCards"],
+      (tx) => tx.put("favoriteCards", { id: 3, rank: 0 } as FavoriteCard),
+      {
+        journal: false,
+      },
+    );
     expect(await marks(library)).toEqual([]);
   });
 
@@ -81,8 +88,8 @@ describe("the change journal in IndexedDB", () => {
     const { library } = openApp();
     await switchOn(library);
     const failing = library.write(["favoriteCards"], async (tx) => {
-      await tx.put("favoriteCards", { id: 5, rank: 0 });
-      await tx.put("favoriteCards", { rank: 1 });
+      await tx.put("favoriteCards", { id: 5, rank: 0 } as FavoriteCard);
+      await tx.put("favoriteCards", { rank: 1 } as FavoriteCard);
     });
     await expect(failing).rejects.toThrow();
     expect(await marks(library)).toEqual([]);

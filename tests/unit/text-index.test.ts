@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { StoreTransaction } from "../../src/common/library/records";
 import { createTextIndex, type IndexedText } from "../../src/common/search/text-index";
 import { createFakeLibrary } from "../../src/platform/fake/fake-library";
 
@@ -11,9 +12,12 @@ const TEXTS: IndexedText[] = [
 function indexOf(texts: readonly IndexedText[]) {
   const db = createFakeLibrary();
   const index = createTextIndex();
-  const write = (work: Parameters<typeof db.run>[2]) => db.run(["searchIndex"], "readwrite", work);
+  const write = (work: (tx: StoreTransaction) => Promise<unknown>) =>
+    db.run(["searchIndex"], "readwrite", work);
   const search = async (query: string) =>
-    (await db.run(["searchIndex"], "readonly", (tx) => index.search(tx, query))).sort();
+    (
+      await db.run(["searchIndex"], "readonly", (tx: StoreTransaction) => index.search(tx, query))
+    ).sort();
   return { db, index, write, search, ready: write((tx) => index.add(tx, texts)) };
 }
 

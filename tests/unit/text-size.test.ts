@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fontSizeLabel } from "../../src/app/text-size";
+import { fontSizeLabel } from "../../src/app/text-size/text-size";
 
 describe("text size label", () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   type UpdateCheckDeps,
   UpdateManifestError,
 } from "../../src/common/updates/update-check";
-import { readUpdateManifest } from "../../src/common/updates/update-info";
+import { NOTES_MAX, readUpdateManifest } from "../../src/common/updates/update-info";
 import { createFakeHttp, type FakeAnswer, type FakeRoute } from "../../src/platform/fake/fake-http";
 import { createFakeStore } from "../../src/platform/fake/fake-store";
 
@@ -190,7 +190,7 @@ describe("readUpdateManifest", () => {
 
   it.each([
     [
-      "an https manifest, a package elsewhere",
+      "an https manifest, a package elsewhere with its checksum",
       "https://site.example/u.json",
       "https://cdn.example/a.apk",
       true,
@@ -214,8 +214,30 @@ describe("readUpdateManifest", () => {
       false,
     ],
   ])("with %s, vouches for the package: %s", (_what, manifestUrl, url, trusted) => {
-    const info = readUpdateManifest({ ...MANIFEST, url }, manifestUrl);
-    expect(info).toEqual({ ...MANIFEST, url, ...(trusted ? {} : { untrusted: true }) });
+    const elsewhere = new URL(url).host !== new URL(manifestUrl).host;
+    const body = { ...MANIFEST, url, ...(elsewhere ? { sha256: sha } : {}) };
+    const info = readUpdateManifest(body, manifestUrl);
+    expect(info).toEqual({ ...body, ...(trusted ? {} : { untrusted: true }) });
+  });
+
+  it.each([
+    ["https://site.example/u.json", "https://cdn.example/a.apk"],
+    ["https://site.example/u.json", "https://site.example:8443/a.apk"],
+    ["http://site.example/u.json", "https://evil.example/a.apk"],
+  ])("refuses, from %s, a package at %s without its checksum", (manifestUrl, url) => {
+    expect(readUpdateManifest({ ...MANIFEST, url }, manifestUrl)).toBeUndefined();
+  });
+
+  it("cuts long notes at a sensible length, between characters", () => {
+    const notes = `${"Neu: ".repeat(100)}😀${"x".repeat(1_000_000)}`;
+    const read = readUpdateManifest({ ...MANIFEST, notes }, MANIFEST_URL)?.notes ?? "";
+    expect(read.length).toBeLessThanOrEqual(NOTES_MAX + 1);
+    expect(read.startsWith("Neu: Neu:")).toBe(true);
+    expect(read.endsWith("…")).toBe(true);
+    expect(read).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    expect(
+      readUpdateManifest({ ...MANIFEST, notes: "x".repeat(NOTES_MAX) }, MANIFEST_URL)?.notes,
+    ).toBe("x".repeat(NOTES_MAX));
   });
 
   it("takes an http package from the origin of an http manifest", () => {

@@ -1,7 +1,10 @@
 import { IDBFactory } from "fake-indexeddb";
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createFavoritesStore } from "../../src/common/favorites/favorites-store";
+import {
+  createFavoritesStore,
+  type FavoriteRecord,
+} from "../../src/common/favorites/favorites-store";
 import { fillCards } from "../../src/common/library/fill-cards";
 import {
   createLibrary,
@@ -9,6 +12,7 @@ import {
   WRITE_FAILED_TEXT,
 } from "../../src/common/library/library";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
+import type { FillRecord } from "../../src/common/search/text-index";
 import type { Post } from "../../src/common/site/types";
 import type { LibraryStoreName } from "../../src/platform/types";
 import { createWebLibrary, LIBRARY_DB_NAME } from "../../src/platform/web/web-library";
@@ -83,7 +87,7 @@ describe("the library in IndexedDB", () => {
       await tx.put("favorites", { id: 2, rank: 5, post: story(2) });
       await tx.delete("favorites", 1);
       // No key: the request fails, and with it the transaction.
-      await tx.put("favorites", { rank: 6 });
+      await tx.put("favorites", { rank: 6 } as FavoriteRecord);
     });
     await expect(failed).rejects.toThrow(WRITE_FAILED_TEXT);
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([1]);
@@ -162,7 +166,9 @@ describe("the library in IndexedDB", () => {
     });
     const { library, favorites } = tab();
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([7]);
-    await library.write(["stories"], (tx) => tx.put("stories", { id: 7, post: story(7) }));
+    await library.write(["stories"], (tx) =>
+      tx.put("stories", { id: 7, post: story(7), keptAt: 0 }),
+    );
     const kept = await library.read(["stories"], (tx) => tx.keys("stories"));
     expect(kept).toEqual([7]);
   });
@@ -207,7 +213,7 @@ describe("the library in IndexedDB", () => {
     expect((await favorites.getFavorites()).map((p) => p.id)).toEqual([3, 1, 2]);
     const keys = [["words", "baum", 0], ["story", 12], ["words", "bau", 1], ["story", 2], ["fill"]];
     await library.write(["searchIndex"], async (tx) => {
-      for (const key of keys) await tx.put("searchIndex", { key });
+      for (const key of keys) await tx.put("searchIndex", { key } as FillRecord);
     });
     const range = (lower: IDBValidKey, upper: IDBValidKey) =>
       library.read(["searchIndex"], async (tx) =>

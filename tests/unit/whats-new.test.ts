@@ -11,6 +11,7 @@ import { createFakeHttp } from "../../src/platform/fake/fake-http";
 import { createFakeLibrary } from "../../src/platform/fake/fake-library";
 
 const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 const T0 = Date.UTC(2027, 0, 1, 12, 0, 0);
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19);
 
@@ -37,10 +38,22 @@ const seriesFollow = (id: number, since = T0): Follow => ({
  * A device with a library, and a site holding `posts`: the series filter and `after` act as
  * the site's do, `include` gives the stories known; an index of null cannot be loaded.
  */
-function device(posts: Post[] = [], index: AuthorIndexEntry[] | null = []) {
+function device(
+  posts: Post[] = [],
+  index: AuthorIndexEntry[] | null = [],
+  answers: { ahead?: number; dated?: boolean; junk?: () => unknown[] | undefined } = {},
+) {
+  const { ahead = 0, dated = false, junk } = answers;
+  let clock = T0 + ahead;
   const db = createFakeLibrary();
   const follows = createFollowsStore(createLibrary(() => db));
   const http = createFakeHttp((url) => {
+    // The site's own clock, which the device's may be ahead of.
+    const headers: Record<string, string> = dated
+      ? { Date: new Date(clock - ahead).toUTCString() }
+      : {};
+    const odd = junk?.();
+    if (odd) return { headers, body: odd };
     const query = new URL(url).searchParams;
     const series = query.get("series")?.split(",").map(Number);
     const after = query.get("after");
@@ -51,10 +64,9 @@ function device(posts: Post[] = [], index: AuthorIndexEntry[] | null = []) {
         (!after || `${post.date_gmt}Z` > after.replace(/\.\d+Z$/, "Z")) &&
         (!include || include.includes(post.id)),
     );
-    return { body };
+    return { headers, body };
   });
   const site = createSiteClient(http, "https://geschichten.example");
-  let clock = T0;
   const check = () =>
     checkWhatsNew({ follows, site, authorIndex: async () => index ?? undefined, now: () => clock });
   const wait = (ms: number) => {
@@ -111,7 +123,8 @@ describe("what is new in followed series", () => {
     posts.unshift(story(4, T0 + 4 * HOUR, [1281]));
     d.wait(1);
     expect(await d.check()).toBe(1);
-    expect(d.asked()[1]).toContain(`after=${utc(T0 + 3 * HOUR)}.000Z`);
+    // From the newest chapter seen, on the site's clock, not the device's.
+    expect(d.asked()[1]).toContain(`after=${utc(T0 + 2 * HOUR)}.000Z`);
     expect(await d.newest()).toEqual([
       [4, seriesKey(1281)],
       [3, seriesKey(1302)],
@@ -138,6 +151,50 @@ describe("what is new in followed series", () => {
     expect(await d.follows.newIds()).toEqual([2]);
     await d.follows.clearNew(2);
     expect(await d.follows.newIds()).toEqual([]);
+  });
+});
+
+describe("what is new with the device's clock ahead of the site's", () => {
+  it("finds a chapter published between two checks, from the site's Date", async () => {
+    const posts: Post[] = [];
+    const d = device(posts, [], { ahead: DAY, dated: true });
+    // Followed by the device's clock, a day ahead.
+    await d.follows.follow(seriesFollow(1302, T0 + DAY));
+    d.wait(HOUR);
+    expect(await d.check()).toBe(0);
+    posts.push(story(3, T0 + 2 * HOUR, [1302]));
+    d.wait(CHECK_EVERY_MS);
+    expect(await d.check()).toBe(1);
+    expect(await d.newest()).toEqual([[3, seriesKey(1302)]]);
+  });
+
+  it("finds it from the newest chapter seen where the site's Date cannot be read", async () => {
+    const posts = [story(2, T0 + HOUR / 2, [1302])];
+    const d = device(posts, [], { ahead: DAY });
+    await d.follows.follow(seriesFollow(1302, T0));
+    d.wait(HOUR);
+    expect(await d.check()).toBe(1);
+    posts.unshift(story(3, T0 + 2 * HOUR, [1302]));
+    d.wait(CHECK_EVERY_MS);
+    expect(await d.check()).toBe(1);
+    expect((await d.newest()).map(([id]) => id)).toEqual([3, 2]);
+  });
+});
+
+describe("a check whose answer is not valid", () => {
+  it.each<[string, unknown[]]>([
+    ["stories without a publication time", [{ id: 9, series: [1302] }]],
+    ["stories without their series", [{ id: 9, date_gmt: "2027-01-01T13:00:00" }]],
+    ["items that are no story", [{ id: "9" }, null]],
+  ])("of %s keeps nothing, so the next start asks again", async (_, items) => {
+    let odd: unknown[] | undefined = items;
+    const d = device([story(3, T0 + HOUR, [1302])], [], { junk: () => odd });
+    await d.follows.follow(seriesFollow(1302));
+    d.wait(2 * HOUR);
+    await expect(d.check()).rejects.toThrow("Unerwartete Antwort der Website");
+    expect(await d.follows.lastCheck()).toBeUndefined();
+    odd = undefined;
+    expect(await d.check()).toBe(1);
   });
 });
 

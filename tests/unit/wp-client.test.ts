@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAuthorIndex } from "../../src/common/authors/author-index";
+import { fetchSeriesNews } from "../../src/common/follows/series-news";
 import { postsQuery } from "../../src/common/site/posts-query";
 import { SiteError } from "../../src/common/site/site-error";
 import type { Post } from "../../src/common/site/types";
@@ -24,15 +25,27 @@ const POST = {
 
 const postWithId = (id: number): Post => ({ ...POST, id });
 
-/** Answers by path below the API root; anything unscripted is a one-post list of a 60-post site. */
+/** What the site gives for one record of each kind, by the path's start. */
+function oneRecord(path: string): unknown {
+  if (path.startsWith("/posts/")) return POST;
+  if (path.startsWith("/pages/")) return { title: { rendered: "Über" }, content: { rendered: "" } };
+  return path.startsWith("/series/") ? { name: "Tagebuch", count: 3 } : undefined;
+}
+
+/**
+ * Answers by path below the API root; anything unscripted is a record of its kind, or a
+ * one-post list of a 60-post site.
+ */
 function siteWith(answers: Record<string, FakeAnswer> = {}, random = () => 0.5) {
-  const http = createFakeHttp(
-    (url) =>
-      answers[url.slice(API.length)] ?? {
+  const http = createFakeHttp((url) => {
+    const path = url.slice(API.length);
+    return (
+      answers[path] ?? {
         headers: { "X-WP-Total": "60", "X-WP-TotalPages": "6" },
-        body: [POST],
-      },
-  );
+        body: oneRecord(path) ?? [POST],
+      }
+    );
+  });
   const paths = () => http.requests.map((request) => request.url.slice(API.length));
   return { http, paths, site: createSiteClient(http, BLOG_URL, random) };
 }
@@ -175,6 +188,53 @@ describe("wpFetch", () => {
       BLOG_URL,
     );
     expect((await site.fetchPosts(undefined)).posts.map((p) => p.id)).toEqual([3]);
+  });
+
+  it("leaves out and counts stories whose shown fields are no text, and shows the rest", async () => {
+    const body = [
+      postWithId(1),
+      { ...postWithId(2), title: { rendered: 5 } },
+      { ...postWithId(3), excerpt: { rendered: { a: 1 } } },
+      { ...postWithId(4), content: { rendered: ["<p>x</p>"] } },
+      { ...postWithId(5), date: {} },
+      { ...postWithId(6), link: 7 },
+      { ...postWithId(7), series: "12" },
+      { ...postWithId(8), series: [12, "13"] },
+      { ...postWithId(9), id: 0 },
+      { ...postWithId(10), id: 2.5 },
+      { id: 11, title: {}, excerpt: null, content: { protected: true } },
+      postWithId(12),
+    ];
+    const site = createSiteClient(
+      createFakeHttp(() => ({ body })),
+      BLOG_URL,
+    );
+    const page = await site.fetchPosts(undefined);
+    expect(page.posts.map((p) => p.id)).toEqual([1, 11, 12]);
+    expect(page.unreadable).toBe(9);
+  });
+
+  it.each<[string, (site: SiteClient) => Promise<unknown>]>([
+    ["by id", (s) => s.fetchPostById(6594)],
+    ["by slug", (s) => s.fetchPostBySlug("das-letzte-kapitel")],
+  ])("fails a story %s whose title is no text", async (_, fetch) => {
+    const broken = { ...POST, title: { rendered: { html: "x" } } };
+    const { site } = siteWith({
+      "/posts/6594?_embed=wp:featuredmedia": { body: broken },
+      "/posts?slug=das-letzte-kapitel&_embed=wp:featuredmedia": { body: [broken] },
+    });
+    await expect(fetch(site)).rejects.toThrow("Unerwartete Antwort der Website");
+  });
+
+  it.each<[string, unknown]>([
+    ["a page whose content is no text", { title: { rendered: "Über" }, content: { rendered: 1 } }],
+    ["a page without content", { title: { rendered: "Über" } }],
+    ["a series whose name is no text", { name: { de: "x" }, count: 3 }],
+    ["a series whose count is no number", { name: "Tagebuch", count: "3" }],
+  ])("fails %s", async (what, body) => {
+    const { site } = siteWith({ "/pages/5": { body }, "/series/7?_fields=name,count": { body } });
+    const fetch = what.includes("page") ? site.fetchPage(5) : site.fetchSeriesInfo(7);
+    await expect(fetch).rejects.toThrow("Unerwartete Antwort der Website");
   });
 
   it.each([
@@ -322,7 +382,7 @@ describe("fetchPostsByIds", () => {
   });
 });
 
-describe("fetchSeriesPostsAfter", () => {
+describe("fetchSeriesNews", () => {
   const since = Date.UTC(2027, 0, 1, 12);
   const query = (series: string) =>
     `/posts?_embed=wp:featuredmedia&per_page=100&series=${series}&after=2027-01-01T12:00:00.000Z`;
@@ -343,8 +403,8 @@ describe("fetchSeriesPostsAfter", () => {
       ),
       [query("1050")]: { headers: pages(1), body: many(3, 9000) },
     });
-    const found = await site.fetchSeriesPostsAfter(series, since);
-    expect(found).toHaveLength(503);
+    const found = await fetchSeriesNews(site, series, since);
+    expect(found.posts).toHaveLength(503);
     expect(paths()).toEqual([
       first,
       query("1050"),

@@ -1,4 +1,4 @@
-import { DECORATIVE, type SvgAttrs, type SvgNode } from "./svg";
+import { DECORATIVE, type SvgAttrs, type SvgNode } from "./svg.ts";
 
 const INK = "#3a2417";
 const SKIN = "#f7c6a0";

@@ -1,10 +1,10 @@
-import type { App } from "../app";
 import { bindFavoriteButton } from "../favorites/favorite-button";
 import { bindImmersiveBars } from "../reading/immersive-bars";
 import { bindProgressLine } from "../reading/progress-line";
 import { bindReadingPosition } from "../reading/reading-position";
 import { bindShareButton } from "../share/share-story";
-import { bindTextSizeControls } from "../text-size-bar";
+import { bindTextSizeControls } from "../text-size/text-size-bar";
+import type { ArticleContext } from "./face";
 import { bindArticleLinks } from "./outside-links";
 
 export { openAuthorStories } from "../authors/author-stories-view";
@@ -12,7 +12,7 @@ export { openSeriesOverview } from "../series/series-overview";
 export { openArticle } from "./open-article";
 
 /** The story view's own controls and watchers, bound once before the first story opens. */
-export function bindArticle(app: App): void {
+export function bind(app: ArticleContext): void {
   bindArticleLinks(app);
   bindFavoriteButton(app);
   bindShareButton(app);

@@ -2,18 +2,9 @@ import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
-import { element } from "../element";
+import type { ArticleLayout } from "../story/article-view";
+import { element } from "../ui/element";
 import { moveSanitizedBody } from "./sanitized-html";
-
-/** The containers of one opened story, kept so late steps never look them up by id. */
-export interface ArticleLayout {
-  meta: HTMLElement;
-  navTop: HTMLElement;
-  navBottom: HTMLElement;
-  body: HTMLElement;
-  /** Settles once the whole body is in place: true, or false when the story was left before. */
-  complete: Promise<boolean>;
-}
 
 function featuredImage(src: string): HTMLImageElement {
   const img = element("img", "article-featured");

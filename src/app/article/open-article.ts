@@ -2,26 +2,26 @@ import { imagesToKeep } from "../../common/image-cache/image-urls";
 import { storyCardOf } from "../../common/site/story-card";
 import type { Post } from "../../common/site/types";
 import { parseBody } from "../../common/story-body/parse-body";
-import type { App } from "../app";
 import { showAuthorLine } from "../authors/author-line";
 import type { OpenArticleOptions } from "../doors";
 import { showFavoriteUnknown, updateFavoriteButton } from "../favorites/favorite-button";
+import { focusViewHeading } from "../focus/view-focus";
 import { goToView, replaceCurrentView } from "../navigation";
 import { stopReadingBeforeOpening } from "../read-aloud/listen-button";
 import { updateListenButton } from "../read-aloud/listen-button-face";
 import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
-import { focusViewHeading } from "../view-focus";
-import { cacheArticleImages, currentScreen, resolveArticleImages } from "./article-images";
+import { cacheArticleImages, currentScreen, resolveArticleImages } from "../story/article-images";
+import { isCurrentOpening } from "../story/article-view";
 import { buildArticleLayout } from "./article-layout";
-import { isCurrentOpening } from "./article-view";
+import type { ArticleContext } from "./face";
 
 /** Set once a story's whole body is in place; the bench times openings by it. */
 export const STORY_SHOWN_MARK = "dizurizuver:story-shown";
 
 export async function openArticle(
-  app: App,
+  app: ArticleContext,
   post: Post,
   options: OpenArticleOptions = {},
 ): Promise<void> {

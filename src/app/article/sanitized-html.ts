@@ -1,3 +1,4 @@
+import { writeSanitized } from "../../common/sanitize/markup-writes";
 import { sanitizeHtml } from "../../common/sanitize/sanitize-html";
 import { moveSanitized } from "../../common/story-body/move-sanitized";
 import { ELEMENT_IDS } from "../els";
@@ -15,7 +16,7 @@ const RESERVED_IDS: ReadonlySet<string> = new Set([
 
 /** The one door through which markup from the site reaches the page. */
 export function setSanitizedHtml(target: HTMLElement, html: string): void {
-  target.innerHTML = sanitizeHtml(html, RESERVED_IDS);
+  writeSanitized(target, sanitizeHtml(html, RESERVED_IDS));
 }
 
 /**

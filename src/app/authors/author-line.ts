@@ -1,10 +1,10 @@
 import { fetchRealAuthorName } from "../../common/authors/author-name";
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
-import { isCurrentOpening } from "../article/article-view";
-import { button } from "../element";
+import { isCurrentOpening } from "../story/article-view";
+import { button } from "../ui/element";
+import type { AuthorsContext } from "./face";
 
-function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
+function authorButton(app: AuthorsContext, name: string, post: Post): HTMLButtonElement {
   const link = button("article-author-link", name);
   link.id = "article-author-link";
   link.addEventListener("click", () => void app.doors.openAuthorStories(name, post));
@@ -15,7 +15,7 @@ function authorButton(app: App, name: string, post: Post): HTMLButtonElement {
  * The author index, one small file a run, names the authors of most stories; only a story
  * it does not list yet costs a download of its whole live page, once a run.
  */
-async function findAuthor(app: App, post: Post): Promise<string | undefined> {
+async function findAuthor(app: AuthorsContext, post: Post): Promise<string | undefined> {
   const entries = await app.authors.getAuthorIndex();
   const listed = entries.find((entry) => entry.id === post.id)?.author.trim();
   if (listed) return listed;
@@ -26,7 +26,11 @@ async function findAuthor(app: App, post: Post): Promise<string | undefined> {
 }
 
 /** Adds the story's author to the date line; never fails. */
-export async function showAuthorLine(app: App, post: Post, opening: number): Promise<void> {
+export async function showAuthorLine(
+  app: AuthorsContext,
+  post: Post,
+  opening: number,
+): Promise<void> {
   const name = await findAuthor(app, post);
   const layout = app.article.layout;
   if (!layout || !isCurrentOpening(app, opening)) return;

@@ -2,16 +2,16 @@ import { getPostsByAuthorOfPost } from "../../common/authors/author-stories";
 import { authorKey } from "../../common/follows/follow-records";
 import { normalizeSearchText } from "../../common/search/normalize-search-text";
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
 import { followToggle } from "../follows/follow-toggle";
+import { noteAuthorIndex } from "../lists/author-index-note";
 import { fromStory, isNewestFill, setListActions, showLoading, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
-import { noteAuthorIndex } from "./author-index-note";
+import type { AuthorsContext } from "./face";
 
 export const NO_OTHER_STORIES_TEXT = "Keine weiteren Dizurizuver gefunden.";
 export const AUTHOR_STORIES_FAILED_TEXT = "Dizurizuver konnten nicht geladen werden.";
 
-function showStories(app: App, authorName: string, posts: Post[]): void {
+function showStories(app: AuthorsContext, authorName: string, posts: Post[]): void {
   const { els } = app;
   // A blank name names nobody, so there is nobody to follow.
   if (normalizeSearchText(authorName)) {
@@ -25,7 +25,7 @@ function showStories(app: App, authorName: string, posts: Post[]): void {
   noteAuthorIndex(app);
 }
 
-function showFailure(app: App): void {
+function showFailure(app: AuthorsContext): void {
   const { els } = app;
   els["post-list"].replaceChildren();
   els["list-empty"].textContent = AUTHOR_STORIES_FAILED_TEXT;
@@ -33,7 +33,11 @@ function showFailure(app: App): void {
 }
 
 /** Opened from the author button of a story's date line. */
-export async function openAuthorStories(app: App, authorName: string, story: Post): Promise<void> {
+export async function openAuthorStories(
+  app: AuthorsContext,
+  authorName: string,
+  story: Post,
+): Promise<void> {
   let found: Post[] | undefined;
   // Back to the list draws what was found; before an answer there is nothing to draw.
   const restore = () => {
@@ -44,7 +48,7 @@ export async function openAuthorStories(app: App, authorName: string, story: Pos
   const from = fromStory(app, story);
   const generation = takeOver(app, authorName, { virtual: true, restore, from, loading: true });
   // Any newer fill of the list, or leaving it, makes this answer stale.
-  const stillShown = () => isNewestFill(app, generation) && app.state.currentView === "list";
+  const stillShown = () => isNewestFill(app, generation) && app.view.current === "list";
   let posts: Post[];
   try {
     posts = await getPostsByAuthorOfPost(app, story.id, authorName);

@@ -1,11 +1,12 @@
 import { type Backup, BackupImportBusyError, isBackupCancel } from "../../common/backup/backup";
+import { backupFileText } from "../../common/backup/backup-payload";
 import { restoredText } from "../../common/backup/restored-text";
 import { LibraryError } from "../../common/library/library";
-import type { App } from "../app";
 import { inputOf } from "../els";
-import { showBackupStatus } from "../settings/status-line";
+import { showBackupStatus } from "../ui/status-line";
+import type { BackupContext } from "./face";
 
-function bindExport(app: App, backup: Backup): void {
+function bindExport(app: BackupContext, backup: Backup): void {
   const button = app.els["btn-backup-export"];
   let running = false;
   button.addEventListener("click", async () => {
@@ -32,10 +33,10 @@ function bindExport(app: App, backup: Backup): void {
   });
 }
 
-async function importChosen(app: App, backup: Backup, file: File): Promise<void> {
+async function importChosen(app: BackupContext, backup: Backup, file: File): Promise<void> {
   try {
-    // Decoded as UTF-8; a leading byte order mark is dropped.
-    const counts = await backup.importBackup(await file.text());
+    const text = backupFileText(new Uint8Array(await file.arrayBuffer()));
+    const counts = await backup.importBackup(text);
     showBackupStatus(app, restoredText(counts), "ok");
   } catch (error) {
     // A refused write names its cause; the file itself was fine.
@@ -45,7 +46,7 @@ async function importChosen(app: App, backup: Backup, file: File): Promise<void>
   }
 }
 
-function bindImport(app: App, backup: Backup): void {
+function bindImport(app: BackupContext, backup: Backup): void {
   const input = inputOf(app.els, "input-backup-file");
   app.els["btn-backup-import"].addEventListener("click", () => {
     // Cleared first, so that choosing the same file again counts as a new choice.
@@ -58,7 +59,7 @@ function bindImport(app: App, backup: Backup): void {
   });
 }
 
-export function bindBackupControls(app: App, backup: Backup): void {
+export function bindBackupControls(app: BackupContext, backup: Backup): void {
   bindExport(app, backup);
   bindImport(app, backup);
 }

@@ -3,9 +3,9 @@ import { buildCrashReportMailto } from "../../common/crash/crash-mail";
 import { getDeviceInfo } from "../../common/crash/device-info";
 import { clearPendingCrashReport, getPendingCrashReport } from "../../common/crash/pending-crash";
 import { getCurrentAppVersion } from "../../common/updates/app-version";
-import type { App } from "../app";
+import type { CrashContext } from "./face";
 
-export async function checkForPendingCrashReport(app: App): Promise<void> {
+export async function checkForPendingCrashReport(app: CrashContext): Promise<void> {
   app.crash.report = await getPendingCrashReport(
     app.platform.files(),
     app.settings,
@@ -14,12 +14,12 @@ export async function checkForPendingCrashReport(app: App): Promise<void> {
   if (app.crash.report) app.els["crash-banner"].hidden = false;
 }
 
-export function bindCrashBanner(app: App): void {
+export function bind(app: CrashContext): void {
   app.els["btn-crash-send"].addEventListener("click", () => void sendCrashReport(app));
   app.els["btn-crash-dismiss"].addEventListener("click", () => closeCrashBanner(app));
 }
 
-async function sendCrashReport(app: App): Promise<void> {
+async function sendCrashReport(app: CrashContext): Promise<void> {
   const report = app.crash.report;
   if (!report) return;
   // Taken at once, so that a second tap while the version is asked for sends nothing.
@@ -33,7 +33,7 @@ async function sendCrashReport(app: App): Promise<void> {
 }
 
 /** The stored report is cleared whether or not the mail is then sent. */
-function closeCrashBanner(app: App): void {
+function closeCrashBanner(app: CrashContext): void {
   app.crash.report = null;
   app.els["crash-banner"].hidden = true;
   clearPendingCrashReport(app.settings).catch(() => {

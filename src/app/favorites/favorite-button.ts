@@ -1,13 +1,15 @@
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
+import type { FavoritesContext } from "./face";
 
 export const MARK_LABEL = "Als Favorit markieren";
 export const UNMARK_LABEL = "Favorit entfernen";
 
 /** The one heart stays; the class fills it, so a tap changes attributes and no nodes. */
-function showMarked(button: HTMLElement, marked: boolean): void {
+function showMarked(app: FavoritesContext, marked: boolean): void {
+  app.article.marked = marked;
+  const button = app.els["btn-favorite"];
   if (!button.firstElementChild) button.replaceChildren(ICONS.heart());
   button.classList.toggle("is-favorite", marked);
   button.setAttribute("aria-label", marked ? UNMARK_LABEL : MARK_LABEL);
@@ -15,12 +17,12 @@ function showMarked(button: HTMLElement, marked: boolean): void {
 }
 
 /** A new story shows the empty heart until the store tells its state. */
-export function showFavoriteUnknown(app: App): void {
-  showMarked(app.els["btn-favorite"], false);
+export function showFavoriteUnknown(app: FavoritesContext): void {
+  showMarked(app, false);
 }
 
 /** Shows whether the story on display is stored as a favourite. */
-export async function updateFavoriteButton(app: App): Promise<void> {
+export async function updateFavoriteButton(app: FavoritesContext): Promise<void> {
   const post = app.article.post;
   let marked = false;
   try {
@@ -30,10 +32,10 @@ export async function updateFavoriteButton(app: App): Promise<void> {
   }
   // A story opened meanwhile has its own answer coming.
   if (post !== app.article.post) return;
-  showMarked(app.els["btn-favorite"], marked);
+  showMarked(app, marked);
 }
 
-async function mark(app: App, post: Post, marked: boolean): Promise<void> {
+async function mark(app: FavoritesContext, post: Post, marked: boolean): Promise<void> {
   try {
     await app.favorites.setFavorite(post, marked);
   } catch (error) {
@@ -43,10 +45,10 @@ async function mark(app: App, post: Post, marked: boolean): Promise<void> {
     return;
   }
   // The write landed whole: the story is stored as asked.
-  if (post === app.article.post) showMarked(app.els["btn-favorite"], marked);
+  if (post === app.article.post) showMarked(app, marked);
 }
 
-export function bindFavoriteButton(app: App): void {
+export function bindFavoriteButton(app: FavoritesContext): void {
   const button = app.els["btn-favorite"];
   // What the reader asked last while writes are under way: quick taps count one by one.
   let asked: { post: Post; marked: boolean } | undefined;
@@ -54,7 +56,7 @@ export function bindFavoriteButton(app: App): void {
     const post = app.article.post;
     if (!post) return;
     // What the reader saw decides: a heart stale beside another tab never undoes its mark.
-    const shown = asked?.post === post ? asked.marked : button.classList.contains("is-favorite");
+    const shown = asked?.post === post ? asked.marked : app.article.marked;
     const ask = { post, marked: !shown };
     asked = ask;
     void mark(app, post, ask.marked).finally(() => {
@@ -63,6 +65,6 @@ export function bindFavoriteButton(app: App): void {
   });
   // Another tab marked or unmarked: the heart shows what is stored now.
   app.favorites.onChange(() => {
-    if (app.state.currentView === "article") void updateFavoriteButton(app);
+    if (app.view.current === "article") void updateFavoriteButton(app);
   });
 }

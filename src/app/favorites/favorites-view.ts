@@ -1,11 +1,13 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import type { FavoriteCard } from "../../common/favorites/favorites-store";
-import { announce } from "../announce";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
+import { announce } from "../ui/announce";
+import type { FavoritesContext } from "./face";
+import { hideFavoriteFolderUi } from "./favorite-controls";
 import { exitFavoriteSelectMode } from "./favorites-screen";
 import { moveChipCount, renderFavoriteFolderChips, showFolderCounts } from "./folder-chips";
 import { openBulkFolderPicker, openCreateFolderModal, openFolderPicker } from "./folder-dialog";
@@ -17,7 +19,7 @@ export const EMPTY_FOLDER_TEXT = "Keine Favoriten in diesem Ordner.";
 export const ASSIGN_FOLDER_LABEL = "Ordner zuweisen";
 
 function cardOptions(
-  app: App,
+  app: FavoritesContext,
   item: FavoriteCard,
   folderNames: Map<string, string>,
 ): PostCardOptions {
@@ -36,7 +38,7 @@ function cardOptions(
 }
 
 /** The card reads the story whole only when it is opened. */
-async function openFavorite(app: App, postId: number): Promise<void> {
+async function openFavorite(app: FavoritesContext, postId: number): Promise<void> {
   let post: Awaited<ReturnType<App["favorites"]["getFavorite"]>>;
   try {
     post = await app.favorites.getFavorite(postId);
@@ -49,20 +51,20 @@ async function openFavorite(app: App, postId: number): Promise<void> {
   else await renderFavoritesView(app);
 }
 
-function favoriteCard(app: App, item: FavoriteCard, folderNames: Map<string, string>) {
+function favoriteCard(app: FavoritesContext, item: FavoriteCard, folderNames: Map<string, string>) {
   return renderStoryCard(app, item.card, cardOptions(app, item, folderNames), () => {
     void openFavorite(app, item.id);
   });
 }
 
-const folderNamesOf = (app: App) =>
+const folderNamesOf = (app: FavoritesContext) =>
   new Map(app.favoritesScreen.folders.map((folder) => [folder.id, folder.name]));
 
 /**
  * A move changes one card's folder tag and two counts, so only those are drawn again; a
  * new folder or a card leaving the folder on display needs the whole view.
  */
-function showMovedCard(app: App, item: FavoriteCard, folderId: string | undefined) {
+function showMovedCard(app: FavoritesContext, item: FavoriteCard, folderId: string | undefined) {
   const screen = app.favoritesScreen;
   const card = app.els["post-list"].querySelector(`[data-post-id="${item.id}"]`);
   const known = folderId === undefined || screen.folders.some((folder) => folder.id === folderId);
@@ -75,12 +77,12 @@ function showMovedCard(app: App, item: FavoriteCard, folderId: string | undefine
   return Promise.resolve();
 }
 
-function showSelectionCount(app: App): void {
+function showSelectionCount(app: FavoritesContext): void {
   const count = app.favoritesScreen.selection.size;
   app.els["favorite-selection-count"].textContent = `${count} ausgewählt`;
 }
 
-function drawControls(app: App, folders: FavoriteFolder[]): void {
+function drawControls(app: FavoritesContext, folders: FavoriteFolder[]): void {
   const { els } = app;
   const { selectMode } = app.favoritesScreen;
   const select = els["btn-select-favorites"];
@@ -97,13 +99,16 @@ function drawControls(app: App, folders: FavoriteFolder[]): void {
 }
 
 /** All favourites a page at a time; one folder's, which are few, read at once. */
-function favoritePages(app: App, filter: string | undefined): PagedList<FavoriteCard>["read"] {
+function favoritePages(
+  app: FavoritesContext,
+  filter: string | undefined,
+): PagedList<FavoriteCard>["read"] {
   if (!filter) return (offset, limit) => app.favorites.getFavoritePage(offset, limit);
   const inFolder = app.favorites.getFolderCards(filter);
   return async (offset, limit) => (await inFolder).slice(offset, offset + limit);
 }
 
-async function drawCards(app: App, folders: FavoriteFolder[]): Promise<void> {
+async function drawCards(app: FavoritesContext, folders: FavoriteFolder[]): Promise<void> {
   const { els } = app;
   const screen = app.favoritesScreen;
   const filter = screen.selectMode ? undefined : screen.folderFilter;
@@ -126,7 +131,7 @@ async function drawCards(app: App, folders: FavoriteFolder[]): Promise<void> {
 }
 
 /** The folders' counts walk every favourite in a folder: they come after the cards. */
-async function countFolders(app: App, generation: number): Promise<void> {
+async function countFolders(app: FavoritesContext, generation: number): Promise<void> {
   try {
     const counts = await app.favorites.countFolders();
     if (isNewestFill(app, generation)) showFolderCounts(app, counts);
@@ -136,7 +141,7 @@ async function countFolders(app: App, generation: number): Promise<void> {
 }
 
 /** Draws the favourites screen afresh from the store, the first page of cards at once. */
-export async function renderFavoritesView(app: App): Promise<void> {
+export async function renderFavoritesView(app: FavoritesContext): Promise<void> {
   const generation = app.list.generation;
   const screen = app.favoritesScreen;
   try {
@@ -154,7 +159,7 @@ export async function renderFavoritesView(app: App): Promise<void> {
 }
 
 /** Opens the favourites, all of them or those of one folder. */
-export function openFavorites(app: App, initialFolderId?: string): Promise<void> {
+export function openFavorites(app: FavoritesContext, initialFolderId?: string): Promise<void> {
   app.favoritesScreen.folderFilter = initialFolderId || undefined;
   exitFavoriteSelectMode(app.favoritesScreen);
   return openKeptList(app, FAVORITES_TITLE, renderFavoritesView);
@@ -164,7 +169,7 @@ export function openFavorites(app: App, initialFolderId?: string): Promise<void>
  * Only the tapped card and the count change, so this redraws just those: drawing
  * every favourite again would read the whole stored list on each tap.
  */
-function toggleFavoriteSelection(app: App, item: FavoriteCard): void {
+function toggleFavoriteSelection(app: FavoritesContext, item: FavoriteCard): void {
   const selection = app.favoritesScreen.selection;
   if (!selection.delete(item.id)) selection.add(item.id);
   showSelectionCount(app);
@@ -176,10 +181,12 @@ function toggleFavoriteSelection(app: App, item: FavoriteCard): void {
   if (hadFocus) fresh.querySelector<HTMLElement>(".card-link")?.focus();
 }
 
-export function bindFavoritesView(app: App): void {
+export function bindFavoritesView(app: FavoritesContext): void {
   const { els } = app;
   const screen = app.favoritesScreen;
   const redraw = () => renderFavoritesView(app);
+  // The folder bar belongs to the favourites' list: any list that takes the region hides it.
+  app.view.on("list", () => hideFavoriteFolderUi(app));
   els["btn-select-favorites"].addEventListener("click", () => {
     const entering = !screen.selectMode;
     exitFavoriteSelectMode(screen);

@@ -1,10 +1,10 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { App } from "../app";
-import { button, element } from "../element";
 import { ICONS } from "../icons";
 import { tellLibraryFailure } from "../library/library-notice";
 import { takeOffline } from "../offline/offline-save";
 import { shareFavoriteFolder } from "../share/share-folder";
+import { button, element } from "../ui/element";
+import type { FavoritesContext } from "./face";
 import { folderChipKey, openCreateFolderModal, openRenameFolderModal } from "./folder-dialog";
 import type { AfterFolderChange } from "./folder-modal";
 
@@ -19,7 +19,11 @@ function storiesLabel(count: number): string {
   return count === 1 ? "1 Geschichte" : `${count} Geschichten`;
 }
 
-function setFilter(app: App, folderId: string | undefined, redraw: AfterFolderChange): void {
+function setFilter(
+  app: FavoritesContext,
+  folderId: string | undefined,
+  redraw: AfterFolderChange,
+): void {
   app.favoritesScreen.folderFilter = folderId;
   void redraw();
 }
@@ -36,13 +40,13 @@ function chipAction(label: string, key: string, icon: Node, action: () => void) 
   return button;
 }
 
-async function shareFolder(app: App, folder: FavoriteFolder): Promise<void> {
+async function shareFolder(app: FavoritesContext, folder: FavoriteFolder): Promise<void> {
   const inFolder = await app.favorites.getFolderFavorites(folder.id);
   if (inFolder.length > 0) await shareFavoriteFolder(app, folder, inFolder);
 }
 
 async function deleteFolder(
-  app: App,
+  app: FavoritesContext,
   folder: FavoriteFolder,
   redraw: AfterFolderChange,
 ): Promise<void> {
@@ -76,7 +80,7 @@ function shownCount(main: HTMLElement | null): number | undefined {
 }
 
 /** The folders' counts, once counted, on their chips. */
-export function showFolderCounts(app: App, counts: ReadonlyMap<string, number>): void {
+export function showFolderCounts(app: FavoritesContext, counts: ReadonlyMap<string, number>): void {
   const row = app.els["favorite-folders"];
   for (const folder of app.favoritesScreen.folders) {
     const main = chipOf(row, folder.id);
@@ -85,7 +89,11 @@ export function showFolderCounts(app: App, counts: ReadonlyMap<string, number>):
 }
 
 /** One favourite went from one folder to another: only those two chips change. */
-export function moveChipCount(app: App, from: string | undefined, to: string | undefined): void {
+export function moveChipCount(
+  app: FavoritesContext,
+  from: string | undefined,
+  to: string | undefined,
+): void {
   if (from === to) return;
   const row = app.els["favorite-folders"];
   for (const [folderId, step] of [
@@ -100,7 +108,7 @@ export function moveChipCount(app: App, from: string | undefined, to: string | u
 }
 
 function folderChip(
-  app: App,
+  app: FavoritesContext,
   folder: FavoriteFolder,
   count: number | undefined,
   redraw: AfterFolderChange,
@@ -151,7 +159,7 @@ function folderChip(
  * count it showed until `showFolderCounts` brings the new ones.
  */
 export function renderFavoriteFolderChips(
-  app: App,
+  app: FavoritesContext,
   folders: FavoriteFolder[],
   redraw: AfterFolderChange,
 ): void {

@@ -1,11 +1,12 @@
 import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { App } from "../app";
-import { button } from "../element";
-import { keepFocusInside } from "../focus-trap";
+import { folderName } from "../../common/favorites/folder-name";
 import { ICONS } from "../icons";
-import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
 import { popBackHandler, pushBackHandler } from "../navigation";
+import { button } from "../ui/element";
+import { keepFocusInside } from "../ui/focus-trap";
+import { coverPageExcept, uncoverPage } from "../ui/inert-page";
+import type { FavoritesContext } from "./face";
 import type { AfterFolderChange, FolderModalTarget } from "./folder-modal";
 
 export const NO_FOLDER_LABEL = "Kein Ordner";
@@ -21,7 +22,11 @@ export function folderChipKey(folderId: string): string {
  * The redraw after a change replaced the dialog's opener: a new folder's chip, or the
  * card's folder button drawn afresh, takes focus.
  */
-function focusAfterRedraw(app: App, target: FolderModalTarget, folderId: string | undefined) {
+function focusAfterRedraw(
+  app: FavoritesContext,
+  target: FolderModalTarget,
+  folderId: string | undefined,
+) {
   const list = app.els["view-list"];
   let next: HTMLElement | null = null;
   if (target.mode === "create" && folderId) {
@@ -59,7 +64,7 @@ function optionRow(name: string, marked: boolean, choose: () => void): HTMLButto
 }
 
 /** The folders to choose from, with the favourite's own folder marked. */
-function renderFolderModalList(app: App): void {
+function renderFolderModalList(app: FavoritesContext): void {
   const { els } = app;
   const target = app.folderModal.open;
   const list = els["folder-modal-list"];
@@ -76,7 +81,11 @@ function renderFolderModalList(app: App): void {
   );
 }
 
-function openFolderModal(app: App, target: FolderModalTarget, onDone: AfterFolderChange): void {
+function openFolderModal(
+  app: FavoritesContext,
+  target: FolderModalTarget,
+  onDone: AfterFolderChange,
+): void {
   const { els, folderModal } = app;
   if (folderModal.closeOnBack) popBackHandler(app, folderModal.closeOnBack);
   folderModal.closeOnBack = () => closeFolderPicker(app);
@@ -98,7 +107,7 @@ function openFolderModal(app: App, target: FolderModalTarget, onDone: AfterFolde
 
 /** The folder dialog for one favourite, its own folder marked. */
 export function openFolderPicker(
-  app: App,
+  app: FavoritesContext,
   favorite: { id: number; folderId?: string | undefined },
   onDone: AfterFolderChange,
 ): void {
@@ -109,23 +118,27 @@ export function openFolderPicker(
   );
 }
 
-export function openBulkFolderPicker(app: App, postIds: number[], onDone: AfterFolderChange): void {
+export function openBulkFolderPicker(
+  app: FavoritesContext,
+  postIds: number[],
+  onDone: AfterFolderChange,
+): void {
   openFolderModal(app, { mode: "bulkAssign", postIds }, onDone);
 }
 
-export function openCreateFolderModal(app: App, onDone: AfterFolderChange): void {
+export function openCreateFolderModal(app: FavoritesContext, onDone: AfterFolderChange): void {
   openFolderModal(app, { mode: "create" }, onDone);
 }
 
 export function openRenameFolderModal(
-  app: App,
+  app: FavoritesContext,
   folder: FavoriteFolder,
   onDone: AfterFolderChange,
 ): void {
   openFolderModal(app, { mode: "rename", folder }, onDone);
 }
 
-export function closeFolderPicker(app: App): void {
+export function closeFolderPicker(app: FavoritesContext): void {
   const { folderModal } = app;
   app.els["folder-modal"].hidden = true;
   uncoverPage(COVERED);
@@ -138,7 +151,10 @@ export function closeFolderPicker(app: App): void {
 }
 
 /** Puts the target into the folder (none: out of its folder), closes and redraws. */
-async function applyFolderChoice(app: App, folderId: string | undefined): Promise<void> {
+async function applyFolderChoice(
+  app: FavoritesContext,
+  folderId: string | undefined,
+): Promise<void> {
   const { folderModal } = app;
   const target = folderModal.open;
   const onDone = folderModal.onDone;
@@ -152,9 +168,9 @@ async function applyFolderChoice(app: App, folderId: string | undefined): Promis
   if (target) focusAfterRedraw(app, target, folderId);
 }
 
-async function submitName(app: App): Promise<void> {
+async function submitName(app: FavoritesContext): Promise<void> {
   const target = app.folderModal.open;
-  const name = (app.els["folder-modal-input"] as HTMLInputElement).value.trim();
+  const name = folderName((app.els["folder-modal-input"] as HTMLInputElement).value);
   if (!target || !name) return;
   if (target.mode === "rename") {
     const onDone = app.folderModal.onDone;
@@ -168,7 +184,7 @@ async function submitName(app: App): Promise<void> {
 }
 
 /** Taps while an operation runs are ignored; a failure leaves the dialog open. */
-async function whileBusy(app: App, action: () => Promise<void>): Promise<void> {
+async function whileBusy(app: FavoritesContext, action: () => Promise<void>): Promise<void> {
   const { folderModal, els } = app;
   if (folderModal.busy) return;
   folderModal.busy = true;
@@ -183,7 +199,7 @@ async function whileBusy(app: App, action: () => Promise<void>): Promise<void> {
   }
 }
 
-export function bindFolderDialog(app: App): void {
+export function bindFolderDialog(app: FavoritesContext): void {
   const { els } = app;
   els["folder-modal-create-btn"].addEventListener(
     "click",

@@ -1,15 +1,19 @@
-import type { App } from "../app";
+import type { ListsContext } from "../lists/face";
 import { isNewestFill, showLoading, takeOver } from "../lists/list-view";
 
 /** Draws a stored list into the list view; it checks `isNewestFill` after each wait. */
-export type KeptListFill = (app: App) => Promise<void>;
+export type KeptListFill<C> = (app: C) => Promise<void>;
 
 /**
  * Opens a list of what the user keeps (favourites, "Weiterlesen") from the More menu.
  * Back returns to it as it was left, unless another list (an author's, a series') has
  * taken over the list view since: then it is drawn again, under its own title.
  */
-export async function openKeptList(app: App, title: string, fill: KeptListFill): Promise<void> {
+export async function openKeptList<C extends ListsContext>(
+  app: C,
+  title: string,
+  fill: KeptListFill<C>,
+): Promise<void> {
   let shownAt = Number.NaN;
   const restore = () => (isNewestFill(app, shownAt) ? undefined : show());
   const show = async (from?: { view: "more"; restore: undefined }) => {
@@ -29,16 +33,16 @@ export async function openKeptList(app: App, title: string, fill: KeptListFill):
  * Draws a kept list again, where it is, when another tab changed what it shows and it is
  * on display.
  */
-export function refreshWhenChanged(
-  app: App,
+export function refreshWhenChanged<C extends ListsContext>(
+  app: C,
   title: string,
   onChange: (listener: () => void) => void,
-  fill: KeptListFill,
+  fill: KeptListFill<C>,
 ): void {
   onChange(() => {
-    const { state, els } = app;
-    const shown = state.currentView === "list" && state.virtualCategoryActive;
-    if (!shown || els["header-title"].textContent !== title) return;
+    const { state } = app;
+    const shown = app.view.current === "list" && state.virtualCategoryActive;
+    if (!shown || app.view.title !== title) return;
     void fill(app);
   });
 }

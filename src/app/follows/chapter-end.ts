@@ -1,5 +1,5 @@
-import type { App } from "../app";
-import { element } from "../element";
+import { element } from "../ui/element";
+import type { FollowsContext } from "./face";
 import { type FollowTarget, followToggle } from "./follow-toggle";
 
 export const CHAPTER_END_QUESTION = "Neues Kapitel?";
@@ -10,7 +10,7 @@ export const CHAPTER_END_QUESTION = "Neues Kapitel?";
  * navigation below the story, so the story's own blocks stay as they are.
  */
 export async function offerFollowAtEnd(
-  app: App,
+  app: FollowsContext,
   navBottom: HTMLElement,
   target: FollowTarget,
 ): Promise<void> {

@@ -1,9 +1,9 @@
-import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
+import { newMark } from "../lists/new-mark";
 import { onShown } from "../navigation";
-import { newMark } from "./new-mark";
+import type { FollowsContext } from "./face";
 
-function markCards(app: App): void {
+function markCards(app: FollowsContext): void {
   for (const card of app.els["post-list"].querySelectorAll<HTMLElement>(".post-card")) {
     const isNew = app.news.ids.has(Number(card.dataset.postId));
     const mark = card.querySelector(".card-new");
@@ -29,7 +29,7 @@ function putCount(host: HTMLElement, className: string, count: number): HTMLElem
 }
 
 /** The small count on the More button; its name says it, since the picture cannot. */
-function markMoreButton(app: App): void {
+function markMoreButton(app: FollowsContext): void {
   const button = app.els["bottom-nav"].querySelector<HTMLElement>(".more-button");
   if (!button) return;
   const count = app.news.ids.size;
@@ -38,19 +38,19 @@ function markMoreButton(app: App): void {
 }
 
 /** The count on the "Neu für dich" tile, when the More menu is drawn. */
-export function markNewsTile(app: App): void {
+export function markNewsTile(app: FollowsContext): void {
   const tile = app.els["more-grid"].querySelector<HTMLElement>('[data-tile="neu"]');
   if (tile) putCount(tile, "more-tile-count", app.news.ids.size);
 }
 
-function showNews(app: App): void {
+function showNews(app: FollowsContext): void {
   markCards(app);
   markMoreButton(app);
   markNewsTile(app);
 }
 
 /** Reads which stories are new and shows it everywhere; a failed read changes nothing. */
-export async function refreshNews(app: App): Promise<void> {
+export async function refreshNews(app: FollowsContext): Promise<void> {
   try {
     app.news.ids = new Set(await app.follows.newIds());
   } catch {
@@ -61,7 +61,7 @@ export async function refreshNews(app: App): Promise<void> {
 }
 
 /** An opened story is no longer new, in this tab and in the others. */
-async function clearOpened(app: App, postId: number): Promise<void> {
+async function clearOpened(app: FollowsContext, postId: number): Promise<void> {
   if (!app.news.ids.has(postId)) return;
   app.news.ids.delete(postId);
   showNews(app);
@@ -74,7 +74,7 @@ async function clearOpened(app: App, postId: number): Promise<void> {
   }
 }
 
-export function bindNewsMarks(app: App): void {
+export function bindNewsMarks(app: FollowsContext): void {
   onShown(app, (view) => {
     const post = app.article.post;
     if (view === "article" && post) void clearOpened(app, post.id);

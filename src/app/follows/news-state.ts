@@ -5,8 +5,10 @@ export interface NewsState {
   listBound: boolean;
   /** Set while a check asks the site, so a resume meanwhile starts no second one. */
   checking: boolean;
+  /** What each "Folgen" switch on the page shows: what a tap on it turns around. */
+  switches: WeakMap<HTMLElement, boolean>;
 }
 
 export function createNewsState(): NewsState {
-  return { ids: new Set(), listBound: false, checking: false };
+  return { ids: new Set(), listBound: false, checking: false, switches: new WeakMap() };
 }

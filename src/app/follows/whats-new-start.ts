@@ -1,9 +1,9 @@
 import { checkWhatsNew } from "../../common/follows/whats-new";
-import type { App } from "../app";
+import type { FollowsContext } from "./face";
 import { refreshNews } from "./news-marks";
 
 /** Asks the site when a check is due; offline or failing, it does nothing and says nothing. */
-async function lookForNews(app: App): Promise<void> {
+async function lookForNews(app: FollowsContext): Promise<void> {
   if (app.news.checking || navigator.onLine === false) return;
   app.news.checking = true;
   try {
@@ -22,7 +22,7 @@ async function lookForNews(app: App): Promise<void> {
 }
 
 /** After the first list: the marks from the library, then a check; again on every resume. */
-export async function startWhatsNew(app: App): Promise<void> {
+export async function startWhatsNew(app: FollowsContext): Promise<void> {
   app.platform.lifecycle()?.on("resume", () => void lookForNews(app));
   await refreshNews(app);
   await lookForNews(app);

@@ -1,10 +1,10 @@
 import { PAGES } from "../../common/info/site-pages";
 import type { Page } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
 import { setSanitizedHtml } from "../article/sanitized-html";
-import { element } from "../element";
 import { goToView } from "../navigation";
+import { element } from "../ui/element";
+import type { InfoContext } from "./face";
 import { heading, hintLine } from "./static-blocks";
 
 const ABOUT_TITLE = "über uns";
@@ -23,10 +23,10 @@ function reason(error: unknown): string {
  * Fetched at every opening, never kept. A late answer is dropped once the view shows
  * something else. The heading stays in place, so focus on it survives the answer.
  */
-export async function openAboutPage(app: App): Promise<void> {
+export async function openAboutPage(app: InfoContext): Promise<void> {
   const container = app.els["static-content"];
   goToView(app, "static");
-  app.els["header-title"].textContent = ABOUT_TITLE;
+  app.view.set({ title: ABOUT_TITLE });
   const title = heading(ABOUT_TITLE);
   const loading = hintLine("Lädt…");
   const block = element("div", "about-page");

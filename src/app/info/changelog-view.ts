@@ -1,7 +1,7 @@
 import { CHANGELOG, type ChangelogEntry } from "../../common/info/changelog";
-import type { App } from "../app";
-import { element } from "../element";
 import { goToView } from "../navigation";
+import { element } from "../ui/element";
+import type { InfoContext } from "./face";
 import { heading } from "./static-blocks";
 
 function entryBlock(entry: ChangelogEntry): HTMLElement {
@@ -20,9 +20,9 @@ function entryBlock(entry: ChangelogEntry): HTMLElement {
   return section;
 }
 
-export function openChangelog(app: App): void {
+export function openChangelog(app: InfoContext): void {
   goToView(app, "static");
-  app.els["header-title"].textContent = "Changelog";
+  app.view.set({ title: "Changelog" });
   const block = element("div", "changelog");
   block.append(heading("Changelog"), ...CHANGELOG.map(entryBlock));
   app.els["static-content"].replaceChildren(block);

@@ -1,9 +1,9 @@
-import type { App } from "../app";
 import { openAboutPage } from "./about-page";
 import { openChangelog } from "./changelog-view";
 import { openContactMail } from "./contact-mail";
+import type { InfoContext } from "./face";
 
-const INFO_TILES = new Map<string, (app: App) => void>([
+const INFO_TILES = new Map<string, (app: InfoContext) => void>([
   ["kontakt", openContactMail],
   ["ueber-uns", (app) => void openAboutPage(app)],
   ["changelog", openChangelog],
@@ -11,6 +11,6 @@ const INFO_TILES = new Map<string, (app: App) => void>([
 ]);
 
 /** The More tiles that lead away from the story lists; any other id does nothing. */
-export function openInfoTile(app: App, tileId: string): void {
+export function openInfoTile(app: InfoContext, tileId: string): void {
   INFO_TILES.get(tileId)?.(app);
 }

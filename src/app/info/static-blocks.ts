@@ -1,4 +1,4 @@
-import { element } from "../element";
+import { element } from "../ui/element";
 
 /** A muted one-line note of the static view. */
 export function hintLine(text: string): HTMLParagraphElement {

@@ -1,23 +1,20 @@
 import {
   type FolderImport,
   type FolderPreview,
-  missingStoriesNote,
+  folderPreviewNote,
 } from "../../common/links/folder-import";
 import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
-import { element } from "../element";
-import { keepFocusInside } from "../focus-trap";
-import { coverPageExcept, uncoverPage } from "../inert-page";
 import { tellLibraryFailure } from "../library/library-notice";
-import { renderMoreGrid } from "../more-menu";
 import { popBackHandler, pushBackHandler, resetViewStack } from "../navigation";
+import { element } from "../ui/element";
+import { keepFocusInside } from "../ui/focus-trap";
+import { coverPageExcept, uncoverPage } from "../ui/inert-page";
+import type { LinksContext } from "./face";
 
 /** Marks what the open preview made inert. */
 const COVERED = "data-folder-preview-covered";
-const NONE_KNOWN =
-  "Keine Geschichte dieses Ordners ist mehr verfügbar. Es gibt nichts zu importieren.";
 export const PREVIEW_FAILED = "Der geteilte Ordner konnte nicht geladen werden.";
 
 function storyRow(post: Post): HTMLLIElement {
@@ -42,7 +39,7 @@ function storyRow(post: Post): HTMLLIElement {
   return row;
 }
 
-function open(app: App, title: string, note: string, stories: readonly Post[]) {
+function open(app: LinksContext, title: string, note: string, stories: readonly Post[]) {
   const { els, folderPreview } = app;
   if (folderPreview.closeOnBack) popBackHandler(app, folderPreview.closeOnBack);
   folderPreview.closeOnBack = () => closeFolderPreview(app);
@@ -62,18 +59,17 @@ function open(app: App, title: string, note: string, stories: readonly Post[]) {
 }
 
 /** Shows what a link would import; nothing is stored until the reader says so. */
-export function showFolderPreview(app: App, preview: FolderPreview): void {
+export function showFolderPreview(app: LinksContext, preview: FolderPreview): void {
   app.folderPreview.shown = preview;
-  const note = preview.stories.length === 0 ? NONE_KNOWN : missingStoriesNote(preview.missing);
-  open(app, preview.name, note, preview.stories);
+  open(app, preview.name, folderPreviewNote(preview), preview.stories);
 }
 
-export function showFolderPreviewFailure(app: App, name: string): void {
+export function showFolderPreviewFailure(app: LinksContext, name: string): void {
   app.folderPreview.shown = undefined;
   open(app, name, PREVIEW_FAILED, []);
 }
 
-export function closeFolderPreview(app: App): void {
+export function closeFolderPreview(app: LinksContext): void {
   const { folderPreview, els } = app;
   els["folder-preview"].hidden = true;
   els["folder-preview-list"].replaceChildren();
@@ -87,7 +83,7 @@ export function closeFolderPreview(app: App): void {
 }
 
 /** One write for the shown stories, then the folder is shown; a failure is told. */
-async function importShown(app: App, importer: FolderImport): Promise<void> {
+async function importShown(app: LinksContext, importer: FolderImport): Promise<void> {
   const { folderPreview } = app;
   const preview = folderPreview.shown;
   if (!preview || folderPreview.busy) return;
@@ -98,7 +94,7 @@ async function importShown(app: App, importer: FolderImport): Promise<void> {
     if (!folder) return;
     resetViewStack(app);
     // Back from the favourites leads to the More menu, which must not be an empty page.
-    renderMoreGrid(app);
+    app.doors.drawMoreMenu();
     await app.doors.openFavorites(folder.id);
   } catch (error) {
     closeFolderPreview(app);
@@ -108,7 +104,7 @@ async function importShown(app: App, importer: FolderImport): Promise<void> {
   }
 }
 
-export function bindFolderPreview(app: App, importer: FolderImport): void {
+export function bindFolderPreview(app: LinksContext, importer: FolderImport): void {
   const { els } = app;
   els["btn-folder-preview-import"].addEventListener("click", () => void importShown(app, importer));
   els["btn-folder-preview-cancel"].addEventListener("click", () => closeFolderPreview(app));

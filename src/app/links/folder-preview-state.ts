@@ -1,4 +1,4 @@
-import type { FolderPreview } from "../../common/links/folder-import";
+import type { FolderImport, FolderPreview } from "../../common/links/folder-import";
 import type { BackHandler } from "../navigation";
 
 export interface FolderPreviewDialog {
@@ -8,6 +8,8 @@ export interface FolderPreviewDialog {
   busy: boolean;
   returnFocus: HTMLElement | undefined;
   closeOnBack: BackHandler | undefined;
+  /** Made once, when a link first brings a shared folder. */
+  importer?: FolderImport;
 }
 
 export function createFolderPreviewDialog(): FolderPreviewDialog {

@@ -1,9 +1,9 @@
 import { readIncomingLink } from "../../common/links/incoming-link";
-import type { App } from "../app";
+import type { LinksContext } from "./face";
 import { fetchQuietly, openArticleFromExternalSource } from "./open-from-outside";
 
 /** An address the system handed to the app: a shared folder, a random story or a story. */
-export async function handleDeepLink(app: App, url: string) {
+export async function handleDeepLink(app: LinksContext, url: string) {
   const link = readIncomingLink(url);
   if (!link) return;
   if (link.kind === "folder") return app.doors.previewSharedFolder(link.encoded);

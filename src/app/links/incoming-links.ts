@@ -1,11 +1,11 @@
 import { createRepeatGate } from "../../common/links/repeat-gate";
-import type { App } from "../app";
+import type { LinksContext } from "./face";
 
 /**
  * Addresses opened while the app runs, and the one it was launched with. Neither waits for
  * start-up nor for the other; `handle` follows one.
  */
-export function listenForIncomingLinks(app: App, handle: (url: string) => void): void {
+export function listenForIncomingLinks(app: LinksContext, handle: (url: string) => void): void {
   const lifecycle = app.platform.lifecycle();
   if (!lifecycle) return;
   const isFresh = createRepeatGate();

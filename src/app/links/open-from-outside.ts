@@ -3,7 +3,10 @@ import type { App } from "../app";
 import { resetViewStack } from "../navigation";
 
 /** A story from a link or a notification starts a fresh back stack: Back leads to the view below. */
-export async function openArticleFromExternalSource(app: App, post: Post | undefined) {
+export async function openArticleFromExternalSource(
+  app: Pick<App, "doors" | "state">,
+  post: Post | undefined,
+) {
   if (!post) return;
   resetViewStack(app);
   await app.doors.openArticle(post);

@@ -1,6 +1,6 @@
 import type { Post, PostsPage } from "../../common/site/types";
-import type { App } from "../app";
 import type { RestoreAction } from "../state";
+import type { ListsContext } from "./face";
 import type { ListMemo } from "./list-state";
 import { putAwayShown, setMore, takeOver } from "./list-view";
 import { renderPostCard } from "./post-card";
@@ -13,20 +13,20 @@ export function createListMemo(fetchFirst: () => Promise<PostsPage>): ListMemo {
 }
 
 /** Page 1 of the memo's list is on screen now. */
-export function showingList(app: App, memo: ListMemo, firstPage: Post[]): void {
+export function showingList(app: ListsContext, memo: ListMemo, firstPage: Post[]): void {
   memo.loadedAt = Date.now();
   memo.firstPage = firstPage;
   memo.nodes = undefined;
   app.list.shown = memo;
 }
 
-function cardOf(app: App, postId: number | undefined): HTMLElement | null {
+function cardOf(app: ListsContext, postId: number | undefined): HTMLElement | null {
   if (postId === undefined) return null;
   return app.els["post-list"].querySelector<HTMLElement>(`[data-post-id="${postId}"]`);
 }
 
 /** The card of the story last shown comes into view and takes the focus. */
-function settle(app: App, memo: ListMemo): void {
+function settle(app: ListsContext, memo: ListMemo): void {
   window.scrollTo(0, memo.scrollY);
   const card = cardOf(app, app.article.post?.id);
   if (card) {
@@ -36,7 +36,7 @@ function settle(app: App, memo: ListMemo): void {
   if (Date.now() - memo.loadedAt > REFRESH_AFTER_MS) void refreshTop(app, memo);
 }
 
-function reinstate(app: App, memo: ListMemo, nodes: ChildNode[]): void {
+function reinstate(app: ListsContext, memo: ListMemo, nodes: ChildNode[]): void {
   // The view changed already: the scroll on screen is not the other list's.
   putAwayShown(app, false);
   takeOver(app, undefined, { restore: app.state.currentRestore });
@@ -51,7 +51,11 @@ function reinstate(app: App, memo: ListMemo, nodes: ChildNode[]): void {
  * What Back to a list does: the list as it was left, the same pages at the same place,
  * without a request; `reload` only when it can no longer be shown so.
  */
-export function returnToList(app: App, memo: ListMemo, reload: RestoreAction): RestoreAction {
+export function returnToList(
+  app: ListsContext,
+  memo: ListMemo,
+  reload: RestoreAction,
+): RestoreAction {
   return () => {
     if (app.list.shown !== memo) {
       if (!memo.nodes) return reload();
@@ -62,7 +66,7 @@ export function returnToList(app: App, memo: ListMemo, reload: RestoreAction): R
 }
 
 /** Where the first card in view sits, to hold it there while cards go in above it. */
-function anchor(app: App): { id: string | undefined; top: number } {
+function anchor(app: ListsContext): { id: string | undefined; top: number } {
   for (const card of app.els["post-list"].querySelectorAll<HTMLElement>(".post-card")) {
     const top = card.getBoundingClientRect().top;
     if (card.getBoundingClientRect().bottom > 0) return { id: card.dataset.postId, top };
@@ -71,7 +75,7 @@ function anchor(app: App): { id: string | undefined; top: number } {
 }
 
 /** New stories of page 1 go in at the top; what the reader sees stays where it is. */
-async function refreshTop(app: App, memo: ListMemo): Promise<void> {
+async function refreshTop(app: ListsContext, memo: ListMemo): Promise<void> {
   let page: PostsPage;
   try {
     page = await memo.fetchFirst();

@@ -1,12 +1,9 @@
 import type { Post } from "../../common/site/types";
 import { formatDateTime } from "../../common/text/format-date";
-import { announce } from "../announce";
-import type { App } from "../app";
 import { onLeave, pushViewEntry, showView } from "../navigation";
-import { hideKeptResults } from "../search/kept-fill";
-import { endSearchMode } from "../search/search-mode";
 import type { RestoreAction, ViewName } from "../state";
-import { hideFavoriteFolderUi } from "./favorite-controls";
+import { announce } from "../ui/announce";
+import type { ListsContext } from "./face";
 
 export interface TakeOverOptions {
   /** A list that is no tab's own: the back button shows, no tab is highlighted. Unset keeps it. */
@@ -23,7 +20,7 @@ export interface TakeOverOptions {
  * Another list takes the region: the site list on screen keeps its nodes, and its place
  * when `fromList` says the list view is what the reader was looking at.
  */
-export function putAwayShown(app: App, fromList: boolean): void {
+export function putAwayShown(app: ListsContext, fromList: boolean): void {
   const memo = app.list.shown;
   if (!memo) return;
   if (fromList) memo.scrollY = window.scrollY;
@@ -38,70 +35,71 @@ export function putAwayShown(app: App, fromList: boolean): void {
  * so it cannot replace this list when it arrives; the returned identity tells the new
  * fill whether it is still the newest. A title of undefined keeps the header's.
  */
-export function takeOver(app: App, title: string | undefined, options: TakeOverOptions): number {
-  const { state, els, list } = app;
-  putAwayShown(app, state.currentView === "list");
-  if (options.from) {
-    endSearchMode(app);
-    pushViewEntry(app, options.from.view, options.from.restore);
-  }
+export function takeOver(
+  app: ListsContext,
+  title: string | undefined,
+  options: TakeOverOptions,
+): number {
+  const { state, list } = app;
+  putAwayShown(app, app.view.current === "list");
+  if (options.from) pushViewEntry(app, options.from.view, options.from.restore);
+  list.generation += 1;
+  // Whoever drew into the region before (a search, the kept matches, the folder bar) lets go.
+  app.view.set({ list: { turn: list.generation, entered: options.from !== undefined } });
   if (options.virtual !== undefined) state.virtualCategoryActive = options.virtual;
   state.currentRestore = options.restore;
-  if (title !== undefined) els["header-title"].textContent = title;
+  if (title !== undefined) app.view.set({ title });
   showView(app, "list");
-  hideFavoriteFolderUi(app);
   setListActions(app);
-  hideKeptResults(app);
   hideOfflineNote(app);
   setMore(app, undefined);
   setRetry(app, undefined);
   showLoading(app, options.loading ?? false);
-  list.generation += 1;
   return list.generation;
 }
 
 /** Controls of the list on display above its cards (follow a series, an author); none hides them. */
-export function setListActions(app: App, ...controls: HTMLElement[]): void {
+export function setListActions(app: ListsContext, ...controls: HTMLElement[]): void {
   const row = app.els["list-actions"];
   row.replaceChildren(...controls);
   row.hidden = controls.length === 0;
 }
 
 /** Whether the fill with this identity is still the list's newest. */
-export function isNewestFill(app: App, generation: number): boolean {
+export function isNewestFill(app: ListsContext, generation: number): boolean {
   return generation === app.list.generation;
 }
 
 /** The ring is seen; screen readers hear it once, through the live region. */
-export function showLoading(app: App, show: boolean): void {
+export function showLoading(app: ListsContext, show: boolean): void {
   const indicator = app.els["loading-indicator"];
   if (show && indicator.hidden) announce(app, "Lädt…");
   indicator.hidden = !show;
 }
 
-export function showOfflineNote(app: App, cachedAt: number | undefined): void {
+export function showOfflineNote(app: ListsContext, cachedAt: number | undefined): void {
   app.els["offline-updated"].textContent = cachedAt ? formatDateTime(cachedAt) : "unbekannt";
   app.els["offline-banner"].hidden = false;
 }
 
-export function hideOfflineNote(app: App): void {
+export function hideOfflineNote(app: ListsContext): void {
   app.els["offline-banner"].hidden = true;
 }
 
 /** What the load button does for the list on display; undefined hides it. */
-export function setMore(app: App, more: (() => void) | undefined): void {
+export function setMore(app: ListsContext, more: (() => void) | undefined): void {
   app.list.more = more;
   app.els["btn-load-more"].hidden = more === undefined;
 }
 
 /** What "Erneut versuchen" repeats for the list on display; undefined hides it. */
-export function setRetry(app: App, retry: (() => void) | undefined): void {
+export function setRetry(app: ListsContext, retry: (() => void) | undefined): void {
   app.list.retry = retry;
   app.els["btn-list-retry"].hidden = retry === undefined;
 }
 
 /** The load and retry buttons' one listener each, whatever the list. */
-export function bindListView(app: App): void {
+export function bindListView(app: ListsContext): void {
   app.els["btn-load-more"].addEventListener("click", () => app.list.more?.());
   app.els["btn-list-retry"].addEventListener("click", () => app.list.retry?.());
   // Measured while the list is still laid out, for the way back to it.
@@ -114,6 +112,6 @@ export function bindListView(app: App): void {
  * Leaving a story for a list of related stories (its author's, its series'): back from the
  * list reopens the story in place, so its author line and chapters are fresh again.
  */
-export function fromStory(app: App, story: Post): TakeOverOptions["from"] {
+export function fromStory(app: ListsContext, story: Post): TakeOverOptions["from"] {
   return { view: "article", restore: () => app.doors.openArticle(story, { replace: true }) };
 }

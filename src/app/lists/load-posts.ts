@@ -1,10 +1,11 @@
+import { passOnUnlessRefused } from "../../common/library/library";
 import { cacheGet, cacheKeyPosts, cacheSet } from "../../common/lists/list-cache";
 import type { PostsPage } from "../../common/site/types";
-import { announce, announceList } from "../announce";
-import type { App } from "../app";
-import { noteAuthorIndex } from "../authors/author-index-note";
 import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
+import { announce, announceList } from "../ui/announce";
+import { noteAuthorIndex } from "./author-index-note";
+import type { ListsContext } from "./face";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
@@ -25,16 +26,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function storeCopy(app: App, key: string, result: PostsPage): Promise<void> {
+async function storeCopy(app: ListsContext, key: string, result: PostsPage): Promise<void> {
   try {
     await cacheSet(app.library, key, result.posts);
   } catch (error) {
-    // The fresh list stays on screen; the failure still reaches the crash recorder.
-    void Promise.reject(error);
+    // The fresh list stays on screen; a fault of the app still reaches the crash recorder.
+    passOnUnlessRefused(error);
   }
 }
 
-async function readCopy(app: App, key: string | undefined) {
+async function readCopy(app: ListsContext, key: string | undefined) {
   if (!key) return undefined;
   try {
     return await cacheGet(app.library, key);
@@ -43,7 +44,7 @@ async function readCopy(app: App, key: string | undefined) {
   }
 }
 
-function showErrorNote(app: App, error: unknown): void {
+function showErrorNote(app: ListsContext, error: unknown): void {
   const note = app.els["list-empty"];
   note.textContent = `Fehler beim Laden: ${errorText(error)}`;
   note.hidden = false;
@@ -55,7 +56,7 @@ function showErrorNote(app: App, error: unknown): void {
  * "Erneut versuchen" repeats the load. A further page keeps the cards on screen: its error
  * shows below them and the load button tries that page again.
  */
-async function showFailure(app: App, failed: FailedLoad): Promise<void> {
+async function showFailure(app: ListsContext, failed: FailedLoad): Promise<void> {
   const { els } = app;
   const copy = failed.page === 1 ? await readCopy(app, failed.copyKey) : undefined;
   if (!isNewestFill(app, failed.generation)) return;
@@ -104,7 +105,7 @@ export interface LoadOptions extends Pick<TakeOverOptions, "virtual" | "from"> {
 }
 
 /** A second tap while the page it asked for still loads asks for nothing more. */
-function furtherPage(app: App, load: () => Promise<void>): () => void {
+function furtherPage(app: ListsContext, load: () => Promise<void>): () => void {
   let pending: number | undefined;
   return () => {
     if (pending !== undefined && isNewestFill(app, pending)) return;
@@ -113,17 +114,17 @@ function furtherPage(app: App, load: () => Promise<void>): () => void {
   };
 }
 
-function defaultCopyKey(app: App, search: string | undefined): string | undefined {
-  return search ? undefined : cacheKeyPosts(app.state.activeTabId);
+function defaultCopyKey(app: ListsContext, search: string | undefined): string | undefined {
+  return search ? undefined : cacheKeyPosts(app.view.tab);
 }
 
-function openList(app: App, restore: RestoreAction, options: LoadOptions): number {
+function openList(app: ListsContext, restore: RestoreAction, options: LoadOptions): number {
   const { title, virtual, from } = options;
   return takeOver(app, title, { virtual, from, restore, loading: true });
 }
 
 /** A further page keeps the list's title, flag and way back; only older loads become stale. */
-function continueList(app: App): number {
+function continueList(app: ListsContext): number {
   app.list.generation += 1;
   showLoading(app, false);
   return app.list.generation;
@@ -134,7 +135,7 @@ function continueList(app: App): number {
  * answer of a load that a later one superseded would show one list under another's title.
  */
 export async function loadPosts(
-  app: App,
+  app: ListsContext,
   categories: number[] | undefined,
   page: number,
   search?: string,

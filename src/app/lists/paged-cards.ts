@@ -1,5 +1,5 @@
-import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
+import type { ListsContext } from "./face";
 
 /** Cards enough to fill a tall screen, so the first page shows at once. */
 export const PAGE_SIZE = 24;
@@ -16,7 +16,10 @@ export interface PagedList<T> {
  * end of the list comes near. Gives how many came on the first page, or undefined when
  * another list has taken the list view meanwhile.
  */
-export async function drawPaged<T>(app: App, list: PagedList<T>): Promise<number | undefined> {
+export async function drawPaged<T>(
+  app: ListsContext,
+  list: PagedList<T>,
+): Promise<number | undefined> {
   const generation = app.list.generation;
   const first = await list.read(0, PAGE_SIZE);
   if (generation !== app.list.generation) return undefined;
@@ -25,7 +28,12 @@ export async function drawPaged<T>(app: App, list: PagedList<T>): Promise<number
   return first.length;
 }
 
-function watchEnd<T>(app: App, list: PagedList<T>, shown: number, generation: number): void {
+function watchEnd<T>(
+  app: ListsContext,
+  list: PagedList<T>,
+  shown: number,
+  generation: number,
+): void {
   const host = app.els["post-list"];
   const last = host.lastElementChild;
   // A short page was the last one.
@@ -41,7 +49,12 @@ function watchEnd<T>(app: App, list: PagedList<T>, shown: number, generation: nu
   observer.observe(last);
 }
 
-async function appendPage<T>(app: App, list: PagedList<T>, shown: number, generation: number) {
+async function appendPage<T>(
+  app: ListsContext,
+  list: PagedList<T>,
+  shown: number,
+  generation: number,
+) {
   if (generation !== app.list.generation) return;
   let more: T[];
   try {

@@ -4,10 +4,10 @@ import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
-import { button, element } from "../element";
-import { newMark } from "../follows/new-mark";
 import { ICONS } from "../icons";
+import { button, element } from "../ui/element";
+import type { ListsContext } from "./face";
+import { newMark } from "./new-mark";
 
 export interface PostCardOptions {
   isHero?: boolean;
@@ -68,7 +68,11 @@ function folderTag(label: string, onFolder?: () => void): HTMLElement {
 }
 
 /** Date and reading time; a started story tells the time still to read, a new one says so first. */
-function cardMeta(app: App, story: StoryCard, progressRatio: number | undefined): HTMLElement {
+function cardMeta(
+  app: ListsContext,
+  story: StoryCard,
+  progressRatio: number | undefined,
+): HTMLElement {
   const { words } = story;
   const time =
     typeof progressRatio === "number"
@@ -81,7 +85,7 @@ function cardMeta(app: App, story: StoryCard, progressRatio: number | undefined)
   return meta;
 }
 
-function cardBody(app: App, story: StoryCard, options: PostCardOptions): HTMLElement {
+function cardBody(app: ListsContext, story: StoryCard, options: PostCardOptions): HTMLElement {
   const body = element("div", "card-body");
   const heading = element("h2", "card-title");
   const open = button("card-link", stripHtml(story.title));
@@ -102,7 +106,7 @@ function cardBody(app: App, story: StoryCard, options: PostCardOptions): HTMLEle
  * is selectable. Titles, excerpts and labels always go in as plain text.
  */
 export function renderStoryCard(
-  app: App,
+  app: ListsContext,
   story: StoryCard,
   options: PostCardOptions,
   open: () => void,
@@ -127,6 +131,10 @@ export function renderStoryCard(
 }
 
 /** A loaded story as a card. */
-export function renderPostCard(app: App, post: Post, options: PostCardOptions = {}): HTMLElement {
+export function renderPostCard(
+  app: ListsContext,
+  post: Post,
+  options: PostCardOptions = {},
+): HTMLElement {
   return renderStoryCard(app, storyCardOf(post), options, () => void app.doors.openArticle(post));
 }

@@ -1,5 +1,5 @@
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
+import type { ListsContext } from "./face";
 import { renderPostCard } from "./post-card";
 
 export const EMPTY_LIST_TEXT = "Keine Dizurizuver gefunden.";
@@ -9,7 +9,7 @@ function shownIds(list: HTMLElement): Set<string> {
   return new Set(Array.from(list.children, (card) => (card as HTMLElement).dataset.postId ?? ""));
 }
 
-export function renderPostList(app: App, posts: Post[], append = false): void {
+export function renderPostList(app: ListsContext, posts: Post[], append = false): void {
   const list = app.els["post-list"];
   if (!append) list.replaceChildren();
   const shown = append ? shownIds(list) : new Set<string>();

@@ -1,26 +1,26 @@
 import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
-import type { App } from "../app";
 import { inputOf } from "../els";
-import { setStatusLine } from "../settings/status-line";
+import { setStatusLine } from "../ui/status-line";
+import type { LockContext } from "./face";
 
 const SETUP_REASON = "App-Sperre einrichten";
 const NO_SERVICE = "App-Sperre ist auf diesem Gerät nicht verfügbar.";
 const NO_SCREEN_LOCK =
   "Richte zuerst eine Bildschirmsperre (PIN, Muster, Fingerabdruck …) in den Geräte-Einstellungen ein.";
 
-function refuse(app: App, message: string): void {
+function refuse(app: LockContext, message: string): void {
   inputOf(app.els, "input-applock").checked = false;
   setStatusLine(app.els["applock-status"], message, "error");
 }
 
-async function switchOff(app: App): Promise<void> {
+async function switchOff(app: LockContext): Promise<void> {
   app.state.appLockEnabled = false;
   await app.settings.saveConfigValue("appLockEnabled", "0");
 }
 
 /** One successful trial unlock first, so that nobody locks themselves out. */
-async function switchOn(app: App, isCurrent: () => boolean): Promise<void> {
+async function switchOn(app: LockContext, isCurrent: () => boolean): Promise<void> {
   const service = app.platform.deviceAuth();
   if (!service) {
     refuse(app, NO_SERVICE);
@@ -45,7 +45,7 @@ async function switchOn(app: App, isCurrent: () => boolean): Promise<void> {
 }
 
 /** A later change of the switch overrides a trial unlock still open. */
-export function bindAppLockSwitch(app: App): void {
+export function bindAppLockSwitch(app: LockContext): void {
   const input = inputOf(app.els, "input-applock");
   let changes = 0;
   input.addEventListener("change", () => {

@@ -1,15 +1,15 @@
 import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
-import type { App } from "../app";
 import { createOpenBook } from "../art/wordmark";
-import { coverPageExcept, uncoverPage } from "../inert-page";
-import { focusViewHeading } from "../view-focus";
+import { focusViewHeading } from "../focus/view-focus";
+import { coverPageExcept, uncoverPage } from "../ui/inert-page";
+import type { LockContext } from "./face";
 
 const UNLOCK_REASON = "Zum Öffnen der App entsperren";
 /** Marks what the lock screen made inert, so that hiding it frees only that. */
 const COVERED = "data-lock-covered";
 
-export function showLockScreen(app: App): void {
+export function showLockScreen(app: LockContext): void {
   const { els } = app;
   els["lock-error"].hidden = true;
   if (els["lock-screen"].hidden) app.lock.returnFocus = document.activeElement;
@@ -18,13 +18,13 @@ export function showLockScreen(app: App): void {
   els["btn-unlock"].focus();
 }
 
-export function hideLockScreen(app: App): void {
+export function hideLockScreen(app: LockContext): void {
   app.els["lock-screen"].hidden = true;
   uncoverPage(COVERED);
 }
 
 /** Focus goes back where it was, or to the view's heading when the lock came at start. */
-function unlock(app: App): void {
+function unlock(app: LockContext): void {
   app.lock.unlocked = true;
   hideLockScreen(app);
   const back = app.lock.returnFocus;
@@ -35,13 +35,13 @@ function unlock(app: App): void {
 }
 
 /** Start-up with the lock on: the lock screen waits for a tap, the app loads beneath it. */
-export function lockAtStart(app: App): void {
+export function lockAtStart(app: LockContext): void {
   app.lock.unlocked = false;
   showLockScreen(app);
 }
 
 /** Where no authentication exists the lock cannot be enforced, so it lets the user in. */
-export async function tryUnlock(app: App): Promise<void> {
+export async function tryUnlock(app: LockContext): Promise<void> {
   const service = app.platform.deviceAuth();
   if (!service) {
     unlock(app);
@@ -64,14 +64,14 @@ export async function tryUnlock(app: App): Promise<void> {
  * activity of its own, so each prompt ends with a resume that would otherwise hide
  * the reason of a failure at once.
  */
-export function enforceLockIfNeeded(app: App): void {
+export function enforceLockIfNeeded(app: LockContext): void {
   const { state, els } = app;
   if (state.appLockEnabled && !app.lock.unlocked && els["lock-screen"].hidden) {
     showLockScreen(app);
   }
 }
 
-export function bindLockScreen(app: App): void {
+export function bind(app: LockContext): void {
   app.els["lock-art"].replaceChildren(createOpenBook());
   app.els["btn-unlock"].addEventListener("click", () => void tryUnlock(app));
 }

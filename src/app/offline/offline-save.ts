@@ -2,12 +2,17 @@ import { LibraryError } from "../../common/library/library";
 import { type SaveProgress, saveCollection } from "../../common/offline/save-collection";
 import { outcomeText, progressText } from "../../common/offline/save-texts";
 import type { Post } from "../../common/site/types";
-import { announce } from "../announce";
-import type { App } from "../app";
-import { currentScreen } from "../article/article-images";
-import { focusViewHeading } from "../view-focus";
+import { focusViewHeading } from "../focus/view-focus";
+import { currentScreen } from "../story/article-images";
+import { announce } from "../ui/announce";
+import type { OfflineContext } from "./face";
 
-function showPanel(app: App, text: string, progress: SaveProgress, running: boolean): void {
+function showPanel(
+  app: OfflineContext,
+  text: string,
+  progress: SaveProgress,
+  running: boolean,
+): void {
   const { els } = app;
   els["offline-save-text"].textContent = text;
   const bar = els["offline-save-bar"] as HTMLProgressElement;
@@ -25,7 +30,10 @@ function showPanel(app: App, text: string, progress: SaveProgress, running: bool
  * Takes a collection offline with its progress in the note above the bottom bar; while
  * one runs, no other starts. `stories` gives its stories.
  */
-export async function takeOffline(app: App, stories: () => Promise<Post[]>): Promise<void> {
+export async function takeOffline(
+  app: OfflineContext,
+  stories: () => Promise<Post[]>,
+): Promise<void> {
   const save = app.offlineSave;
   if (save.running) {
     announce(app, "Es wird schon gespeichert: erst warten oder abbrechen.");
@@ -56,14 +64,14 @@ export async function takeOffline(app: App, stories: () => Promise<Post[]>): Pro
   }
 }
 
-function hidePanel(app: App): void {
+function hidePanel(app: OfflineContext): void {
   const panel = app.els["offline-save"];
   const hadFocus = panel.contains(document.activeElement);
   panel.hidden = true;
   if (hadFocus) focusViewHeading(app);
 }
 
-export function bindOfflineSave(app: App): void {
+export function bind(app: OfflineContext): void {
   app.els["btn-offline-cancel"].addEventListener("click", () => {
     app.offlineSave.running?.abort();
     app.els["offline-save-text"].textContent = "Wird abgebrochen…";

@@ -2,8 +2,8 @@ import {
   disablePushNotifications,
   enablePushNotifications,
 } from "../../common/push/push-subscription";
-import type { App } from "../app";
 import { inputOf } from "../els";
+import type { PushContext } from "./face";
 
 const NOTIFICATIONS_KEY = "notifications";
 
@@ -11,7 +11,7 @@ const NOTIFICATIONS_KEY = "notifications";
  * Refused permission turns the switch back off and stores nothing. A failing push service
  * is not caught: the switch keeps the user's position and the failure is recorded.
  */
-async function changePushSwitch(app: App, input: HTMLInputElement): Promise<void> {
+async function changePushSwitch(app: PushContext, input: HTMLInputElement): Promise<void> {
   const push = app.platform.push();
   if (!input.checked) {
     await disablePushNotifications(push);
@@ -23,7 +23,7 @@ async function changePushSwitch(app: App, input: HTMLInputElement): Promise<void
   }
 }
 
-export function bindPushSwitch(app: App): void {
+export function bindPushSwitch(app: PushContext): void {
   const input = inputOf(app.els, "input-notifications");
   input.addEventListener("change", () => void changePushSwitch(app, input));
 }

@@ -1,15 +1,13 @@
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 import { bindListenButton } from "./listen-button";
 import { bindNextChapterSwitch } from "./next-chapter";
 import { bindPlayerBar } from "./player-bar";
 import { bindStartHere } from "./start-here";
-import { bindVoiceChoice } from "./voice-choice";
+import { bindVoiceChoice, populateVoiceOptions } from "./voice-choice";
 import { bindVoiceTest } from "./voice-test";
 
-export { populateVoiceOptions } from "./voice-choice";
-
 /** The listen button and player bar, the voice choice and test in the settings. */
-export function bindReadAloud(app: App): void {
+export async function bind(app: ReadAloudContext): Promise<void> {
   bindListenButton(app);
   bindPlayerBar(app);
   bindStartHere(app);
@@ -19,4 +17,7 @@ export function bindReadAloud(app: App): void {
   app.els["btn-listen-note-dismiss"].addEventListener("click", () => {
     app.els["listen-note"].hidden = true;
   });
+  // Once the stored voice is known, it is the one selected.
+  app.state.voiceId = (await app.state.startConfig).voiceId;
+  void populateVoiceOptions(app);
 }

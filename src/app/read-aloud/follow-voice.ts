@@ -1,4 +1,4 @@
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 import { markSentence, type StorySentence, unmarkSentence } from "./sentence-marks";
 
 // The highlight is left alone while it stands in this band of the window.
@@ -20,7 +20,7 @@ function keepInView(mark: HTMLElement | undefined): void {
 }
 
 /** Moves the highlight to the sentence, changing only the old and the new sentence's text. */
-export function highlightSentence(app: App, index: number): void {
+export function highlightSentence(app: ReadAloudContext, index: number): void {
   const { readAloud } = app;
   unmarkSentence(readAloud.marks);
   const sentence = readAloud.sentences[index];
@@ -38,17 +38,17 @@ export function firstSentenceInView(sentences: readonly StorySentence[]): number
   );
 }
 
-export function clearHighlight(app: App): void {
+export function clearHighlight(app: ReadAloudContext): void {
   unmarkSentence(app.readAloud.marks);
   app.readAloud.marks = [];
 }
 
-export function showFollowButton(app: App): void {
+export function showFollowButton(app: ReadAloudContext): void {
   app.els["btn-player-follow"].hidden = app.readAloud.following || !app.readAloud.speaking;
 }
 
 /** Back to the sentence spoken now, and following it again. */
-export function followAgain(app: App): void {
+export function followAgain(app: ReadAloudContext): void {
   app.readAloud.following = true;
   keepInView(app.readAloud.marks[0]);
   const button = app.els["btn-player-follow"];
@@ -56,7 +56,7 @@ export function followAgain(app: App): void {
   showFollowButton(app);
 }
 
-function scrolledAway(app: App): void {
+function scrolledAway(app: ReadAloudContext): void {
   if (!app.readAloud.following) return;
   app.readAloud.following = false;
   showFollowButton(app);
@@ -66,7 +66,7 @@ function scrolledAway(app: App): void {
  * The reader's own scrolling (wheel, touch, keys, the scroll bar) stops the following;
  * the app's own smooth scrolling sends none of these.
  */
-export function watchReaderScrolling(app: App): () => void {
+export function watchReaderScrolling(app: ReadAloudContext): () => void {
   const away = () => scrolledAway(app);
   const onKey = (event: KeyboardEvent) => {
     const typing = (event.target as Element | null)?.closest?.("input, textarea, select, button");

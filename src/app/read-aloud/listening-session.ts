@@ -3,7 +3,7 @@ import { readSpeed, SPEED_KEY } from "../../common/speech/listening-time";
 import type { SentenceVoice } from "../../common/speech/speak-sentence";
 import { getVoicePreset } from "../../common/speech/voice-presets";
 import { getWebVoices, resolveVoiceIndex } from "../../common/speech/voices";
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 import {
   clearHighlight,
   firstSentenceInView,
@@ -18,26 +18,26 @@ import { collectSentences, type StorySentence } from "./sentence-marks";
 
 export const NOT_AVAILABLE = "Vorlesen ist auf diesem Gerät nicht verfügbar.";
 
-export function showListenNote(app: App, message: string): void {
+export function showListenNote(app: ReadAloudContext, message: string): void {
   app.els["listen-note-text"].textContent = message;
   app.els["listen-note"].hidden = false;
 }
 
 /** The device engine, or a synthesizer with at least one voice. */
-async function speechAvailable(app: App): Promise<boolean> {
+async function speechAvailable(app: ReadAloudContext): Promise<boolean> {
   if (app.platform.speechEngine()) return true;
   const synth = app.platform.speechSynth();
   return synth !== undefined && (await getWebVoices(synth)).length > 0;
 }
 
-async function resolveVoice(app: App): Promise<SentenceVoice> {
+async function resolveVoice(app: ReadAloudContext): Promise<SentenceVoice> {
   const engine = app.platform.speechEngine();
   const voiceId = app.state.voiceId;
   const voiceIndex = engine ? await resolveVoiceIndex(engine, voiceId) : undefined;
   return { voiceId, voiceIndex, preset: getVoicePreset(app.readAloud.voiceSlot) };
 }
 
-async function storedSpeed(app: App): Promise<number> {
+async function storedSpeed(app: ReadAloudContext): Promise<number> {
   try {
     return readSpeed(await app.settings.readValue(SPEED_KEY));
   } catch {
@@ -46,7 +46,7 @@ async function storedSpeed(app: App): Promise<number> {
 }
 
 /** The story's sentences; an announcement is spoken in place of the title. */
-function storySentences(app: App, announcement: string | undefined): StorySentence[] {
+function storySentences(app: ReadAloudContext, announcement: string | undefined): StorySentence[] {
   const body = app.article.layout?.body;
   if (!body) return [];
   const title = app.els["article-content"].querySelector<HTMLElement>(".article-title");
@@ -57,7 +57,7 @@ function storySentences(app: App, announcement: string | undefined): StorySenten
 }
 
 /** Ends the reading at once; a stop by the reader also ends the sleep timer. */
-export function endListening(app: App, byReader = true): Promise<void> {
+export function endListening(app: ReadAloudContext, byReader = true): Promise<void> {
   const { readAloud } = app;
   readAloud.speaking = false;
   readAloud.readings++;
@@ -78,7 +78,7 @@ export function endListening(app: App, byReader = true): Promise<void> {
 }
 
 /** A finished story counts as read; then the next chapter follows, or the reading ends. */
-async function storyEnded(app: App, reading: number): Promise<void> {
+async function storyEnded(app: ReadAloudContext, reading: number): Promise<void> {
   const post = app.article.post;
   if (post) void app.readingProgress.saveReadingProgress(post, 1).catch(() => {});
   const goOn = !app.readAloud.sleep?.endsWithStory && goesOnIntoNextChapter(app);
@@ -87,12 +87,12 @@ async function storyEnded(app: App, reading: number): Promise<void> {
   await endListening(app, next === undefined);
   if (!next) return;
   await app.doors.openArticle(next.post, { replace: true });
-  if (app.article.post?.id === next.post.id && app.state.currentView === "article") {
+  if (app.article.post?.id === next.post.id && app.view.current === "article") {
     void startListening(app, next.announcement, 0);
   }
 }
 
-function onState(app: App, reading: number, state: ListeningState): void {
+function onState(app: ReadAloudContext, reading: number, state: ListeningState): void {
   if (reading !== app.readAloud.readings) return;
   if (state === "ended") {
     void storyEnded(app, reading);
@@ -103,7 +103,7 @@ function onState(app: App, reading: number, state: ListeningState): void {
   renderPlayer(app, state);
 }
 
-function onSentence(app: App, reading: number, index: number): void {
+function onSentence(app: ReadAloudContext, reading: number, index: number): void {
   if (reading !== app.readAloud.readings) return;
   highlightSentence(app, index);
   showTimeLeft(app);
@@ -111,7 +111,7 @@ function onSentence(app: App, reading: number, index: number): void {
 
 /** Reads the story on display sentence by sentence, from `from` on, else from where the reader is. */
 export async function startListening(
-  app: App,
+  app: ReadAloudContext,
   announcement?: string,
   from?: number,
 ): Promise<void> {

@@ -2,9 +2,9 @@ import { getFeaturedImage } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
 import type { MediaAction } from "../../platform/types";
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 
-async function seriesName(app: App, post: Post): Promise<string> {
+async function seriesName(app: ReadAloudContext, post: Post): Promise<string> {
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return "";
   try {
@@ -16,7 +16,7 @@ async function seriesName(app: App, post: Post): Promise<string> {
 
 /** Media keys, headset and lock screen act on the reading under way, as the bar's buttons do. */
 export async function showMediaControls(
-  app: App,
+  app: ReadAloudContext,
   reading: number,
   stop: () => void,
 ): Promise<void> {

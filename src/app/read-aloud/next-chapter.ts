@@ -1,8 +1,8 @@
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
 import { findChapterPosts } from "../series/series-chapters";
-import { setStatusLine } from "../settings/status-line";
+import { setStatusLine } from "../ui/status-line";
+import type { ReadAloudContext } from "./face";
 
 export const NEXT_CHAPTER_KEY = "listenNextChapter";
 
@@ -13,7 +13,10 @@ export interface NextChapter {
 }
 
 /** The chapter after the story in its series; undefined at the end or when the site fails. */
-export async function findNextChapter(app: App, post: Post): Promise<NextChapter | undefined> {
+export async function findNextChapter(
+  app: ReadAloudContext,
+  post: Post,
+): Promise<NextChapter | undefined> {
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return undefined;
   try {
@@ -27,16 +30,16 @@ export async function findNextChapter(app: App, post: Post): Promise<NextChapter
   }
 }
 
-function nextChapterSwitch(app: App): HTMLInputElement {
+function nextChapterSwitch(app: ReadAloudContext): HTMLInputElement {
   return app.els["input-listen-next"] as HTMLInputElement;
 }
 
 /** On unless the reader switched it off; the switch shows the setting in effect. */
-export function goesOnIntoNextChapter(app: App): boolean {
+export function goesOnIntoNextChapter(app: ReadAloudContext): boolean {
   return nextChapterSwitch(app).checked;
 }
 
-export function bindNextChapterSwitch(app: App): void {
+export function bindNextChapterSwitch(app: ReadAloudContext): void {
   const input = nextChapterSwitch(app);
   void app.settings.readValue(NEXT_CHAPTER_KEY).then(
     (value) => {

@@ -6,8 +6,8 @@ import {
   timeLeftLabel,
 } from "../../common/speech/listening-time";
 import { SLEEP_CHOICES, type SleepChoice, startSleepTimer } from "../../common/speech/sleep-timer";
-import type { App } from "../app";
 import { UI_ICONS } from "../icons";
+import type { ReadAloudContext } from "./face";
 import { followAgain, showFollowButton } from "./follow-voice";
 
 const STATUS: Partial<Record<ListeningState, string>> = {
@@ -17,12 +17,15 @@ const STATUS: Partial<Record<ListeningState, string>> = {
 
 const NO_TIMER = "Kein Schlaf-Timer";
 
-function select(app: App, id: "input-player-speed" | "input-player-sleep"): HTMLSelectElement {
+function select(
+  app: ReadAloudContext,
+  id: "input-player-speed" | "input-player-sleep",
+): HTMLSelectElement {
   return app.els[id] as HTMLSelectElement;
 }
 
 /** The bar's controls for the state of the reading; hidden while none runs. */
-export function renderPlayer(app: App, state: ListeningState | undefined): void {
+export function renderPlayer(app: ReadAloudContext, state: ListeningState | undefined): void {
   const { els, readAloud } = app;
   els["player-bar"].hidden = !readAloud.speaking;
   const playing = state === "playing";
@@ -37,14 +40,14 @@ export function renderPlayer(app: App, state: ListeningState | undefined): void 
   showTimeLeft(app);
 }
 
-export function showTimeLeft(app: App): void {
+export function showTimeLeft(app: ReadAloudContext): void {
   const { readAloud } = app;
   const lengths = readAloud.sentences.map((s) => s.text.length);
   const from = readAloud.listening?.index ?? 0;
   app.els["player-time-left"].textContent = timeLeftLabel(lengths, from, readAloud.speed);
 }
 
-function fillChoices(app: App): void {
+function fillChoices(app: ReadAloudContext): void {
   select(app, "input-player-speed").replaceChildren(
     ...LISTENING_SPEEDS.map((speed) => new Option(speedLabel(speed), String(speed))),
   );
@@ -54,7 +57,7 @@ function fillChoices(app: App): void {
   );
 }
 
-async function changeSpeed(app: App, speed: number): Promise<void> {
+async function changeSpeed(app: ReadAloudContext, speed: number): Promise<void> {
   const { readAloud } = app;
   readAloud.speed = speed;
   if (readAloud.listening) readAloud.listening.speed = speed;
@@ -67,7 +70,7 @@ async function changeSpeed(app: App, speed: number): Promise<void> {
   }
 }
 
-function changeSleep(app: App, value: string): void {
+function changeSleep(app: ReadAloudContext, value: string): void {
   const { readAloud } = app;
   readAloud.sleep?.cancel();
   const choice: SleepChoice | undefined =
@@ -76,7 +79,7 @@ function changeSleep(app: App, value: string): void {
   if (readAloud.listening) readAloud.listening.sleep = readAloud.sleep;
 }
 
-export function bindPlayerBar(app: App): void {
+export function bindPlayerBar(app: ReadAloudContext): void {
   const { els } = app;
   fillChoices(app);
   const listening = () => app.readAloud.listening;

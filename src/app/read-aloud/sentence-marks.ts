@@ -1,5 +1,5 @@
 import { sentenceRanges } from "../../common/speech/sentences";
-import { element } from "../element";
+import { element } from "../ui/element";
 
 /** One utterance and where it stands in the story: offsets in its block's text. */
 export interface StorySentence {

@@ -1,10 +1,10 @@
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 
 // A tap on these does what they do, not a jump of the reading.
 const OWN_ACTION = "a, button, input, select, textarea, summary, video, audio, iframe, label";
 
 /** While a reading runs, a tap on a paragraph goes on from its first sentence. */
-export function bindStartHere(app: App): void {
+export function bindStartHere(app: ReadAloudContext): void {
   app.els["article-content"].addEventListener("click", (event) => {
     const { readAloud } = app;
     const target = event.target as Element | null;

@@ -6,11 +6,11 @@ import {
   voiceKey,
 } from "../../common/speech/voices";
 import type { VoiceInfo } from "../../platform/types";
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 
 const DEFAULT_LABEL = "Gerätestandard";
 
-function voiceSelect(app: App): HTMLSelectElement {
+function voiceSelect(app: ReadAloudContext): HTMLSelectElement {
   return app.els["input-voice"] as HTMLSelectElement;
 }
 
@@ -26,12 +26,12 @@ function voiceLabel(voice: VoiceInfo, slot: number): string {
 }
 
 /** The slot of the selected entry; undefined for the device default. */
-export function getSelectedVoiceSlot(app: App): number | undefined {
+export function getSelectedVoiceSlot(app: ReadAloudContext): number | undefined {
   const slot = voiceSelect(app).selectedOptions[0]?.dataset.slot;
   return slot === undefined ? undefined : Number(slot);
 }
 
-function selectedVoiceKey(app: App): string | undefined {
+function selectedVoiceKey(app: ReadAloudContext): string | undefined {
   return voiceSelect(app).value || undefined;
 }
 
@@ -40,7 +40,7 @@ function selectedVoiceKey(app: App): string | undefined {
  * without German voices, leaves the choice as it was. The stored voice stays stored
  * even when it is not offered now.
  */
-export async function populateVoiceOptions(app: App): Promise<void> {
+export async function populateVoiceOptions(app: ReadAloudContext): Promise<void> {
   const engine = app.platform.speechEngine();
   const voices = engine
     ? await getVoiceOptions(engine)
@@ -57,7 +57,7 @@ export async function populateVoiceOptions(app: App): Promise<void> {
   app.readAloud.voiceSlot = slot >= 0 ? slot : undefined;
 }
 
-export function bindVoiceChoice(app: App): void {
+export function bindVoiceChoice(app: ReadAloudContext): void {
   voiceSelect(app).addEventListener("change", () => {
     const { state } = app;
     state.voiceId = selectedVoiceKey(app);
@@ -68,7 +68,7 @@ export function bindVoiceChoice(app: App): void {
 }
 
 /** What the voice test plays: the choice list's selection, not the state's fields. */
-export function selectedVoice(app: App): {
+export function selectedVoice(app: ReadAloudContext): {
   voiceId: string | undefined;
   voiceSlot: number | undefined;
 } {

@@ -1,11 +1,11 @@
 import { speakText } from "../../common/speech/speak";
-import type { App } from "../app";
+import type { ReadAloudContext } from "./face";
 import { selectedVoice } from "./voice-choice";
 
 export const TEST_SENTENCE = "Hallo, so klingt diese Stimme beim Vorlesen.";
 
 /** Not a reading: the listen button and leaving the screen do not stop it. */
-async function testVoice(app: App, button: HTMLElement): Promise<void> {
+async function testVoice(app: ReadAloudContext, button: HTMLElement): Promise<void> {
   const { readAloud } = app;
   if (readAloud.testVoiceBusy) return;
   readAloud.testVoiceBusy = true;
@@ -23,7 +23,7 @@ async function testVoice(app: App, button: HTMLElement): Promise<void> {
   }
 }
 
-export function bindVoiceTest(app: App): void {
+export function bindVoiceTest(app: ReadAloudContext): void {
   const button = app.els["btn-test-voice"];
   button.addEventListener("click", () => void testVoice(app, button));
 }

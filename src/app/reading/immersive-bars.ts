@@ -1,6 +1,6 @@
-import type { App } from "../app";
-import { element } from "../element";
 import { onShown } from "../navigation";
+import { element } from "../ui/element";
+import type { ReadingContext } from "./face";
 
 const DOWN_KEYS = new Set(["ArrowDown", "PageDown", " ", "End"]);
 const UP_KEYS = new Set(["ArrowUp", "PageUp", "Home"]);
@@ -20,7 +20,7 @@ function strip(className: string): HTMLElement {
  * direction comes from the input itself (wheel, finger, keys): no scroll event is handled
  * and nothing is measured.
  */
-export function bindImmersiveBars(app: App): void {
+export function bindImmersiveBars(app: ReadingContext): void {
   const { els } = app;
   let atTop = true;
   let atEnd = false;
@@ -28,7 +28,7 @@ export function bindImmersiveBars(app: App): void {
   let wanted = false;
   let touchY: number | undefined;
   const apply = () => {
-    const reading = app.state.currentView === "article" && els["textsize-bar"].hidden;
+    const reading = app.view.current === "article" && els["textsize-bar"].hidden;
     document.body.classList.toggle("bars-hidden", wanted && reading && !atTop && !atEnd);
   };
   const setHidden = (hidden: boolean) => {

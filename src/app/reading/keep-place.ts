@@ -1,10 +1,10 @@
-import type { App } from "../app";
+import type { ReadingContext } from "./face";
 
 /** Where the reader is: a character on the first visible line, or a share of the first block. */
 type Place = { range: Range; top: number } | { block: Element; share: number };
 
 /** The first line the reader can see: under the header while it shows. */
-function readingTop(app: App): number {
+function readingTop(app: ReadingContext): number {
   return Math.max(0, app.els["app-header"].getBoundingClientRect().bottom);
 }
 
@@ -58,8 +58,8 @@ function drift(place: Place, top: number): number {
  * Applies a change of the story's look so that the line at the top of the screen stays
  * there. The scroll that does it is the app's own: it records no new reading position.
  */
-export function keepPlace(app: App, change: () => void): void {
-  if (app.state.currentView !== "article" || window.scrollY === 0) {
+export function keepPlace(app: ReadingContext, change: () => void): void {
+  if (app.view.current !== "article" || window.scrollY === 0) {
     change();
     return;
   }

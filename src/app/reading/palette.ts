@@ -5,34 +5,32 @@ import {
   THEME_COLORS,
 } from "../../common/settings/palettes";
 import type { Theme } from "../../common/settings/reading-settings";
+import type { ReadingLook } from "./reading-look-state";
 
 const PALETTES = Object.keys(THEME_COLORS) as Palette[];
 
-let followSystem: (() => void) | undefined;
-
-function showPalette(palette: Palette, doc: Document): void {
+function showPalette(look: ReadingLook, palette: Palette, doc: Document): void {
+  look.palette = palette;
   for (const name of PALETTES) doc.body.classList.toggle(`theme-${name}`, name === palette);
-  const dark = palette === "dark" || palette === "black";
-  doc.getElementById("btn-theme")?.setAttribute("aria-pressed", String(dark));
+  doc.getElementById("btn-theme")?.setAttribute("aria-pressed", String(isDark(palette)));
   doc.querySelector('meta[name="theme-color"]')?.setAttribute("content", THEME_COLORS[palette]);
 }
 
 /** Shows the theme; "Wie System" follows the device's light or dark choice while it is set. */
-export function applyTheme(theme: Theme, doc: Document = document): void {
+export function applyTheme(look: ReadingLook, theme: Theme, doc: Document = document): void {
   const query = doc.defaultView?.matchMedia?.(SYSTEM_DARK);
-  if (followSystem) query?.removeEventListener("change", followSystem);
-  followSystem = undefined;
+  if (look.followSystem) query?.removeEventListener("change", look.followSystem);
+  look.followSystem = undefined;
   if (theme !== "system" || !query) {
-    showPalette(paletteFor(theme, undefined), doc);
+    showPalette(look, paletteFor(theme, undefined), doc);
     return;
   }
-  followSystem = () => showPalette(paletteFor(theme, query.matches), doc);
-  query.addEventListener("change", followSystem);
-  followSystem();
+  const follow = () => showPalette(look, paletteFor(theme, query.matches), doc);
+  look.followSystem = follow;
+  query.addEventListener("change", follow);
+  follow();
 }
 
-/** The palette on screen is the only record of the theme on display. */
-export function isDarkOnScreen(doc: Document = document): boolean {
-  const { classList } = doc.body;
-  return classList.contains("theme-dark") || classList.contains("theme-black");
+export function isDark(palette: Palette): boolean {
+  return palette === "dark" || palette === "black";
 }

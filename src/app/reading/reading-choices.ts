@@ -1,6 +1,7 @@
-import type { App } from "../app";
-import { element } from "../element";
-import { changeReadingLook } from "./reading-look";
+import { element } from "../ui/element";
+import type { ReadingContext } from "./face";
+import { changeReadingLook } from "./look-change";
+import { isDark } from "./palette";
 import type { Look, LookKey } from "./reading-look-state";
 
 type OptionKey = Exclude<LookKey, "keepScreenOn">;
@@ -61,7 +62,7 @@ interface ChoiceControls {
   status: HTMLElement;
 }
 
-function option(app: App, name: string, key: OptionKey, value: string, label: string) {
+function option(app: ReadingContext, name: string, key: OptionKey, value: string, label: string) {
   const wrap = element("label", "choice-option");
   const input = document.createElement("input");
   input.type = "radio";
@@ -78,7 +79,12 @@ function option(app: App, name: string, key: OptionKey, value: string, label: st
   return { wrap, input };
 }
 
-function group(app: App, prefix: string, choice: ChoiceGroup, radios: HTMLInputElement[]) {
+function group(
+  app: ReadingContext,
+  prefix: string,
+  choice: ChoiceGroup,
+  radios: HTMLInputElement[],
+) {
   const set = element("fieldset", "reading-choice");
   const legend = document.createElement("legend");
   legend.textContent = choice.legend;
@@ -92,7 +98,7 @@ function group(app: App, prefix: string, choice: ChoiceGroup, radios: HTMLInputE
   return set;
 }
 
-function awakeSwitch(app: App): { row: HTMLElement; input: HTMLInputElement } {
+function awakeSwitch(app: ReadingContext): { row: HTMLElement; input: HTMLInputElement } {
   const row = element("label", "switch-row");
   const text = document.createElement("span");
   text.textContent = "Bildschirm anlassen";
@@ -107,7 +113,11 @@ function awakeSwitch(app: App): { row: HTMLElement; input: HTMLInputElement } {
   return { row, input };
 }
 
-function buildControls(app: App, container: HTMLElement, prefix: string): ChoiceControls {
+function buildControls(
+  app: ReadingContext,
+  container: HTMLElement,
+  prefix: string,
+): ChoiceControls {
   const radios: HTMLInputElement[] = [];
   const parts: HTMLElement[] = GROUPS.map((choice) => group(app, prefix, choice, radios));
   // Where the device cannot keep the screen on, the switch would do nothing.
@@ -120,7 +130,7 @@ function buildControls(app: App, container: HTMLElement, prefix: string): Choice
   return { radios, awake: awake?.input, status };
 }
 
-function show(app: App, controls: ChoiceControls, saveFailed: boolean): void {
+function show(app: ReadingContext, controls: ChoiceControls, saveFailed: boolean): void {
   const look = app.readingLook.current;
   for (const radio of controls.radios) {
     radio.checked = look[radio.dataset.key as OptionKey] === radio.value;
@@ -130,7 +140,7 @@ function show(app: App, controls: ChoiceControls, saveFailed: boolean): void {
 }
 
 /** The reading choices in the reading sheet and in the settings; both show every change. */
-export function bindReadingChoices(app: App): void {
+export function bind(app: ReadingContext): void {
   const { els } = app;
   const all = [
     buildControls(app, els["reading-sheet-choices"], "sheet"),
@@ -140,4 +150,9 @@ export function bindReadingChoices(app: App): void {
     for (const controls of all) show(app, controls, saveFailed);
   });
   for (const controls of all) show(app, controls, false);
+}
+
+/** The header's theme button swaps between a dark and a light palette. */
+export function swapPalette(app: ReadingContext): Promise<void> {
+  return changeReadingLook(app, "theme", isDark(app.readingLook.palette) ? "light" : "dark");
 }

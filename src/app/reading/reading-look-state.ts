@@ -1,3 +1,4 @@
+import type { Palette } from "../../common/settings/palettes";
 import {
   DEFAULT_READING,
   type ReadingSettings,
@@ -17,8 +18,12 @@ export type LookWatcher = (saveFailed: boolean) => void;
 export interface ReadingLook {
   current: Look;
   watchers: LookWatcher[];
+  /** The palette on screen; "Wie System" turns it with the device's choice. */
+  palette: Palette;
+  /** Turns the palette while the theme follows the device. */
+  followSystem?: () => void;
 }
 
 export function createReadingLook(): ReadingLook {
-  return { current: { ...DEFAULT_READING, theme: "dark" }, watchers: [] };
+  return { current: { ...DEFAULT_READING, theme: "dark" }, watchers: [], palette: "dark" };
 }

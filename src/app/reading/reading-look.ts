@@ -5,35 +5,28 @@ import {
   readReadingSettings,
   type Theme,
   themeFrom,
-  themeWrites,
 } from "../../common/settings/reading-settings";
 import type { Settings } from "../../common/settings/settings";
-import type { App } from "../app";
-import { keepPlace } from "./keep-place";
+import type { ReadingContext } from "./face";
 import { applyTheme } from "./palette";
-import type { Look, LookKey } from "./reading-look-state";
+import type { Look, ReadingLook } from "./reading-look-state";
 import { updateScreenAwake } from "./screen-awake";
 
-function showLook(look: Look, doc: Document = document): void {
+export function showLook(record: ReadingLook, look: Look, doc: Document = document): void {
   const { dataset } = doc.body;
   dataset.readingFont = look.font;
   dataset.lineSpacing = look.lineSpacing;
   dataset.textWidth = look.textWidth;
-  applyTheme(look.theme, doc);
+  applyTheme(record, look.theme, doc);
 }
 
-function tell(app: App, saveFailed: boolean): void {
+export function tell(app: ReadingContext, saveFailed: boolean): void {
   for (const watcher of app.readingLook.watchers) watcher(saveFailed);
 }
 
 /** The page's script before the app's shows this theme in the next start's first frame. */
-function hintTheme(app: App, theme: Theme): void {
+export function hintTheme(app: ReadingContext, theme: Theme): void {
   app.platform.firstFrameHints()?.keep(PALETTE_HINT_KEY, theme);
-}
-
-/** A write of a reading choice failed: the controls say so. */
-export function tellSaveFailure(app: App): void {
-  tell(app, true);
 }
 
 /** The reading choices and the `theme` key as stored; read alongside the other settings. */
@@ -51,36 +44,10 @@ export async function readStoredLook(settings: Settings): Promise<StoredLook> {
 }
 
 /** Shows the stored choices; the theme comes from `darkMode` as read at start and `theme`. */
-export function showStoredLook(app: App, stored: StoredLook, darkMode: boolean): void {
+export function showStoredLook(app: ReadingContext, stored: StoredLook, darkMode: boolean): void {
   app.readingLook.current = { ...stored.choices, theme: themeFrom(darkMode, stored.theme) };
-  showLook(app.readingLook.current);
+  showLook(app.readingLook, app.readingLook.current);
   hintTheme(app, app.readingLook.current.theme);
   tell(app, false);
   updateScreenAwake(app);
-}
-
-function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][] {
-  if (key === "theme") return themeWrites(value as Theme);
-  if (key === "keepScreenOn") return [[READING_KEYS.keepScreenOn, value ? "1" : "0"]];
-  return [[READING_KEYS[key as keyof typeof READING_KEYS], String(value)]];
-}
-
-/** Shows the choice at once, keeping the reader's place, then stores it. */
-export async function changeReadingLook<K extends LookKey>(
-  app: App,
-  key: K,
-  value: Look[K],
-): Promise<void> {
-  const next = { ...app.readingLook.current, [key]: value };
-  app.readingLook.current = next;
-  keepPlace(app, () => showLook(next));
-  updateScreenAwake(app);
-  tell(app, false);
-  try {
-    for (const [name, text] of writesFor(key, value))
-      await app.settings.saveConfigValue(name, text);
-    if (key === "theme") hintTheme(app, value as Theme);
-  } catch {
-    tellSaveFailure(app);
-  }
 }

@@ -1,4 +1,4 @@
-import type { ArticleLayout } from "../article/article-layout";
+import type { ArticleLayout } from "../story/article-view";
 
 /** The opening whose stored position must survive until it is restored or the user scrolls. */
 interface HeldPosition {

@@ -1,22 +1,22 @@
 import { scrollRatio } from "../../common/reading/reading-progress";
-import type { App } from "../app";
-import { isCurrentOpening } from "../article/article-view";
 import { tellLibraryFailure } from "../library/library-notice";
 import { onLeave } from "../navigation";
+import { isCurrentOpening } from "../story/article-view";
+import type { ReadingContext } from "./face";
 
 export const SCROLL_SAVE_DELAY_MS = 600;
 export const RESTORE_DELAY_MS = 80;
 
-function isHeld(app: App): boolean {
+function isHeld(app: ReadingContext): boolean {
   return app.readingPosition.held?.opening === app.article.openings;
 }
 
-function release(app: App, opening: number): void {
+function release(app: ReadingContext, opening: number): void {
   if (app.readingPosition.held?.opening === opening) app.readingPosition.held = undefined;
 }
 
 /** Measures the story on display now and saves its position, without waiting. */
-function saveScrollProgress(app: App): void {
+function saveScrollProgress(app: ReadingContext): void {
   const post = app.article.post;
   if (!post || isHeld(app)) return;
   const root = document.documentElement;
@@ -27,7 +27,7 @@ function saveScrollProgress(app: App): void {
 }
 
 /** From the start of an opening, the scroll to the top and leaving early save nothing. */
-export function holdReadingPosition(app: App, opening: number): void {
+export function holdReadingPosition(app: ReadingContext, opening: number): void {
   const position = app.readingPosition;
   clearTimeout(position.saveTimer);
   position.held = { opening, layoutBefore: app.article.layout };
@@ -35,7 +35,7 @@ export function holdReadingPosition(app: App, opening: number): void {
 
 /** Reads the stored position (waits), then applies it a moment later if the story is still shown. */
 export async function restoreReadingPosition(
-  app: App,
+  app: ReadingContext,
   postId: number,
   opening: number,
 ): Promise<void> {
@@ -52,9 +52,9 @@ export async function restoreReadingPosition(
   }, RESTORE_DELAY_MS);
 }
 
-function armSave(app: App): void {
-  const { state, readingPosition } = app;
-  if (state.currentView !== "article" || !app.article.post) return;
+function armSave(app: ReadingContext): void {
+  const { readingPosition } = app;
+  if (app.view.current !== "article" || !app.article.post) return;
   if (readingPosition.ownScroll) {
     readingPosition.ownScroll = false;
     return;
@@ -68,9 +68,9 @@ function armSave(app: App): void {
   }, SCROLL_SAVE_DELAY_MS);
 }
 
-function scrolledByUser(app: App): void {
+function scrolledByUser(app: ReadingContext): void {
   const { held } = app.readingPosition;
-  if (!held || app.state.currentView !== "article") return;
+  if (!held || app.view.current !== "article") return;
   if (app.article.layout === held.layoutBefore) return;
   release(app, held.opening);
 }
@@ -81,7 +81,7 @@ const SCROLL_KEYS = new Set(["ArrowDown", "ArrowUp", "PageDown", "PageUp", "Home
  * Scrolling only arms the one save timer; what counts as the user's own scrolling frees a
  * held position. Leaving the story saves where it was, measured while it is still laid out.
  */
-export function bindReadingPosition(app: App): void {
+export function bindReadingPosition(app: ReadingContext): void {
   onLeave(app, "article", () => saveScrollProgress(app));
   const options = { passive: true };
   window.addEventListener("scroll", () => armSave(app), options);

@@ -1,7 +1,7 @@
-import type { App } from "../app";
+import type { SearchContext } from "./face";
 
 /** Every fill of the list starts without the last search's kept matches. */
-export function hideKeptResults(app: App): void {
+export function hideKeptResults(app: SearchContext): void {
   const { els } = app;
   app.search.keptFill += 1;
   els["kept-results"].hidden = true;

@@ -1,11 +1,11 @@
 import { LibraryError } from "../../common/library/library";
 import { createKeptIndex, type KeptIndex } from "../../common/search/kept-index";
 import type { Post } from "../../common/site/types";
-import { announce, storiesText } from "../announce";
-import type { App } from "../app";
-import { element } from "../element";
 import { tellLibraryFailure } from "../library/library-notice";
 import { renderPostCard } from "../lists/post-card";
+import { announce, storiesText } from "../ui/announce";
+import { element } from "../ui/element";
+import type { SearchContext } from "./face";
 
 /** Kept matches are drawn this many at a time. */
 const KEPT_PAGE = 24;
@@ -16,7 +16,7 @@ export const KEPT_UNSEARCHED_TEXT = "Gespeicherte Geschichten konnten nicht durc
  * The full-text library comes on demand, when the search bar first opens; the index is
  * built at the first search.
  */
-export function keptIndex(app: App): Promise<KeptIndex> {
+export function keptIndex(app: SearchContext): Promise<KeptIndex> {
   if (!app.search.kept) {
     const loading = import("../../common/search/text-index").then((module) =>
       createKeptIndex(app.library, module.createTextIndex()),
@@ -34,7 +34,7 @@ export function keptIndex(app: App): Promise<KeptIndex> {
  * Ids of the kept stories that match; undefined when they could not be searched. A
  * library that cannot be read is told; the index not loading offline is no crash.
  */
-export async function findKept(app: App, query: string): Promise<number[] | undefined> {
+export async function findKept(app: SearchContext, query: string): Promise<number[] | undefined> {
   const index = await keptIndex(app).catch(() => undefined);
   try {
     return await index?.find(query);
@@ -46,7 +46,7 @@ export async function findKept(app: App, query: string): Promise<number[] | unde
 }
 
 /** Draws the next kept matches; focus goes on to the first of them when `focus` says so. */
-async function drawPage(app: App, ids: readonly number[], from: number, focus = false) {
+async function drawPage(app: SearchContext, ids: readonly number[], from: number, focus = false) {
   const list = app.els["kept-list"];
   const fill = app.search.keptFill;
   const page = ids.slice(from, from + KEPT_PAGE);
@@ -71,7 +71,7 @@ async function drawPage(app: App, ids: readonly number[], from: number, focus = 
  * reached they stand alone, with a note that only kept stories were searched.
  */
 export async function showKeptResults(
-  app: App,
+  app: SearchContext,
   ids: readonly number[] | undefined,
   siteReached: boolean,
 ): Promise<void> {

@@ -1,18 +1,18 @@
 import { SiteError } from "../../common/site/site-error";
 import { TABS } from "../../common/tabs";
-import type { App } from "../app";
-import { renderBottomNav } from "../bottom-nav";
 import { inputOf } from "../els";
+import { holdFocus } from "../focus/view-focus";
 import { setRetry, takeOver } from "../lists/list-view";
 import { loadPosts } from "../lists/load-posts";
 import { onShown } from "../navigation";
-import { holdFocus } from "../view-focus";
+import type { OnDemandPart } from "../on-demand";
+import type { SearchContext } from "./face";
 import { endSearchMode, startSearchMode } from "./search-mode";
 
 /** The search runs this long after the last change of the field, never per keystroke. */
 const SEARCH_DELAY_MS = 400;
 
-function showEmptySearch(app: App): void {
+function showEmptySearch(app: SearchContext): void {
   const { els } = app;
   takeOver(app, undefined, { restore: () => reopenSearch(app, "") });
   els["post-list"].replaceChildren();
@@ -20,30 +20,31 @@ function showEmptySearch(app: App): void {
 }
 
 /** Back to a search list brings the bar back with its text, and the results reloaded. */
-function reopenSearch(app: App, query: string): Promise<void> | void {
+function reopenSearch(app: SearchContext, query: string): Promise<void> | void {
   startSearchMode(app);
   inputOf(app.els, "search-input").value = query;
-  renderBottomNav(app, app.state.currentView);
   return showResults(app, query);
 }
 
 /** The search as the reader left it before the app reloaded: the bar, its text, the results. */
-export function resumeSearch(app: App, query: string): void {
+export function resumeSearch(app: SearchContext, query: string): void {
   void reopenSearch(app, query);
   inputOf(app.els, "search-input").focus();
 }
 
-/** The search of kept stories comes with the on-demand chunk, which the first list never waits for. */
-const keptSearch = () => import("./kept-results");
+/** The search of kept stories, fetched when the search bar opens; the first list never waits for it. */
+export const keptSearchPart: OnDemandPart<SearchContext, typeof import("./kept-results")> = {
+  load: () => import("./kept-results"),
+};
 
 /**
  * The site's results and the kept stories that match, looked up side by side; they show
  * together, the kept ones first. Without the site the kept matches stand alone.
  */
-async function showResults(app: App, query: string): Promise<void> {
+async function showResults(app: SearchContext, query: string): Promise<void> {
   if (!query) return showEmptySearch(app);
   // Not fetched, the kept stories count as not searched.
-  const kept = keptSearch().then(
+  const kept = app.parts.get(keptSearchPart).then(
     (m) => m.findKept(app, query),
     () => undefined,
   );
@@ -61,37 +62,36 @@ async function showResults(app: App, query: string): Promise<void> {
   const [ids] = await Promise.all([kept, site]);
   if (fill !== app.search.keptFill) return;
   if (!siteReached) setRetry(app, () => void showResults(app, query));
-  const shown = await keptSearch().catch(() => undefined);
+  const shown = await app.parts.get(keptSearchPart).catch(() => undefined);
   await shown?.showKeptResults(app, ids, siteReached);
 }
 
 /** Typed above any screen, the results show; opening a story cancels it, see below. */
-function runDelayedSearch(app: App, query: string): void {
-  if (app.search.open) void showResults(app, query);
+function runDelayedSearch(app: SearchContext, query: string): void {
+  if (app.view.searchOpen) void showResults(app, query);
 }
 
-function openSearch(app: App): void {
-  const { els, state } = app;
+function openSearch(app: SearchContext): void {
+  const { els } = app;
   startSearchMode(app);
-  keptSearch()
+  app.parts
+    .get(keptSearchPart)
     .then((m) => m.keptIndex(app))
     .catch(() => {});
   const input = inputOf(els, "search-input");
   input.value = "";
   input.focus();
   showEmptySearch(app);
-  renderBottomNav(app, state.currentView);
 }
 
-function closeSearch(app: App): void {
-  const { els, state } = app;
+function closeSearch(app: SearchContext): void {
   endSearchMode(app);
-  const tab = TABS.find((t) => t.id === state.activeTabId) ?? TABS[0]!;
-  els["header-title"].textContent = tab.label;
+  const tab = TABS.find((t) => t.id === app.view.tab) ?? TABS[0]!;
+  app.view.set({ title: tab.label });
   void loadPosts(app, tab.categories, 1);
 }
 
-export function bindSearchControls(app: App): void {
+export function bindSearchControls(app: SearchContext): void {
   const { els } = app;
   let searchDebounce: ReturnType<typeof setTimeout> | undefined;
   const cancelPending = () => {

@@ -1,9 +1,8 @@
 import type { KeptIndex } from "../../common/search/kept-index";
 import type { BackHandler } from "../navigation";
 
-/** The search bar's record: whether it is open, and how back closes it. */
+/** The search bar's record: how back closes it, the kept stories' index. */
 export interface SearchState {
-  open: boolean;
   /** What the device's back button does while the bar is open: it closes the search. */
   closeOnBack: BackHandler;
   /** The index of the kept stories, loaded and built at the first search. */
@@ -13,5 +12,5 @@ export interface SearchState {
 }
 
 export function createSearchState(): SearchState {
-  return { open: false, closeOnBack: () => {}, keptFill: 0 };
+  return { closeOnBack: () => {}, keptFill: 0 };
 }

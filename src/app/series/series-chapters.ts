@@ -1,20 +1,24 @@
 import type { KeptSeries } from "../../common/library/offline-stories";
 import { chaptersWith } from "../../common/site/series-chapters";
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
+import type { SeriesContext } from "./face";
 import type { SeriesChapters } from "./series-memory";
 
 /** How long a series' chapters serve again: a new chapter shows at the latest this much later. */
 const FRESH_MS = 5 * 60_000;
 
 /** The series as taken offline, where the site could not answer; else the site's failure. */
-async function keptInstead(app: App, seriesId: number, error: unknown): Promise<KeptSeries> {
+async function keptInstead(
+  app: SeriesContext,
+  seriesId: number,
+  error: unknown,
+): Promise<KeptSeries> {
   const kept = await app.offlineStories.getSeries(seriesId).catch(() => undefined);
   if (!kept) throw error;
   return kept;
 }
 
-async function askSite(app: App, seriesId: number, story: Post): Promise<SeriesChapters> {
+async function askSite(app: SeriesContext, seriesId: number, story: Post): Promise<SeriesChapters> {
   const remembered = app.seriesMemory.answers.get(seriesId);
   if (remembered && Date.now() - remembered.at < FRESH_MS) return remembered.chapters;
   // The open story is not asked for again: the series' count says whether it is a chapter.
@@ -32,7 +36,7 @@ async function askSite(app: App, seriesId: number, story: Post): Promise<SeriesC
  * few minutes; where it cannot answer, those kept offline.
  */
 export async function findChapters(
-  app: App,
+  app: SeriesContext,
   seriesId: number,
   story: Post,
 ): Promise<SeriesChapters> {
@@ -45,6 +49,10 @@ export async function findChapters(
 }
 
 /** The chapters alone, as the site or else the offline copy has them. */
-export async function findChapterPosts(app: App, seriesId: number, story: Post): Promise<Post[]> {
+export async function findChapterPosts(
+  app: SeriesContext,
+  seriesId: number,
+  story: Post,
+): Promise<Post[]> {
   return (await findChapters(app, seriesId, story)).posts;
 }

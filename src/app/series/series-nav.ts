@@ -1,11 +1,11 @@
 import { seriesKey } from "../../common/follows/follow-records";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
-import { isCurrentOpening } from "../article/article-view";
-import { button, element } from "../element";
 import { offerFollowAtEnd } from "../follows/chapter-end";
 import { type FollowTarget, followToggle } from "../follows/follow-toggle";
+import { isCurrentOpening } from "../story/article-view";
+import { button, element } from "../ui/element";
+import type { SeriesContext } from "./face";
 import { findChapters } from "./series-chapters";
 
 function navButton(className: string, text: string, disabled = false): HTMLButtonElement {
@@ -43,7 +43,7 @@ interface Chapters {
 }
 
 function fill(
-  app: App,
+  app: SeriesContext,
   container: HTMLElement,
   block: DocumentFragment,
   chapters: Chapters,
@@ -66,7 +66,11 @@ function fill(
 }
 
 /** Fills both chapter navigations of the story's layout in the background; never fails. */
-export async function loadSeriesNav(app: App, post: Post, opening: number): Promise<void> {
+export async function loadSeriesNav(
+  app: SeriesContext,
+  post: Post,
+  opening: number,
+): Promise<void> {
   const seriesId = post.series?.[0];
   if (seriesId === undefined) return;
   try {

@@ -1,15 +1,15 @@
 import { seriesKey } from "../../common/follows/follow-records";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
-import type { App } from "../app";
-import { button } from "../element";
 import { followToggle } from "../follows/follow-toggle";
 import { fromStory, setListActions, takeOver } from "../lists/list-view";
 import { renderPostCard } from "../lists/post-card";
 import { takeOffline } from "../offline/offline-save";
+import { button } from "../ui/element";
+import type { SeriesContext } from "./face";
 
 /** The chapters in series order; the chapter the overview was opened from stays marked. */
-function showChapters(app: App, posts: Post[], currentPost: Post): void {
+function showChapters(app: SeriesContext, posts: Post[], currentPost: Post): void {
   const { els } = app;
   const cards = posts.map((post) => {
     const card = renderPostCard(app, post);
@@ -27,7 +27,7 @@ function showChapters(app: App, posts: Post[], currentPost: Post): void {
  * Keeps the chapters with the series' name as the site gives it, so the chapter navigation
  * finds them offline.
  */
-function offlineButton(app: App, seriesId: number, seriesName: string, posts: Post[]) {
+function offlineButton(app: SeriesContext, seriesId: number, seriesName: string, posts: Post[]) {
   const save = button("button-secondary", "Offline speichern");
   save.id = "btn-series-offline";
   save.addEventListener("click", () => {
@@ -40,7 +40,7 @@ function offlineButton(app: App, seriesId: number, seriesName: string, posts: Po
 }
 
 /** The chapters with the series' follow switch and "Offline speichern" above them. */
-function showSeries(app: App, seriesName: string, posts: Post[], story: Post): void {
+function showSeries(app: SeriesContext, seriesName: string, posts: Post[], story: Post): void {
   const name = stripHtml(seriesName);
   const seriesId = story.series?.[0];
   if (seriesId !== undefined) {
@@ -54,7 +54,12 @@ function showSeries(app: App, seriesName: string, posts: Post[], story: Post): v
 }
 
 /** Opened from a chapter navigation's title; the chapters come from it, nothing is fetched. */
-export function openSeriesOverview(app: App, seriesName: string, posts: Post[], story: Post): void {
+export function openSeriesOverview(
+  app: SeriesContext,
+  seriesName: string,
+  posts: Post[],
+  story: Post,
+): void {
   const restore = () => {
     takeOver(app, undefined, { restore });
     showSeries(app, seriesName, posts, story);

@@ -1,12 +1,12 @@
-import type { App } from "../app";
 import { goToView } from "../navigation";
 import { populateVoiceOptions } from "../read-aloud/voice-choice";
+import type { SettingsContext } from "./face";
 import { showStorageFigures } from "./storage-figures";
 
 /** The engine may have finished starting since the app started, so its voices are asked afresh. */
-export function openSettings(app: App): void {
+export function openSettings(app: SettingsContext): void {
   goToView(app, "settings");
-  app.els["header-title"].textContent = "Einstellungen";
+  app.view.set({ title: "Einstellungen" });
   void populateVoiceOptions(app);
   void showStorageFigures(app);
 }

@@ -4,15 +4,15 @@ import {
   persistedText,
   usageText,
 } from "../../common/offline/storage-texts";
-import type { App } from "../app";
-import { setStatusLine } from "./status-line";
+import { setStatusLine } from "../ui/status-line";
+import type { SettingsContext } from "./face";
 
 const UNKNOWN_TEXT = "Der belegte Speicherplatz lässt sich gerade nicht ermitteln.";
 const CLEAR_QUESTION =
   "Alle Offline-Bilder löschen? Favoriten, Lesestände und gespeicherte Texte bleiben erhalten.";
 
 /** Settings' storage lines: what the app keeps, the images' share, and whether it is kept for good. */
-export async function showStorageFigures(app: App): Promise<void> {
+export async function showStorageFigures(app: SettingsContext): Promise<void> {
   const { els } = app;
   const report = app.platform.storageReport();
   try {
@@ -26,7 +26,7 @@ export async function showStorageFigures(app: App): Promise<void> {
   if (persisted !== undefined) els["storage-persisted"].textContent = persistedText(persisted);
 }
 
-async function clearImages(app: App): Promise<void> {
+async function clearImages(app: SettingsContext): Promise<void> {
   const status = app.els["clear-images-status"];
   const before = await app.images.usage().catch(() => 0);
   try {
@@ -44,7 +44,7 @@ async function clearImages(app: App): Promise<void> {
   await showStorageFigures(app);
 }
 
-export function bindStorageFigures(app: App): void {
+export function bindStorageFigures(app: SettingsContext): void {
   const button = app.els["btn-clear-images"];
   let running = false;
   button.addEventListener("click", async () => {

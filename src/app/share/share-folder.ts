@@ -3,14 +3,14 @@ import type { FavoriteFolder } from "../../common/favorites/favorite-records";
 import { folderShareLink } from "../../common/links/folder-share";
 import { FOLDER_CHOOSER_TITLE, folderShareText, offerShare } from "../../common/share/offer-share";
 import type { Post } from "../../common/site/types";
-import type { App } from "../app";
+import type { ShareContext } from "./face";
 
 /**
  * Offers a folder as a link to the site's home page that carries its name and story ids,
  * in the given order (the favourites' order, newest first). The caller ignores failures.
  */
 export async function shareFavoriteFolder(
-  app: App,
+  app: ShareContext,
   folder: FavoriteFolder,
   posts: Post[],
 ): Promise<void> {

@@ -1,13 +1,13 @@
-import type { App } from "../app";
 import { inputOf } from "../els";
+import type { UpdatesContext } from "./face";
 
 /** What the reader typed and the new version's start brings back. */
-function typedText(app: App): Record<string, string> {
+function typedText(app: UpdatesContext): Record<string, string> {
   const query = inputOf(app.els, "search-input").value.trim();
-  return app.search.open && query ? { search: query } : {};
+  return app.view.searchOpen && query ? { search: query } : {};
 }
 
-async function reload(app: App): Promise<void> {
+async function reload(app: UpdatesContext): Promise<void> {
   const worker = app.platform.appWorker();
   if (!worker) return;
   // A write cut off by the reload would be lost.
@@ -19,7 +19,7 @@ async function reload(app: App): Promise<void> {
  * The web build's worker: a newer version waits until the reader chooses to reload,
  * so a reload never cuts into reading or typing; a search the reader was typing comes back.
  */
-export async function startAppWorker(app: App): Promise<void> {
+export async function startAppWorker(app: UpdatesContext): Promise<void> {
   const worker = app.platform.appWorker();
   if (!worker) return;
   const banner = app.els["app-version-banner"];

@@ -1,6 +1,6 @@
 import { offersPackageUpdates } from "../../common/updates/package-updates";
 import { checkForUpdate, UpdateManifestError } from "../../common/updates/update-check";
-import type { App } from "../app";
+import type { UpdatesContext } from "./face";
 import { showUpdateBanner } from "./update-banner";
 import { updateCheckDeps } from "./update-deps";
 
@@ -9,7 +9,7 @@ import { updateCheckDeps } from "./update-deps";
  * cannot be read. A failure of the
  * stored keys stays unhandled, so that the crash recorder keeps it.
  */
-export async function startUpdateCheck(app: App): Promise<void> {
+export async function startUpdateCheck(app: UpdatesContext): Promise<void> {
   if (!offersPackageUpdates(app.platform.deviceInfo())) return;
   try {
     const update = await checkForUpdate(updateCheckDeps(app));

@@ -1,29 +1,29 @@
 import { dismissUpdate } from "../../common/updates/update-check";
 import { downloadAndInstallUpdate } from "../../common/updates/update-download";
 import type { UpdateInfo } from "../../common/updates/update-info";
-import type { App } from "../app";
+import type { UpdatesContext } from "./face";
 
-function setBannerText(app: App, text: string): void {
+function setBannerText(app: UpdatesContext, text: string): void {
   const line = app.els["update-banner-text"];
   // Progress repeats the same figure often; the status region announces only changes.
   if (line.textContent !== text) line.textContent = text;
 }
 
-export function showUpdateBanner(app: App, info: UpdateInfo): void {
+export function showUpdateBanner(app: UpdatesContext, info: UpdateInfo): void {
   app.updates.pending = info;
   const notes = info.notes ? ` – ${info.notes}` : "";
   setBannerText(app, `Neue Version ${info.version} verfügbar${notes}`);
   app.els["update-banner"].hidden = false;
 }
 
-export function hideUpdateBanner(app: App): void {
+export function hideUpdateBanner(app: UpdatesContext): void {
   app.updates.pending = undefined;
   app.els["update-banner"].hidden = true;
 }
 
 const progressText = (ratio: number) => `Lädt herunter… ${Math.round(ratio * 100)}%`;
 
-async function startDownload(app: App, button: HTMLElement): Promise<void> {
+async function startDownload(app: UpdatesContext, button: HTMLElement): Promise<void> {
   const { updates } = app;
   const update = updates.pending;
   if (!update || updates.downloading) return;
@@ -45,13 +45,13 @@ async function startDownload(app: App, button: HTMLElement): Promise<void> {
   }
 }
 
-async function closeBanner(app: App): Promise<void> {
+async function closeBanner(app: UpdatesContext): Promise<void> {
   const update = app.updates.pending;
   if (update) await dismissUpdate(app.settings, update.version);
   hideUpdateBanner(app);
 }
 
-export function bindUpdateBanner(app: App): void {
+export function bindUpdateBanner(app: UpdatesContext): void {
   const download = app.els["btn-update-download"];
   download.addEventListener("click", () => void startDownload(app, download));
   app.els["btn-update-dismiss"].addEventListener("click", () => void closeBanner(app));

@@ -1,12 +1,12 @@
 import { offersPackageUpdates } from "../../common/updates/package-updates";
 import { checkForUpdate } from "../../common/updates/update-check";
-import type { App } from "../app";
-import { showUpdateCheckStatus } from "../settings/status-line";
+import { showUpdateCheckStatus } from "../ui/status-line";
+import type { UpdatesContext } from "./face";
 import { showUpdateBanner } from "./update-banner";
 import { updateCheckDeps } from "./update-deps";
 
 /** The manual check: forced, and a manifest that cannot be read is reported, not taken as "up to date". */
-async function checkNow(app: App, button: HTMLElement): Promise<void> {
+async function checkNow(app: UpdatesContext, button: HTMLElement): Promise<void> {
   const { updates } = app;
   if (updates.checking) return;
   updates.checking = true;
@@ -31,7 +31,7 @@ async function checkNow(app: App, button: HTMLElement): Promise<void> {
   }
 }
 
-export function bindUpdateCheckButton(app: App): void {
+export function bindUpdateCheckButton(app: UpdatesContext): void {
   // Where no package can be installed, the web build updates itself through its worker.
   app.els["app-updates"].hidden = !offersPackageUpdates(app.platform.deviceInfo());
   const button = app.els["btn-check-update"];

@@ -1,3 +1,3 @@
 export { startAppWorker } from "./app-version-banner";
 export { startUpdateCheck } from "./start-update-check";
-export { bindUpdateBanner } from "./update-banner";
+export { bindUpdateBanner as bind } from "./update-banner";

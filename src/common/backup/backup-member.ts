@@ -1,5 +1,6 @@
-import type { LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 
 /** What a later member's import added, and what it left out. */
 export interface MemberMerge {
@@ -18,7 +19,7 @@ export interface BackupMember {
   /** The member's names and values; an empty list is left out of the file. */
   build(library: Library): Promise<Record<string, unknown[]>>;
   /** Adds what the file's members hold and the device lacks, in the import's transaction. */
-  merge(tx: LibraryTransaction, file: Record<string, unknown>, now: number): Promise<MemberMerge>;
+  merge(tx: StoreTransaction, file: Record<string, unknown>, now: number): Promise<MemberMerge>;
 }
 
 export const NO_LATER: MemberMerge = { added: 0, told: [], skipped: 0 };
@@ -42,7 +43,7 @@ export const laterStores = (members: readonly BackupMember[]): LibraryStoreName[
 /** Each later member's import, in the caller's transaction, as one count. */
 export async function mergeLater(
   members: readonly BackupMember[],
-  tx: LibraryTransaction,
+  tx: StoreTransaction,
   file: Record<string, unknown>,
   now: number,
 ): Promise<MemberMerge> {

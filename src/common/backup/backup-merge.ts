@@ -1,6 +1,8 @@
 import type { FavoriteFolder } from "../favorites/favorite-records";
+import { folderName } from "../favorites/folder-name";
 import { authorKey, type Follow, seriesKey } from "../follows/follow-records";
 import type { ReadingProgress, ReadingProgressEntry } from "../reading/reading-progress";
+import { isPostRecord } from "../site/post-records";
 import type { Post } from "../site/types";
 import type { BackupFile } from "./backup-payload";
 
@@ -14,6 +16,8 @@ export interface IncomingEntries {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A folder whose name had nothing left to show. */
+const UNNAMED_FOLDER = "Ordner";
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -22,17 +26,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 const isStoryId = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) > 0;
 
-function isFavorite(value: unknown): value is Post {
-  return isObject(value) && isStoryId(value.id);
-}
-
-function isFolder(value: unknown): value is FavoriteFolder {
-  return (
-    isObject(value) &&
-    typeof value.id === "string" &&
-    value.id !== "" &&
-    typeof value.name === "string"
-  );
+/** A folder of the file, its name as the dialog would keep it. */
+function folderFrom(value: unknown): FavoriteFolder | undefined {
+  if (!isObject(value) || typeof value.id !== "string" || value.id === "") return undefined;
+  if (typeof value.name !== "string") return undefined;
+  return { id: value.id, name: folderName(value.name) || UNNAMED_FOLDER };
 }
 
 /**
@@ -54,7 +52,7 @@ function isEntry(member: string, value: unknown, now: number): value is ReadingP
   if (!/^\d+$/.test(member) || !isStoryId(Number(member)) || !isObject(value)) return false;
   const { post, ratio, updatedAt } = value;
   return (
-    isFavorite(post) &&
+    isPostRecord(post) &&
     typeof ratio === "number" &&
     ratio >= 0 &&
     ratio <= 1 &&
@@ -72,12 +70,17 @@ export function readIncoming(file: BackupFile, now: number): IncomingEntries {
     else skipped += 1;
   };
   const favorites: Post[] = [];
-  for (const item of file.favorites) keep(isFavorite(item), item as Post, favorites);
+  for (const item of file.favorites) keep(isPostRecord(item), item as Post, favorites);
   const folders: FavoriteFolder[] = [];
   const fileFolders = file.favoriteFolders ?? [];
   // Folders that are no list at all count as one entry left out.
   if (!Array.isArray(fileFolders)) skipped += 1;
-  else for (const item of fileFolders) keep(isFolder(item), item as FavoriteFolder, folders);
+  else {
+    for (const item of fileFolders) {
+      const folder = folderFrom(item);
+      keep(folder !== undefined, folder as FavoriteFolder, folders);
+    }
+  }
   const entries: [string, ReadingProgressEntry][] = [];
   for (const [member, value] of Object.entries(file.readingProgress)) {
     keep(isEntry(member, value, now), [member, value as ReadingProgressEntry], entries);

@@ -58,11 +58,46 @@ export function backupText(
   return JSON.stringify({ ...payload, ...Object.fromEntries(filled) });
 }
 
+// Strict: a file in another encoding is refused rather than imported as garbled text.
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The text of a chosen file; a leading byte order mark is dropped. */
+export function backupFileText(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new Error(INVALID_BACKUP_MESSAGE);
+  }
+}
+
+/** Far deeper than a story record goes; a deeper file could not be stored in the library. */
+const MAX_NESTING = 64;
+
+/** Whether the JSON text nests lists and objects deeper than `max`, brackets in texts aside. */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inText) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inText = false;
+    } else if (code === 0x22) inText = true;
+    else if (code === 0x5b || code === 0x7b) {
+      if (++depth > max) return true;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** Fails with the parser's error, or with `INVALID_BACKUP_MESSAGE` for a wrong shape. */
 export function parseBackupPayload(text: string): BackupFile {
   const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed) || !Array.isArray(parsed.favorites) || !isRecord(parsed.readingProgress)) {
+  if (nestsDeeperThan(text, MAX_NESTING)) throw new Error(INVALID_BACKUP_MESSAGE);
+  if (!isRecord(parsed)) throw new Error(INVALID_BACKUP_MESSAGE);
+  const { favorites, readingProgress } = parsed;
+  if (!Array.isArray(favorites) || !isRecord(readingProgress)) {
     throw new Error(INVALID_BACKUP_MESSAGE);
   }
-  return parsed as unknown as BackupFile;
+  return { ...parsed, favorites, readingProgress };
 }

@@ -97,7 +97,7 @@ export function createBackup(deps: BackupDeps): Backup {
         folders: merged.folders,
         progress,
         follows: await follows.mergeIncoming(tx, incoming.follows),
-        skipped: incoming.skipped + merged.unknownFolders,
+        skipped: incoming.skipped,
       };
     });
     const counts = withLater(written, later);

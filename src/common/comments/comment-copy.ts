@@ -1,4 +1,3 @@
-import type { LibraryRecord } from "../../platform/types";
 import type { Library } from "../library/library";
 import { readWholeNumber } from "../site/whole-number";
 import { readStoredComment, type StoryComment } from "./comment-record";
@@ -45,7 +44,7 @@ export async function keepCommentCopy(
   // The date text is made again on reading.
   const stored = comments.map(({ dateText: _dateText, ...comment }) => comment);
   const record = { key: copyKey(postId), ...rest, comments: stored };
-  await library.write(["meta"], (tx) => tx.put("meta", record as unknown as LibraryRecord));
+  await library.write(["meta"], (tx) => tx.put("meta", { ...record }));
   return true;
 }
 

@@ -64,7 +64,7 @@ const inputOf = (draft: WaitingRecord): CommentInput => ({
   text: draft.text,
 });
 
-const asRecord = (draft: DraftRecord) => draft as unknown as LibraryRecord;
+const asRecord = (draft: DraftRecord): LibraryRecord => ({ ...draft });
 
 export function createCommentDrafts(library: Library, now: () => number = Date.now): CommentDrafts {
   const get = async (tx: LibraryTransaction, key: string) =>

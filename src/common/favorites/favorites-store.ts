@@ -1,13 +1,16 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName } from "../../platform/types";
 import type { Library } from "../library/library";
-import { postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
+import type { StoreTransaction } from "../library/records";
+import { isStoryCard, postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { type FavoriteFolder, folderIdOf, newFolderId, withFolder } from "./favorite-records";
 
 /** A favourite's story, whole; its place and folder are its card's. */
-interface FavoriteRecord {
+export interface FavoriteRecord {
   id: number;
   post: Post;
+  /** Kept before cards existed: the place, which the card now holds. */
+  rank?: number;
 }
 
 /** What the list shows of a favourite, with its place (lower first) and its folder. */
@@ -18,17 +21,28 @@ export interface FavoriteCard {
   card: StoryCard;
 }
 
-interface FolderRecord {
+/** A favourite's card record as a view draws it; a folder that is null is none. */
+export function isFavoriteCard(value: unknown): value is FavoriteCard {
+  if (typeof value !== "object" || value === null) return false;
+  const { id, rank, folderId, card } = value as Partial<FavoriteCard>;
+  return (
+    Number.isSafeInteger(id) &&
+    Number.isFinite(rank) &&
+    (folderId == null || typeof folderId === "string") &&
+    isStoryCard(card)
+  );
+}
+
+export interface FolderRecord {
   id: string;
   rank: number;
   folder: FavoriteFolder;
 }
 
-/** What came in from outside; `unknownFolders` counts folder names that were dropped. */
+/** What came in from outside. */
 export interface MergedCounts {
   favorites: number;
   folders: number;
-  unknownFolders: number;
 }
 
 /** A favourite as another device has it, its text left out; or its removal. */
@@ -81,10 +95,11 @@ export interface FavoritesStore {
   mergeIntoFolder(loaded: readonly Post[], folderName: string): Promise<FavoriteFolder>;
   /**
    * Adds stories and folders the library lacks, inside the caller's transaction; what it
-   * holds stays as it is. A story naming a folder that does not exist comes in without one.
+   * holds stays as it is. A story keeps the folder it names, held or not: a later import of
+   * that folder finds it there.
    */
   mergeIncoming(
-    tx: LibraryTransaction,
+    tx: StoreTransaction,
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts>;
@@ -93,7 +108,7 @@ export interface FavoritesStore {
    * chosen already. A story kept here keeps its text, card and place.
    */
   applySynced(
-    tx: LibraryTransaction,
+    tx: StoreTransaction,
     favorites: readonly SyncedFavorite[],
     folders: readonly SyncedFolder[],
   ): Promise<void>;
@@ -114,29 +129,30 @@ export const FAVORITE_STORES: readonly LibraryStoreName[] = [
 ];
 const STORIES: readonly LibraryStoreName[] = ["favorites", "favoriteCards"];
 
-const cardOf = (record: LibraryRecord) => record as unknown as FavoriteCard;
-const folderOf = (record: LibraryRecord) => (record as unknown as FolderRecord).folder;
-const asRecord = (record: FavoriteRecord | FavoriteCard | FolderRecord) =>
-  record as unknown as LibraryRecord;
+const folderOf = (record: FolderRecord) => record.folder;
 
 /** The story as the backup and the article know it: whole, with its card's folder. */
-function joined(record: LibraryRecord, card: FavoriteCard): Post {
-  return withFolder((record as unknown as FavoriteRecord).post, card.folderId);
+function joined(record: FavoriteRecord, card: FavoriteCard): Post {
+  return withFolder(record.post, card.folderId);
 }
 
-function inFolder(card: FavoriteCard, folderId: string | null | undefined): LibraryRecord {
+function inFolder(card: FavoriteCard, folderId: string | null | undefined): FavoriteCard {
   const { folderId: _old, ...rest } = card;
-  return asRecord(folderId ? { ...rest, folderId } : rest);
+  return folderId ? { ...rest, folderId } : rest;
 }
 
 const byRank = (a: FavoriteCard, b: FavoriteCard) => a.rank - b.rank;
 
 /** The rank before the first or after the last record. */
-async function edgeRank(tx: LibraryTransaction, store: LibraryStoreName, end: "first" | "last") {
+async function edgeRank(
+  tx: StoreTransaction,
+  store: "favoriteCards" | "folders",
+  end: "first" | "last",
+) {
   const direction = end === "first" ? "next" : "prev";
   const [edge] = await tx.walk(store, { index: "rank", direction, limit: 1 });
   if (!edge) return 0;
-  const rank = edge.rank as number;
+  const { rank } = edge;
   return end === "first" ? rank - 1 : rank + 1;
 }
 
@@ -154,32 +170,32 @@ function createFrontRanks(now: () => number) {
 }
 
 /** Only the card changes: a move neither reads nor writes the story's text. */
-async function moveToFolder(tx: LibraryTransaction, postId: number, folderId: string | null) {
+async function moveToFolder(tx: StoreTransaction, postId: number, folderId: string | null) {
   const card = await tx.get("favoriteCards", postId);
-  if (card) await tx.put("favoriteCards", inFolder(cardOf(card), folderId));
+  if (card) await tx.put("favoriteCards", inFolder(card, folderId));
 }
 
 /** The story and its card, both in one transaction; the folder is the post's own. */
-function favoriteRecords(post: Post, rank: number): [LibraryRecord, LibraryRecord] {
+export function favoriteRecords(post: Post, rank: number): [FavoriteRecord, FavoriteCard] {
   const folderId = folderIdOf(post);
   return [
-    asRecord({ id: post.id, post: withFolder(post, null) }),
-    asRecord({ id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) }),
+    { id: post.id, post: withFolder(post, null) },
+    { id: post.id, rank, ...(folderId ? { folderId } : {}), card: storyCardOf(post) },
   ];
 }
 
-async function putFavorite(tx: LibraryTransaction, post: Post, rank: number) {
+async function putFavorite(tx: StoreTransaction, post: Post, rank: number) {
   const [story, card] = favoriteRecords(post, rank);
   await Promise.all([tx.put("favorites", story), tx.put("favoriteCards", card)]);
 }
 
-async function folderCards(tx: LibraryTransaction, folderId: string): Promise<FavoriteCard[]> {
+async function folderCards(tx: StoreTransaction, folderId: string): Promise<FavoriteCard[]> {
   const records = await tx.walk("favoriteCards", { index: "folder", only: folderId });
-  return records.map(cardOf).sort(byRank);
+  return records.sort(byRank);
 }
 
 /** The whole stories of these cards, in their order. */
-async function storiesOf(tx: LibraryTransaction, cards: FavoriteCard[]): Promise<Post[]> {
+async function storiesOf(tx: StoreTransaction, cards: FavoriteCard[]): Promise<Post[]> {
   const records = await Promise.all(cards.map((card) => tx.get("favorites", card.id)));
   return cards.flatMap((card, i) => {
     const record = records[i];
@@ -187,20 +203,17 @@ async function storiesOf(tx: LibraryTransaction, cards: FavoriteCard[]): Promise
   });
 }
 
-async function allFolders(tx: LibraryTransaction): Promise<FavoriteFolder[]> {
+async function allFolders(tx: StoreTransaction): Promise<FavoriteFolder[]> {
   return (await tx.walk("folders", { index: "rank" })).map(folderOf);
 }
 
-async function addFolder(tx: LibraryTransaction, name: string, now: number) {
+async function addFolder(tx: StoreTransaction, name: string, now: number) {
   const folder = { id: newFolderId(await allFolders(tx), now), name };
-  await tx.put(
-    "folders",
-    asRecord({ id: folder.id, rank: await edgeRank(tx, "folders", "last"), folder }),
-  );
+  await tx.put("folders", { id: folder.id, rank: await edgeRank(tx, "folders", "last"), folder });
   return folder;
 }
 
-async function applySyncedFolder(tx: LibraryTransaction, synced: SyncedFolder) {
+async function applySyncedFolder(tx: StoreTransaction, synced: SyncedFolder) {
   if (synced.removed) {
     await tx.delete("folders", synced.id);
     for (const card of await folderCards(tx, synced.id)) {
@@ -210,29 +223,31 @@ async function applySyncedFolder(tx: LibraryTransaction, synced: SyncedFolder) {
   }
   const folder = { id: synced.id, name: synced.name };
   const kept = await tx.get("folders", synced.id);
-  const rank = kept ? (kept.rank as number) : await edgeRank(tx, "folders", "last");
-  await tx.put("folders", asRecord({ id: folder.id, rank, folder }));
+  const rank = kept ? kept.rank : await edgeRank(tx, "folders", "last");
+  await tx.put("folders", { id: folder.id, rank, folder });
 }
 
-async function applySyncedFavorite(tx: LibraryTransaction, synced: SyncedFavorite) {
+async function applySyncedFavorite(tx: StoreTransaction, synced: SyncedFavorite) {
   if (synced.removed) {
     await Promise.all([tx.delete("favorites", synced.id), tx.delete("favoriteCards", synced.id)]);
     return;
   }
   const kept = await tx.get("favoriteCards", synced.id);
   if (kept) {
-    await tx.put("favoriteCards", inFolder(cardOf(kept), synced.folderId));
+    await tx.put("favoriteCards", inFolder(kept, synced.folderId));
     return;
   }
   // Marked at the same time, it sorts as if marked here; of unknown time, it goes last.
   const rank = synced.added > 0 ? -synced.added : await edgeRank(tx, "favoriteCards", "last");
   const { folderId } = synced;
   await Promise.all([
-    tx.put("favorites", asRecord({ id: synced.id, post: postFromCard(synced.card, synced.link) })),
-    tx.put(
-      "favoriteCards",
-      asRecord({ id: synced.id, rank, ...(folderId ? { folderId } : {}), card: synced.card }),
-    ),
+    tx.put("favorites", { id: synced.id, post: postFromCard(synced.card, synced.link) }),
+    tx.put("favoriteCards", {
+      id: synced.id,
+      rank,
+      ...(folderId ? { folderId } : {}),
+      card: synced.card,
+    }),
   ]);
 }
 
@@ -244,29 +259,29 @@ export function createFavoritesStore(
   const frontRank = createFrontRanks(now);
   // A kept story keeps its place and folder: the add leaves its record as it is.
   // Both adds go out together; the two records are only ever written together.
-  const markFirst = async (tx: LibraryTransaction, post: Post) => {
+  const markFirst = async (tx: StoreTransaction, post: Post) => {
     const [story, card] = favoriteRecords(post, frontRank());
     const [added] = await Promise.all([tx.add("favoriteCards", card), tx.add("favorites", story)]);
     return added;
   };
-  const unmark = async (tx: LibraryTransaction, postId: number) => {
+  const unmark = async (tx: StoreTransaction, postId: number) => {
     await Promise.all([tx.delete("favorites", postId), tx.delete("favoriteCards", postId)]);
   };
-  const write = <T>(work: (tx: LibraryTransaction) => Promise<T>) =>
+  const write = <T>(work: (tx: StoreTransaction) => Promise<T>) =>
     library.write(FAVORITE_STORES, work);
 
   async function mergeIncoming(
-    tx: LibraryTransaction,
+    tx: StoreTransaction,
     favorites: readonly Post[],
     folders: readonly FavoriteFolder[],
   ): Promise<MergedCounts> {
-    const counts: MergedCounts = { favorites: 0, folders: 0, unknownFolders: 0 };
+    const counts: MergedCounts = { favorites: 0, folders: 0 };
     const folderIds = new Set((await tx.keys("folders")) as string[]);
     let rank = await edgeRank(tx, "folders", "last");
     for (const folder of folders) {
       if (folderIds.has(folder.id)) continue;
       folderIds.add(folder.id);
-      await tx.put("folders", asRecord({ id: folder.id, rank: rank++, folder }));
+      await tx.put("folders", { id: folder.id, rank: rank++, folder });
       counts.folders += 1;
     }
     const storyIds = new Set((await tx.keys("favoriteCards")) as number[]);
@@ -274,10 +289,7 @@ export function createFavoritesStore(
     for (const post of favorites) {
       if (storyIds.has(post.id)) continue;
       storyIds.add(post.id);
-      const folderId = folderIdOf(post);
-      const known = folderId === undefined || folderIds.has(folderId);
-      if (!known) counts.unknownFolders += 1;
-      await putFavorite(tx, known ? post : withFolder(post, null), rank++);
+      await putFavorite(tx, post, rank++);
       counts.favorites += 1;
     }
     return counts;
@@ -286,7 +298,7 @@ export function createFavoritesStore(
   return {
     getFavorites: () =>
       library.read(STORIES, async (tx) => {
-        const cards = (await tx.walk("favoriteCards", { index: "rank" })).map(cardOf);
+        const cards = await tx.walk("favoriteCards", { index: "rank" });
         const stories = new Map((await tx.getAll("favorites")).map((r) => [r.id, r]));
         return cards.flatMap((card) => {
           const record = stories.get(card.id);
@@ -294,8 +306,9 @@ export function createFavoritesStore(
         });
       }),
     getFavoritePage: (offset, limit) =>
-      library.read(["favoriteCards"], async (tx) =>
-        (await tx.walk("favoriteCards", { index: "rank", offset, limit })).map(cardOf),
+      library.read(
+        ["favoriteCards"],
+        async (tx) => await tx.walk("favoriteCards", { index: "rank", offset, limit }),
       ),
     getFavorite: (postId) =>
       library.read(STORIES, async (tx) => {
@@ -303,7 +316,7 @@ export function createFavoritesStore(
           tx.get("favorites", postId),
           tx.get("favoriteCards", postId),
         ]);
-        return record && card ? joined(record, cardOf(card)) : undefined;
+        return record && card ? joined(record, card) : undefined;
       }),
     isFavorite: (postId) =>
       library.read(["favoriteCards"], (tx) => tx.has("favoriteCards", postId)),
@@ -369,7 +382,7 @@ export function createFavoritesStore(
         const front = await edgeRank(tx, "favoriteCards", "first");
         for (const post of loaded) {
           const kept = await tx.get("favoriteCards", post.id);
-          if (kept) await tx.put("favoriteCards", inFolder(cardOf(kept), folder.id));
+          if (kept) await tx.put("favoriteCards", inFolder(kept, folder.id));
           else await putFavorite(tx, withFolder(post, folder.id), frontRank(front));
         }
         return folder;

@@ -1,5 +1,6 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryRecord, LibraryStoreName } from "../../platform/types";
 import type { Library } from "./library";
+import type { StoreTransaction } from "./records";
 
 /** A synced record's id: a story's number, a folder's or a follow's text. */
 export type RecordId = number | string;
@@ -14,7 +15,7 @@ const JOURNALED: Partial<Record<LibraryStoreName, { kind: string; keyField: stri
   news: { kind: "seen", keyField: "id" },
 };
 
-export const JOURNAL_STORE: LibraryStoreName = "syncOutbox";
+export const JOURNAL_STORE = "syncOutbox" satisfies LibraryStoreName;
 /** The journal's switch: the record is there only while this device syncs. */
 export const JOURNAL_ON = "@on";
 
@@ -39,7 +40,7 @@ export function isJournaled(stores: readonly LibraryStoreName[]): boolean {
  * The transaction with each change of a journaled store noted in the same transaction, so
  * that a change and its mark land together or not at all, whichever tab or module wrote it.
  */
-export function journaling(tx: LibraryTransaction, now: () => number): LibraryTransaction {
+export function journaling(tx: StoreTransaction, now: () => number): StoreTransaction {
   let on: Promise<boolean> | undefined;
   const journalOn = (store: LibraryStoreName) => {
     if (!JOURNALED[store]) return false;
@@ -48,7 +49,7 @@ export function journaling(tx: LibraryTransaction, now: () => number): LibraryTr
   };
   const note = async (store: LibraryStoreName, key: RecordId) => {
     const mark: ChangeMark = { ref: changeRef(JOURNALED[store]!.kind, key), at: now() };
-    await tx.put(JOURNAL_STORE, mark as unknown as LibraryRecord);
+    await tx.put(JOURNAL_STORE, { ...mark });
   };
   const keyOf = (store: LibraryStoreName, record: LibraryRecord) =>
     record[JOURNALED[store]?.keyField ?? ""] as RecordId;

@@ -2,9 +2,9 @@ import {
   LIBRARY_UNAVAILABLE,
   type LibraryDatabase,
   type LibraryStoreName,
-  type LibraryTransaction,
 } from "../../platform/types";
 import { isJournaled, JOURNAL_STORE, journaling } from "./change-journal";
+import type { StoreTransaction } from "./records";
 
 export const STORAGE_FULL_TEXT = "Speichern fehlgeschlagen: Der Speicher ist voll.";
 export const WRITE_FAILED_TEXT = "Speichern fehlgeschlagen.";
@@ -20,7 +20,7 @@ export class LibraryError extends Error {
   }
 }
 
-type Work<T> = (tx: LibraryTransaction) => Promise<T>;
+type Work<T> = (tx: StoreTransaction) => Promise<T>;
 
 export interface WriteOptions {
   /**
@@ -95,7 +95,9 @@ export function createLibrary(
     let result: T;
     try {
       result = journaled
-        ? await db.run([...stores, JOURNAL_STORE], "readwrite", (tx) => work(journaling(tx, now)))
+        ? await db.run([...stores, JOURNAL_STORE], "readwrite", (tx: StoreTransaction) =>
+            work(journaling(tx, now)),
+          )
         : await db.run(stores, writing ? "readwrite" : "readonly", work);
       if (writing) db.announce({ stores: [...stores] });
     } catch (error) {
@@ -130,4 +132,12 @@ export function createLibrary(
 /** True when the failure says the library cannot be used at all. */
 export function isLibraryClosed(error: unknown): boolean {
   return error instanceof LibraryError && error.message === LIBRARY_CLOSED_TEXT;
+}
+
+/**
+ * For writes nothing waits on (offline copies): a refused write, full storage among them, is
+ * no fault of the app; anything else goes on, unhandled, to the crash record.
+ */
+export function passOnUnlessRefused(error: unknown): void {
+  if (!(error instanceof LibraryError)) void Promise.reject(error);
 }

@@ -1,17 +1,16 @@
-import type { LibraryRecord } from "../../platform/types";
 import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 import type { Library } from "./library";
 
 /** A story's text kept for reading offline. */
-interface StoryRecord {
+export interface StoryRecord {
   id: number;
   post: Post;
   keptAt: number;
 }
 
 /** A series kept offline: its name and its chapters' ids in series order. */
-interface SeriesRecord {
+export interface SeriesRecord {
   id: number;
   name: string;
   chapterIds: number[];
@@ -33,8 +32,6 @@ export interface OfflineStories {
   getStories(): Promise<Post[]>;
 }
 
-const asRecord = (record: StoryRecord | SeriesRecord) => record as unknown as LibraryRecord;
-
 export interface OfflineStoriesOptions {
   now?: () => number;
   /** Called when a story is kept: the reader now has something to lose. */
@@ -48,13 +45,13 @@ export function createOfflineStories(
   return {
     async keepStory(post) {
       await library.write(["stories"], (tx) =>
-        tx.put("stories", asRecord({ id: post.id, post, keptAt: now() })),
+        tx.put("stories", { id: post.id, post, keptAt: now() }),
       );
       onKeep?.();
     },
     keepSeries: (seriesId, name, chapters) =>
       library.write(["series"], (tx) =>
-        tx.put("series", asRecord({ id: seriesId, name, chapterIds: chapters.map((c) => c.id) })),
+        tx.put("series", { id: seriesId, name, chapterIds: chapters.map((c) => c.id) }),
       ),
     getSeries: (seriesId) =>
       library.read(["series", "stories"], async (tx) => {

@@ -1,13 +1,16 @@
 import type { FavoriteFolder } from "../favorites/favorite-records";
 import type { FavoritesStore } from "../favorites/favorites-store";
+import { folderName } from "../favorites/folder-name";
 import { keepPostRecords } from "../site/post-records";
 import type { Post } from "../site/types";
 import { readWholeNumber } from "../site/whole-number";
 import type { FolderSharePayload } from "./folder-share";
 
-/** The folder dialog's limit. */
-export const FOLDER_NAME_MAX = 40;
 export const SHARED_FOLDER_DEFAULT_NAME = "Geteilter Ordner";
+/** Stories one link brings at most: five requests to the site, an address servers take. */
+export const FOLDER_LINK_MAX_IDS = 500;
+const NONE_KNOWN =
+  "Keine Geschichte dieses Ordners ist mehr verfügbar. Es gibt nichts zu importieren.";
 
 /** What a shared link would import: nothing of it is stored yet. */
 export interface FolderPreview {
@@ -16,6 +19,8 @@ export interface FolderPreview {
   stories: Post[];
   /** Ids of the link the site did not answer for. */
   missing: number;
+  /** Story ids the link named, those beyond the first 500 included. */
+  named: number;
 }
 
 export interface FolderImport {
@@ -25,10 +30,8 @@ export interface FolderImport {
   importFolder(preview: FolderPreview): Promise<FavoriteFolder | undefined>;
 }
 
-/** Cut by characters, so no emoji is split in half. */
 export function sharedFolderName(name: string): string {
-  const cut = Array.from(name.trim()).slice(0, FOLDER_NAME_MAX).join("").trim();
-  return cut || SHARED_FOLDER_DEFAULT_NAME;
+  return folderName(name) || SHARED_FOLDER_DEFAULT_NAME;
 }
 
 /** Entries that are no whole number are skipped without a request; a repeated id loads once. */
@@ -44,6 +47,16 @@ export function missingStoriesNote(missing: number): string {
     : `${missing} Geschichten sind nicht mehr verfügbar.`;
 }
 
+/** What the preview says beside its stories: those gone, and those beyond the first 500. */
+export function folderPreviewNote({ stories, missing, named }: FolderPreview): string {
+  if (stories.length === 0) return NONE_KNOWN;
+  const cut =
+    named > FOLDER_LINK_MAX_IDS
+      ? `Der Link nennt ${named.toLocaleString("de-DE")} Geschichten; übernommen werden höchstens die ersten ${FOLDER_LINK_MAX_IDS}.`
+      : "";
+  return [missingStoriesNote(missing), cut].filter(Boolean).join(" ");
+}
+
 /**
  * Imports run one at a time: two overlapping imports of one folder would both miss the
  * folder the other is creating and make two of the same name. The favourites store writes
@@ -56,7 +69,8 @@ export function createFolderImport(
   let running: Promise<unknown> = Promise.resolve();
   return {
     async preview(payload) {
-      const ids = sharedStoryIds(payload.ids);
+      const named = sharedStoryIds(payload.ids);
+      const ids = named.slice(0, FOLDER_LINK_MAX_IDS);
       const answered = ids.length > 0 ? keepPostRecords(await fetchPostsByIds(ids)) : [];
       const byId = new Map(answered.map((post) => [post.id, post]));
       const stories = ids.map((id) => byId.get(id)).filter((post) => post !== undefined);
@@ -64,6 +78,7 @@ export function createFolderImport(
         name: sharedFolderName(payload.name),
         stories,
         missing: ids.length - stories.length,
+        named: named.length,
       };
     },
     importFolder({ name, stories }) {

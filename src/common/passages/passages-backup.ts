@@ -1,7 +1,7 @@
 import type { BackupMember, MemberMerge } from "../backup/backup-member";
 import { counted } from "../backup/backup-member";
 import { type BackedUpPassage, backedUp, passageFrom } from "./passage-codec";
-import type { Passage, PassageKind } from "./passage-records";
+import type { PassageKind } from "./passage-records";
 import { addPassage, PASSAGE_STORES } from "./passages-store";
 
 /** The file's members, one per kind, with what the status line calls them. */
@@ -15,9 +15,7 @@ async function build(library: Parameters<BackupMember["build"]>[0]) {
   const passages = await library.read(["passages"], (tx) => tx.getAll("passages"));
   const members: Record<string, BackedUpPassage[]> = {};
   for (const { name, kind } of MEMBERS) {
-    members[name] = (passages as unknown as Passage[])
-      .filter((passage) => passage.kind === kind)
-      .map(backedUp);
+    members[name] = passages.filter((passage) => passage.kind === kind).map(backedUp);
   }
   return members;
 }

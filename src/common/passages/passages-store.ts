@@ -1,10 +1,6 @@
-import type {
-  LibraryRange,
-  LibraryRecord,
-  LibraryStoreName,
-  LibraryTransaction,
-} from "../../platform/types";
+import type { LibraryRange, LibraryStoreName } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import { normalizeSearchText } from "../search/normalize-search-text";
 import {
   checkedNote,
@@ -20,7 +16,7 @@ import type { TextAnchor } from "./text-anchor";
 export const PASSAGE_STORES: readonly LibraryStoreName[] = ["passages", "passageStories"];
 
 /** One record per story that holds passages: what its group in the list shows. */
-interface StoryRecord {
+export interface StoryRecord {
   id: number;
   title: string;
   /** When its newest passage was made: the list's order. */
@@ -87,9 +83,6 @@ export interface PassagesStoreOptions {
 export const PAGE_SIZE = 30;
 const ID_TRIES = 4;
 
-const asRecord = (value: Passage | StoryRecord) => value as unknown as LibraryRecord;
-const passageOf = (record: LibraryRecord) => record as unknown as Passage;
-const storyOf = (record: LibraryRecord) => record as unknown as StoryRecord;
 const newestFirst = (a: Passage, b: Passage) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
 
 function withContent(base: Omit<Passage, "kind">, content: PassageContent): Passage {
@@ -100,31 +93,28 @@ function withContent(base: Omit<Passage, "kind">, content: PassageContent): Pass
 }
 
 /** Stores a passage whose id is not taken, with its story's group; false when it is taken. */
-export async function addPassage(tx: LibraryTransaction, passage: Passage): Promise<boolean> {
-  if (!(await tx.add("passages", asRecord(passage)))) return false;
+export async function addPassage(tx: StoreTransaction, passage: Passage): Promise<boolean> {
+  if (!(await tx.add("passages", passage))) return false;
   const kept = await tx.get("passageStories", passage.storyId);
-  const story = kept && storyOf(kept);
+  const story = kept && kept;
   const newer = !story || passage.createdAt >= story.latest;
-  await tx.put(
-    "passageStories",
-    asRecord({
-      id: passage.storyId,
-      title: newer ? passage.storyTitle : story.title,
-      latest: newer ? passage.createdAt : story.latest,
-      count: (story?.count ?? 0) + 1,
-    }),
-  );
+  await tx.put("passageStories", {
+    id: passage.storyId,
+    title: newer ? passage.storyTitle : story.title,
+    latest: newer ? passage.createdAt : story.latest,
+    count: (story?.count ?? 0) + 1,
+  });
   return true;
 }
 
-async function removePassage(tx: LibraryTransaction, id: string): Promise<void> {
+async function removePassage(tx: StoreTransaction, id: string): Promise<void> {
   const record = await tx.get("passages", id);
   if (!record) return;
-  const passage = passageOf(record);
+  const passage = record;
   await tx.delete("passages", id);
   const kept = await tx.get("passageStories", passage.storyId);
   if (!kept) return;
-  const story = storyOf(kept);
+  const story = kept;
   if (story.count <= 1) {
     await tx.delete("passageStories", story.id);
     return;
@@ -135,8 +125,8 @@ async function removePassage(tx: LibraryTransaction, id: string): Promise<void> 
     direction: "prev",
     limit: 1,
   });
-  const latest = newest ? passageOf(newest).createdAt : story.latest;
-  await tx.put("passageStories", asRecord({ ...story, count: story.count - 1, latest }));
+  const latest = newest ? newest.createdAt : story.latest;
+  await tx.put("passageStories", { ...story, count: story.count - 1, latest });
 }
 
 /** Where the text now has a passage: found between two offsets, or lost in a text. */
@@ -201,8 +191,8 @@ export function createPassagesStore(
   async function changed(id: string, change: (passage: Passage) => Passage | undefined) {
     return library.write(["passages"], async (tx) => {
       const record = await tx.get("passages", id);
-      const next = record && change(passageOf(record));
-      if (next) await tx.put("passages", asRecord(next));
+      const next = record && change(record);
+      if (next) await tx.put("passages", next);
       return next;
     });
   }
@@ -216,20 +206,18 @@ export function createPassagesStore(
         offset: from.story,
         limit: limit + 1,
       };
-      const stories = (await tx.walk("passageStories", range)).map(storyOf);
+      const stories = await tx.walk("passageStories", range);
       const groups: PassageGroup[] = [];
       let left = limit;
       let offset = from.passage;
       for (const [i, story] of stories.entries()) {
-        const passages = (
-          await tx.walk("passages", {
-            index: "storyId",
-            only: story.id,
-            direction: "prev",
-            offset,
-            limit: left,
-          })
-        ).map(passageOf);
+        const passages = await tx.walk("passages", {
+          index: "storyId",
+          only: story.id,
+          direction: "prev",
+          offset,
+          limit: left,
+        });
         if (passages.length > 0) {
           groups.push({ storyId: story.id, storyTitle: story.title, count: story.count, passages });
         }
@@ -285,7 +273,7 @@ export function createPassagesStore(
     forStory: (storyId) =>
       library.read(["passages"], async (tx) => {
         const records = await tx.walk("passages", { index: "storyId", only: storyId });
-        return records.map(passageOf).sort(byTextOrder);
+        return records.sort(byTextOrder);
       }),
     async keepPlacements(passages, placements) {
       const places = passages.flatMap((passage, i) => {
@@ -297,7 +285,7 @@ export function createPassagesStore(
         for (const place of places) {
           // Put on the record as stored now: what another tab changed of it stays.
           const record = await tx.get("passages", place.id);
-          if (record) await tx.put("passages", asRecord(withPlace(passageOf(record), place)));
+          if (record) await tx.put("passages", withPlace(record, place));
         }
       });
     },
@@ -306,9 +294,9 @@ export function createPassagesStore(
       const matches = matcher(query);
       if (!matches) return [];
       return library.read(PASSAGE_STORES, async (tx) => {
-        const passages = (await tx.getAll("passages")).map(passageOf).filter(matches);
+        const passages = (await tx.getAll("passages")).filter(matches);
         if (passages.length === 0) return [];
-        return grouped((await tx.getAll("passageStories")).map(storyOf), passages);
+        return grouped(await tx.getAll("passageStories"), passages);
       });
     },
     count: () => library.read(["passages"], (tx) => tx.count("passages")),

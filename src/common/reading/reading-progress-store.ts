@@ -1,5 +1,5 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import { postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./reading-progress";
@@ -11,7 +11,7 @@ import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./re
 type CardKey = [updatedAt: number, negativeId: number, ratio: number, card: string];
 
 /** One story's position with its story whole, and its card as the index's key. */
-interface ProgressRecord {
+export interface ProgressRecord {
   id: number;
   entry: ReadingProgressEntry;
   card: CardKey;
@@ -37,9 +37,9 @@ export interface ReadingProgressStore {
   saveReadingProgress(post: Post, ratio: number): Promise<void>;
   getReadingProgressFor(postId: number): Promise<ReadingProgressEntry | null>;
   /** Adds the positions of stories the library has none for, inside the caller's transaction. */
-  mergeIncoming(tx: LibraryTransaction, progress: ReadingProgress): Promise<number>;
+  mergeIncoming(tx: StoreTransaction, progress: ReadingProgress): Promise<number>;
   /** What the other devices changed, inside the caller's transaction; a story kept here keeps its text. */
-  applySynced(tx: LibraryTransaction, positions: readonly SyncedPosition[]): Promise<void>;
+  applySynced(tx: StoreTransaction, positions: readonly SyncedPosition[]): Promise<void>;
   /** Another tab changed a position. */
   onChange(listener: () => void): void;
 }
@@ -50,23 +50,22 @@ export interface ReadingProgressStoreOptions {
   onKeep?: () => void;
 }
 
-const entryOf = (record: LibraryRecord) => (record as unknown as ProgressRecord).entry;
+const entryOf = (record: ProgressRecord) => record.entry;
 
 export function progressRecord(
   id: number,
   entry: ReadingProgressEntry,
   card = JSON.stringify(storyCardOf(entry.post)),
-): LibraryRecord {
-  const record: ProgressRecord = { id, entry, card: [entry.updatedAt, -id, entry.ratio, card] };
-  return record as unknown as LibraryRecord;
+): ProgressRecord {
+  return { id, entry, card: [entry.updatedAt, -id, entry.ratio, card] };
 }
 
-function putEntry(tx: LibraryTransaction, id: number, entry: ReadingProgressEntry) {
+function putEntry(tx: StoreTransaction, id: number, entry: ReadingProgressEntry) {
   return tx.put("progress", progressRecord(id, entry));
 }
 
 /** The ids of every position, from the index of cards, which holds no story's text. */
-export async function progressIds(tx: LibraryTransaction): Promise<number[]> {
+export async function progressIds(tx: StoreTransaction): Promise<number[]> {
   const keys = await tx.walkKeys("progress", { index: "card" });
   return keys.map((key) => -(key as CardKey)[1]);
 }
@@ -76,9 +75,9 @@ function cardOfKey(key: IDBValidKey): ProgressCard {
   return { id: -negativeId, ratio, card: JSON.parse(card) as StoryCard };
 }
 
-async function applySyncedPosition(tx: LibraryTransaction, synced: SyncedPosition) {
+async function applySyncedPosition(tx: StoreTransaction, synced: SyncedPosition) {
   if (synced.removed) return tx.delete("progress", synced.id);
-  const kept = (await tx.get("progress", synced.id)) as ProgressRecord | undefined;
+  const kept = await tx.get("progress", synced.id);
   const post = kept?.entry.post ?? postFromCard(synced.card, synced.link);
   const card = kept?.card[3] ?? JSON.stringify(synced.card);
   const entry = { post, ratio: synced.ratio, updatedAt: synced.at };

@@ -1,3 +1,4 @@
+import { isPostRecord } from "../site/post-records";
 import type { Post } from "../site/types";
 
 export const READING_PROGRESS_KEY = "readingProgress";
@@ -29,13 +30,7 @@ export function scrollRatio(offset: number, pageHeight: number, viewportHeight: 
 function isEntry(value: unknown): value is ReadingProgressEntry {
   if (typeof value !== "object" || value === null) return false;
   const { post, ratio, updatedAt } = value as Partial<ReadingProgressEntry>;
-  return (
-    typeof post === "object" &&
-    post !== null &&
-    typeof post.id === "number" &&
-    Number.isFinite(ratio) &&
-    Number.isFinite(updatedAt)
-  );
+  return isPostRecord(post) && Number.isFinite(ratio) && Number.isFinite(updatedAt);
 }
 
 /** The stored object; anything else, or an entry of another form, reads as nothing. */

@@ -1,10 +1,12 @@
 import { ALLOWED_IFRAME_HOSTS, isAllowedFrameSource } from "./allowed-embeds";
+import { markupOf } from "./markup-writes";
 import { shadowsPageName } from "./page-names";
 import { asParserReadsIt, dropLeadingHeadContent, keepLeadingNewline } from "./parser-drops";
 import { keepsNamespace } from "./parser-namespaces";
 import { isClosedOnReparse, NOTHING_OPEN, type OpenElements, openInside } from "./parser-nesting";
 import { DISALLOWED_TAGS, isRemovedElement } from "./removed-elements";
 import { isSafeAttributeValue } from "./safe-address";
+import { parseInert, type SanitizedMarkup } from "./trusted-markup";
 
 export { ALLOWED_IFRAME_HOSTS, DISALLOWED_TAGS };
 
@@ -19,11 +21,11 @@ const NO_RESERVED_IDS: ReadonlySet<string> = new Set();
 export function sanitizeHtml(
   html?: string | null,
   reservedIds: ReadonlySet<string> = NO_RESERVED_IDS,
-): string {
-  const body = new DOMParser().parseFromString(html ?? "", "text/html").body;
+): SanitizedMarkup {
+  const body = parseInert(html ?? "");
   sanitizeNode(body, reservedIds);
   dropLeadingHeadContent(body);
-  return asParserReadsIt(body.innerHTML);
+  return asParserReadsIt(markupOf(body)) as SanitizedMarkup;
 }
 
 /** Cleans every descendant of `node` in place; `node` itself is not examined. */

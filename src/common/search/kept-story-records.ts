@@ -1,4 +1,4 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
+import type { StoreTransaction } from "../library/records";
 import type { Post } from "../site/types";
 import { stripHtml } from "../text/strip-html";
 import { type KeptRecord, type KeptSource, refOf } from "./kept-stories";
@@ -26,11 +26,10 @@ export interface KeptChange {
 }
 
 const storyKey = (id: number) => ["story", id];
-const asRecord = (story: StoryRecord) => story as unknown as LibraryRecord;
 
 /** Every story the index holds, for a tab's first search. */
-export async function readStoryRecords(tx: LibraryTransaction): Promise<StoryRecord[]> {
-  return (await tx.getRange(STORE, ["story"], ["story", []])) as unknown as StoryRecord[];
+export async function readStoryRecords(tx: StoreTransaction): Promise<StoryRecord[]> {
+  return (await tx.getRange(STORE, ["story"], ["story", []])) as StoryRecord[];
 }
 
 function newStory(post: Post, { source, key }: KeptRecord): StoryRecord {
@@ -89,7 +88,7 @@ function placeChanges(
  * be new, made before the transaction. Gives every story read, as it is now (undefined: gone).
  */
 export async function applyChanges(
-  tx: LibraryTransaction,
+  tx: StoreTransaction,
   texts: TextIndex,
   changes: readonly KeptChange[],
   prepared: ReadonlyMap<number, IndexedText>,
@@ -102,7 +101,7 @@ export async function applyChanges(
   await Promise.all(
     [...changed].map((id) => {
       const story = stories.get(id);
-      return story ? tx.put(STORE, asRecord(story)) : tx.delete(STORE, storyKey(id));
+      return story ? tx.put(STORE, story) : tx.delete(STORE, storyKey(id));
     }),
   );
   // One after the other: both may rewrite the same words records.

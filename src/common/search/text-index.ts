@@ -1,4 +1,4 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
+import type { LibraryRecords, StoreTransaction } from "../library/records";
 
 /** Letters and digits make words; everything else parts them. */
 const WORD_GAP = /[^\p{L}\p{N}]+/u;
@@ -17,21 +17,21 @@ const BUCKET_STORIES = 256;
 const STORE = "searchIndex";
 
 /** The words of one group that the stories of one bucket hold, each with those stories. */
-interface WordsRecord {
+export interface WordsRecord {
   key: IDBValidKey;
   words: string[];
   ids: number[][];
 }
 
 /** Where a story's words went, so that they can be taken out again. */
-interface PlacesRecord {
+export interface PlacesRecord {
   key: IDBValidKey;
   bucket: number;
   groups: string[];
 }
 
 /** The bucket new stories go into, and how many it holds. */
-interface FillRecord {
+export interface FillRecord {
   key: IDBValidKey;
   bucket: number;
   stories: number;
@@ -40,8 +40,6 @@ interface FillRecord {
 const FILL_KEY = ["fill"];
 const placesKey = (id: number) => ["groups", id];
 const wordsKey = (group: string, bucket: number) => ["words", group, bucket];
-const asRecord = (record: WordsRecord | PlacesRecord | FillRecord) =>
-  record as unknown as LibraryRecord;
 
 export interface IndexedText {
   id: number;
@@ -54,10 +52,10 @@ export interface IndexedText {
  * transaction; texts and queries come in already normalized.
  */
 export interface TextIndex {
-  add(tx: LibraryTransaction, texts: readonly IndexedText[]): Promise<void>;
-  discard(tx: LibraryTransaction, ids: readonly number[]): Promise<void>;
+  add(tx: StoreTransaction, texts: readonly IndexedText[]): Promise<void>;
+  discard(tx: StoreTransaction, ids: readonly number[]): Promise<void>;
   /** Ids of the texts holding every word of the query. */
-  search(tx: LibraryTransaction, query: string): Promise<number[]>;
+  search(tx: StoreTransaction, query: string): Promise<number[]>;
 }
 
 const wordsIn = (text: string) => [...new Set(text.split(WORD_GAP))].filter(Boolean);
@@ -80,7 +78,7 @@ function changeOf(changes: Map<string, RecordChange>, group: string, bucket: num
   return change;
 }
 
-function changed(record: LibraryRecord | undefined, { added, gone }: RecordChange) {
+function changed(record: LibraryRecords[typeof STORE] | undefined, { added, gone }: RecordChange) {
   const { words = [], ids = [] } = (record ?? {}) as Partial<WordsRecord>;
   const next = new Map<string, number[]>();
   words.forEach((word, i) => {
@@ -94,13 +92,13 @@ function changed(record: LibraryRecord | undefined, { added, gone }: RecordChang
 }
 
 /** Each touched record read once and written once, all of them at the same time. */
-function writeChanges(tx: LibraryTransaction, changes: Map<string, RecordChange>) {
+function writeChanges(tx: StoreTransaction, changes: Map<string, RecordChange>) {
   return Promise.all(
     [...changes.values()].map(async (change) => {
       const words = changed(await tx.get(STORE, change.key), change);
       if (words.size === 0) return tx.delete(STORE, change.key);
       const record = { key: change.key, words: [...words.keys()], ids: [...words.values()] };
-      return tx.put(STORE, asRecord(record));
+      return tx.put(STORE, record);
     }),
   );
 }
@@ -117,7 +115,7 @@ function byGroup(text: string): Map<string, string[]> {
 }
 
 /** A text added again under its id replaces the one before. */
-async function add(tx: LibraryTransaction, texts: readonly IndexedText[]): Promise<void> {
+async function add(tx: StoreTransaction, texts: readonly IndexedText[]): Promise<void> {
   if (texts.length === 0) return;
   await discard(
     tx,
@@ -137,13 +135,13 @@ async function add(tx: LibraryTransaction, texts: readonly IndexedText[]): Promi
       for (const word of words) added.set(word, [...(added.get(word) ?? []), id]);
     }
     const places = { key: placesKey(id), bucket: fill.bucket, groups: [...groups.keys()] };
-    writes.push(tx.put(STORE, asRecord(places)));
+    writes.push(tx.put(STORE, places));
   }
-  writes.push(tx.put(STORE, asRecord(fill)), writeChanges(tx, changes));
+  writes.push(tx.put(STORE, fill), writeChanges(tx, changes));
   await Promise.all(writes);
 }
 
-async function discard(tx: LibraryTransaction, ids: readonly number[]): Promise<void> {
+async function discard(tx: StoreTransaction, ids: readonly number[]): Promise<void> {
   const changes = new Map<string, RecordChange>();
   const found = await Promise.all(ids.map((id) => tx.get(STORE, placesKey(id))));
   ids.forEach((id, i) => {
@@ -157,7 +155,7 @@ async function discard(tx: LibraryTransaction, ids: readonly number[]): Promise<
 }
 
 /** The stories holding `word`, or a word it starts: the records of every group it may be in. */
-async function matching(tx: LibraryTransaction, word: string): Promise<Set<number>> {
+async function matching(tx: StoreTransaction, word: string): Promise<Set<number>> {
   const whole = word.length < PREFIX_FROM;
   const group = groupOf(word);
   // A word shorter than a group's letters may start words of many groups.
@@ -173,7 +171,7 @@ async function matching(tx: LibraryTransaction, word: string): Promise<Set<numbe
         ];
   const found = new Set<number>();
   for (const record of await tx.getRange(STORE, lower, upper)) {
-    const { words, ids } = record as unknown as WordsRecord;
+    const { words, ids } = record as WordsRecord;
     words.forEach((held, i) => {
       if (whole ? held === word : held.startsWith(word)) for (const id of ids[i]!) found.add(id);
     });
@@ -181,7 +179,7 @@ async function matching(tx: LibraryTransaction, word: string): Promise<Set<numbe
   return found;
 }
 
-async function search(tx: LibraryTransaction, query: string): Promise<number[]> {
+async function search(tx: StoreTransaction, query: string): Promise<number[]> {
   const words = wordsIn(query);
   if (words.length === 0) return [];
   const sets = await Promise.all(words.map((word) => matching(tx, word)));

@@ -4,9 +4,9 @@ function featuredMedia(post: Post): FeaturedMedia | undefined {
   return post._embedded?.["wp:featuredmedia"]?.[0];
 }
 
-/** A picture address the site gives counts only as a web address; anything else is passed over. */
+// Only a web address goes into a picture's source: never a script's, a document's or a relative one.
 const hasAddress = (url: unknown): url is string =>
-  typeof url === "string" && /^https?:\/\/[^/]/i.test(url);
+  typeof url === "string" && /^https?:\/\/\S+$/i.test(url);
 
 /** The card-sized version first; the full-size original only when no scaled one exists. */
 export function getFeaturedImage(post: Post): string | undefined {

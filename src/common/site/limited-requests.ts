@@ -25,3 +25,11 @@ export async function mapLimited<T, R>(
   await Promise.all(lanes);
   return results;
 }
+
+export function inBlocks<T>(items: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    blocks.push(items.slice(start, start + size));
+  }
+  return blocks;
+}

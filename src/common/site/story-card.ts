@@ -44,6 +44,20 @@ function newCard(post: Post): StoryCard {
   };
 }
 
+/** A card as a view draws it: a record of another shape is no card, wherever it was kept. */
+export function isStoryCard(value: unknown): value is StoryCard {
+  if (typeof value !== "object" || value === null) return false;
+  const { id, date, title, excerpt, words, image } = value as Partial<StoryCard>;
+  return (
+    Number.isSafeInteger(id) &&
+    (date === undefined || typeof date === "string") &&
+    typeof title === "string" &&
+    typeof excerpt === "string" &&
+    Number.isFinite(words) &&
+    (image === undefined || (typeof image === "object" && typeof image?.src === "string"))
+  );
+}
+
 /**
  * A story known only by its card, as the sync brings it from another device: no text, so
  * opening it fetches the story from the site.

@@ -49,4 +49,6 @@ export interface Series {
 export interface PostsPage {
   posts: Post[];
   totalPages: number;
+  /** Items of the answer left out as no story the app can show; absent when none were. */
+  unreadable?: number;
 }

@@ -1,7 +1,6 @@
 import type { HttpClient, HttpResponse } from "../../platform/types";
-import { refineSearchPage } from "../search/search-results";
-import { mapLimited } from "./limited-requests";
-import { readPostListAnswer } from "./post-records";
+import { inBlocks, mapLimited } from "./limited-requests";
+import { readPostList } from "./post-records";
 import { EMBED_MEDIA, pageSize, postsQuery } from "./posts-query";
 import { SiteError } from "./site-error";
 import { LIST_TIME_LIMIT_MS, withinTime } from "./time-limit";
@@ -13,12 +12,6 @@ export const WP_MAX_PER_PAGE = 100;
 
 /** Blocks of ids asked for at once: a link with 100,000 ids must not fire 1,000 requests together. */
 export const BLOCKS_IN_FLIGHT = 4;
-
-/** Series asked for in one request: the term filter takes a list and matches any of them. */
-export const SERIES_PER_REQUEST = 50;
-
-/** Pages of new chapters read for one block of series: 500 chapters at most. */
-const SERIES_NEWS_PAGES = 5;
 
 /** Ids may come as text from push payloads and shared folders. */
 export type SiteId = number | string;
@@ -36,8 +29,6 @@ export interface SiteClient {
   fetchSeriesInfo(seriesId: SiteId): Promise<Series>;
   /** The series' chapters, oldest first, without the one the reader already has. */
   fetchSeriesPosts(seriesId: SiteId, without: SiteId): Promise<Post[]>;
-  /** Stories of any of the series published after the time, newest first; one request per 50 series. */
-  fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number): Promise<Post[]>;
 }
 
 /** Where a search finds stories by their author's pseudonym; without one, it finds none. */
@@ -46,6 +37,14 @@ export interface AuthorMatches {
 }
 
 const NO_AUTHOR_MATCHES: AuthorMatches = { findPostIdsByAuthor: async () => [] };
+
+/** What the requests for single records and series build on. */
+export interface SiteRequests {
+  wpFetch(path: string): Promise<HttpResponse>;
+  getPosts(path: string, limit?: number): Promise<Post[]>;
+}
+
+const single = () => import("./single-requests");
 
 export function createSiteClient(
   http: HttpClient,
@@ -61,14 +60,9 @@ export function createSiteClient(
     return answer;
   }
 
-  async function getJson<T>(path: string): Promise<T> {
-    const answer = await wpFetch(path);
-    return (await answer.json()) as T;
-  }
-
   async function getPosts(path: string, limit?: number): Promise<Post[]> {
     const answer = await wpFetch(path);
-    return readPostListAnswer(await answer.json(), limit);
+    return readPostList(await answer.json(), limit).posts;
   }
 
   async function fetchPostsByIds(ids: readonly SiteId[]): Promise<Post[]> {
@@ -82,36 +76,7 @@ export function createSiteClient(
     return lists.flat();
   }
 
-  /** Usually one page; after a long time away, further ones, up to a bound. */
-  async function pagesOf(path: string): Promise<Post[]> {
-    const posts: Post[] = [];
-    for (let page = 1; page <= SERIES_NEWS_PAGES; page += 1) {
-      const answer = await wpFetch(page === 1 ? path : `${path}&page=${page}`);
-      posts.push(...readPostListAnswer(await answer.json(), WP_MAX_PER_PAGE));
-      if (page >= (readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1)) break;
-    }
-    return posts;
-  }
-
-  async function fetchSeriesPostsAfter(seriesIds: readonly SiteId[], after: number) {
-    const since = new Date(after).toISOString();
-    const blocks = inBlocks(seriesIds.map(requireId), SERIES_PER_REQUEST);
-    const lists = await mapLimited(blocks, BLOCKS_IN_FLIGHT, (block) =>
-      pagesOf(
-        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&series=${block.join(",")}&after=${since}`,
-      ),
-    );
-    return lists.flat();
-  }
-
-  async function fetchRandomPost(): Promise<Post | undefined> {
-    const count = await wpFetch("/posts?per_page=1");
-    const total = readWholeNumber(count.header("X-WP-Total"));
-    if (!total) return undefined;
-    const offset = Math.floor(random() * total);
-    const posts = await getPosts(`/posts?per_page=1&offset=${offset}&${EMBED_MEDIA}`);
-    return posts[0];
-  }
+  const requests: SiteRequests = { wpFetch, getPosts };
 
   const postsPath = (categories: number[] | undefined, page: number, search: string) =>
     `/posts?${postsQuery(categories, page, search)}`;
@@ -121,14 +86,19 @@ export function createSiteClient(
     page: number,
     search: string,
   ): Promise<PostsPage> {
+    // A search's ordering comes with the on-demand chunk, asked for beside the site: the
+    // first list needs none of it.
+    const ordering = search ? import("../search/search-results") : undefined;
+    ordering?.catch(() => undefined);
     const answer = await wpFetch(postsPath(categories, page, search));
     const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
-    const posts = readPostListAnswer(await answer.json(), pageSize(search));
-    if (!search) return { posts, totalPages };
+    const { posts, unreadable } = readPostList(await answer.json(), pageSize(search));
+    if (!ordering) return { posts, totalPages, unreadable: unreadable || undefined };
     const sources = {
       findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
       fetchPostsByIds,
     };
+    const { refineSearchPage } = await ordering;
     return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
   }
 
@@ -139,29 +109,13 @@ export function createSiteClient(
     postsAtOnce: (categories, page) =>
       http.answersAtOnce?.(apiUrl + postsPath(categories, page, "")) ?? false,
     fetchPostsByIds,
-    fetchPostById: async (id) => getJson<Post>(`/posts/${requireId(id)}?${EMBED_MEDIA}`),
-    async fetchPostBySlug(slug) {
-      const posts = await getPosts(`/posts?slug=${encodeURIComponent(slug)}&${EMBED_MEDIA}`);
-      return posts[0];
-    },
-    fetchRandomPost,
-    fetchPage: async (pageId) => getJson<Page>(`/pages/${requireId(pageId)}`),
-    // Only what the chapter navigation reads: the term's links are most of its answer.
-    fetchSeriesInfo: async (seriesId) =>
-      getJson<Series>(`/series/${requireId(seriesId)}?_fields=name,count`),
+    // The rest serve later views, whose chunk holds their code.
+    fetchPostById: async (id) => (await single()).fetchPostById(requests, id),
+    fetchPostBySlug: async (slug) => (await single()).fetchPostBySlug(requests, slug),
+    fetchRandomPost: async () => (await single()).fetchRandomPost(requests, random),
+    fetchPage: async (pageId) => (await single()).fetchPage(requests, pageId),
+    fetchSeriesInfo: async (seriesId) => (await single()).fetchSeriesInfo(requests, seriesId),
     fetchSeriesPosts: async (seriesId, without) =>
-      getPosts(
-        `/posts?${EMBED_MEDIA}&per_page=${WP_MAX_PER_PAGE}&orderby=date&order=asc&series=${requireId(seriesId)}&exclude=${requireId(without)}`,
-        WP_MAX_PER_PAGE,
-      ),
-    fetchSeriesPostsAfter,
+      (await single()).fetchSeriesPosts(requests, seriesId, without),
   };
-}
-
-function inBlocks<T>(items: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) {
-    blocks.push(items.slice(start, start + size));
-  }
-  return blocks;
 }

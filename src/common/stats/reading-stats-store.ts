@@ -1,5 +1,5 @@
-import type { LibraryRecord, LibraryTransaction } from "../../platform/types";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import {
   addDays,
   type DayKey,
@@ -49,8 +49,6 @@ export interface ReadingStatsStore {
   onChange(listener: () => void): void;
 }
 
-const monthOf = (record: LibraryRecord | undefined) => record as MonthRecord | undefined;
-
 function joined(kept: DayReading | undefined, added: DayReading): DayReading {
   return {
     spans: unionSpans(kept?.spans ?? [], added.spans),
@@ -69,7 +67,7 @@ function gains(kept: DayReading | undefined, next: DayReading): boolean {
  * gained something.
  */
 export async function mergeDays(
-  tx: LibraryTransaction,
+  tx: StoreTransaction,
   days: ReadonlyMap<DayKey, DayReading>,
 ): Promise<number> {
   const byMonth = new Map<string, DayKey[]>();
@@ -78,7 +76,7 @@ export async function mergeDays(
   }
   let gained = 0;
   for (const [month, keys] of byMonth) {
-    const record = monthOf(await tx.get("readingMonths", month)) ?? { id: month, days: {} };
+    const record = (await tx.get("readingMonths", month)) ?? { id: month, days: {} };
     let changed = false;
     for (const day of keys) {
       const next = joined(record.days[day], days.get(day)!);
@@ -87,7 +85,7 @@ export async function mergeDays(
       changed = true;
       gained += 1;
     }
-    if (changed) await tx.put("readingMonths", record as unknown as LibraryRecord);
+    if (changed) await tx.put("readingMonths", record);
   }
   return gained;
 }
@@ -110,12 +108,12 @@ function daysOf(entry: ReadingEntry): Map<DayKey, DayReading> {
 }
 
 /** Month records read once each within one transaction. */
-function monthReader(tx: LibraryTransaction) {
+function monthReader(tx: StoreTransaction) {
   const months = new Map<string, Promise<MonthRecord | undefined>>();
   const month = (key: string) => {
     let found = months.get(key);
     if (!found) {
-      found = tx.get("readingMonths", key).then(monthOf);
+      found = tx.get("readingMonths", key);
       months.set(key, found);
     }
     return found;

@@ -1,6 +1,6 @@
 import type { BackupMember, MemberMerge } from "../backup/backup-member";
 import { counted } from "../backup/backup-member";
-import type { DayKey, DayReading, MonthRecord } from "./reading-days";
+import type { DayKey, DayReading } from "./reading-days";
 import { mergeDays } from "./reading-stats-store";
 import { dayFrom, daysOfMonths } from "./stats-codec";
 
@@ -8,7 +8,7 @@ const MEMBER = "readingStatistics";
 
 async function build(library: Parameters<BackupMember["build"]>[0]) {
   const records = await library.read(["readingMonths"], (tx) => tx.getAll("readingMonths"));
-  return { [MEMBER]: daysOfMonths(records as unknown as MonthRecord[]) };
+  return { [MEMBER]: daysOfMonths(records) };
 }
 
 /** Adds the file's days to the device's: minutes and stories either holds count once. */

@@ -1,4 +1,6 @@
 import { yieldToPage } from "../page-turn";
+import { writeInert } from "../sanitize/markup-writes";
+import { parseInert } from "../sanitize/trusted-markup";
 
 // Below this a body parses in one short task; above, the parser gets it in slices.
 const SLICE_CHARS = 256 * 1024;
@@ -19,13 +21,13 @@ function sliceEnd(html: string, from: number): number {
 export async function parseBody(html?: string | null): Promise<HTMLElement> {
   const markup = html ?? "";
   if (markup.length <= SLICE_CHARS) {
-    return new DOMParser().parseFromString(markup, "text/html").body;
+    return parseInert(markup);
   }
   const doc = document.implementation.createHTMLDocument("");
   doc.open();
   for (let from = 0; from < markup.length; ) {
     const to = sliceEnd(markup, from);
-    doc.write(markup.slice(from, to));
+    writeInert(doc, markup.slice(from, to));
     from = to;
     if (from < markup.length) await yieldToPage();
   }

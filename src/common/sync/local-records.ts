@@ -2,6 +2,7 @@ import type { LibraryStoreName, LibraryTransaction } from "../../platform/types"
 import type { FavoritesStore, SyncedFavorite, SyncedFolder } from "../favorites/favorites-store";
 import type { Follow } from "../follows/follow-records";
 import type { FollowsStore, SyncedFollow } from "../follows/follows-store";
+import type { StoreTransaction } from "../library/records";
 import type { ReadingProgressEntry } from "../reading/reading-progress";
 import type { ReadingProgressStore, SyncedPosition } from "../reading/reading-progress-store";
 import { type StoryCard, storyCardOf } from "../site/story-card";
@@ -140,7 +141,7 @@ export class Applies {
     return changed;
   }
 
-  async run(tx: LibraryTransaction, stores: SyncedStores): Promise<void> {
+  async run(tx: StoreTransaction, stores: SyncedStores): Promise<void> {
     if (this.favorites.length + this.folders.length > 0)
       await stores.favorites.applySynced(tx, this.favorites, this.folders);
     if (this.positions.length > 0) await stores.progress.applySynced(tx, this.positions);

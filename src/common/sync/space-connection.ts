@@ -1,6 +1,7 @@
-import type { LibraryRecord, LibraryStoreName, LibraryTransaction } from "../../platform/types";
+import type { LibraryStoreName } from "../../platform/types";
 import { type ChangeMark, changeRef, JOURNAL_ON, JOURNAL_STORE } from "../library/change-journal";
 import type { Library } from "../library/library";
+import type { StoreTransaction } from "../library/records";
 import { DELETION_TTL_DAYS } from "./sync-client";
 import {
   getSpace,
@@ -30,7 +31,7 @@ const CONNECT_STORES: LibraryStoreName[] = ["syncOutbox", "syncState", ...HELD.m
  * time the record shows of itself. A change still waiting keeps its own time. Reads keys
  * and the sync's own records only.
  */
-async function markEverything(tx: LibraryTransaction, settings: boolean, now: number) {
+async function markEverything(tx: StoreTransaction, settings: boolean, now: number) {
   const waiting = new Set((await tx.keys("syncOutbox")) as string[]);
   const marks = new Map<string, number>();
   for (const [store, kind] of HELD) {
@@ -38,7 +39,7 @@ async function markEverything(tx: LibraryTransaction, settings: boolean, now: nu
   }
   if (settings) marks.set(SETTINGS_REF, 0);
   for (const record of await tx.getAll("syncState")) {
-    const state = record as unknown as RecordState;
+    const state = record as RecordState;
     if (state.ref.startsWith("@")) continue;
     const recent = now - state.at < DELETION_TTL_DAYS * DAY_MS;
     if (marks.has(state.ref) || ((state.gone || state.ref.startsWith("seen:")) && recent)) {
@@ -63,7 +64,7 @@ export function connectSpace(
       await markEverything(tx, space.settings, now);
       await tx.clear("syncState");
       await putState(tx, { ...space, ref: SPACE, last: 0 });
-      await tx.put(JOURNAL_STORE, { ref: JOURNAL_ON } as LibraryRecord);
+      await tx.put(JOURNAL_STORE, { ref: JOURNAL_ON });
     },
     { journal: false },
   );

@@ -1,4 +1,4 @@
-let parser: DOMParser | undefined;
+import { parseInert } from "../sanitize/trusted-markup";
 
 // Text without these reads the same after a parse: no markup, references, or characters
 // the parser drops or rewrites.
@@ -9,7 +9,5 @@ export function stripHtml(html?: string | null): string {
   const text = html ?? "";
   // trim() drops exactly the white space and line terminators of the language, BOM included.
   if (!NEEDS_PARSE.test(text)) return text.trim();
-  parser ??= new DOMParser();
-  const { body } = parser.parseFromString(text, "text/html");
-  return (body.textContent ?? "").trim();
+  return (parseInert(text).textContent ?? "").trim();
 }

@@ -21,21 +21,32 @@ function nonEmptyText(value: unknown): value is string {
 
 type PackageTrust = "trusted" | "untrusted" | "refused";
 
+/** Notes longer than this are cut: the banner shows them in one line of text. */
+export const NOTES_MAX = 500;
+
 /**
- * A package on the manifest's own origin is as safe as the manifest. Elsewhere
- * it needs https, and an https manifest to name it; an http address elsewhere
- * is refused outright.
+ * A package on the manifest's own origin is as safe as the manifest. Elsewhere it needs
+ * https and its checksum, and an https manifest to name it; an http address elsewhere is
+ * refused outright.
  */
-function packageTrust(url: string, manifestUrl: string): PackageTrust {
+function packageTrust(url: string, manifestUrl: string, checked: boolean): PackageTrust {
   try {
     const address = new URL(url);
     const manifest = new URL(manifestUrl);
     if (address.origin === manifest.origin) return "trusted";
-    if (address.protocol !== "https:") return "refused";
+    if (address.protocol !== "https:" || (address.host !== manifest.host && !checked)) {
+      return "refused";
+    }
     return manifest.protocol === "https:" ? "trusted" : "untrusted";
   } catch {
     return "refused";
   }
+}
+
+/** Cut by characters, so no emoji is split in half. */
+function shortNotes(notes: string): string {
+  const characters = Array.from(notes.slice(0, NOTES_MAX * 2));
+  return characters.length > NOTES_MAX ? `${characters.slice(0, NOTES_MAX).join("")}…` : notes;
 }
 
 /** The manifest as an `UpdateInfo`, or undefined when it is incomplete or names a refused package. */
@@ -43,15 +54,15 @@ export function readUpdateManifest(body: unknown, manifestUrl: string): UpdateIn
   if (typeof body !== "object" || body === null) return undefined;
   const { version, url, notes, sha256 } = body as Record<string, unknown>;
   if (!nonEmptyText(version) || !nonEmptyText(url)) return undefined;
-  const trust = packageTrust(url, manifestUrl);
-  if (trust === "refused") return undefined;
   if (sha256 !== undefined && !(typeof sha256 === "string" && SHA256_HEX.test(sha256))) {
     return undefined;
   }
+  const trust = packageTrust(url, manifestUrl, sha256 !== undefined);
+  if (trust === "refused") return undefined;
   return {
     version,
     url,
-    ...(typeof notes === "string" && notes !== "" ? { notes } : {}),
+    ...(nonEmptyText(notes) ? { notes: shortNotes(notes) } : {}),
     ...(sha256 !== undefined ? { sha256: sha256.toLowerCase() } : {}),
     ...(trust === "untrusted" ? { untrusted: true as const } : {}),
   };

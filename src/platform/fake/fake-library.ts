@@ -5,6 +5,7 @@ import type {
   LibraryRecord,
   LibraryStoreName,
   LibraryTransaction,
+  StoreRecords,
 } from "../types";
 
 type Tables = Record<LibraryStoreName, Map<IDBValidKey, LibraryRecord>>;
@@ -23,6 +24,8 @@ export interface FakeLibrary extends LibraryDatabase {
   readonly commits: LibraryStoreName[][];
   /** How many puts have been committed. */
   readonly committedPuts: number;
+  /** How many puts `failPuts` has refused. */
+  readonly refusedPuts: number;
   /** How many records the operations have handed out. */
   readonly recordsRead: number;
   /** How many records of one store the operations have handed out. */
@@ -147,21 +150,25 @@ export function createFakeLibrary(): FakeLibrary {
   let putError = "QuotaExceededError";
   let openError: Error | undefined;
   let committedPuts = 0;
+  let refusedPuts = 0;
   const commits: LibraryStoreName[][] = [];
   let recordsRead = 0;
   const readFrom = new Map<LibraryStoreName, number>();
-  const handOut = <T extends LibraryRecord | LibraryRecord[] | undefined>(
+  // The tables hold plain records; the caller's transaction names their shapes.
+  const handOut = <T>(
     store: LibraryStoreName,
-    value: T,
+    value: LibraryRecord | LibraryRecord[] | undefined,
   ): T => {
     const count = Array.isArray(value) ? value.length : value ? 1 : 0;
     recordsRead += count;
     readFrom.set(store, (readFrom.get(store) ?? 0) + count);
-    return copy(value);
+    return copy(value) as T;
   };
   let queue: Promise<unknown> = Promise.resolve();
 
-  function transaction(writes: Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>) {
+  function transaction<R extends StoreRecords>(
+    writes: Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>,
+  ) {
     const pending = (name: LibraryStoreName) => {
       const table = writes.get(name) ?? new Map<IDBValidKey, LibraryRecord | null>();
       writes.set(name, table);
@@ -175,8 +182,10 @@ export function createFakeLibrary(): FakeLibrary {
       }
       return merged;
     };
-    const put = (name: LibraryStoreName, record: LibraryRecord) => {
+    const put = (name: LibraryStoreName, given: object) => {
+      const record = given as LibraryRecord;
       if (putsLeft <= 0) {
+        refusedPuts += 1;
         const error = new Error("Schreiben fehlgeschlagen");
         error.name = putError;
         throw error;
@@ -190,7 +199,7 @@ export function createFakeLibrary(): FakeLibrary {
       const written = writes.get(name);
       return written?.has(slot) ? (written.get(slot) ?? undefined) : tables[name].get(slot);
     };
-    const ops: LibraryTransaction = {
+    const ops: LibraryTransaction<R> = {
       get: async (name, key) => handOut(name, lookup(name, key)),
       has: async (name, key) => lookup(name, key) !== undefined,
       // In key order, as IndexedDB gives them.
@@ -216,7 +225,8 @@ export function createFakeLibrary(): FakeLibrary {
         within ? inIndexOrder(name, current(name), within).length : current(name).size,
       put: async (name, record) => put(name, record),
       async add(name, record) {
-        if (lookup(name, record[KEY_OF[name]] as IDBValidKey) !== undefined) return false;
+        const key = (record as LibraryRecord)[KEY_OF[name]] as IDBValidKey;
+        if (lookup(name, key) !== undefined) return false;
         put(name, record);
         return true;
       },
@@ -230,10 +240,12 @@ export function createFakeLibrary(): FakeLibrary {
     return ops;
   }
 
-  async function runOne<T>(work: (tx: LibraryTransaction) => Promise<T>): Promise<T> {
+  async function runOne<T, R extends StoreRecords>(
+    work: (tx: LibraryTransaction<R>) => Promise<T>,
+  ): Promise<T> {
     if (openError) throw openError;
     const writes = new Map<LibraryStoreName, Map<IDBValidKey, LibraryRecord | null>>();
-    const result = await work(transaction(writes));
+    const result = await work(transaction<R>(writes));
     const changed = [...writes].filter(([, table]) => table.size > 0).map(([name]) => name);
     if (changed.length > 0) commits.push(changed.sort());
     for (const [name, table] of writes) {
@@ -253,6 +265,9 @@ export function createFakeLibrary(): FakeLibrary {
     commits,
     get committedPuts() {
       return committedPuts;
+    },
+    get refusedPuts() {
+      return refusedPuts;
     },
     get recordsRead() {
       return recordsRead;

@@ -1,5 +1,9 @@
 import type { EngineUtterance, SpeechEngine, SpeechSynth, VoiceInfo } from "../types";
-import { type BrowserSynthesis, createWebSpeechSynth } from "../web/web-speech";
+import {
+  type BrowserSynthesis,
+  createWebSpeechSynth,
+  type SpokenUtterance,
+} from "../web/web-speech";
 
 /** How the test speech services behave; set before the page loads. */
 export interface FakeSpeechConfig {
@@ -107,15 +111,8 @@ export function createFakeSpeechEngine(config: FakeSpeechConfig = {}): FakeSpeec
   return engine;
 }
 
-interface StubUtterance {
-  text: string;
-  lang: string;
-  pitch: number;
-  rate: number;
-  voice: SpeechSynthesisVoice | null;
-  onend: (() => void) | null;
-  onerror: ((event: { error: string }) => void) | null;
-}
+/** The stand-in's events carry only what the adapter reads of them. */
+const speechEvent = <E extends SpeechSynthesisEvent>(fields: Partial<E>) => fields as E;
 
 export interface StubSynthesis {
   readonly requests: SpeechRecord<{
@@ -147,8 +144,7 @@ function createStubSynthesis(config: FakeSpeechConfig): StubSynthesis & BrowserS
     getVoices: () => voices as SpeechSynthesisVoice[],
     addEventListener: (_type, listener) => void listeners.add(listener),
     removeEventListener: (_type, listener) => void listeners.delete(listener),
-    speak(raw) {
-      const u = raw as unknown as StubUtterance;
+    speak(u) {
       const record: StubSynthesis["requests"][number] = {
         utterance: {
           text: u.text,
@@ -163,18 +159,21 @@ function createStubSynthesis(config: FakeSpeechConfig): StubSynthesis & BrowserS
       stub.requests.push(record);
       if (config.synthFails) {
         record.outcome = "failed";
-        setTimeout(() => u.onerror?.({ error: "synthesis-failed" }), 0);
+        setTimeout(
+          () => u.onerror?.(speechEvent<SpeechSynthesisErrorEvent>({ error: "synthesis-failed" })),
+          0,
+        );
         return;
       }
       const timer = setTimeout(() => {
         record.outcome = "spoken";
         cancelRunning = undefined;
-        u.onend?.();
+        u.onend?.(speechEvent({}));
       }, config.speakMs ?? DEFAULT_SPEAK_MS);
       cancelRunning = () => {
         clearTimeout(timer);
         record.outcome = "stopped";
-        u.onerror?.({ error: "interrupted" });
+        u.onerror?.(speechEvent<SpeechSynthesisErrorEvent>({ error: "interrupted" }));
       };
     },
     cancel() {
@@ -186,8 +185,8 @@ function createStubSynthesis(config: FakeSpeechConfig): StubSynthesis & BrowserS
   return stub;
 }
 
-function stubUtterance(text: string): SpeechSynthesisUtterance {
-  const utterance: StubUtterance = {
+function stubUtterance(text: string): SpokenUtterance {
+  return {
     text,
     lang: "",
     pitch: 1,
@@ -196,7 +195,6 @@ function stubUtterance(text: string): SpeechSynthesisUtterance {
     onend: null,
     onerror: null,
   };
-  return utterance as unknown as SpeechSynthesisUtterance;
 }
 
 /** The browser adapter over a stubbed `speechSynthesis`, with the stub's records. */

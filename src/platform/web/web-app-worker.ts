@@ -1,5 +1,6 @@
 import { SITE_PICTURES } from "../../service-worker/cache-names";
 import type { AppWorker } from "../types";
+import { trustedWorkerUrl } from "./worker-script-url";
 
 /**
  * Beside index.html at the build's root, one folder above its scripts: its folder is the
@@ -68,7 +69,7 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
         );
       }
       container
-        .register(new URL(WORKER_FILE, import.meta.url))
+        .register(trustedWorkerUrl(new URL(WORKER_FILE, import.meta.url)))
         .then((found) => {
           registration = found;
           if (found.waiting && container.controller) onWaiting();

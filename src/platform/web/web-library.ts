@@ -3,9 +3,11 @@ import {
   LIBRARY_UNAVAILABLE,
   type LibraryDatabase,
   type LibraryNotice,
+  type LibraryRange,
   type LibraryRecord,
   type LibraryStoreName,
   type LibraryTransaction,
+  type StoreRecords,
 } from "../types";
 
 export const LIBRARY_DB_NAME = "dizurizuver-library";
@@ -109,7 +111,7 @@ function unavailable(cause: unknown): Error {
 }
 
 /** The taken key fails only this request: the transaction neither aborts nor hears of it. */
-function addUnlessTaken(store: IDBObjectStore, record: LibraryRecord): Promise<boolean> {
+function addUnlessTaken(store: IDBObjectStore, record: object): Promise<boolean> {
   return new Promise((done, fail) => {
     const request = store.add(record);
     request.onsuccess = () => done(true);
@@ -125,16 +127,18 @@ function addUnlessTaken(store: IDBObjectStore, record: LibraryRecord): Promise<b
   });
 }
 
-function operations(tx: Tx): LibraryTransaction {
+function operations<R extends StoreRecords>(tx: Tx): LibraryTransaction<R> {
   const store = (name: LibraryStoreName) => tx.objectStore(name);
   return {
-    get: async (name, key) => (await store(name).get(key)) as LibraryRecord | undefined,
+    get: async (name, key) => await store(name).get(key),
     has: async (name, key) => (await store(name).getKey(key)) !== undefined,
-    getAll: async (name) => (await store(name).getAll()) as LibraryRecord[],
+    getAll: (name) => store(name).getAll(),
     keys: (name) => store(name).getAllKeys(),
-    getRange: async (name, lower, upper) =>
-      (await store(name).getAll(IDBKeyRange.bound(lower, upper))) as LibraryRecord[],
-    async walk(name, { index, only, direction = "next", offset = 0, limit = Infinity }) {
+    getRange: (name, lower, upper) => store(name).getAll(IDBKeyRange.bound(lower, upper)),
+    async walk<S extends LibraryStoreName>(
+      name: S,
+      { index, only, direction = "next", offset = 0, limit = Infinity }: LibraryRange,
+    ) {
       if (limit < 1) return [];
       const range = only === undefined ? undefined : IDBKeyRange.only(only);
       // One request instead of one per record, where the walk allows it.
@@ -147,7 +151,7 @@ function operations(tx: Tx): LibraryTransaction {
       // Passed over without reading the records.
       if (cursor && offset > 0) cursor = await cursor.advance(offset);
       while (cursor) {
-        found.push(cursor.value as LibraryRecord);
+        found.push(cursor.value);
         // Not one step further than asked: each step reads a whole record.
         if (found.length >= limit) break;
         cursor = await cursor.continue();
@@ -182,11 +186,11 @@ function operations(tx: Tx): LibraryTransaction {
   };
 }
 
-async function runIn<T>(
+async function runIn<T, R extends StoreRecords>(
   db: Db,
   stores: readonly LibraryStoreName[],
   mode: "readonly" | "readwrite",
-  work: (tx: LibraryTransaction) => Promise<T>,
+  work: (tx: LibraryTransaction<R>) => Promise<T>,
 ): Promise<T> {
   const tx = db.transaction([...stores], mode) as Tx;
   // An abort rejects `done` as well; the caller hears of the failure once, from here.
@@ -196,7 +200,7 @@ async function runIn<T>(
   );
   let result: T;
   try {
-    result = await work(operations(tx));
+    result = await work(operations<R>(tx));
   } catch (error) {
     try {
       tx.abort();

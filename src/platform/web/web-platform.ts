@@ -7,6 +7,7 @@ import type {
   MediaControls,
   PlatformServices,
   SaveFileDialog,
+  ScreenAwake,
 } from "../types";
 import { createEarlyAnswers } from "./early-answer";
 import { createWebBrowser } from "./web-browser";
@@ -16,7 +17,6 @@ import { createFetchHttp } from "./web-http";
 import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
 import { createWebDeviceInfo, createWebOutside } from "./web-outside";
-import { createWebScreenAwake } from "./web-screen-awake";
 import { createWebShare } from "./web-share";
 import { createWebSpeechSynth } from "./web-speech";
 import { createWebStoragePersistence } from "./web-storage-persistence";
@@ -65,6 +65,25 @@ function webBackupFolderOnDemand(): BackupFolder | undefined {
 }
 
 /**
+ * The screen kept on, first needed by an open story whose reader asked for it: each view
+ * lets the screen sleep, which before a first `keepOn` holds nothing to let go of.
+ */
+export function webScreenAwakeOnDemand(): ScreenAwake | undefined {
+  if (!(navigator as { wakeLock?: unknown }).wakeLock) return undefined;
+  const awake = onDemand(async () => (await import("./web-screen-awake")).createWebScreenAwake()!);
+  let kept = false;
+  return {
+    keepOn: () => {
+      kept = true;
+      return awake.service.keepOn();
+    },
+    allowSleep: async () => {
+      if (kept) await awake.service.allowSleep();
+    },
+  };
+}
+
+/**
  * The web app's worker, registered after the first list. Only a production build has
  * its file: the dev server has none.
  */
@@ -96,7 +115,7 @@ export function webServices(): PlatformServices {
     speechSynth: createWebSpeechSynth(),
     storagePersistence: createWebStoragePersistence(),
     storageReport: createWebStorageReport(),
-    screenAwake: createWebScreenAwake(),
+    screenAwake: webScreenAwakeOnDemand(),
     mediaControls: webMediaControlsOnDemand(),
     appWorker: webAppWorkerOnDemand(),
     backupFolder: webBackupFolderOnDemand(),

@@ -1,15 +1,26 @@
 import type { SpeechSynth, SynthUtterance, VoiceInfo } from "../types";
 
+/** What the adapter sets and hears on an utterance; the browser's own has all of it. */
+export interface SpokenUtterance {
+  text: string;
+  lang: string;
+  pitch: number;
+  rate: number;
+  voice: SpeechSynthesisVoice | null;
+  onend: ((event: SpeechSynthesisEvent) => void) | null;
+  onerror: ((event: SpeechSynthesisErrorEvent) => void) | null;
+}
+
 /** The part of the browser's synthesizer the app uses; tests hand in a stand-in. */
 export interface BrowserSynthesis {
   getVoices(): SpeechSynthesisVoice[];
-  speak(utterance: SpeechSynthesisUtterance): void;
+  speak(utterance: SpokenUtterance): void;
   cancel(): void;
   addEventListener(type: "voiceschanged", listener: () => void): void;
   removeEventListener(type: "voiceschanged", listener: () => void): void;
 }
 
-export type UtteranceFactory = (text: string) => SpeechSynthesisUtterance;
+export type UtteranceFactory = (text: string) => SpokenUtterance;
 
 function sameVoice(a: VoiceInfo, b: VoiceInfo): boolean {
   return a === b || (a.voiceURI === b.voiceURI && a.name === b.name && a.lang === b.lang);
@@ -22,7 +33,7 @@ export function createWebSpeechSynth(
 ): SpeechSynth | undefined {
   if (!synthesis) return undefined;
   // Some browsers drop an utterance that nothing references, and its end never comes.
-  const playing = new Set<SpeechSynthesisUtterance>();
+  const playing = new Set<SpokenUtterance>();
   const build = (u: SynthUtterance) => {
     const utterance = makeUtterance(u.text);
     utterance.lang = u.lang;

@@ -1,7 +1,7 @@
 // Bundled into a blank page by the first-visit test: the app's own reading of a list answer
 // and its own list drawing, the way its first list runs them.
 import { renderPostList } from "../../../src/app/lists/post-list";
-import { readPostListAnswer } from "../../../src/common/site/post-records";
+import { readPostList } from "../../../src/common/site/post-records";
 import { pageSize } from "../../../src/common/site/posts-query";
 
 type ListContext = Parameters<typeof renderPostList>[0];
@@ -14,7 +14,7 @@ function appCards(answer: unknown): string {
     news: { ids: new Set<number>() },
     doors: {},
   };
-  renderPostList(app as unknown as ListContext, readPostListAnswer(answer, pageSize("")));
+  renderPostList(app as unknown as ListContext, readPostList(answer, pageSize("")).posts);
   return list.innerHTML;
 }
 

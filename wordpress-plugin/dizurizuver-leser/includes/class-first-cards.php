@@ -26,15 +26,43 @@ final class First_Cards {
 	 * @param int   $limit  The stories a page holds; a longer answer is cut to it.
 	 */
 	public static function html( array $answer, int $limit ): string {
-		$posts = array_filter(
-			$answer,
-			fn ( mixed $item ): bool => is_array( $item ) && ! array_is_list( $item ) && is_int( $item['id'] ?? null )
-		);
+		$posts = array_filter( $answer, array( self::class, 'is_story' ) );
 		$cards = array();
 		foreach ( array_slice( array_values( $posts ), 0, $limit ) as $index => $post ) {
 			$cards[] = self::card( $post, 0 === $index );
 		}
 		return implode( '', $cards );
+	}
+
+	/**
+	 * A story the app shows: a positive whole id, and every field a card or the story shows
+	 * either absent or of its type.
+	 *
+	 * @param mixed $item An item of the answer.
+	 */
+	public static function is_story( mixed $item ): bool {
+		if ( ! is_array( $item ) || array_is_list( $item ) || ! self::is_whole( $item['id'] ?? null, 1 ) ) {
+			return false;
+		}
+		$texts = array( $item['date'] ?? null, $item['link'] ?? null );
+		foreach ( array( 'title', 'excerpt', 'content' ) as $field ) {
+			$texts[] = is_array( $item[ $field ] ?? null ) ? ( $item[ $field ]['rendered'] ?? null ) : null;
+		}
+		$series = $item['series'] ?? null;
+		return array_filter( $texts, fn ( mixed $text ): bool => null !== $text && ! is_string( $text ) ) === array()
+			&& ( ! array_key_exists( 'series', $item ) || ( is_array( $series ) && array_is_list( $series )
+				&& array_filter( $series, fn ( mixed $count ): bool => ! self::is_whole( $count, 0 ) ) === array() ) );
+	}
+
+	/**
+	 * A whole number from the least on that the app's language holds exactly.
+	 *
+	 * @param mixed $value What the answer holds.
+	 * @param int   $least The smallest allowed.
+	 */
+	private static function is_whole( mixed $value, int $least ): bool {
+		return ( is_int( $value ) || ( is_float( $value ) && floor( $value ) === $value ) )
+			&& $value >= $least && $value <= 9007199254740991;
 	}
 
 	/**
@@ -46,7 +74,7 @@ final class First_Cards {
 	private static function card( array $post, bool $is_hero ): string {
 		$picture = Card_Picture::of( $post );
 		return sprintf(
-			'<div class="%s" data-post-id="%d">%s%s</div>',
+			'<div class="%s" data-post-id="%.0f">%s%s</div>',
 			$is_hero ? 'post-card hero' : 'post-card',
 			$post['id'],
 			$picture ? self::thumbnail( $picture, $is_hero ) : '',

@@ -1,0 +1,41 @@
+import type { IconKey } from "../icons";
+
+export interface MoreTile {
+  id: string;
+  label: string;
+  icon: IconKey;
+  /** Decorative background of the tile's icon. */
+  color: string;
+  categories?: number[];
+}
+
+export const MORE_TILES: readonly MoreTile[] = [
+  { id: "weiterlesen", label: "Weiterlesen", icon: "bookmark", color: "#2f80ed" },
+  { id: "favoriten", label: "Favoriten", icon: "heartFilled", color: "#e8456b" },
+  { id: "neu", label: "Neu für dich", icon: "bell", color: "#c2410c" },
+  {
+    id: "ki-geschichten",
+    label: "KI Dizurizuver",
+    icon: "sparkle",
+    color: "#8e5be8",
+    categories: [989],
+  },
+  {
+    id: "reale-geschichten",
+    label: "Reale Dizurizuver",
+    icon: "camera",
+    color: "#1f9d74",
+    categories: [1260],
+  },
+  {
+    id: "uebersetzungen",
+    label: "Übersetzungen",
+    icon: "globe",
+    color: "#0f8fb3",
+    categories: [1263],
+  },
+  { id: "kontakt", label: "Kontakt", icon: "mail", color: "#d9822b" },
+  { id: "changelog", label: "Changelog", icon: "clock", color: "#6b7a90" },
+  { id: "ueber-uns", label: "über uns", icon: "info", color: "#3f6fd8" },
+  { id: "einstellungen", label: "Einstellungen", icon: "gear", color: "#59606e" },
+];

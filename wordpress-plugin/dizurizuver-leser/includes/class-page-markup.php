@@ -12,8 +12,9 @@ defined( 'ABSPATH' ) || exit;
 
 /**
  * Changes of the built page, each at one element found by its id; a page of another shape
- * is left as it is. Inline scripts and the policy stay byte for byte what the build made,
- * so the hashes in the policy still name them.
+ * is left as it is. Inline scripts stay byte for byte what the build made, so the hashes in
+ * the policy still name them; only the import map's addresses move with the files, and its
+ * hash in the policy with them.
  */
 final class Page_Markup {
 	/** The id of the data block the app reads page 1's answer from. */
@@ -26,11 +27,46 @@ final class Page_Markup {
 	 * @param string $assets The files' address, ending in "/".
 	 */
 	public static function with_addresses( string $html, string $assets ): string {
-		return (string) preg_replace_callback(
+		$html = (string) preg_replace_callback(
 			'/(<(?:link|script|img)\b[^>]*\s(?:href|src)=")\.\/([^"]*")/i',
 			fn ( array $match ): string => $match[1] . esc_attr( $assets ) . $match[2],
 			$html
 		);
+		return self::with_import_map_under( $html, $assets );
+	}
+
+	/**
+	 * The import map gives each script file its hash, which the policy asks of every script,
+	 * under the file's address as the page resolves it: under the files' address now. The map
+	 * is an inline script the policy names by its hash, which changes with it.
+	 *
+	 * @param string $html   The page.
+	 * @param string $assets The files' address, ending in "/".
+	 */
+	private static function with_import_map_under( string $html, string $assets ): string {
+		if ( ! preg_match( '#<script type="importmap">(.*?)</script>#s', $html, $map, PREG_OFFSET_CAPTURE ) ) {
+			return $html;
+		}
+		[ $old, $at ] = $map[1];
+		$under        = substr( (string) wp_json_encode( $assets, JSON_UNESCAPED_SLASHES ), 1, -1 );
+		$new          = str_replace( '"./', '"' . $under, $old );
+		$html         = substr_replace( $html, $new, $at, strlen( $old ) );
+		return (string) preg_replace_callback(
+			'/<meta http-equiv="Content-Security-Policy"[^>]*>/',
+			fn ( array $policy ): string => str_replace( self::hash_source( $old ), self::hash_source( $new ), $policy[0] ),
+			$html,
+			1
+		);
+	}
+
+	/**
+	 * A script's hash as the policy names it.
+	 *
+	 * @param string $script The script's text.
+	 */
+	private static function hash_source( string $script ): string {
+		// phpcs:ignore WordPress.PHP.DiscouragedPHPFunctions.obfuscation_base64_encode -- the policy names hashes in base64.
+		return 'sha256-' . base64_encode( hash( 'sha256', $script, true ) );
 	}
 
 	/**

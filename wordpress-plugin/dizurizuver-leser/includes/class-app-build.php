@@ -31,6 +31,13 @@ final class App_Build {
 	}
 
 	/**
+	 * Whether the page can be served: a build in the folder and its files' address known.
+	 */
+	public static function installed(): bool {
+		return null !== self::index_file() && null !== self::assets();
+	}
+
+	/**
 	 * The build's index.html as installed, or null when the folder holds none.
 	 */
 	public static function index_file(): ?string {

@@ -33,7 +33,7 @@ final class Served_Page {
 	 */
 	public static function maybe_serve( mixed $parse ): mixed {
 		$asked = self::requested();
-		if ( 'slash' === $asked ) {
+		if ( 'slash' === $asked && App_Build::installed() ) {
 			$query = (string) wp_parse_url( self::server( 'REQUEST_URI' ), PHP_URL_QUERY );
 			wp_safe_redirect( self::address() . ( '' === $query ? '' : '?' . $query ), 301 );
 			exit;

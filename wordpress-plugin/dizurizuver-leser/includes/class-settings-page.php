@@ -116,7 +116,7 @@ final class Settings_Page {
 	 */
 	public static function page_section_text(): void {
 		$path  = App_Build::path();
-		$ready = null !== App_Build::index_file() && null !== App_Build::assets();
+		$ready = App_Build::installed();
 		echo '<p>' . esc_html__( 'Die Website liefert die Web-Fassung der App unter einer eigenen Adresse aus, mit den ersten Geschichten schon in der Seite: Sie erscheinen beim ersten Besuch, bevor ein Skript läuft. Die Seite bleibt eine Minute im Cache und ändert sich, sobald eine Geschichte erscheint oder sich ändert.', 'dizurizuver-leser' ) . '</p><p>';
 		if ( '' === $path ) {
 			esc_html_e( 'Zurzeit liefert die Website keine Seite der App aus.', 'dizurizuver-leser' );

@@ -5,7 +5,7 @@ import { type OnDemandPart, partDoors } from "../on-demand";
 
 /** Reading statistics: counting the reading in the story view, and the "Statistik" screen. */
 export type StatsContext = LibraryContext &
-  Pick<App, "article" | "doors" | "library" | "parts" | "readingStats">;
+  Pick<App, "article" | "library" | "parts" | "readingStats">;
 
 const statsPart: OnDemandPart<StatsContext, typeof import("./stats-feature")> = {
   load: () => import("./stats-feature"),

@@ -8,12 +8,12 @@ import { showLibraryNotice } from "../library/library-notice";
 import { onShown } from "../navigation";
 import type { ViewName } from "../state";
 import type { StatsContext } from "./face";
-import { keptWrites } from "./kept-writes";
+import { type KeptWrites, keptWrites } from "./kept-writes";
 import { statsStore } from "./stats-store";
 
 /** A scroll tells of the reader at most this often: presence lasts a minute anyway. */
 const SCROLL_TOLD_EVERY_MS = 2_000;
-export const KEPT_FOR_LATER_TEXT = "Die Lesezeit wird beim nächsten Mal mitgespeichert.";
+const KEPT_FOR_LATER_TEXT = "Die Lesezeit wird beim nächsten Mal mitgespeichert.";
 
 const timers: ReadingClock = {
   now: () => Date.now(),
@@ -53,14 +53,8 @@ function scrolled(ctx: StatsContext, tracker: ReadingTracker): void {
   tracker.feed({ type: "scroll" });
 }
 
-/**
- * Counts the reading of this tab: a story on screen, the page visible, the reader scrolling,
- * turning or listening. What was read is written on leaving the story and the page, on
- * hiding it and when the shell pauses.
- */
-export function bindReadingTracking(ctx: StatsContext): void {
-  const writes = keptWrites(ctx, statsStore(ctx));
-  const tracker = createReadingTracker({
+function createTracker(ctx: StatsContext, writes: KeptWrites): ReadingTracker {
+  return createReadingTracker({
     stats: {
       async record(entry) {
         await writes.record(entry);
@@ -71,9 +65,10 @@ export function bindReadingTracking(ctx: StatsContext): void {
     visible: document.visibilityState === "visible",
     onWriteFailed: (error) => tellWriteFailed(ctx, error),
   });
-  ctx.readingStats.tracker = tracker;
-  onShown(ctx, (view) => followStory(ctx, tracker, view));
-  window.addEventListener("scroll", () => scrolled(ctx, tracker), { passive: true });
+}
+
+/** The page hidden, going away or coming back, and the shell's pause and resume. */
+function followPage(ctx: StatsContext, tracker: ReadingTracker, writes: KeptWrites): void {
   const visibility = () =>
     tracker.feed({ type: document.visibilityState === "visible" ? "visible" : "hidden" });
   document.addEventListener("visibilitychange", visibility);
@@ -85,4 +80,18 @@ export function bindReadingTracking(ctx: StatsContext): void {
   const lifecycle = ctx.platform.lifecycle();
   lifecycle?.on("pause", () => tracker.feed({ type: "hidden" }));
   lifecycle?.on("resume", visibility);
+}
+
+/**
+ * Counts the reading of this tab: a story on screen, the page visible, the reader scrolling,
+ * turning or listening. What was read is written on leaving the story and the page, on
+ * hiding it and when the shell pauses.
+ */
+export function bindReadingTracking(ctx: StatsContext): void {
+  const writes = keptWrites(ctx, statsStore(ctx));
+  const tracker = createTracker(ctx, writes);
+  ctx.readingStats.tracker = tracker;
+  onShown(ctx, (view) => followStory(ctx, tracker, view));
+  window.addEventListener("scroll", () => scrolled(ctx, tracker), { passive: true });
+  followPage(ctx, tracker, writes);
 }

@@ -2,7 +2,7 @@ import { hintLine } from "../info/static-blocks";
 import { button, element } from "../ui/element";
 import type { StatsBlocks, StatsPeriod } from "./reading-stats-state";
 
-export const EMPTY_TEXT = "Noch keine Lesezeit gezählt.";
+const EMPTY_TEXT = "Noch keine Lesezeit gezählt.";
 const EMPTY_HINT =
   "Sobald du eine Geschichte liest, stehen hier deine Leseminuten, die beendeten Geschichten und wie viele Tage du in Folge gelesen hast.";
 const KEPT_HERE =

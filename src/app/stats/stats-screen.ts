@@ -12,7 +12,7 @@ import { enableSteps, statsBlocks } from "./stats-blocks";
 import { figuresStore } from "./stats-store";
 import { amount, counted, minutesText, storiesText, weekRange } from "./stats-text";
 
-export const STATS_TITLE = "Statistik";
+const STATS_TITLE = "Statistik";
 
 const WORDS = {
   week: { heading: "Woche", earlier: "Vorige Woche", later: "Nächste Woche" },

@@ -161,11 +161,16 @@ test.describe("counting the reading time", () => {
     await expect(page.locator(".reading-stats-empty")).toBeHidden();
   });
 
-  test("the minute under way is written when the shell pauses", async ({ page, openApp, demo }) => {
-    await openAtTen(page, openApp, demo.url, { fakes: ["lifecycle"] });
+  /** Forty seconds of the minute from 10:00 read: only leaving decides it. */
+  async function readForty(page: Page, open: () => Promise<void>): Promise<void> {
+    await open();
     await openLongStory(page);
     await scrollFor(page, 40 * SECOND);
     expect(await today(page)).toBeUndefined();
+  }
+
+  test("the minute under way is written when the shell pauses", async ({ page, openApp, demo }) => {
+    await readForty(page, () => openAtTen(page, openApp, demo.url, { fakes: ["lifecycle"] }));
     await page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).emit("pause"));
     await expect.poll(async () => (await today(page))?.spans).toEqual([[TEN, TEN + 1]]);
   });
@@ -175,10 +180,7 @@ test.describe("counting the reading time", () => {
     openApp,
     demo,
   }) => {
-    await openAtTen(page, openApp, demo.url);
-    await openLongStory(page);
-    await scrollFor(page, 40 * SECOND);
-    expect(await today(page)).toBeUndefined();
+    await readForty(page, () => openAtTen(page, openApp, demo.url));
     await page.reload();
     await waitForList(page);
     await openStatsScreen(page);

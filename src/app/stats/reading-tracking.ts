@@ -36,11 +36,7 @@ function followStory(ctx: StatsContext, tracker: ReadingTracker, view: ViewName)
   const { readingStats } = ctx;
   const story = view === "article" ? ctx.article.post?.id : undefined;
   if (story === readingStats.story) return;
-  if (readingStats.story !== undefined) {
-    readingStats.storyEnd?.disconnect();
-    readingStats.storyEnd = undefined;
-    tracker.feed({ type: "close" });
-  }
+  if (readingStats.story !== undefined) tracker.feed({ type: "close" });
   readingStats.story = story;
   if (story !== undefined) tracker.feed({ type: "open", storyId: story });
 }

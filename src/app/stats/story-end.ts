@@ -8,7 +8,7 @@ const BELOW_THE_SCREEN = "-100% 0px 100% 0px";
 
 /**
  * Tells the statistics the story is finished once its end is on screen: its body has left
- * the band below the screen upwards. Once an opening.
+ * the band below the screen upwards. Once an opening; a return to it by Back still counts.
  */
 export function watchStoryEnd(
   ctx: StatsContext,

@@ -5,6 +5,8 @@ import type { ReadingTracker } from "../../common/stats/reading-tracker";
 /** A week's or a year's part of the screen: its range, its steps, its figures. */
 export interface StatsPeriod {
   range: HTMLElement;
+  /** The row of both steps, shown while either leads somewhere. */
+  steps: HTMLElement;
   earlier: HTMLButtonElement;
   later: HTMLButtonElement;
   figures: HTMLElement;

@@ -31,7 +31,7 @@ function period(words: PeriodWords, step: (by: -1 | 1) => void): [HTMLElement, S
   steps.append(earlier, later);
   const figures = element("div", "reading-stats-period");
   block.append(range, steps, figures);
-  return [block, { range, earlier, later, figures }];
+  return [block, { range, steps, earlier, later, figures }];
 }
 
 export interface PeriodSteps {
@@ -66,6 +66,7 @@ function stepOff(own: HTMLButtonElement, other: HTMLButtonElement): void {
 
 /** Turns a period's steps on and off; focus on one turned off goes to the other. */
 export function enableSteps(period: StatsPeriod, earlier: boolean, later: boolean): void {
+  period.steps.hidden = !earlier && !later;
   if (earlier) period.earlier.disabled = false;
   if (later) period.later.disabled = false;
   if (!earlier) stepOff(period.earlier, period.later);

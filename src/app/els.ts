@@ -73,7 +73,6 @@ export const ELEMENT_IDS = [
   "btn-load-more",
   "list-empty",
   "btn-list-retry",
-  "list-ways",
   "view-article",
   "article-content",
   "view-static",

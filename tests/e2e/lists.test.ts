@@ -201,7 +201,7 @@ test.describe("story lists", () => {
 
 test.describe("offline, a tab never visited", () => {
   const CLIQUE = [4530, 4659, 4788];
-  const ways = (page: Parameters<typeof cards>[0]) => page.locator("#list-ways");
+  const ways = (page: Parameters<typeof cards>[0]) => page.locator("#view-list .list-ways");
 
   test("points to what is on the device, and each way leads there", async ({
     page,

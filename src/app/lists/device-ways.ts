@@ -4,6 +4,8 @@ import { button, element } from "../ui/element";
 import type { ListsContext } from "./face";
 import { isNewestFill } from "./list-view";
 
+const WAYS_TEXT = "Ohne Verbindung kannst du lesen, was auf diesem Gerät gespeichert ist:";
+
 interface DeviceWay {
   label: string;
   open(): void;
@@ -40,8 +42,16 @@ async function waysOnDevice(app: ListsContext): Promise<DeviceWay[]> {
   return ways;
 }
 
-/** Where a list could not be loaded, the way to what the device holds; nothing when it holds nothing. */
-export async function showDeviceWays(app: ListsContext, generation: number): Promise<void> {
+const WAYS = "list-ways";
+
+/**
+ * Where a list could not be loaded, the way to what the device holds, under "Erneut
+ * versuchen"; nothing when it holds nothing. The next list, or a retry, takes it away.
+ */
+export async function showDeviceWays(
+  app: ListsContext,
+  failed: { generation: number },
+): Promise<void> {
   let ways: DeviceWay[];
   try {
     ways = await waysOnDevice(app);
@@ -49,7 +59,7 @@ export async function showDeviceWays(app: ListsContext, generation: number): Pro
     tellLibraryFailure(app, error);
     return;
   }
-  if (!isNewestFill(app, generation) || ways.length === 0) return;
+  if (!isNewestFill(app, failed.generation) || ways.length === 0) return;
   const buttons = ways.map(({ label, open }) => {
     const way = button("button-secondary", label);
     way.addEventListener("click", open);
@@ -57,14 +67,11 @@ export async function showDeviceWays(app: ListsContext, generation: number): Pro
   });
   const row = element("div", "list-ways-buttons");
   row.append(...buttons);
-  const box = app.els["list-ways"];
-  box.replaceChildren(
-    element(
-      "p",
-      "list-ways-text",
-      "Ohne Verbindung kannst du lesen, was auf diesem Gerät gespeichert ist:",
-    ),
-    row,
-  );
-  box.hidden = false;
+  const box = element("div", WAYS);
+  box.append(element("p", "list-ways-text", WAYS_TEXT), row);
+  app.els["btn-list-retry"].after(box);
+}
+
+export function bind(app: ListsContext): void {
+  app.view.on("list", () => app.els["view-list"].querySelector(`.${WAYS}`)?.remove());
 }

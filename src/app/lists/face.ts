@@ -35,7 +35,6 @@ export type ListsIds =
   | "btn-load-more"
   | "list-empty"
   | "btn-list-retry"
-  | "list-ways"
   | "loading-indicator";
 
 export const listsFace = face({

@@ -92,11 +92,10 @@ export function setMore(app: ListsContext, more: (() => void) | undefined): void
   app.els["btn-load-more"].hidden = more === undefined;
 }
 
-/** What "Erneut versuchen" repeats for the list on display; undefined hides it, and the ways beside it. */
+/** What "Erneut versuchen" repeats for the list on display; undefined hides it. */
 export function setRetry(app: ListsContext, retry: (() => void) | undefined): void {
   app.list.retry = retry;
   app.els["btn-list-retry"].hidden = retry === undefined;
-  if (!retry) app.els["list-ways"].hidden = true;
 }
 
 /** The load and retry buttons' one listener each, whatever the list. */

@@ -81,10 +81,7 @@ async function showFailure(app: ListsContext, failed: FailedLoad): Promise<void>
   els["post-list"].replaceChildren();
   setRetry(app, failed.retry);
   // A list, not a search, that was never kept: what the device holds is offered beside it.
-  if (failed.copyKey) {
-    const { generation } = failed;
-    void app.parts.use(deviceWaysPart, (m) => m.showDeviceWays(app, generation));
-  }
+  if (failed.copyKey) void app.parts.use(deviceWaysPart, (m) => m.showDeviceWays(app, failed));
 }
 
 interface FailedLoad {

@@ -3,7 +3,7 @@ import { createWebFailureHooks } from "../web/web-failure-hooks";
 import { createWebFirstFrameHints } from "../web/web-first-frame-hints";
 import { createFetchHttp } from "../web/web-http";
 import { createWebLibrary } from "../web/web-library";
-import { createWebClipboard, createWebDeviceInfo, createWebOutside } from "../web/web-outside";
+import { createWebDeviceInfo, createWebOutside } from "../web/web-outside";
 import { createWebSpeechSynth } from "../web/web-speech";
 import { createNativeDeviceAuth } from "./native-auth";
 import { createDocumentsBackupFolder } from "./native-backup-folder";
@@ -37,7 +37,8 @@ export function nativeServices(): PlatformServices {
     saveFileDialog: createNativeSaveFileDialog(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
-    clipboard: createWebClipboard(),
+    // Missing where the page is not served securely; it may still refuse a write.
+    clipboard: navigator.clipboard,
     fileOpener: createNativeOpener(),
     inAppBrowser: createNativeBrowser(),
     deviceInfo: createWebDeviceInfo(),

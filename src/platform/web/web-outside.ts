@@ -1,4 +1,4 @@
-import type { DeviceInfo, Outside, TextClipboard } from "../types";
+import type { DeviceInfo, Outside } from "../types";
 
 export function createWebOutside(win: Window = window): Outside {
   return {
@@ -15,10 +15,4 @@ export function createWebDeviceInfo(win: Window = window): DeviceInfo {
     language: win.navigator.language,
     screen: `${win.screen.width}x${win.screen.height}`,
   };
-}
-
-/** The browser's clipboard, where the page may write to it. */
-export function createWebClipboard(nav: Navigator = navigator): TextClipboard | undefined {
-  const board = nav.clipboard;
-  return board && { writeText: (text) => board.writeText(text) };
 }

@@ -16,7 +16,7 @@ import { createWebFirstFrameHints } from "./web-first-frame-hints";
 import { createFetchHttp } from "./web-http";
 import { createWebLibrary } from "./web-library";
 import { createWebLifecycle } from "./web-lifecycle";
-import { createWebClipboard, createWebDeviceInfo, createWebOutside } from "./web-outside";
+import { createWebDeviceInfo, createWebOutside } from "./web-outside";
 import { createWebShare } from "./web-share";
 import { createWebSpeechSynth } from "./web-speech";
 import { createWebStoragePersistence } from "./web-storage-persistence";
@@ -107,7 +107,8 @@ export function webServices(): PlatformServices {
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
-    clipboard: createWebClipboard(),
+    // Missing where the page is not served securely; it may still refuse a write.
+    clipboard: navigator.clipboard,
     saveFileDialog: saving.dialog,
     fileDownload: saving.download,
     inAppBrowser: createWebBrowser(),

@@ -106,7 +106,7 @@ test.describe("following a series", () => {
     await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
     await page.locator("#btn-back").click();
     await tile(page, "neu").click();
-    await expect(page.locator("#list-actions .news-hint")).toHaveText(NO_FOLLOWS);
+    await expect(page.locator("#list-empty")).toHaveText(NO_FOLLOWS);
     await expect(cards(page)).toHaveCount(0);
   });
 
@@ -123,18 +123,18 @@ test.describe("following a series", () => {
     await waitForList(page);
     await moreButton(page).click();
     await tile(page, "neu").click();
-    const news = page.locator("#list-actions");
-    await expect(news.locator(".news-hint")).toHaveText(NOTHING_NEW);
-    await expect(page.locator("#list-empty")).toBeHidden();
-    await expect(news.getByRole("heading", { level: 2, name: "Du folgst" })).toBeVisible();
-    const followed = news.getByRole("listitem");
-    await expect(followed).toHaveText([/^Die Clique\s*Serie\s*Nicht mehr folgen$/]);
+    await expect(page.locator("#list-empty")).toHaveText(NOTHING_NEW);
+    const followed = page.getByRole("region", { name: "Du folgst" });
+    await expect(followed.getByRole("heading", { level: 2, name: "Du folgst" })).toBeVisible();
+    await expect(followed.getByRole("listitem")).toHaveText([
+      /^Die Clique\s*Serie\s*Nicht mehr folgen$/,
+    ]);
     expect(await allViolations(page)).toEqual([]);
 
     const unfollow = followed.getByRole("button", { name: "Nicht mehr folgen" });
     await expect(unfollow).toHaveAccessibleName("Nicht mehr folgen: Die Clique");
     await unfollow.click();
-    await expect(news.locator(".news-hint")).toHaveText(NO_FOLLOWS);
+    await expect(page.locator("#list-empty")).toHaveText(NO_FOLLOWS);
     await expect(followed).toHaveCount(0);
     await expect(page.locator("#list-heading")).toBeFocused();
     await expect(page.locator("#live-region")).toHaveText("Die Clique: nicht mehr gefolgt");

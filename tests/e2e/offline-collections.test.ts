@@ -188,6 +188,8 @@ test.describe("the note of a save", () => {
     await expect(note(page)).toBeHidden();
 
     await page.locator("#btn-series-offline").click();
+    // Only an ended save's note offers to close it.
+    await expect(page.locator("#btn-offline-dismiss")).toBeVisible();
     await expect(page.locator("#offline-save-text")).toHaveText(DONE);
     await page.locator(`#post-list [data-post-id="${CLIQUE[1]}"] .card-link`).click();
     await expect(page.locator("#view-article")).toBeVisible();

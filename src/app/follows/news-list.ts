@@ -1,7 +1,7 @@
 import type { Follow } from "../../common/follows/follow-records";
 import { openKeptList, refreshWhenChanged } from "../favorites/kept-list";
 import { tellLibraryFailure } from "../library/library-notice";
-import { isNewestFill, setListActions } from "../lists/list-view";
+import { isNewestFill } from "../lists/list-view";
 import { drawPaged } from "../lists/paged-cards";
 import { renderPostCard } from "../lists/post-card";
 import { button, element } from "../ui/element";
@@ -26,26 +26,28 @@ function followRow(app: FollowsContext, follow: Follow): HTMLLIElement {
     await setFollowing(app, follow, false);
     await drawNews(app);
     // The row is gone; the next one, or else the view's heading, takes focus.
-    const rows = app.els["list-actions"].querySelectorAll<HTMLElement>(".news-follow button");
+    const rows = app.els["view-list"].querySelectorAll<HTMLElement>(".news-follow button");
     (rows[Math.min(at, rows.length - 1)] ?? app.els["list-heading"]).focus();
   });
   row.append(name, kind, stop);
   return row;
 }
 
-/** Nothing new: what will come here, and what the reader follows to bring it. */
-function showWhatComes(app: FollowsContext, follows: Follow[]): void {
-  const hint = element("p", "news-hint", follows.length > 0 ? NOTHING_NEW_TEXT : NO_FOLLOWS_TEXT);
-  const block = element("section", "news-follows");
-  block.append(hint);
-  if (follows.length > 0) {
-    const list = element("ul", "news-follow-list");
-    list.append(...follows.map((follow) => followRow(app, follow)));
-    block.append(element("h2", "news-follows-title", "Du folgst"), list);
-  }
-  setListActions(app, block);
+const FOLLOWS = "news-follows";
+
+/** The follows listed under the empty note; the next list takes them away. */
+function showFollows(app: FollowsContext, follows: Follow[]): void {
+  app.els["view-list"].querySelector(`.${FOLLOWS}`)?.remove();
+  if (follows.length === 0) return;
+  const list = element("ul", "news-follow-list");
+  list.append(...follows.map((follow) => followRow(app, follow)));
+  const block = element("section", FOLLOWS);
+  block.setAttribute("aria-label", "Du folgst");
+  block.append(element("h2", "news-follows-title", "Du folgst"), list);
+  app.els["list-empty"].after(block);
 }
 
+/** Nothing new: the note says what will come here, and what the reader follows shows below. */
 async function drawNews(app: FollowsContext): Promise<void> {
   const { els } = app;
   const generation = app.list.generation;
@@ -62,9 +64,9 @@ async function drawNews(app: FollowsContext): Promise<void> {
     return;
   }
   if (shown === undefined || !isNewestFill(app, generation)) return;
-  els["list-empty"].hidden = true;
-  if (shown === 0) showWhatComes(app, follows);
-  else setListActions(app);
+  els["list-empty"].textContent = follows.length > 0 ? NOTHING_NEW_TEXT : NO_FOLLOWS_TEXT;
+  els["list-empty"].hidden = shown > 0;
+  showFollows(app, follows);
 }
 
 /** The stories the followed series and authors brought, newest first, until each is opened. */
@@ -72,6 +74,7 @@ export function openNews(app: FollowsContext): Promise<void> {
   if (!app.news.listBound) {
     app.news.listBound = true;
     refreshWhenChanged(app, NEWS_LIST_TITLE, app.follows.onChange, drawNews);
+    app.view.on("list", () => app.els["view-list"].querySelector(`.${FOLLOWS}`)?.remove());
   }
   return openKeptList(app, NEWS_LIST_TITLE, drawNews);
 }

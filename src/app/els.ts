@@ -69,6 +69,7 @@ export const ELEMENT_IDS = [
   "kept-results",
   "kept-list",
   "btn-kept-more",
+  "list-unreadable",
   "post-list",
   "btn-load-more",
   "list-empty",

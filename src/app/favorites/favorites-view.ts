@@ -1,5 +1,6 @@
-import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { FavoriteCard } from "../../common/favorites/favorites-store";
+import { type FavoriteFolder, isFavoriteFolder } from "../../common/favorites/favorite-records";
+import { type FavoriteCard, isFavoriteCard } from "../../common/favorites/favorites-store";
+import { readable } from "../../common/library/readable-records";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
@@ -108,7 +109,12 @@ function favoritePages(
   return async (offset, limit) => (await inFolder).slice(offset, offset + limit);
 }
 
-async function drawCards(app: FavoritesContext, folders: FavoriteFolder[]): Promise<void> {
+/** `leftOut` counts the folders that could not be read. */
+async function drawCards(
+  app: FavoritesContext,
+  folders: FavoriteFolder[],
+  leftOut: number,
+): Promise<void> {
   const { els } = app;
   const screen = app.favoritesScreen;
   const filter = screen.selectMode ? undefined : screen.folderFilter;
@@ -116,7 +122,9 @@ async function drawCards(app: FavoritesContext, folders: FavoriteFolder[]): Prom
   const generation = app.list.generation;
   const shown = await drawPaged(app, {
     read: favoritePages(app, filter),
+    fits: isFavoriteCard,
     card: (item) => favoriteCard(app, item, folderNames),
+    leftOut,
   });
   if (shown === undefined) return;
   els["btn-select-favorites"].hidden = shown === 0;
@@ -145,12 +153,15 @@ export async function renderFavoritesView(app: FavoritesContext): Promise<void> 
   const generation = app.list.generation;
   const screen = app.favoritesScreen;
   try {
-    const folders = await app.favorites.getFavoriteFolders();
+    const { items: folders, unreadable } = readable(
+      await app.favorites.getFavoriteFolders(),
+      isFavoriteFolder,
+    );
     // Another list has taken the list view meanwhile.
     if (!isNewestFill(app, generation)) return;
     screen.folders = folders;
     drawControls(app, folders);
-    await drawCards(app, folders);
+    await drawCards(app, folders, unreadable);
   } catch (error) {
     tellLibraryFailure(app, error);
     return;

@@ -1,3 +1,4 @@
+import { isProgressCard } from "../../common/reading/reading-progress-store";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { drawPaged } from "../lists/paged-cards";
@@ -28,6 +29,7 @@ async function drawReadingList(app: FavoritesContext): Promise<void> {
   try {
     shown = await drawPaged(app, {
       read: (offset, limit) => app.readingProgress.getReadingPage(offset, limit),
+      fits: isProgressCard,
       card: (item) =>
         renderStoryCard(app, item.card, { progressRatio: item.ratio }, () => {
           void openStarted(app, item.id);

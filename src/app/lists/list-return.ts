@@ -2,14 +2,22 @@ import type { Post, PostsPage } from "../../common/site/types";
 import type { RestoreAction } from "../state";
 import type { ListsContext } from "./face";
 import type { ListMemo } from "./list-state";
-import { putAwayShown, setMore, takeOver } from "./list-view";
+import { noteUnreadable, putAwayShown, setMore, takeOver } from "./list-view";
 import { renderPostCard } from "./post-card";
 
 /** Older than this, page 1 is fetched again in the background when the reader comes back. */
 export const REFRESH_AFTER_MS = 5 * 60 * 1000;
 
 export function createListMemo(fetchFirst: () => Promise<PostsPage>): ListMemo {
-  return { nodes: undefined, more: undefined, scrollY: 0, loadedAt: 0, firstPage: [], fetchFirst };
+  return {
+    nodes: undefined,
+    more: undefined,
+    scrollY: 0,
+    unreadable: 0,
+    loadedAt: 0,
+    firstPage: [],
+    fetchFirst,
+  };
 }
 
 /** Page 1 of the memo's list is on screen now. */
@@ -43,6 +51,7 @@ function reinstate(app: ListsContext, memo: ListMemo, nodes: ChildNode[]): void 
   app.els["post-list"].replaceChildren(...nodes);
   app.els["list-empty"].hidden = app.els["post-list"].childElementCount > 0;
   setMore(app, memo.more);
+  noteUnreadable(app, memo.unreadable);
   memo.nodes = undefined;
   app.list.shown = memo;
 }

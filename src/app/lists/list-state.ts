@@ -6,6 +6,8 @@ export interface ListMemo {
   nodes: ChildNode[] | undefined;
   more: (() => void) | undefined;
   scrollY: number;
+  /** Its stories left out as unreadable. */
+  unreadable: number;
   /** When page 1 was last fetched. */
   loadedAt: number;
   /** Page 1 as last fetched, newest first. */
@@ -24,8 +26,10 @@ export interface ListState {
   shown: ListMemo | undefined;
   /** The load that failed, repeated by "Erneut versuchen"; undefined hides that button. */
   retry: (() => void) | undefined;
+  /** Records of the list on display left out as unreadable, as its note tells. */
+  unreadable: number;
 }
 
 export function createListState(): ListState {
-  return { generation: 0, more: undefined, shown: undefined, retry: undefined };
+  return { generation: 0, more: undefined, shown: undefined, retry: undefined, unreadable: 0 };
 }

@@ -10,6 +10,7 @@ import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
   isNewestFill,
+  noteUnreadable,
   setMore,
   setRetry,
   showLoading,
@@ -170,6 +171,7 @@ export async function loadPosts(
   hideOfflineNote(app);
   setRetry(app, undefined);
   renderPostList(app, result.posts, page > 1);
+  noteUnreadable(app, result.unreadable ?? 0, page > 1);
   if (memo) showingList(app, memo, result.posts);
   if (search && page === 1) noteAuthorIndex(app);
   const next = furtherPage(app, () =>

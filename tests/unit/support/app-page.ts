@@ -23,6 +23,8 @@ class QuietIntersections implements IntersectionObserver {
 }
 globalThis.IntersectionObserver ??= QuietIntersections;
 Element.prototype.scrollIntoView ??= () => {};
+// Enough of CSS.escape for the ids the screens look up: folder ids and story ids.
+globalThis.CSS ??= { escape: (text: string) => text.replace(/["\\]/g, "\\$&") } as typeof CSS;
 
 /** The app's own page, fresh, in the DOM emulation. */
 export function loadPage(): void {

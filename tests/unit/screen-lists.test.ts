@@ -37,6 +37,23 @@ describe("list answers", () => {
   });
 });
 
+describe("a tab whose list hangs", () => {
+  it("leaves the first tab's list whole to come back to", async () => {
+    const { app, site } = await withFirstList();
+    app.doors.selectTab(SECOND.id);
+    // The hang ends in the site's timeout: its error replaces the list.
+    (await site.take("categories=6")).answer({ status: 504, body: {} });
+    await settle();
+    expect(document.getElementById("list-empty")!.textContent).toContain("Fehler beim Laden");
+    app.doors.selectTab(FIRST.id);
+    await settle();
+    expect(title()).toBe(FIRST.label);
+    expect(cardTitles()).toEqual(["Eins", "Zwei"]);
+    expect(document.getElementById("loading-indicator")!.hidden).toBe(true);
+    expect(document.getElementById("list-empty")!.hidden).toBe(true);
+  });
+});
+
 describe("the list region changing hands", () => {
   it("a list opened from another view closes the search and its hold on back", async () => {
     const { app, lifecycle } = await withFirstList();

@@ -1,4 +1,5 @@
 import type { Post, PostsPage } from "../../common/site/types";
+import type { RestoreAction } from "../state";
 
 /** A list filled from the site, kept as it was left, so Back shows it again without a request. */
 export interface ListMemo {
@@ -28,8 +29,17 @@ export interface ListState {
   retry: (() => void) | undefined;
   /** Records of the list on display left out as unreadable, as its note tells. */
   unreadable: number;
+  /** Each list's last fill by the key of its offline copy, with what Back to it does. */
+  byCopyKey: Map<string, { memo: ListMemo; restore: RestoreAction }>;
 }
 
 export function createListState(): ListState {
-  return { generation: 0, more: undefined, shown: undefined, retry: undefined, unreadable: 0 };
+  return {
+    generation: 0,
+    more: undefined,
+    shown: undefined,
+    retry: undefined,
+    unreadable: 0,
+    byCopyKey: new Map(),
+  };
 }

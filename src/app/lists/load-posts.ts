@@ -153,6 +153,7 @@ export async function loadPosts(
         })
       : undefined;
   const restore = options.restore ?? (memo ? returnToList(app, memo, reload) : reload);
+  if (memo && copyKey) app.list.byCopyKey.set(copyKey, { memo, restore });
   const generation = page === 1 ? openList(app, restore, options) : continueList(app);
   // Again in place: without the early answer, and with no second entry on the back stack.
   const { title, virtual } = options;

@@ -194,9 +194,7 @@ test.describe("reading progress", () => {
         const at = await currentRatio(page);
         expect(at).toBeGreaterThan(0.02);
         const after = await leave(page);
-        await expect
-          .poll(async () => (await progress(after))[LONG]?.ratio ?? 0)
-          .toBeCloseTo(at, 2);
+        await expect.poll(async () => (await progress(after))[LONG]?.ratio ?? 0).toBeCloseTo(at, 2);
       });
     }
   });

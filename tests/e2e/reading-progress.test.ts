@@ -163,7 +163,13 @@ test.describe("reading progress", () => {
 
   test.describe("the last scroll, the page gone before its save was due", () => {
     const ways: [string, (page: Page) => Promise<Page>][] = [
-      ["reloaded", async (page) => (await page.reload(), page)],
+      [
+        "reloaded",
+        async (page) => {
+          await page.reload();
+          return page;
+        },
+      ],
       [
         "closed",
         async (page) => {

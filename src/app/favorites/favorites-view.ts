@@ -7,6 +7,7 @@ import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
 import { announce } from "../ui/announce";
+import { folderTag, selectionCheck } from "./card-marks";
 import type { FavoritesContext } from "./face";
 import { hideFavoriteFolderUi } from "./favorite-controls";
 import { exitFavoriteSelectMode } from "./favorites-screen";
@@ -27,14 +28,18 @@ function cardOptions(
   const screen = app.favoritesScreen;
   const selected = screen.selection.has(item.id);
   if (screen.selectMode) {
-    return { selected, onSelect: () => toggleFavoriteSelection(app, item) };
+    return {
+      selected,
+      onSelect: () => toggleFavoriteSelection(app, item),
+      decorate: (card) => card.prepend(selectionCheck(selected)),
+    };
   }
   const { folderId } = item;
-  const folderName = folderId === undefined ? undefined : folderNames.get(folderId);
+  const folderName = folderId == null ? undefined : folderNames.get(folderId);
+  const moveCard = () => openFolderPicker(app, item, (chosen) => showMovedCard(app, item, chosen));
   return {
     selected,
-    folderLabel: folderName || ASSIGN_FOLDER_LABEL,
-    onFolder: () => openFolderPicker(app, item, (chosen) => showMovedCard(app, item, chosen)),
+    decorate: (_card, body) => body.append(folderTag(folderName || ASSIGN_FOLDER_LABEL, moveCard)),
   };
 }
 

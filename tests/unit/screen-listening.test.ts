@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeSpeechEngine } from "../../src/platform/fake/fake-speech";
 import { createFakeSpeechQueue } from "../../src/platform/fake/fake-speech-queue";
-import { createSite, settle, startApp, story } from "./support/app-page";
+import { createSite, settle, startApp, story, until } from "./support/app-page";
 
 const SPEAK_MS = 60_000;
 
@@ -21,14 +21,14 @@ describe("listening through the device's queue", () => {
     await settle();
     await app.doors.openArticle(story(5));
     document.getElementById("btn-listen")!.click();
-    await vi.waitFor(() => expect(queue.attempts).toHaveLength(1));
+    await until(() => expect(queue.attempts).toHaveLength(1));
     const marked = () => document.querySelector("#article-content mark.spoken-sentence");
-    await vi.waitFor(() => expect(marked()).not.toBeNull());
+    await until(() => expect(marked()).not.toBeNull());
     const first = queue.attempts[0]!.index;
 
     vi.setSystemTime(Date.now() + 3 * SPEAK_MS + 1);
     lifecycle.emit("resume");
-    await vi.waitFor(() => expect(app.readAloud.listening?.index).toBe(first + 3));
+    await until(() => expect(app.readAloud.listening?.index).toBe(first + 3));
     expect(queue.attempts.at(-1)?.index).toBe(first + 3);
     expect(marked()?.textContent?.trim()).toBe(queue.attempts.at(-1)?.text.trim());
   });

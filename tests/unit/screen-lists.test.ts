@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TABS } from "../../src/common/tabs";
-import { cardTitles, settle, startApp, story } from "./support/app-page";
+import { cardTitles, settle, startApp, story, until } from "./support/app-page";
 
 const [FIRST, SECOND] = TABS as [(typeof TABS)[0], (typeof TABS)[0]];
 const title = () => document.getElementById("header-title")?.textContent;
@@ -60,7 +60,7 @@ describe("the list region changing hands", () => {
     document.getElementById("btn-search")!.click();
     expect(searchBar().hidden).toBe(false);
     app.doors.openMore();
-    await vi.waitFor(() => expect(app.view.current).toBe("more"));
+    await until(() => expect(app.view.current).toBe("more"));
     await app.doors.openFavorites();
     await settle();
     expect(app.view.searchOpen).toBe(false);
@@ -91,7 +91,7 @@ describe("the device's back button", () => {
     await settle();
     expect(title()).toBe(FIRST.label);
     app.doors.openMore();
-    await vi.waitFor(() => expect(app.view.current).toBe("more"));
+    await until(() => expect(app.view.current).toBe("more"));
     lifecycle.emit("back");
     expect(app.view.current).toBe("list");
     expect(lifecycle.exits).toBe(0);

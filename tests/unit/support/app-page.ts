@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { vi } from "vitest";
 import type { App } from "../../../src/app/app";
 import type { Post } from "../../../src/common/site/types";
 import { start } from "../../../src/main";
@@ -123,6 +124,12 @@ export async function settle(rounds = 5): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+/**
+ * Waits until `check` passes: a screen that comes with the on-demand code arrives by a
+ * dynamic import, which takes a loaded machine a second and more.
+ */
+export const until = (check: () => void) => vi.waitFor(check, { timeout: 4000 });
 
 export const cardTitles = () =>
   [...document.querySelectorAll("#post-list .card-title")].map((title) => title.textContent);

@@ -198,13 +198,23 @@ test.describe("installable web app", () => {
   });
 });
 
-/** Runs `use` against a server of a build of its own, which the test may change without touching others. */
-async function withOwnBuild(use: (url: string, build: string) => Promise<void>): Promise<void> {
+/**
+ * Opens the app from a build of its own, which the test may change without touching others,
+ * and runs `use` once its worker is in charge.
+ */
+async function withOwnBuild(
+  page: Page,
+  use: (url: string, build: string) => Promise<void>,
+): Promise<void> {
   const build = mkdtempSync(join(tmpdir(), "app-build-"));
   cpSync(process.env.E2E_DIST ?? "dist-e2e", build, { recursive: true });
   const server = await startDemoServer({ appDir: build, appPath: APP_PATH });
   try {
-    await use(`${server.url}${APP_PATH}`, build);
+    const url = `${server.url}${APP_PATH}`;
+    await page.goto(url);
+    await waitForList(page);
+    await workerInCharge(page);
+    await use(url, build);
   } finally {
     await server.close();
     rmSync(build, { recursive: true, force: true });
@@ -226,10 +236,7 @@ test.describe("a new version of the web app", () => {
     page,
   }) => {
     test.slow();
-    await withOwnBuild(async (url, build) => {
-      await page.goto(url);
-      await waitForList(page);
-      await workerInCharge(page);
+    await withOwnBuild(page, async (url, build) => {
       const other = await page.context().newPage();
       await other.goto(url);
       await waitForList(other);
@@ -264,10 +271,7 @@ test.describe("a new version of the web app", () => {
   }) => {
     // Two worker installs and three starts: more than one start's share of the time.
     test.slow();
-    await withOwnBuild(async (url, build) => {
-      await page.goto(url);
-      await waitForList(page);
-      await workerInCharge(page);
+    await withOwnBuild(page, async (_url, build) => {
       const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
       const favourite = await cards(page).first().getAttribute("data-post-id");
       await cards(page).first().locator(".card-link").click();

@@ -34,6 +34,7 @@ import { settingsFace } from "./settings/face";
 import type { ShareIds } from "./share/face";
 import type { ShellIds } from "./shell-face";
 import { shellFace } from "./shell-face";
+import { statsFace } from "./stats/face";
 import type { TabsIds } from "./tabs/face";
 import { tabsFace } from "./tabs/face";
 import type { TextSizeIds } from "./text-size/face";
@@ -63,6 +64,7 @@ export const FACES = [
   backupFace,
   crashFace,
   followsFace,
+  statsFace,
 ] as const;
 
 /** Every control of the page is owned by one room: a control no face names fails to compile. */

@@ -113,6 +113,7 @@ describe("the faces", () => {
         "openReadingProgress",
         "openSeriesOverview",
         "openSettings",
+        "openStats",
         "previewSharedFolder",
         "resumeSearch",
         "selectTab",

@@ -102,6 +102,9 @@ test.describe("settings screen", () => {
       /^\s*Schrift\s*Sans\s*Serif\s*Zeilenabstand.*Textbreite.*Darstellung.*Bildschirm anlassen\s*$/s,
       "Favoriten & Weiterlesen sichern",
       /^Bleiben bei einem normalen Update/,
+      // This browser can keep a chosen folder for the automatic backups.
+      "Noch keine Sicherung. Für automatische Sicherungen einen Ordner wählen.",
+      "Ordner für automatische Sicherungen wählen",
       "Sicherung erstellen",
       "Sicherung wiederherstellen",
       "Offline-Speicher",

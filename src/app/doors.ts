@@ -22,6 +22,8 @@ export interface Doors {
   openFavorites(folderId?: string): Promise<void>;
   openReadingProgress(): Promise<void>;
   openSettings(): void;
+  /** "Statistik": the reading of today, a week and a year. */
+  openStats(): void;
   resumeSearch(query: string): void;
   /** Every highlight, note and bookmark, grouped by story. */
   openMarkings(): Promise<void>;

@@ -220,6 +220,11 @@ export interface ShareContent {
   dialogTitle?: string;
 }
 
+/** Writes text to the device's clipboard; fails where the browser refuses it. */
+export interface TextClipboard {
+  writeText(text: string): Promise<void>;
+}
+
 export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
@@ -462,6 +467,8 @@ export interface LibraryTransaction<R extends StoreRecords = AnyRecords> {
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
   /** Removes every record of the store. */
   clear(store: LibraryStoreName): Promise<void>;
+  /** Asks for no more: what was asked so far lands even when the page unloads right after. */
+  commit?(): void;
 }
 
 /** What changed, as one tab tells the others. */
@@ -498,6 +505,7 @@ export interface Platform {
   push(): PushService | undefined;
   shareSheet(): ShareSheet | undefined;
   basicShare(): ShareSheet | undefined;
+  clipboard(): TextClipboard | undefined;
   saveFileDialog(): SaveFileDialog | undefined;
   pictures(): PictureOut | undefined;
   fileDownload(): FileDownload | undefined;

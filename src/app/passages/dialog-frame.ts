@@ -36,6 +36,11 @@ export function openDialogFrame(
     panel.remove();
     if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
   });
+  // Above everything, the reading sheet included: the page's own keys and taps beside the
+  // sheet are not for what lies below the dialog.
+  for (const kind of ["keydown", "click"] as const) {
+    panel.addEventListener(kind, (event) => event.stopPropagation());
+  }
   document.body.append(panel);
   panel.showModal();
   pushBackHandler(app, onBack);

@@ -10,9 +10,12 @@ function rangeOf(body: HTMLElement, span: TextSpan): Range | undefined {
   return bounds && liveRange(bounds);
 }
 
+/** Where a passage gone to stands: in the upper part, clear of the header and of a sheet. */
+const TARGET_SHARE = 0.25;
+
 /**
  * Scrolls the passage into view through its block, which any layout of the story knows how
- * to show, then brings a passage in a block taller than the screen to its upper third.
+ * to show, then, where the story scrolls down the page, to a quarter of the screen's height.
  */
 export function bringIntoView(body: HTMLElement, span: TextSpan): void {
   const range = rangeOf(body, span);
@@ -20,10 +23,7 @@ export function bringIntoView(body: HTMLElement, span: TextSpan): void {
   const start = range.startContainer;
   const block = start instanceof Element ? start : start.parentElement;
   block?.scrollIntoView({ block: "center" });
-  const box = range.getBoundingClientRect();
-  if (box.top < 0 || box.bottom > window.innerHeight) {
-    window.scrollBy(0, box.top - window.innerHeight / 3);
-  }
+  window.scrollBy(0, range.getBoundingClientRect().top - window.innerHeight * TARGET_SHARE);
   if (typeof CSS === "undefined" || !CSS.highlights) return;
   const target = new Highlight(range);
   CSS.highlights.set(TARGET_PAINT, target);

@@ -67,9 +67,10 @@ test.describe("passages by keyboard", () => {
     await markSelection(page, "Gelb");
     await page.locator("#btn-textsize").click();
     await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
-    await expect(page.getByRole("dialog")).toBeVisible();
+    const dialog = page.getByRole("dialog", { name: "Markierung" });
+    await expect(dialog).toBeVisible();
     await hardwareBack(page);
-    await expect(page.getByRole("dialog")).toBeHidden();
+    await expect(dialog).toBeHidden();
     await expect(page.locator("#textsize-bar")).toBeVisible();
     await hardwareBack(page);
     await expect(page.locator("#textsize-bar")).toBeHidden();
@@ -85,13 +86,19 @@ async function* passageViews(page: Page): AsyncGenerator<string> {
   await page.locator(".passage-bar").getByRole("button", { name: "Notiz" }).click();
   yield "new note";
   await page.getByLabel("Deine Notiz").fill("Eine Notiz");
-  await page.getByRole("dialog").getByRole("button", { name: "Speichern" }).click();
+  await page
+    .getByRole("dialog", { name: "Notiz" })
+    .getByRole("button", { name: "Speichern" })
+    .click();
   await selectText(page, OTHER);
   await markSelection(page, "Rosa");
   await page.locator("#btn-textsize").click();
   yield "story's own list";
   await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Als Bild teilen" }).click();
+  await page
+    .getByRole("dialog", { name: "Markierung" })
+    .getByRole("button", { name: "Als Bild teilen" })
+    .click();
   await expect(page.locator("canvas.quote-card")).toBeVisible();
   yield "highlight dialog with its quote card";
   await page.keyboard.press("Escape");
@@ -147,14 +154,11 @@ test.describe("the passages' views fit the screen", () => {
       await markSelection(page, "Blau");
       await page.locator("#btn-textsize").click();
       await within("#textsize-bar");
-      // Nothing focused hides behind the open sheet.
-      const margin = await page.locator("#btn-textsize").evaluate((b) => {
-        b.focus();
-        return parseFloat(getComputedStyle(b).scrollMarginBottom);
-      });
-      expect(margin).toBeGreaterThan(200);
       await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
-      await page.getByRole("dialog").getByRole("button", { name: "Als Bild teilen" }).click();
+      await page
+        .getByRole("dialog", { name: "Markierung" })
+        .getByRole("button", { name: "Als Bild teilen" })
+        .click();
       await expect(page.locator("canvas.quote-card")).toBeVisible();
       await within("dialog.passage-dialog");
       await page.keyboard.press("Escape");

@@ -73,7 +73,7 @@ test.describe("highlights and notes in a story", () => {
     await page.locator("#btn-textsize-inc").click();
     await expect(page.locator("#textsize-label")).toHaveText("125%");
     await expect.poll(() => painted(page)).toEqual(expected);
-    await page.locator("#btn-textsize").click();
+    await page.keyboard.press("Escape");
 
     // The tint shows under the marked words, and not under the same words left unmarked.
     expect(await tinted(page, REPEATED, 0)).toBeGreaterThan(0.3);
@@ -378,6 +378,7 @@ test.describe("passages in the backup", () => {
     await page.locator("#btn-textsize").click();
     await page.getByRole("button", { name: "Lesezeichen hier setzen" }).click();
     await expect(page.locator(".passages-menu-status")).toHaveText("Lesezeichen gesetzt.");
+    await page.keyboard.press("Escape");
     await page.locator("#btn-back").click();
     await page.locator("#bottom-nav .more-button").click();
     await tile(page, "einstellungen").click();

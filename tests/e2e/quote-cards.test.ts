@@ -80,7 +80,9 @@ test.describe("quote cards", () => {
       (window.__e2e!.pictures as FakePictures).outcome = "cancel";
     });
     await cardOfHighlight(page);
-    await expect(page.getByRole("dialog").getByRole("status")).toHaveText("Teilen abgebrochen.");
+    await expect(page.getByRole("dialog", { name: "Markierung" }).getByRole("status")).toHaveText(
+      "Teilen abgebrochen.",
+    );
   });
 
   test("without a share sheet the picture is copied, or saved where copying is refused", async ({

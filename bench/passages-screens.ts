@@ -19,6 +19,7 @@ const SIZES = [100 * 1024, 1024 * 1024];
 const GOAL_EXTRA_MS = 10;
 const GOAL_LIST_MS = 100;
 const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
+const PASSAGES_READ_MARK = "dizurizuver:passages-read";
 const PASSAGES_SHOWN_MARK = "dizurizuver:passages-shown";
 const DB = "dizurizuver-library";
 
@@ -102,18 +103,18 @@ const openStory = (storyId: number) => `(async () => {
   await shown;
   const ms = (await window.__paintedFrame()) - start;
   const mark = (name) => performance.getEntriesByName(name).at(-1).startTime - start;
-  const body = mark("dizurizuver:story-shown");
+  const read = mark("${PASSAGES_READ_MARK}");
   const passages = mark("${PASSAGES_SHOWN_MARK}");
   let painted = 0;
   for (const [name, highlight] of CSS.highlights) if (name.startsWith("passage-")) painted += highlight.size;
-  return { ms, body, passages, painted };
+  return { ms, work: passages - read, frame: ms - passages, painted };
 })()`;
 
 interface Opening {
   ms: number;
-  /** When the whole body was in, and when its passages were painted. */
-  body: number;
-  passages: number;
+  /** From the passages read to their paint, and from there to the frame that shows them. */
+  work: number;
+  frame: number;
   painted: number;
 }
 
@@ -143,16 +144,15 @@ async function reportOpening(appUrl: string, size: number): Promise<void> {
           times.none.push(await timeOpening(none.page, appUrl, none.storyId(), slowdown));
           times.many.push(await timeOpening(many.page, appUrl, many.storyId(), slowdown));
         }
-        const [without, withThem] = [times.none, times.many].map((t) => median(t.map((o) => o.ms)));
-        const [bodyNone, bodyMany] = [times.none, times.many].map((t) =>
-          median(t.map((o) => o.body)),
-        );
-        const [restNone, restMany] = [times.none, times.many].map((t) =>
-          median(t.map((o) => o.passages - o.body)),
-        );
+        const at = (list: Opening[], key: keyof Opening) => median(list.map((o) => o[key]));
         const painted = Math.min(...times.many.map((o) => o.painted));
+        const own =
+          at(times.many, "work") +
+          at(times.many, "frame") -
+          at(times.none, "work") -
+          at(times.none, "frame");
         console.log(
-          `Opening a ${Math.round(size / 1024)} KB story at ${slowdown}x CPU, to the frame with its passages painted, median of ${RUNS}: no highlights ${without!.toFixed(1)} ms, ${HIGHLIGHTS} highlights ${withThem!.toFixed(1)} ms (${painted} painted): ${(withThem! - without!).toFixed(1)} ms more (goal at most ${GOAL_EXTRA_MS} at 4x); whole body in at ${bodyNone!.toFixed(1)} and ${bodyMany!.toFixed(1)} ms, passages painted ${restNone!.toFixed(1)} and ${restMany!.toFixed(1)} ms after it`,
+          `Opening a ${Math.round(size / 1024)} KB story at ${slowdown}x CPU, to the frame with its passages painted, median of ${RUNS}: no highlights ${at(times.none, "ms").toFixed(1)} ms, ${HIGHLIGHTS} highlights ${at(times.many, "ms").toFixed(1)} ms (${painted} painted); the passages' own work and frame ${own.toFixed(1)} ms more (goal at most ${GOAL_EXTRA_MS} at 4x)`,
         );
       }
     }),

@@ -78,6 +78,16 @@ test.describe("passages by keyboard", () => {
   });
 });
 
+/** From the story's own list in the open reading sheet to the highlight's quote card. */
+async function quoteCardFromStoryMenu(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
+  await page
+    .getByRole("dialog", { name: "Markierung" })
+    .getByRole("button", { name: "Als Bild teilen" })
+    .click();
+  await expect(page.locator("canvas.quote-card")).toBeVisible();
+}
+
 /** Each new view and dialog, reached as a reader reaches it. */
 async function* passageViews(page: Page): AsyncGenerator<string> {
   await selectText(page, PASSAGE);
@@ -94,12 +104,7 @@ async function* passageViews(page: Page): AsyncGenerator<string> {
   await markSelection(page, "Rosa");
   await page.locator("#btn-textsize").click();
   yield "story's own list";
-  await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
-  await page
-    .getByRole("dialog", { name: "Markierung" })
-    .getByRole("button", { name: "Als Bild teilen" })
-    .click();
-  await expect(page.locator("canvas.quote-card")).toBeVisible();
+  await quoteCardFromStoryMenu(page);
   yield "highlight dialog with its quote card";
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Alle Markierungen" }).click();
@@ -154,12 +159,7 @@ test.describe("the passages' views fit the screen", () => {
       await markSelection(page, "Blau");
       await page.locator("#btn-textsize").click();
       await within("#textsize-bar");
-      await page.getByRole("button", { name: "Markierung bearbeiten" }).click();
-      await page
-        .getByRole("dialog", { name: "Markierung" })
-        .getByRole("button", { name: "Als Bild teilen" })
-        .click();
-      await expect(page.locator("canvas.quote-card")).toBeVisible();
+      await quoteCardFromStoryMenu(page);
       await within("dialog.passage-dialog");
       await page.keyboard.press("Escape");
       await page.getByRole("button", { name: "Alle Markierungen" }).click();

@@ -12,7 +12,8 @@ import { boundsOf, forgetPainting, liveRange, paintPassages, watchBody } from ".
 import type { ShownPassage, ShownStory } from "./passages-memory";
 import { passagesStore } from "./passages-store-of";
 
-/** Set once a story's passages are painted; the bench times openings by it. */
+/** Set once a story's passages are read, and once they are painted: the bench times by them. */
+export const PASSAGES_READ_MARK = "dizurizuver:passages-read";
 export const PASSAGES_SHOWN_MARK = "dizurizuver:passages-shown";
 
 /** The body's text, read once a passage or a selection needs it. */
@@ -80,7 +81,7 @@ function newShown(opening: number, post: Post, body: HTMLElement): ShownStory {
 }
 
 /**
- * The door an opening calls as soon as its layout is built: the story's passages are read
+ * What an opening calls as soon as its layout is built: the story's passages are read
  * while the body moves in, and painted once it is all there. True when it brought the
  * passage asked for on screen.
  */
@@ -104,6 +105,7 @@ export async function showPassages(
     tellLibraryFailure(app, error);
   }
   if (opening !== app.article.openings) return false;
+  performance.mark(PASSAGES_READ_MARK);
   const shown = newShown(opening, post, layout.body);
   app.passages.shown = shown;
   place(app, shown, passages);

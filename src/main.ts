@@ -25,6 +25,7 @@ import { createSeriesMemory } from "./app/series/series-memory";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { createArticleView } from "./app/story/article-view";
+import { createSyncingState } from "./app/sync/syncing-state";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { createViewStore } from "./app/view-store";
 import { saveAuthorCopy } from "./common/authors/author-copy";
@@ -133,6 +134,7 @@ export function start(platform: Platform): App {
     updates: createUpdatesState(),
     crash: createCrashState(),
     viewFocus: createViewFocus(),
+    syncing: createSyncingState(),
     seriesMemory: createSeriesMemory(),
     pageAuthors: createPageAuthors(),
     parts: createParts(

@@ -29,6 +29,7 @@ import type { SearchState } from "./search/search-state";
 import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
 import type { ArticleView } from "./story/article-view";
+import type { SyncingState } from "./sync/syncing-state";
 import type { UpdatesState } from "./updates/updates-state";
 import type { ViewStore } from "./view-store";
 
@@ -69,6 +70,7 @@ export interface App {
   updates: UpdatesState;
   crash: CrashState;
   viewFocus: ViewFocus;
+  syncing: SyncingState;
   /** The registry of the code that loads on demand. */
   parts: Parts<App>;
   /** The stores themselves, for work inside one library transaction (the backup's merge). */

@@ -33,6 +33,7 @@ import { settingsFace } from "./settings/face";
 import type { ShareIds } from "./share/face";
 import type { ShellIds } from "./shell-face";
 import { shellFace } from "./shell-face";
+import { syncFace } from "./sync/face";
 import type { TabsIds } from "./tabs/face";
 import { tabsFace } from "./tabs/face";
 import type { TextSizeIds } from "./text-size/face";
@@ -61,6 +62,7 @@ export const FACES = [
   updatesFace,
   crashFace,
   followsFace,
+  syncFace,
 ] as const;
 
 /** Every control of the page is owned by one room: a control no face names fails to compile. */

@@ -520,5 +520,10 @@ describe("highlights, notes, bookmarks and reading statistics", () => {
     const before = log.requests;
     await syncAll([a, b]);
     expect(log.requests - before).toBe(4);
+    // A new minute on another day of the month sends that day alone.
+    await a.stats.record({ minutes: [{ day: "2024-03-06", minute: 9 }], finished: [] });
+    await a.sync.syncNow();
+    const pushed = log.texts.filter((text) => text.includes('"batch"')).at(-1)!;
+    expect(JSON.parse(pushed.slice(pushed.indexOf(" ") + 1)).records).toHaveLength(1);
   });
 });

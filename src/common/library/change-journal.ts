@@ -5,22 +5,8 @@ import type { StoreTransaction } from "./records";
 /** A synced record's id: a story's number, a folder's or a follow's text. */
 export type RecordId = number | string;
 
-interface Journaled {
-  kind: string;
-  keyField: string;
-  /** A record that holds several synced ones: the ids of those a write changed. */
-  parts?(before: LibraryRecord | undefined, after: LibraryRecord): RecordId[];
-}
-
-/** The days of a month's reading statistics that a write changed. */
-function changedDays(before: LibraryRecord | undefined, after: LibraryRecord): RecordId[] {
-  const old = (before?.days ?? {}) as Record<string, unknown>;
-  const days = (after.days ?? {}) as Record<string, unknown>;
-  return Object.keys(days).filter((day) => JSON.stringify(old[day]) !== JSON.stringify(days[day]));
-}
-
 /** The stores whose changes go to the other devices, with the kind of record each holds. */
-const JOURNALED: Partial<Record<LibraryStoreName, Journaled>> = {
+const JOURNALED: Partial<Record<LibraryStoreName, { kind: string; keyField: string }>> = {
   favoriteCards: { kind: "favorite", keyField: "id" },
   folders: { kind: "folder", keyField: "id" },
   progress: { kind: "position", keyField: "id" },
@@ -28,8 +14,8 @@ const JOURNALED: Partial<Record<LibraryStoreName, Journaled>> = {
   // A story leaves the news once it is opened: what the others learn is that it was seen.
   news: { kind: "seen", keyField: "id" },
   passages: { kind: "passage", keyField: "id" },
-  // A month's record holds its days; each day syncs on its own, so a record stays small.
-  readingMonths: { kind: "day", keyField: "id", parts: changedDays },
+  // A month of reading statistics: each of its days syncs on its own.
+  readingMonths: { kind: "month", keyField: "id" },
 };
 
 export const JOURNAL_STORE = "syncOutbox" satisfies LibraryStoreName;
@@ -73,14 +59,6 @@ export function journaling(tx: StoreTransaction, now: () => number): StoreTransa
   return {
     ...tx,
     async put(store, record) {
-      const parts = JOURNALED[store]?.parts;
-      if (parts && (await journalOn(store))) {
-        // Read before the write, in the same transaction.
-        const before = await tx.get(store, keyOf(store, record));
-        await tx.put(store, record);
-        for (const part of parts(before, record)) await note(store, part);
-        return;
-      }
       const noting = async () => {
         if (await journalOn(store)) await note(store, keyOf(store, record));
       };
@@ -92,8 +70,7 @@ export function journaling(tx: StoreTransaction, now: () => number): StoreTransa
       return added;
     },
     async delete(store, key) {
-      // A part of a record removed with it is never removed on its own: nothing to tell.
-      if (JOURNALED[store]?.parts || !(await journalOn(store))) return tx.delete(store, key);
+      if (!(await journalOn(store))) return tx.delete(store, key);
       // Removing what was never there is nothing the others need to hear of.
       const held = await tx.has(store, key);
       await tx.delete(store, key);

@@ -285,5 +285,9 @@ describe("the merge of one record", () => {
     const local = { current: synced, state: stateOf(synced), pending: false };
     expect(decide(local, position(0.9, 200))).toEqual({ take: "remote" });
     expect(decide(local, position(0.9, 200), 5)).toEqual({ take: "remote", offer: 0.9 });
+    // Just opened here, with no position kept yet: it is read from the start.
+    const none = { current: undefined, state: undefined, pending: false };
+    expect(decide(none, position(0.9, 200), 5)).toEqual({ take: "remote", offer: 0.9 });
+    expect(decide(none, position(0.9, 200), 6)).toEqual({ take: "remote" });
   });
 });

@@ -23,8 +23,9 @@ export const syncPart: OnDemandPart<SyncRoomContext, typeof import("./sync-featu
 export const syncFace = face({
   wire: (ctx: SyncRoomContext) =>
     onShown(ctx, (view) => {
+      // Where the sync's code cannot be fetched (offline), the settings show no section.
       if (view === "settings" || ctx.syncing.screen)
-        void ctx.parts.use(syncPart, (m) => m.viewShown(ctx));
+        void ctx.parts.get(syncPart).then((m) => m.viewShown(ctx), () => undefined);
     }),
   afterFirstList: (ctx: SyncRoomContext) =>
     void syncsHere(ctx.library)

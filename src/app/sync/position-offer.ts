@@ -27,11 +27,12 @@ function hideOffer(ctx: SyncRoomContext, screen: SyncScreen): void {
 async function answer(ctx: SyncRoomContext, screen: SyncScreen, jump: boolean): Promise<void> {
   const offer = screen.offer;
   if (!offer) return;
+  // Measured once the note is gone: the page is shorter without it.
+  hideOffer(ctx, screen);
   if (jump && onScreen(ctx, offer.postId)) {
     const height = document.documentElement.scrollHeight - window.innerHeight;
     if (height > 0) window.scrollTo(0, offer.ratio * height);
   }
-  hideOffer(ctx, screen);
   if (!offer.applied) await screen.device.dismissOffer(offer.postId);
 }
 

@@ -25,7 +25,10 @@ export const syncFace = face({
     onShown(ctx, (view) => {
       // Where the sync's code cannot be fetched (offline), the settings show no section.
       if (view === "settings" || ctx.syncing.screen)
-        void ctx.parts.get(syncPart).then((m) => m.viewShown(ctx), () => undefined);
+        void ctx.parts.get(syncPart).then(
+          (m) => m.viewShown(ctx),
+          () => undefined,
+        );
     }),
   afterFirstList: (ctx: SyncRoomContext) =>
     void syncsHere(ctx.library)

@@ -24,6 +24,7 @@ import { createSearchState } from "./app/search/search-state";
 import { createSeriesMemory } from "./app/series/series-memory";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
+import { createReadingStats } from "./app/stats/reading-stats-state";
 import { createArticleView } from "./app/story/article-view";
 import { createSyncingState } from "./app/sync/syncing-state";
 import { createUpdatesState } from "./app/updates/updates-state";
@@ -126,6 +127,7 @@ export function start(platform: Platform): App {
     readAloud: createReadAloudMemory(),
     readingPosition: createReadingPosition(),
     readingLook: createReadingLook(),
+    readingStats: createReadingStats(),
     favoritesScreen: createFavoritesScreen(),
     folderModal: createFolderModal(),
     folderPreview: createFolderPreviewDialog(),

@@ -28,6 +28,7 @@ import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
+import type { ReadingStats } from "./stats/reading-stats-state";
 import type { ArticleView } from "./story/article-view";
 import type { SyncingState } from "./sync/syncing-state";
 import type { UpdatesState } from "./updates/updates-state";
@@ -62,6 +63,7 @@ export interface App {
   readAloud: ReadAloudMemory;
   readingPosition: ReadingPosition;
   readingLook: ReadingLook;
+  readingStats: ReadingStats;
   favoritesScreen: FavoritesScreen;
   folderModal: FolderModal;
   folderPreview: FolderPreviewDialog;

@@ -33,6 +33,7 @@ import { settingsFace } from "./settings/face";
 import type { ShareIds } from "./share/face";
 import type { ShellIds } from "./shell-face";
 import { shellFace } from "./shell-face";
+import { statsFace } from "./stats/face";
 import { syncFace } from "./sync/face";
 import type { TabsIds } from "./tabs/face";
 import { tabsFace } from "./tabs/face";
@@ -62,6 +63,7 @@ export const FACES = [
   updatesFace,
   crashFace,
   followsFace,
+  statsFace,
   syncFace,
 ] as const;
 

@@ -453,6 +453,8 @@ export interface LibraryTransaction<R extends StoreRecords = AnyRecords> {
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
   /** Removes every record of the store. */
   clear(store: LibraryStoreName): Promise<void>;
+  /** Asks for no more: what was asked so far lands even when the page unloads right after. */
+  commit?(): void;
 }
 
 /** What changed, as one tab tells the others. */

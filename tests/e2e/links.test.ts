@@ -106,7 +106,7 @@ test.describe("a shared folder link", () => {
     // Back leads to a filled More menu, with nothing beyond it.
     await page.locator("#btn-back").click();
     await expect(page.locator("#view-more")).toBeVisible();
-    await expect(page.locator("#more-grid .more-tile")).toHaveCount(10);
+    await expect(page.locator("#more-grid .more-tile")).toHaveCount(11);
     await hardwareBack(page);
     await expect(page.locator("#view-list")).toBeVisible();
   });

@@ -83,7 +83,11 @@ test.describe("a series taken offline", () => {
     expect(await keptStoryIds(page)).toEqual(CLIQUE);
 
     site.knobs.offline = true;
+    // The story view behind the overview still holds the first chapter: wait for its
+    // fresh layout, or the checks below would pass on the old one about to be replaced.
+    const earlierTitle = await page.locator(".article-title").elementHandle();
     await page.locator(`#post-list [data-post-id="${CLIQUE[0]}"] .card-link`).click();
+    await expect.poll(() => earlierTitle?.evaluate((el) => el.isConnected)).toBe(false);
     for (const [i, chapter] of chapters.entries()) {
       const nav = page.locator("#series-nav-bottom");
       await expect(nav.locator(".series-nav-title")).toHaveText(

@@ -96,6 +96,7 @@ describe("the faces", () => {
         "openReadingProgress",
         "openSeriesOverview",
         "openSettings",
+        "openStats",
         "previewSharedFolder",
         "resumeSearch",
         "selectTab",

@@ -3,6 +3,7 @@ import { bindImmersiveBars } from "../reading/immersive-bars";
 import { bindProgressLine } from "../reading/progress-line";
 import { bindReadingPosition } from "../reading/reading-position";
 import { bindShareButton } from "../share/share-story";
+import { bindReadingTracking } from "../stats/reading-tracking";
 import { bindTextSizeControls } from "../text-size/text-size-bar";
 import type { ArticleContext } from "./face";
 import { bindArticleLinks } from "./outside-links";
@@ -17,6 +18,7 @@ export function bind(app: ArticleContext): void {
   bindFavoriteButton(app);
   bindShareButton(app);
   bindReadingPosition(app);
+  bindReadingTracking(app);
   bindImmersiveBars(app);
   bindProgressLine(app);
   bindTextSizeControls(app);

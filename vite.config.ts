@@ -152,7 +152,10 @@ function installableApp(mode: string) {
       // icons only a home screen asks for, once, when the app is installed, nor the PNG tab
       // icon that only a browser without SVG icons would show.
       globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+      // Nor is the sync between devices, which needs the site anyway, and its QR encoder.
       globIgnores: [
+        "assets/sync-*.js",
+        "assets/nano-*.js",
         "icons/icon-192.png",
         "icons/icon-512.png",
         "icons/maskable-512.png",

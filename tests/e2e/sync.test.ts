@@ -260,6 +260,34 @@ test.describe("devices connected by a code", () => {
   });
 });
 
+test.describe("the reading settings", () => {
+  test("travel where both devices switch them on, and show at once", async ({
+    page,
+    openApp,
+    demo,
+    browser,
+  }) => {
+    await openApp();
+    const other = await pairedByCode(page, demo, browser);
+    const settingsSwitch = (target: Page) =>
+      target.getByRole("switch", { name: "Leseeinstellungen abgleichen" });
+    await settingsSwitch(page).check();
+    await settingsSwitch(other.page).check();
+    await page.locator("#reading-settings-choices").getByRole("radio", { name: "Sepia" }).check();
+    await expect(page.locator("body")).toHaveClass(/theme-sepia/);
+    await expect
+      .poll(
+        async () => {
+          await tick(other.page);
+          return other.page.locator("body").getAttribute("class");
+        },
+        { timeout: 15_000 },
+      )
+      .toMatch(/theme-sepia/);
+    await other.context.close();
+  });
+});
+
 test.describe("the section itself", () => {
   test("is not offered where the site has no sync", async ({ page, openApp, site }) => {
     site.knobs.failures.push({ match: "/dizurizuver/v1/about", status: 404 });

@@ -96,6 +96,7 @@ describe("the faces", () => {
         "openReadingProgress",
         "openSeriesOverview",
         "openSettings",
+        "offerPairing",
         "openStats",
         "previewSharedFolder",
         "resumeSearch",

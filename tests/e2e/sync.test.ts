@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { allViolations } from "./support/axe";
 import { APP_PATH, expect, test, tile, waitForList } from "./support/fixtures";
 import {
@@ -26,11 +26,20 @@ const toList = async (page: Page) => {
   await waitForList(page);
 };
 
+/** The first story of the list marked as a favourite, and back at the list. */
+async function heartedFirst(page: Page, openApp: () => Promise<void>): Promise<number> {
+  await openApp();
+  await waitForList(page);
+  const id = await heartFirstStory(page);
+  await page.locator("#btn-back").click();
+  return id;
+}
+
 /** Device A shows a code, device B (a new context, its clock in the test's hand) types it. */
 async function pairedByCode(
   page: Page,
   demo: { url: string },
-  browser: import("@playwright/test").Browser,
+  browser: Browser,
 ) {
   await startDeviceInSettings(page);
   const { code } = await showCode(page);
@@ -86,10 +95,7 @@ test.describe("devices connected by a code", () => {
     demo,
     browser,
   }) => {
-    await openApp();
-    await waitForList(page);
-    const id = await heartFirstStory(page);
-    await page.locator("#btn-back").click();
+    const id = await heartedFirst(page, openApp);
     await openSettingsOf(page);
     const { code } = await showCode(page);
     const plain = code.replaceAll("-", "");
@@ -129,10 +135,7 @@ test.describe("devices connected by a code", () => {
     demo,
     browser,
   }) => {
-    await openApp();
-    await waitForList(page);
-    const id = await heartFirstStory(page);
-    await page.locator("#btn-back").click();
+    const id = await heartedFirst(page, openApp);
     const other = await pairedByCode(page, demo, browser);
     await expect.poll(() => favoriteIds(other.page)).toEqual([id]);
 

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { cardIds, expect, test } from "./support/app";
 import { sitePhp } from "./support/site-php";
 import {
@@ -37,6 +37,24 @@ const syncedRef = (page: Page, ref: string) =>
       }),
     ref,
   );
+
+/** Two devices whose clocks the test moves on, paired, both holding a favourite of the first. */
+async function twoWithAFavourite(browser: Browser) {
+  const a = await openDevice(browser, { clock: true });
+  const b = await openDevice(browser, { clock: true });
+  await pairAll(a.page, [b.page]);
+  const ids = await cardIds(a.page);
+  await openCard(a.page, ids[0]!);
+  await setHeart(a.page, true);
+  await a.page.locator("#btn-back").click();
+  await expect
+    .poll(async () => {
+      await converge([a.page, b.page], 1);
+      return (await keptOn(b.page)).favorites;
+    })
+    .toEqual([`${ids[0]}:-`]);
+  return { a, b, ids };
+}
 
 test.describe("devices syncing through the plugin", () => {
   test("a heart, a folder move, a position and a follow show on the other within 30 s while both are open, and at once at its next start", async ({
@@ -111,19 +129,8 @@ test.describe("devices syncing through the plugin", () => {
     browser,
   }) => {
     test.setTimeout(90_000);
-    const a = await openDevice(browser, { clock: true });
-    const b = await openDevice(browser, { clock: true });
-    await pairAll(a.page, [b.page]);
-    const [first, second, third] = await cardIds(a.page);
-    await openCard(a.page, first!);
-    await setHeart(a.page, true);
-    await a.page.locator("#btn-back").click();
-    await expect
-      .poll(async () => {
-        await converge([a.page, b.page], 1);
-        return (await keptOn(b.page)).favorites;
-      })
-      .toEqual([`${first}:-`]);
+    const { a, b, ids } = await twoWithAFavourite(browser);
+    const [first, second, third] = ids;
 
     await cutSync(a.page);
     await cutSync(b.page);
@@ -166,25 +173,16 @@ test.describe("devices syncing through the plugin", () => {
     browser,
   }) => {
     test.setTimeout(90_000);
-    const a = await openDevice(browser, { clock: true });
-    const b = await openDevice(browser, { clock: true });
-    await pairAll(a.page, [b.page]);
-    const [id] = await cardIds(a.page);
-    await openCard(a.page, id!);
-    await setHeart(a.page, true);
-    await expect
-      .poll(async () => {
-        await converge([a.page, b.page], 1);
-        return (await keptOn(b.page)).favorites;
-      })
-      .toEqual([`${id}:-`]);
+    const { a, b, ids } = await twoWithAFavourite(browser);
+    const [id] = ids;
 
     await cutSync(b.page);
     await b.page.clock.setSystemTime(Date.now() - 120_000);
     await openFavorites(b.page);
     await moveToNewFolder(b.page, id!, "Alt");
+    // Removed later on the device that was online.
+    await openCard(a.page, id!);
     await setHeart(a.page, false);
-    await expect.poll(() => a.page.evaluate(() => document.title)).toBeTruthy();
     await restoreSync(b.page);
     const expected = { favorites: [], folders: ["Alt"], positions: [], follows: [] };
     await expect

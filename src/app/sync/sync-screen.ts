@@ -1,5 +1,6 @@
 import type { DeviceSync } from "../../common/sync/device-sync";
 import type { PositionOffer } from "../../common/sync/sync-context";
+import { elementsById } from "../els";
 import { SYNC_IDS, type SyncEls } from "./sync-ids";
 
 /** What the pairing dialog shows: a code to read out, a code to type, or a link's code to confirm. */
@@ -25,20 +26,10 @@ export interface SyncScreen {
   ticker: ReturnType<typeof setInterval> | undefined;
 }
 
-function collectSyncElements(doc: Document): SyncEls {
-  const els = {} as SyncEls;
-  for (const id of SYNC_IDS) {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`Element #${id} fehlt auf der Seite`);
-    els[id] = element;
-  }
-  return els;
-}
-
 export function createSyncScreen(device: DeviceSync, doc: Document = document): SyncScreen {
   return {
     device,
-    els: collectSyncElements(doc),
+    els: elementsById(SYNC_IDS, doc),
     offered: undefined,
     dialog: {
       mode: undefined,

@@ -1,5 +1,6 @@
 import type { App, KeptStores } from "./app/app";
 import { createPageAuthors } from "./app/authors/page-authors";
+import { createBackupState } from "./app/backup/backup-state";
 import { createCrashState } from "./app/crash/crash-state";
 import type { Doors } from "./app/doors";
 import { collectElements } from "./app/els";
@@ -134,6 +135,7 @@ export function start(platform: Platform): App {
     offlineSave: createOfflineSave(),
     lock: createLockState(),
     updates: createUpdatesState(),
+    backups: createBackupState(),
     crash: createCrashState(),
     viewFocus: createViewFocus(),
     syncing: createSyncingState(),

@@ -9,6 +9,7 @@ import type { Settings } from "../common/settings/settings";
 import type { SiteClient } from "../common/site/wp-client";
 import type { Platform } from "../platform/types";
 import type { PageAuthors } from "./authors/page-authors";
+import type { BackupState } from "./backup/backup-state";
 import type { CrashState } from "./crash/crash-state";
 import type { Doors } from "./doors";
 import type { Els } from "./els";
@@ -70,6 +71,7 @@ export interface App {
   offlineSave: OfflineSave;
   lock: LockState;
   updates: UpdatesState;
+  backups: BackupState;
   crash: CrashState;
   viewFocus: ViewFocus;
   syncing: SyncingState;

@@ -1,6 +1,7 @@
 import type { ArticleIds } from "./article/face";
 import { articleFace } from "./article/face";
 import type { BackupIds } from "./backup/face";
+import { backupFace } from "./backup/face";
 import type { CrashIds } from "./crash/face";
 import { crashFace } from "./crash/face";
 import type { ElementId } from "./els";
@@ -61,6 +62,7 @@ export const FACES = [
   settingsFace,
   linksFace,
   updatesFace,
+  backupFace,
   crashFace,
   followsFace,
   statsFace,

@@ -103,6 +103,9 @@ test.describe("settings screen", () => {
       "Code eingeben",
       "Favoriten & Weiterlesen sichern",
       /^Bleiben bei einem normalen Update/,
+      // This browser can keep a chosen folder for the automatic backups.
+      "Noch keine Sicherung. Für automatische Sicherungen einen Ordner wählen.",
+      "Ordner für automatische Sicherungen wählen",
       "Sicherung erstellen",
       "Sicherung wiederherstellen",
       "Offline-Speicher",

@@ -12,6 +12,7 @@ export type ListsIds =
   | "list-actions"
   | "offline-banner"
   | "offline-updated"
+  | "list-unreadable"
   | "post-list"
   | "btn-load-more"
   | "list-empty"

@@ -10,6 +10,7 @@ import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
   isNewestFill,
+  noteUnreadable,
   setMore,
   setRetry,
   showLoading,
@@ -152,6 +153,7 @@ export async function loadPosts(
         })
       : undefined;
   const restore = options.restore ?? (memo ? returnToList(app, memo, reload) : reload);
+  if (memo && copyKey) app.list.byCopyKey.set(copyKey, { memo, restore });
   const generation = page === 1 ? openList(app, restore, options) : continueList(app);
   // Again in place: without the early answer, and with no second entry on the back stack.
   const { title, virtual } = options;
@@ -170,6 +172,7 @@ export async function loadPosts(
   hideOfflineNote(app);
   setRetry(app, undefined);
   renderPostList(app, result.posts, page > 1);
+  noteUnreadable(app, result.unreadable ?? 0, page > 1);
   if (memo) showingList(app, memo, result.posts);
   if (search && page === 1) noteAuthorIndex(app);
   const next = furtherPage(app, () =>

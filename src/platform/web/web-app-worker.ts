@@ -82,12 +82,16 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
         .catch(() => {});
     },
     activate(carry) {
-      const waiting = registration?.waiting;
-      if (!waiting) return;
       try {
         win.sessionStorage.setItem(CARRY_KEY, JSON.stringify(carry));
       } catch {
         // Without the tab's storage the reload still brings the new version.
+      }
+      const waiting = registration?.waiting;
+      // Another tab let the new version take over already: this one only has to load it.
+      if (!waiting) {
+        win.location.reload();
+        return;
       }
       container.addEventListener("controllerchange", () => win.location.reload(), { once: true });
       waiting.postMessage({ type: "SKIP_WAITING" });

@@ -36,11 +36,7 @@ async function heartedFirst(page: Page, openApp: () => Promise<void>): Promise<n
 }
 
 /** Device A shows a code, device B (a new context, its clock in the test's hand) types it. */
-async function pairedByCode(
-  page: Page,
-  demo: { url: string },
-  browser: Browser,
-) {
+async function pairedByCode(page: Page, demo: { url: string }, browser: Browser) {
   await startDeviceInSettings(page);
   const { code } = await showCode(page);
   const other = await newDevice(browser, appUrl(demo));

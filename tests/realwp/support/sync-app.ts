@@ -78,12 +78,18 @@ export async function openCard(page: Page, id: number): Promise<void> {
   await expect(page.locator(".article-body p").first()).toBeVisible();
 }
 
+/**
+ * Marks or unmarks the story on display, which the test knows to be the other way now: the
+ * heart shows that state once the library was read (before, it shows "not marked").
+ */
 export async function setHeart(page: Page, marked: boolean): Promise<void> {
   const heart = page.locator("#btn-favorite");
-  const label = marked ? "Favorit entfernen" : "Als Favorit markieren";
-  await expect(heart).toHaveAttribute("aria-label", /Favorit/);
-  if ((await heart.getAttribute("aria-label")) !== label) await heart.click();
-  await expect(heart).toHaveAttribute("aria-label", label);
+  const [before, after] = marked
+    ? ["Als Favorit markieren", "Favorit entfernen"]
+    : ["Favorit entfernen", "Als Favorit markieren"];
+  await expect(heart).toHaveAttribute("aria-label", before);
+  await heart.click();
+  await expect(heart).toHaveAttribute("aria-label", after);
 }
 
 const keptRatio = (page: Page, id: number) =>

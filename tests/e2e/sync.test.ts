@@ -167,10 +167,20 @@ test.describe("devices connected by a code", () => {
       "Abgleich fehlgeschlagen: Keine Verbindung zur Website – wird später wiederholt.",
     );
     await other.page.unroute("**/dizurizuver/v1/**");
+    const syncedAt = () =>
+      other.page.evaluate(() =>
+        window.__e2e!.library!.run(["syncState"], "readonly", async (tx) =>
+          Number((await tx.get("syncState", "@space"))?.syncedAt),
+        ),
+      );
+    const before = await syncedAt();
     await other.page.getByRole("button", { name: "Jetzt abgleichen" }).click();
+    // While it runs the line shows the last sync already: the one that ended is in the library.
+    await expect.poll(syncedAt).toBeGreaterThan(before);
     await expect(status).toHaveText("Zuletzt abgeglichen: gerade eben");
 
-    await other.page.clock.setSystemTime(Date.now() + 125_000);
+    const now = await other.page.evaluate(() => Date.now());
+    await other.page.clock.setSystemTime(now + 125_000);
     await other.page.locator("#btn-back").click();
     await openSettingsOf(other.page);
     await expect(status).toHaveText("Zuletzt abgeglichen: vor 2 Min.");

@@ -220,6 +220,11 @@ export interface ShareContent {
   dialogTitle?: string;
 }
 
+/** Writes text to the device's clipboard; fails where the browser refuses it. */
+export interface TextClipboard {
+  writeText(text: string): Promise<void>;
+}
+
 export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
@@ -491,6 +496,7 @@ export interface Platform {
   push(): PushService | undefined;
   shareSheet(): ShareSheet | undefined;
   basicShare(): ShareSheet | undefined;
+  clipboard(): TextClipboard | undefined;
   saveFileDialog(): SaveFileDialog | undefined;
   fileDownload(): FileDownload | undefined;
   fileOpener(): FileOpener | undefined;

@@ -185,6 +185,23 @@ test.describe("a shared folder link", () => {
     expect(await folders(page)).toEqual([]);
   });
 
+  for (const way of ["Escape", "Abbrechen"]) {
+    test(`closed with ${way} where nothing had focus, gives focus to the view's heading`, async ({
+      page,
+      openApp,
+    }) => {
+      await openWithLinks(page, openApp);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await openLink(page, folderShareLink(HOME, "Sommer", [A]));
+      await expectPreview(page, "Sommer", [A]);
+      if (way === "Escape") await page.keyboard.press("Escape");
+      else await page.locator("#btn-folder-preview-cancel").click();
+      await expect(preview(page)).toBeHidden();
+      await expect(page.locator("#list-heading")).toBeFocused();
+      await expect(page.locator("#list-heading")).toHaveText("Alle");
+    });
+  }
+
   test("of 400 unknown stories asks in 4 requests, says so and imports nothing", async ({
     page,
     openApp,

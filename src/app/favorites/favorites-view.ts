@@ -83,9 +83,11 @@ function showMovedCard(app: FavoritesContext, item: FavoriteCard, folderId: stri
   return Promise.resolve();
 }
 
+/** With nothing chosen there is nothing to move: the button says so before a tap. */
 function showSelectionCount(app: FavoritesContext): void {
   const count = app.favoritesScreen.selection.size;
   app.els["favorite-selection-count"].textContent = `${count} ausgewählt`;
+  (app.els["btn-selection-move"] as HTMLButtonElement).disabled = count === 0;
 }
 
 function drawControls(app: FavoritesContext, folders: FavoriteFolder[]): void {

@@ -5,7 +5,7 @@ import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
 import { announce, announceList } from "../ui/announce";
 import { noteAuthorIndex } from "./author-index-note";
-import type { ListsContext } from "./face";
+import { deviceWaysPart, type ListsContext } from "./face";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
@@ -81,6 +81,8 @@ async function showFailure(app: ListsContext, failed: FailedLoad): Promise<void>
   setMore(app, undefined);
   els["post-list"].replaceChildren();
   setRetry(app, failed.retry);
+  // A list, not a search, that was never kept: what the device holds is offered beside it.
+  if (failed.copyKey) void app.parts.use(deviceWaysPart, (m) => m.showDeviceWays(app, failed));
 }
 
 interface FailedLoad {

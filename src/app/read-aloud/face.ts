@@ -26,7 +26,9 @@ export type ReadAloudIds =
   | "listen-note"
   | "listen-note-text"
   | "btn-listen-note-dismiss"
+  | "voice-choice"
   | "input-voice"
   | "btn-test-voice"
+  | "voice-missing"
   | "input-listen-next"
   | "listen-next-status";

@@ -1,4 +1,9 @@
-import { READING_KEYS, type Theme, themeWrites } from "../../common/settings/reading-settings";
+import {
+  READING_KEYS,
+  switchText,
+  type Theme,
+  themeWrites,
+} from "../../common/settings/reading-settings";
 import type { ReadingContext } from "./face";
 import { keepPlace } from "./keep-place";
 import { hintTheme, showLook, tell } from "./reading-look";
@@ -12,8 +17,8 @@ export function tellSaveFailure(app: ReadingContext): void {
 
 function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][] {
   if (key === "theme") return themeWrites(value as Theme);
-  if (key === "keepScreenOn") return [[READING_KEYS.keepScreenOn, value ? "1" : "0"]];
-  return [[READING_KEYS[key as keyof typeof READING_KEYS], String(value)]];
+  const text = typeof value === "boolean" ? switchText(value) : String(value);
+  return [[READING_KEYS[key], text]];
 }
 
 /** Shows the choice at once, keeping the reader's place, then stores it. */

@@ -1,7 +1,5 @@
 import { bindFavoriteButton } from "../favorites/favorite-button";
-import { bindImmersiveBars } from "../reading/immersive-bars";
-import { bindProgressLine } from "../reading/progress-line";
-import { bindReadingPosition } from "../reading/reading-position";
+import { bindReadingView } from "../reading/reading-view";
 import { bindShareButton } from "../share/share-story";
 import { bindTextSizeControls } from "../text-size/text-size-bar";
 import type { ArticleContext } from "./face";
@@ -16,9 +14,7 @@ export function bind(app: ArticleContext): void {
   bindArticleLinks(app);
   bindFavoriteButton(app);
   bindShareButton(app);
-  bindReadingPosition(app);
-  bindImmersiveBars(app);
-  bindProgressLine(app);
+  bindReadingView(app);
   bindTextSizeControls(app);
   void app.images.listStored();
 }

@@ -3,8 +3,9 @@ import type { ReadingContext } from "./face";
 /** Where the reader is: a character on the first visible line, or a share of the first block. */
 type Place = { range: Range; top: number } | { block: Element; share: number };
 
-/** The first line the reader can see: under the header while it shows. */
+/** The first line the reader can see: under the header while it shows, in pages the page's top. */
 function readingTop(app: ReadingContext): number {
+  if (app.readingPages.active) return app.readingPages.top;
   return Math.max(0, app.els["app-header"].getBoundingClientRect().bottom);
 }
 
@@ -56,18 +57,22 @@ function drift(place: Place, top: number): number {
 
 /**
  * Applies a change of the story's look so that the line at the top of the screen stays
- * there. The scroll that does it is the app's own: it records no new reading position.
+ * there; in pages, the page then starts with it. The scroll that does it is the app's own:
+ * it records no new reading position.
  */
 export function keepPlace(app: ReadingContext, change: () => void): void {
   if (app.view.current !== "article" || window.scrollY === 0) {
     change();
+    app.readingPages.reflow?.();
     return;
   }
   const top = readingTop(app);
   const place = findPlace(app.els["article-content"], top);
   change();
-  if (!place) return;
-  const before = window.scrollY;
-  window.scrollBy(0, drift(place, top));
-  if (window.scrollY !== before) app.readingPosition.ownScroll = true;
+  if (place) {
+    const before = window.scrollY;
+    window.scrollBy(0, drift(place, top));
+    if (window.scrollY !== before) app.readingPosition.ownScroll = true;
+  }
+  app.readingPages.reflow?.();
 }

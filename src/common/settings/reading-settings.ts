@@ -97,7 +97,11 @@ export function isAutoScrollSpeed(text: string | undefined): boolean {
   return (AUTO_SCROLL_SPEEDS as readonly number[]).includes(Number(text)) && text !== "";
 }
 
-function oneOf<T extends string>(choices: readonly string[], text: string | undefined, fallback: T): T {
+function oneOf<T extends string>(
+  choices: readonly string[],
+  text: string | undefined,
+  fallback: T,
+): T {
   return choices.includes(text as string) ? (text as T) : fallback;
 }
 

@@ -1,9 +1,4 @@
-import {
-  READING_KEYS,
-  switchText,
-  type Theme,
-  themeWrites,
-} from "../../common/settings/reading-settings";
+import { READING_KEYS, type Theme, themeWrites } from "../../common/settings/reading-settings";
 import type { ReadingContext } from "./face";
 import { keepPlace } from "./keep-place";
 import { hintTheme, showLook, tell } from "./reading-look";
@@ -17,7 +12,8 @@ export function tellSaveFailure(app: ReadingContext): void {
 
 function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][] {
   if (key === "theme") return themeWrites(value as Theme);
-  const text = typeof value === "boolean" ? switchText(value) : String(value);
+  // A switch stores "1" or "0".
+  const text = typeof value === "boolean" ? (value ? "1" : "0") : String(value);
   return [[READING_KEYS[key], text]];
 }
 

@@ -55,8 +55,9 @@ function lineSpans(block: Element, offset: number): Span[] {
 }
 
 /** The lines of a block as boxes that meet halfway between one line and the next. */
-function lineBoxes(block: Element, box: Span, offset: number): PageBox[] | undefined {
-  const spans = lineSpans(block, offset);
+function lineBoxes(block: Element, box: Span): PageBox[] | undefined {
+  // Measured later than the block, maybe after a turn: the scroll offset of now.
+  const spans = lineSpans(block, window.scrollY);
   if (spans.length < 2) return undefined;
   return spans.map((span, i) => ({
     top: i === 0 ? box.top : (spans[i - 1]!.bottom + span.top) / 2,
@@ -75,10 +76,9 @@ function holdsBlocksOnly(element: Element): boolean {
 }
 
 function boxOf(element: Element, pageHeight: number): PageBox | undefined {
-  const offset = window.scrollY;
   const rect = element.getBoundingClientRect();
   if (rect.height <= 0) return undefined;
-  const span = spanOf(rect, offset);
+  const span = spanOf(rect, window.scrollY);
   let parts: readonly PageBox[] | undefined | null = null;
   return {
     ...span,
@@ -88,7 +88,7 @@ function boxOf(element: Element, pageHeight: number): PageBox | undefined {
       parts =
         holdsBlocksOnly(element) && span.bottom - span.top > pageHeight
           ? boxesIn(element, pageHeight)
-          : lineBoxes(element, span, offset);
+          : lineBoxes(element, span);
       return parts;
     },
   };

@@ -1,6 +1,6 @@
 import { button, element } from "../ui/element";
 import type { ReadingContext } from "./face";
-import type { PageLayout } from "./pages";
+import type { PageLayout } from "./page-layout";
 import { measureProgress, progressLabel, storyRatio } from "./progress-line";
 
 /** What frames a page: a mask over the header's place, a cover below the page's end, its line. */

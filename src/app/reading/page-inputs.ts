@@ -24,8 +24,13 @@ function selecting(): boolean {
 }
 
 function bindTaps(app: ReadingContext, pager: Pager): void {
-  app.els["view-article"].addEventListener("click", (event) => {
-    if (!app.readingPages.active || isOwnInput(event.target) || selecting()) return;
+  // The whole screen but its bars: the margins beside the column are most of a zone.
+  const area = app.els["view-article"].parentElement ?? app.els["view-article"];
+  document.addEventListener("click", (event) => {
+    if (!app.readingPages.active || app.view.current !== "article") return;
+    const { target } = event;
+    const onPage = target === document.body || (target instanceof Node && area.contains(target));
+    if (!onPage || isOwnInput(target) || selecting()) return;
     const third = window.innerWidth / 3;
     if (event.clientX < third) pager.turn(-1, "tap");
     else if (event.clientX > 2 * third) pager.turn(1, "tap");

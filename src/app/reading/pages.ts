@@ -1,97 +1,57 @@
-import {
-  nextPageStart,
-  type PageBox,
-  pageStartAt,
-  previousPageStart,
-} from "../../common/reading/page-breaks";
 import { onShown } from "../navigation";
+import type { ArticleLayout } from "../story/article-view";
 import { announce } from "../ui/announce";
 import type { ReadingContext } from "./face";
 import type { Bars } from "./immersive-bars";
-import { boxesIn } from "./page-boxes";
+import { characterAt, readingTop } from "./keep-place";
 import { buildPageFrame, type PageFrame, showPageFrame } from "./page-frame";
+import { extend, type PageLayout, pageHolding, SLACK, startLayout } from "./page-layout";
 import { pageStatusText } from "./progress-line";
 import type { TurnCause } from "./reading-pages-state";
 
 /** Counting the pages goes in slices this long, so input never waits behind it. */
 const SLICE_MS = 8;
-/** Layout changes (the body arriving, pictures, the window) settle this long before a new count. */
+/** Layout changes (the body arriving, pictures, the window) rest this long before a recount. */
 const SETTLE_MS = 150;
-/** Below a pixel, two positions are one: scroll offsets round. */
-const SLACK = 1;
+/** A page starts halfway between two lines: its first character lies past that space. */
+const PROBE_PX = 8;
 
-/** The pages as laid out now: their starts in page coordinates, a chain from the anchor. */
-export interface PageLayout {
-  boxes: PageBox[];
-  starts: number[];
-  /** Index into `starts` of the page on screen. */
-  at: number;
-  /** Whether `starts` reaches the story's first page, and its last. */
-  fromTop: boolean;
-  toEnd: boolean;
-  /** The page's top on the screen and its height. */
-  top: number;
-  height: number;
-  /** The scroll offset of the page on screen; any other is not the app's own. */
-  scrolledTo: number;
-}
-
-/** Turns and layouts of the story in pages, for the inputs that turn them. */
+/** Turns of the story in pages, for the inputs that turn them. */
 export interface Pager {
   turn(direction: 1 | -1, cause: TurnCause): void;
   /** To the first page or the last. */
   turnTo(edge: "first" | "last", cause: TurnCause): void;
-  /** To the page that holds this point of the page (focus moved there). */
+  /** To the page that holds this point of the story (focus moved there). */
   showPageWith(y: number, cause: TurnCause): void;
   readonly bars: Bars;
   readonly frame: PageFrame;
 }
 
-function pageGeometry(app: ReadingContext): { top: number; height: number } {
-  const top = app.els["app-header"].offsetHeight;
-  const bottom = app.els["bottom-nav"].offsetHeight;
-  return { top, height: Math.max(100, window.innerHeight - top - bottom) };
+/** Where a character is now, in page coordinates, if it is still in the story. */
+function topOf(character: Range | undefined): number | undefined {
+  if (!character?.startContainer.isConnected) return undefined;
+  const box = character.getBoundingClientRect();
+  return box.height > 0 ? box.top + window.scrollY : undefined;
 }
 
-function startLayout(app: ReadingContext, anchorY: number | undefined): PageLayout {
-  const { top, height } = pageGeometry(app);
-  const boxes = boxesIn(app.els["article-content"], height);
-  const y = anchorY ?? window.scrollY + top;
-  const start = pageStartAt(boxes, y + 2, top);
-  return {
-    boxes,
-    starts: [start],
-    at: 0,
-    fromTop: false,
-    toEnd: false,
-    top,
-    height,
-    scrolledTo: 0,
-  };
+function columnLeft(app: ReadingContext): number {
+  return app.els["article-content"].getBoundingClientRect().left + 2;
 }
 
-/** One more page at the chain's front or end; false once that end is reached. */
-function extend(layout: PageLayout, direction: 1 | -1): boolean {
-  const { boxes, starts, height, top } = layout;
-  if (direction < 0) {
-    if (layout.fromTop) return false;
-    const first = starts[0]!;
-    if (first <= top + SLACK) {
-      layout.fromTop = true;
-      return false;
-    }
-    starts.unshift(previousPageStart(boxes, first, height, top));
-    layout.at++;
-    return true;
-  }
-  if (layout.toEnd) return false;
-  const next = nextPageStart(boxes, starts.at(-1)!, height);
-  if (next === undefined) {
-    layout.toEnd = true;
-    return false;
-  }
-  starts.push(next);
-  return true;
+/** The pager's own state: the layout on screen, its first word, the timers. */
+interface PagerState {
+  layout: PageLayout | undefined;
+  /** The first character of the page the reader turned to: every new layout keeps it first. */
+  anchor: Range | undefined;
+  /** How far below the page's start it lay. */
+  anchorDepth: number;
+  /** The anchor and scroll offset when the pages were left, for a return straight to them. */
+  parked: { anchor: Range | undefined; scrollY: number } | undefined;
+  /** The body whose arrival is complete. */
+  whole: ArticleLayout | undefined;
+  counting?: ReturnType<typeof setTimeout>;
+  settling?: ReturnType<typeof setTimeout>;
+  following?: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -103,99 +63,122 @@ function extend(layout: PageLayout, direction: 1 | -1): boolean {
  */
 export function bindPages(app: ReadingContext, bars: Bars): Pager {
   const { els, readingPages: pages } = app;
-  const frame: PageFrame = buildPageFrame(els["view-article"]);
-  let layout: PageLayout | undefined;
-  let counting: ReturnType<typeof setTimeout> | undefined;
-  let settling: ReturnType<typeof setTimeout> | undefined;
-  let following: ReturnType<typeof setTimeout> | undefined;
+  const frame = buildPageFrame(els["view-article"]);
+  const state: PagerState = {
+    layout: undefined,
+    anchor: undefined,
+    anchorDepth: 0,
+    parked: undefined,
+    whole: undefined,
+  };
 
-  const showCount = () => {
-    if (!layout) return;
-    const known = layout.fromTop && layout.toEnd;
+  const stopTimers = () => {
+    clearTimeout(state.counting);
+    clearTimeout(state.settling);
+    clearTimeout(state.following);
+    state.settling = state.following = undefined;
+  };
+
+  const showCount = (layout: PageLayout) => {
+    const known = layout.fromTop && layout.toEnd && state.whole === app.article.layout;
     pages.count = known ? layout.starts.length : 0;
     pages.index = layout.fromTop ? layout.at : 0;
     showPageFrame(app, frame, layout);
   };
 
-  const show = () => {
+  /** Scrolls to the page `at` points to; a turn makes its first character the new anchor. */
+  const show = (turned: boolean) => {
+    const { layout } = state;
     if (!layout) return;
     if (layout.at === layout.starts.length - 1) extend(layout, 1);
-    const y = Math.max(0, layout.starts[layout.at]! - layout.top);
-    window.scrollTo(0, y);
+    const start = layout.starts[layout.at]!;
+    window.scrollTo(0, Math.max(0, start - layout.top));
     layout.scrolledTo = window.scrollY;
-    showCount();
+    if (turned || topOf(state.anchor) === undefined) {
+      state.anchor = characterAt(columnLeft(app), layout.top + PROBE_PX);
+    }
+    state.anchorDepth = (topOf(state.anchor) ?? start) - start;
+    showCount(layout);
   };
 
   const count = () => {
-    counting = undefined;
+    const { layout } = state;
+    state.counting = undefined;
     if (!layout) return;
     const until = performance.now() + SLICE_MS;
     let more = true;
     while (more && performance.now() < until) more = extend(layout, -1) || extend(layout, 1);
-    showCount();
-    if (!(layout.fromTop && layout.toEnd)) counting = setTimeout(count, 0);
+    showCount(layout);
+    if (!(layout.fromTop && layout.toEnd)) state.counting = setTimeout(count, 0);
   };
 
-  const relayout = (anchorY?: number) => {
-    clearTimeout(settling);
-    clearTimeout(following);
-    settling = following = undefined;
-    clearTimeout(counting);
-    layout = startLayout(app, anchorY);
-    pages.top = layout.top;
-    show();
+  /** A new layout, its page on screen starting with the line at `y`. */
+  const relayout = (y: number | undefined, turned: boolean) => {
+    watchBody();
+    stopTimers();
+    state.layout = startLayout(app, y);
+    pages.top = state.layout.top;
+    show(turned);
     count();
   };
+  const keepAnchor = () => relayout(topOf(state.anchor), false);
 
+  // The count waits for the whole body; until then the pages end where the body does so far.
+  const watchBody = () => {
+    const story = app.article.layout;
+    if (!story || state.whole === story) return;
+    state.whole = undefined;
+    void story.complete.then((complete) => {
+      if (!complete || app.article.layout !== story) return;
+      state.whole = story;
+      if (pages.active) keepAnchor();
+    });
+  };
+
+  // A change above the page (a face arriving, a picture) puts its first word back before the
+  // next frame; the count follows once the layout rests.
   const settle = () => {
-    if (pages.active && settling === undefined) settling = setTimeout(relayout, SETTLE_MS);
+    const { layout } = state;
+    if (!pages.active || !layout) return;
+    const anchor = topOf(state.anchor);
+    const start = layout.starts[layout.at]!;
+    if (anchor !== undefined && Math.abs(anchor - start - state.anchorDepth) > SLACK) {
+      keepAnchor();
+    }
+    state.settling ??= setTimeout(keepAnchor, SETTLE_MS);
+  };
+
+  const enter = () => {
+    const { parked } = state;
+    // Straight back from the scroll, the page is the one left; else it starts at the top line.
+    state.anchor =
+      parked?.scrollY === window.scrollY
+        ? parked.anchor
+        : characterAt(columnLeft(app), readingTop(app) + 2);
+    const fallback = window.scrollY + readingTop(app);
+    document.body.classList.add("paged");
+    pages.room = window.innerHeight;
+    els["view-article"].style.paddingBottom = `${pages.room}px`;
+    relayout(topOf(state.anchor) ?? fallback, false);
+  };
+
+  const leave = () => {
+    stopTimers();
+    document.body.classList.remove("paged");
+    state.layout = undefined;
+    pages.room = 0;
+    pages.count = 0;
+    els["view-article"].style.paddingBottom = "";
+    state.parked = { anchor: state.anchor, scrollY: window.scrollY };
   };
 
   const sync = () => {
     const wanted = app.view.current === "article" && app.readingLook.current.flow === "pages";
     if (wanted === pages.active) return;
     pages.active = wanted;
-    document.body.classList.toggle("paged", wanted);
-    if (wanted) {
-      // The top line before the switch is the first line of the page after it.
-      const anchor = window.scrollY + pageGeometry(app).top;
-      pages.room = window.innerHeight;
-      els["view-article"].style.paddingBottom = `${pages.room}px`;
-      relayout(anchor);
-    } else {
-      clearTimeout(counting);
-      clearTimeout(settling);
-      clearTimeout(following);
-      settling = following = undefined;
-      layout = undefined;
-      pages.room = 0;
-      pages.count = 0;
-      els["view-article"].style.paddingBottom = "";
-    }
+    if (wanted) enter();
+    else leave();
   };
-
-  pages.reflow = () => {
-    if (pages.active) relayout();
-  };
-  onShown(app, sync);
-  app.readingLook.watchers.push(sync);
-  new ResizeObserver(settle).observe(els["article-content"]);
-  window.addEventListener("resize", settle);
-  // A scroll that is not a turn (find in page, the reading voice following its sentence)
-  // shows the page that holds the middle of the screen.
-  window.addEventListener(
-    "scroll",
-    () => {
-      // A new layout starts from the line at the top anyway.
-      if (!layout || settling !== undefined || following !== undefined) return;
-      if (Math.abs(window.scrollY - layout.scrolledTo) <= SLACK) return;
-      following = setTimeout(() => {
-        following = undefined;
-        if (layout) showPageHolding(window.scrollY + window.innerHeight / 2, "focus");
-      }, SETTLE_MS);
-    },
-    { passive: true },
-  );
 
   const told = (direction: 1 | -1, cause: TurnCause) => {
     // A turn by key or button is told to screen readers; a tap or swipe is seen.
@@ -207,43 +190,69 @@ export function bindPages(app: ReadingContext, bars: Bars): Pager {
     }
   };
 
-  function showPageHolding(y: number, cause: TurnCause): void {
+  const showAt = (at: number, cause: TurnCause) => {
+    const { layout } = state;
     if (!layout) return;
-    const { starts } = layout;
-    while (y < starts[0]! && extend(layout, -1));
-    while (y >= starts.at(-1)! && extend(layout, 1));
-    let at = starts.length - 1;
-    while (at > 0 && starts[at]! > y) at--;
-    if (at === layout.at && Math.abs(window.scrollY - layout.scrolledTo) <= SLACK) return;
     const direction = at < layout.at ? -1 : 1;
     layout.at = at;
-    show();
+    show(true);
     told(direction, cause);
-  }
+  };
 
+  const showPageWith = (y: number, cause: TurnCause) => {
+    const { layout } = state;
+    if (!layout) return;
+    const at = pageHolding(layout, y);
+    if (at !== layout.at || Math.abs(window.scrollY - layout.scrolledTo) > SLACK) showAt(at, cause);
+  };
+
+  pages.reflow = () => {
+    if (pages.active) keepAnchor();
+  };
+  pages.startAtTop = () => {
+    if (pages.active) relayout(undefined, true);
+  };
+  onShown(app, sync);
+  app.readingLook.watchers.push(sync);
+  new ResizeObserver(settle).observe(els["article-content"]);
+  window.addEventListener("resize", settle);
+  // A face that arrives lays the text out anew.
+  document.fonts?.addEventListener("loadingdone", settle);
+  // A scroll that is not a turn (find in page, the reading voice following its sentence)
+  // shows the page that holds the middle of the screen.
+  window.addEventListener(
+    "scroll",
+    () => {
+      const { layout } = state;
+      if (!layout || state.settling !== undefined || state.following !== undefined) return;
+      if (Math.abs(window.scrollY - layout.scrolledTo) <= SLACK) return;
+      state.following = setTimeout(() => {
+        state.following = undefined;
+        showPageWith(window.scrollY + window.innerHeight / 2, "focus");
+      }, SETTLE_MS);
+    },
+    { passive: true },
+  );
   sync();
+
   return {
     bars,
     frame,
     turn(direction, cause) {
+      const { layout } = state;
       if (!layout) return;
-      if (direction < 0 && layout.at === 0 && !extend(layout, -1)) return;
-      if (direction > 0 && layout.at === layout.starts.length - 1 && !extend(layout, 1)) return;
-      layout.at += direction;
-      show();
+      const edge = direction < 0 ? layout.at === 0 : layout.at === layout.starts.length - 1;
+      if (edge && !extend(layout, direction)) return;
+      showAt(layout.at + direction, cause);
       bars.setHidden(true);
-      told(direction, cause);
     },
     turnTo(edge, cause) {
+      const { layout } = state;
       if (!layout) return;
-      const direction = edge === "first" ? -1 : 1;
-      while (extend(layout, direction));
+      while (extend(layout, edge === "first" ? -1 : 1));
       const at = edge === "first" ? 0 : layout.starts.length - 1;
-      if (at === layout.at) return;
-      layout.at = at;
-      show();
-      told(direction, cause);
+      if (at !== layout.at) showAt(at, cause);
     },
-    showPageWith: showPageHolding,
+    showPageWith,
   };
 }

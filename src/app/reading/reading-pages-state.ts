@@ -28,8 +28,10 @@ export interface ReadingPages {
   room: number;
   /** Told after every turn of a page. */
   turnWatchers: ((turn: PageTurn) => void)[];
-  /** Lays the pages out again from the first line on screen; there while pages are bound. */
+  /** Lays the pages out again, the page on screen starting with the line of its first word. */
   reflow?: () => void;
+  /** Lays the pages out from the line now at the top: the app moved the story there. */
+  startAtTop?: () => void;
 }
 
 export function createReadingPages(): ReadingPages {

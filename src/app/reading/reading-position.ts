@@ -53,7 +53,7 @@ export async function restoreReadingPosition(
     const height = storyScrollHeight(app) - window.innerHeight;
     if (height > 0) window.scrollTo(0, entry.ratio * height);
     // In pages, the page starts with the line now at the top.
-    app.readingPages.reflow?.();
+    app.readingPages.startAtTop?.();
     release(app, opening);
   }, RESTORE_DELAY_MS);
 }

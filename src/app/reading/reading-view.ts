@@ -1,3 +1,4 @@
+import { bindAutoScroll } from "./auto-scroll";
 import type { ReadingContext } from "./face";
 import { bindImmersiveBars } from "./immersive-bars";
 import { bindPageInputs } from "./page-inputs";
@@ -6,11 +7,12 @@ import { bindProgressLine } from "./progress-line";
 import { bindReadingPosition } from "./reading-position";
 import { bindVolumeKeys } from "./volume-keys";
 
-/** A story on screen: its position, bars, progress line, pages and the keys that turn them. */
+/** A story on screen: its position, bars, progress line, pages, the keys that turn them, auto-scroll. */
 export function bindReadingView(app: ReadingContext): void {
   bindReadingPosition(app);
   const pager = bindPages(app, bindImmersiveBars(app));
   bindPageInputs(app, pager);
   bindVolumeKeys(app, pager);
   bindProgressLine(app);
+  bindAutoScroll(app);
 }

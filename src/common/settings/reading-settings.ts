@@ -59,12 +59,6 @@ export const READING_CHOICES = {
 
 export type ChoiceKey = keyof typeof READING_CHOICES;
 export type SwitchKey = "hyphenate" | "justify" | "keepScreenOn" | "volumeKeys";
-export const READING_SWITCHES: readonly SwitchKey[] = [
-  "hyphenate",
-  "justify",
-  "keepScreenOn",
-  "volumeKeys",
-];
 
 /** Stored keys; the two original palettes stay under `darkMode`, the new ones under `theme`. */
 export const READING_KEYS = {
@@ -84,9 +78,6 @@ export const READING_KEYS = {
 
 const NEW_THEMES: readonly Theme[] = ["sepia", "black", "system"];
 
-/** What a switch stores: "1" or "0". */
-export const switchText = (on: boolean): string => (on ? "1" : "0");
-
 /** A stored switch; nothing stored, or anything unknown, is its default. */
 function switchFrom(text: string | undefined, fallback: boolean): boolean {
   return text === "1" || text === "0" ? text === "1" : fallback;
@@ -105,27 +96,22 @@ function oneOf<T extends string>(
   return choices.includes(text as string) ? (text as T) : fallback;
 }
 
+/** Each choice as stored; nothing stored, or anything it may not hold, is its default. */
 export async function readReadingSettings(settings: Settings): Promise<ReadingSettings> {
-  const keys = Object.keys(DEFAULT_READING) as (keyof ReadingSettings)[];
-  const texts = await Promise.all(keys.map((key) => settings.readValue(READING_KEYS[key])));
-  const text = (key: keyof ReadingSettings) => texts[keys.indexOf(key)];
-  const choice = <K extends ChoiceKey>(key: K): ReadingSettings[K] =>
-    oneOf<ReadingSettings[K]>(READING_CHOICES[key], text(key), DEFAULT_READING[key]);
-  const on = (key: SwitchKey) => switchFrom(text(key), DEFAULT_READING[key]);
-  const speed = text("autoScrollSpeed");
-  return {
-    font: choice("font"),
-    lineSpacing: choice("lineSpacing"),
-    textWidth: choice("textWidth"),
-    paragraphs: choice("paragraphs"),
-    margins: choice("margins"),
-    flow: choice("flow"),
-    hyphenate: on("hyphenate"),
-    justify: on("justify"),
-    keepScreenOn: on("keepScreenOn"),
-    volumeKeys: on("volumeKeys"),
-    autoScrollSpeed: isAutoScrollSpeed(speed) ? Number(speed) : DEFAULT_READING.autoScrollSpeed,
-  };
+  const read = { ...DEFAULT_READING };
+  const keys = Object.keys(read) as (keyof ReadingSettings)[];
+  await Promise.all(
+    keys.map(async (key) => {
+      const text = await settings.readValue(READING_KEYS[key]);
+      const fallback = DEFAULT_READING[key];
+      if (typeof fallback === "boolean") Object.assign(read, { [key]: switchFrom(text, fallback) });
+      else if (typeof fallback === "number") {
+        if (isAutoScrollSpeed(text)) read.autoScrollSpeed = Number(text);
+      } else
+        Object.assign(read, { [key]: oneOf(READING_CHOICES[key as ChoiceKey], text, fallback) });
+    }),
+  );
+  return read;
 }
 
 /** The theme from `darkMode` as read at start and the stored `theme`, which wins when it names a new one. */

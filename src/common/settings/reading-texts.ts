@@ -3,8 +3,10 @@ import {
   isAutoScrollSpeed,
   READING_CHOICES,
   READING_KEYS,
-  READING_SWITCHES,
+  type SwitchKey,
 } from "./reading-settings";
+
+const SWITCHES: readonly SwitchKey[] = ["hyphenate", "justify", "keepScreenOn", "volumeKeys"];
 
 /** Each stored key of the reading choices (the theme aside) with the texts it may hold. */
 export function readingTextChecks(): Record<string, (text: string) => boolean> {
@@ -15,6 +17,6 @@ export function readingTextChecks(): Record<string, (text: string) => boolean> {
     const allowed: readonly string[] = READING_CHOICES[key];
     checks[READING_KEYS[key]] = (text) => allowed.includes(text);
   }
-  for (const key of READING_SWITCHES) checks[READING_KEYS[key]] = (text) => /^[01]$/.test(text);
+  for (const key of SWITCHES) checks[READING_KEYS[key]] = (text) => /^[01]$/.test(text);
   return checks;
 }

@@ -22,6 +22,12 @@ class QuietIntersections implements IntersectionObserver {
   }
 }
 globalThis.IntersectionObserver ??= QuietIntersections;
+class QuietSizes implements ResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= QuietSizes;
 Element.prototype.scrollIntoView ??= () => {};
 
 /** The app's own page, fresh, in the DOM emulation. */

@@ -17,6 +17,9 @@ function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][
   return [[READING_KEYS[key], text]];
 }
 
+/** Choices that change how the reader moves, not how the text looks. */
+const NOT_SHOWN: ReadonlySet<LookKey> = new Set(["autoScrollSpeed", "keepScreenOn", "volumeKeys"]);
+
 /** Shows the choice at once, keeping the reader's place, then stores it. */
 export async function changeReadingLook<K extends LookKey>(
   app: ReadingContext,
@@ -25,7 +28,7 @@ export async function changeReadingLook<K extends LookKey>(
 ): Promise<void> {
   const next = { ...app.readingLook.current, [key]: value };
   app.readingLook.current = next;
-  keepPlace(app, () => showLook(app.readingLook, next));
+  if (!NOT_SHOWN.has(key)) keepPlace(app, () => showLook(app.readingLook, next));
   updateScreenAwake(app);
   tell(app, false);
   try {

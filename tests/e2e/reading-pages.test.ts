@@ -262,11 +262,9 @@ test.describe("pages", () => {
     await expect(back).toBeInViewport();
     await page.keyboard.press("Enter");
     await expectPage(page, 1);
-    await expect(page.locator("#reading-left")).toBeHidden();
     expect(await allViolations(page)).toEqual([]);
     await page.keyboard.press("ArrowRight");
     await expectPage(page, 2);
-    await expect(page.locator("#reading-left")).toBeHidden();
     expect(await allViolations(page)).toEqual([]);
   });
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import {
   nextPageStart,
   type PageBox,
+  type PageParts,
   pageStartAt,
+  partsOf,
   previousPageStart,
 } from "../../src/common/reading/page-breaks";
 
@@ -11,11 +13,11 @@ const leaf = (top: number, bottom: number): PageBox => ({ top, bottom, parts: ()
 /** A paragraph of `lines` lines, each `line` high, that meet halfway as the page measures them. */
 function paragraph(top: number, lines: number, line = 20): PageBox {
   const parts = Array.from({ length: lines }, (_, i) => leaf(top + i * line, top + (i + 1) * line));
-  return { top, bottom: top + lines * line, parts: () => parts };
+  return { top, bottom: top + lines * line, parts: () => partsOf(parts) };
 }
 
 /** Blocks one after another with a margin between them. */
-function story(make: ((top: number) => PageBox)[], margin = 12, first = 50): PageBox[] {
+function story(make: ((top: number) => PageBox)[], margin = 12, first = 50): PageParts {
   const boxes: PageBox[] = [];
   let top = first;
   for (const block of make) {
@@ -23,11 +25,11 @@ function story(make: ((top: number) => PageBox)[], margin = 12, first = 50): Pag
     boxes.push(box);
     top = box.bottom + margin;
   }
-  return boxes;
+  return partsOf(boxes);
 }
 
 /** Every page from the top: the starts in order. */
-function pagesFrom(boxes: PageBox[], first: number, height: number): number[] {
+function pagesFrom(boxes: PageParts, first: number, height: number): number[] {
   const starts = [first];
   for (let next = nextPageStart(boxes, first, height); next !== undefined; ) {
     starts.push(next);
@@ -36,14 +38,14 @@ function pagesFrom(boxes: PageBox[], first: number, height: number): number[] {
   return starts;
 }
 
-function leaves(boxes: readonly PageBox[]): PageBox[] {
-  return boxes.flatMap((box) => {
+function leaves(boxes: PageParts): PageBox[] {
+  return Array.from({ length: boxes.length }, (_, i) => boxes.item(i)).flatMap((box) => {
     const parts = box.parts();
     return parts ? leaves(parts) : [box];
   });
 }
 
-const LAYOUTS: [string, PageBox[]][] = [
+const LAYOUTS: [string, PageParts][] = [
   ["plain paragraphs", story([...Array(12)].map((_, i) => (t) => paragraph(t, 3 + (i % 5))))],
   [
     "paragraphs and pictures",
@@ -57,7 +59,7 @@ const LAYOUTS: [string, PageBox[]][] = [
   ],
   [
     "a group of blocks, as the body is",
-    [
+    partsOf([
       leaf(50, 90),
       {
         top: 100,
@@ -69,7 +71,7 @@ const LAYOUTS: [string, PageBox[]][] = [
             100,
           ),
       },
-    ],
+    ]),
   ],
 ];
 
@@ -103,7 +105,7 @@ describe("page breaks", () => {
   it("cuts only what is taller than a page, and never stands still", () => {
     const boxes = story([(t) => paragraph(t, 2), (t) => leaf(t, t + 700), (t) => paragraph(t, 3)]);
     const starts = pagesFrom(boxes, 50, 300);
-    const picture = boxes[1]!;
+    const picture = boxes.item(1);
     expect(starts).toContain(picture.top);
     expect(starts).toContain(picture.top + 300);
     expect(starts.every((start, i) => i === 0 || start > starts[i - 1]!)).toBe(true);
@@ -111,7 +113,7 @@ describe("page breaks", () => {
 
   it("a box that begins a page of its own does, in either direction", () => {
     const chapter = { ...paragraph(300, 4), startsPage: true };
-    const boxes = [paragraph(50, 5), chapter, paragraph(400, 10)];
+    const boxes = partsOf([paragraph(50, 5), chapter, paragraph(400, 10)]);
     expect(nextPageStart(boxes, 50, 400)).toBe(300);
     expect(previousPageStart(boxes, 380, 400, 50)).toBe(300);
   });

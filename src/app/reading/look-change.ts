@@ -17,8 +17,13 @@ function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][
   return [[READING_KEYS[key], text]];
 }
 
-/** Choices that change how the reader moves, not how the text looks. */
-const NOT_SHOWN: ReadonlySet<LookKey> = new Set(["autoScrollSpeed", "keepScreenOn", "volumeKeys"]);
+/** Choices that change how the reader moves, not how the text looks; pages keep their own place. */
+const NOT_SHOWN: ReadonlySet<LookKey> = new Set([
+  "autoScrollSpeed",
+  "flow",
+  "keepScreenOn",
+  "volumeKeys",
+]);
 
 /** Shows the choice at once, keeping the reader's place, then stores it. */
 export async function changeReadingLook<K extends LookKey>(

@@ -1,4 +1,4 @@
-import type { PageBox } from "../../common/reading/page-breaks";
+import type { PageBox, PageParts } from "../../common/reading/page-breaks";
 
 /** Things a page may hold whole but never splits: pictures, players, rules. */
 const WHOLE = new Set([
@@ -21,19 +21,19 @@ interface Span {
   bottom: number;
 }
 
-function spanOf(rect: DOMRect, offset: number): Span {
-  return { top: rect.top + offset, bottom: rect.bottom + offset };
+function spanOf(rect: DOMRect): Span {
+  return { top: rect.top + window.scrollY, bottom: rect.bottom + window.scrollY };
 }
 
 /** The boxes of text lines and whole things inside `block`, merged where they overlap. */
-function lineSpans(block: Element, offset: number): Span[] {
+function lineSpans(block: Element): Span[] {
   const spans: Span[] = [];
   const range = document.createRange();
   const walk = document.createTreeWalker(block, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
     acceptNode(node) {
       if (node instanceof Text) return NodeFilter.FILTER_ACCEPT;
       if (!WHOLE.has((node as Element).localName)) return NodeFilter.FILTER_SKIP;
-      spans.push(spanOf((node as Element).getBoundingClientRect(), offset));
+      spans.push(spanOf((node as Element).getBoundingClientRect()));
       return NodeFilter.FILTER_REJECT;
     },
   });
@@ -41,7 +41,7 @@ function lineSpans(block: Element, offset: number): Span[] {
     if (!(node as Text).data.trim()) continue;
     range.selectNodeContents(node);
     for (const rect of range.getClientRects()) {
-      if (rect.height > 0 && rect.width > 0) spans.push(spanOf(rect, offset));
+      if (rect.height > 0 && rect.width > 0) spans.push(spanOf(rect));
     }
   }
   spans.sort((a, b) => a.top - b.top);
@@ -54,16 +54,18 @@ function lineSpans(block: Element, offset: number): Span[] {
   return merged;
 }
 
+const WHOLE_BOX = () => undefined;
+
 /** The lines of a block as boxes that meet halfway between one line and the next. */
-function lineBoxes(block: Element, box: Span): PageBox[] | undefined {
-  // Measured later than the block, maybe after a turn: the scroll offset of now.
-  const spans = lineSpans(block, window.scrollY);
+function lineBoxes(block: Element, box: Span): PageParts | undefined {
+  const spans = lineSpans(block);
   if (spans.length < 2) return undefined;
-  return spans.map((span, i) => ({
+  const lines = spans.map((span, i) => ({
     top: i === 0 ? box.top : (spans[i - 1]!.bottom + span.top) / 2,
     bottom: i === spans.length - 1 ? box.bottom : (span.bottom + spans[i + 1]!.top) / 2,
-    parts: () => undefined,
+    parts: WHOLE_BOX,
   }));
+  return { length: lines.length, item: (index) => lines[index]! };
 }
 
 /** A `div` of blocks only (the body, one of its parts) splits into its blocks. */
@@ -75,34 +77,41 @@ function holdsBlocksOnly(element: Element): boolean {
   return true;
 }
 
-function boxOf(element: Element, pageHeight: number): PageBox | undefined {
+/** A box for the element; one that takes no room (hidden) sits where the one before ends. */
+function boxOf(element: Element, pageHeight: number, before: () => number): PageBox {
   const rect = element.getBoundingClientRect();
-  if (rect.height <= 0) return undefined;
-  const span = spanOf(rect, window.scrollY);
-  let parts: readonly PageBox[] | undefined | null = null;
+  const span =
+    rect.height > 0 || rect.width > 0 ? spanOf(rect) : { top: before(), bottom: before() };
+  let parts: PageParts | undefined | null = null;
   return {
     ...span,
     startsPage: element.classList.contains(PAGE_START_CLASS),
     parts() {
       if (parts !== null) return parts;
-      parts =
-        holdsBlocksOnly(element) && span.bottom - span.top > pageHeight
-          ? boxesIn(element, pageHeight)
-          : lineBoxes(element, span);
+      if (span.bottom <= span.top) parts = undefined;
+      else if (holdsBlocksOnly(element) && span.bottom - span.top > pageHeight) {
+        parts = boxesIn(element, pageHeight);
+      } else parts = lineBoxes(element, span);
       return parts;
     },
   };
 }
 
 /**
- * The story's boxes as the page lays them out now, in page coordinates; what lies inside
- * one is measured only when a page edge falls there.
+ * The boxes of the story's blocks as the page lays them out now, in page coordinates, each
+ * measured when first looked at: a body of thousands of paragraphs costs a few per page.
  */
-export function boxesIn(root: Element, pageHeight: number): PageBox[] {
-  const boxes: PageBox[] = [];
-  for (const child of root.children) {
-    const box = boxOf(child, pageHeight);
-    if (box) boxes.push(box);
-  }
-  return boxes;
+export function boxesIn(root: Element, pageHeight: number): PageParts {
+  const children = [...root.children];
+  const boxes: (PageBox | undefined)[] = [];
+  const item = (index: number): PageBox => {
+    const known = boxes[index];
+    if (known) return known;
+    const before = () =>
+      index > 0 ? item(index - 1).bottom : spanOf(root.getBoundingClientRect()).top;
+    const box = boxOf(children[index]!, pageHeight, before);
+    boxes[index] = box;
+    return box;
+  };
+  return { length: children.length, item };
 }

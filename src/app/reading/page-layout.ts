@@ -1,6 +1,6 @@
 import {
   nextPageStart,
-  type PageBox,
+  type PageParts,
   pageStartAt,
   previousPageStart,
 } from "../../common/reading/page-breaks";
@@ -12,7 +12,7 @@ export const SLACK = 1;
 
 /** The pages as laid out now: their starts in page coordinates, a chain from one page. */
 export interface PageLayout {
-  boxes: PageBox[];
+  boxes: PageParts;
   starts: number[];
   /** Index into `starts` of the page on screen. */
   at: number;

@@ -119,7 +119,8 @@ export function bindPages(app: ReadingContext, bars: Bars): Pager {
     state.layout = startLayout(app, y);
     pages.top = state.layout.top;
     show(turned);
-    count();
+    // The count starts after the task that showed the page.
+    state.counting = setTimeout(count, 0);
   };
   const keepAnchor = () => relayout(topOf(state.anchor), false);
 

@@ -192,6 +192,7 @@ test.describe("pages", () => {
       // The word that began the page is on the page's first line.
       const keeps = async () => {
         await page.evaluate(() => document.fonts.ready);
+        await expect(page.locator(".page-status")).toHaveText(STATUS);
         const lines = await keptWordLines(page);
         expect(lines).toBeGreaterThanOrEqual(0);
         expect(lines).toBeLessThan(1);

@@ -118,9 +118,10 @@ test.describe("German typesetting", () => {
     const medium = await width();
     await page.locator("#btn-textsize").click();
     const sheet = page.locator("#textsize-bar");
-    await sheet.getByRole("radio", { name: "Breit" }).last().check();
+    const margins = sheet.getByRole("group", { name: "Ränder" });
+    await margins.getByRole("radio", { name: "Breit" }).check();
     const wide = await width();
-    await sheet.getByRole("radio", { name: "Schmal" }).last().check();
+    await margins.getByRole("radio", { name: "Schmal" }).check();
     const narrow = await width();
     expect(wide).toBeLessThan(medium);
     expect(narrow).toBeGreaterThan(medium);

@@ -1,12 +1,12 @@
 import type { Browser, Page } from "@playwright/test";
 import { median, slowCpu } from "./first-list";
 import { storyBody } from "./sanitize";
+import { withLongFirstStory } from "./story-opening";
 
 const RUNS = 3;
 const TURNS = 20;
 const STORY_BYTES = 1024 * 1024;
 const SLOWDOWNS = [1, 4];
-const FIRST_PAGE = /\/wp-json\/wp\/v2\/posts\?_embed=wp:featuredmedia&per_page=10&page=1$/;
 const GOAL_LAYOUT_MS = 200;
 const GOAL_TASK_MS = 50;
 const GOAL_TURN_MS = 16;
@@ -71,12 +71,7 @@ interface Run {
 async function storyInApp(browser: Browser, appUrl: string, body: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.route(FIRST_PAGE, async (route) => {
-    const answer = await route.fetch();
-    const posts = (await answer.json()) as { content: { rendered: string } }[];
-    posts[0]!.content.rendered = body;
-    await route.fulfill({ response: answer, json: posts });
-  });
+  await withLongFirstStory(page, body);
   await page.addInitScript(PAGE_HELPERS);
   await page.goto(`${appUrl}/app/`);
   await page.locator("#post-list .post-card .card-link").first().click();

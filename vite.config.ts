@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { afterCharset, contentPolicyPlugin } from "./build/content-policy.ts";
+import { contentPolicyPlugin } from "./build/content-policy.ts";
+import { firstListPlugin } from "./build/first-list.ts";
 import { firstPalettePlugin } from "./build/first-palette.ts";
 import { pageIconsPlugin } from "./build/page-icons.ts";
 import { demoSitePlugin } from "./demo-site/vite-plugin.ts";
-import { postsQuery } from "./src/common/site/posts-query.ts";
 
 const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
 const env = process.env;
@@ -20,26 +20,6 @@ function buildSettings(): Record<string, string> {
     "import.meta.env.CONTACT_EMAIL": text("CONTACT_EMAIL"),
     "import.meta.env.SITE_HOME_URL": text("SITE_HOME_URL"),
     "import.meta.env.APP_VERSION": JSON.stringify(version),
-  };
-}
-
-/** The first tab's page 1, exactly as the site client asks for it. */
-const FIRST_PAGE_PATH = `/wp-json/wp/v2/posts?${postsQuery(undefined, 1, "")}`;
-
-/**
- * Starts page 1's request while the page is still parsed, so the first list waits
- * only for the site; the app's HTTP client takes this answer for its first request
- * to the address, read once; `ready` tells it the answer is there. The native shell fetches
- * through its own HTTP layer, so its build carries no such script.
- */
-function firstListEarlyRequest(mode: string): Plugin {
-  const site = JSON.stringify((env.BLOG_URL ?? "").replace(/\/+$/, ""));
-  const answer = `async(r)=>{const body=await r.text();let parsed;if(r.ok)try{parsed=JSON.parse(body)}catch{}return{url:u,status:r.status,headers:[...r.headers],body,parsed}}`;
-  const script = `(()=>{const u=(${site}||location.origin)+${JSON.stringify(FIRST_PAGE_PATH)};const e={url:u};e.answer=fetch(u,{headers:{Accept:"application/json"}}).then(${answer}).then((a)=>(e.ready=true,a)).catch(()=>undefined);window.__earlyRequest=e})()`;
-  return {
-    name: "first-list-early-request",
-    apply: () => mode !== "android",
-    transformIndexHtml: (html) => afterCharset(html, `<script>${script}</script>`),
   };
 }
 
@@ -187,7 +167,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   define: buildSettings(),
   plugins: [
-    firstListEarlyRequest(mode),
+    firstListPlugin(mode, env.BLOG_URL ?? ""),
     entryBlocksRender(),
     firstPalettePlugin(),
     pageIconsPlugin(),

@@ -3,7 +3,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startDemoServer } from "../demo-site/server";
 import { findChromium } from "../tests/e2e/support/chromium";
-import { realSiteServing } from "./real-site";
+import { firstVisitServing, realSiteServing } from "./real-site";
 import { wireProxy } from "./wire-proxy";
 
 interface Figures {
@@ -31,13 +31,18 @@ function flaggedAudits(lhr: {
   );
 }
 
-/** Lighthouse's mobile preset, as its command line runs it by default. */
+/**
+ * Lighthouse's mobile preset, as its command line runs it by default; with
+ * LIGHTHOUSE_THROTTLING=devtools the network and processor are slowed for real instead of
+ * simulated, so a page that paints while its HTML still arrives shows it.
+ */
 async function audit(url: string, port: number): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance", "accessibility"],
+    throttlingMethod: process.env.LIGHTHOUSE_THROTTLING === "devtools" ? "devtools" : "simulate",
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
@@ -65,6 +70,28 @@ function goalsMet(app: Figures, home: Figures): boolean {
   );
 }
 
+/** Runs of each page, one page after the other in turn, so a noisy moment hits them alike. */
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Each figure's median over the runs; the audits flagged in any of them. */
+function medianFigures(runs: Figures[]): Figures {
+  const of = (pick: (f: Figures) => number) => median(runs.map(pick));
+  return {
+    performance: of((f) => f.performance),
+    accessibility: of((f) => f.accessibility),
+    lcpMs: of((f) => f.lcpMs),
+    cls: of((f) => f.cls),
+    kib: of((f) => f.kib),
+    flagged: [...new Set(runs.flatMap((f) => f.flagged))],
+  };
+}
+
 async function launchChrome(proxy?: string): Promise<chromeLauncher.LaunchedChrome> {
   const flags = ["--headless=new", "--no-sandbox", "--disable-gpu"];
   // Loopback addresses too, which Chrome would otherwise reach directly.
@@ -75,22 +102,30 @@ async function launchChrome(proxy?: string): Promise<chromeLauncher.LaunchedChro
   });
 }
 
-/** The app and the site's home page, one after the other in one browser. */
-async function comparePair(
+/**
+ * The app's pages and the site's home page in one browser, each audited RUNS times in turn;
+ * every app page must reach the home page's figures.
+ */
+async function comparePages(
   name: string,
-  urls: { app: string; home: string },
+  urls: { apps: Record<string, string>; home: string },
   proxy?: string,
 ): Promise<boolean> {
+  const pages = { ...urls.apps, "home page": urls.home };
+  const runs = new Map<string, Figures[]>(Object.keys(pages).map((page) => [page, []]));
   const chrome = await launchChrome(proxy);
   try {
-    const app = await audit(urls.app, chrome.port);
-    const home = await audit(urls.home, chrome.port);
-    console.log(line(`app (${name})`, app));
-    console.log(line(`home page (${name})`, home));
-    return goalsMet(app, home);
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [page, url] of Object.entries(pages))
+        runs.get(page)!.push(await audit(url, chrome.port));
+    }
   } finally {
     chrome.kill();
   }
+  const figures = new Map([...runs].map(([page, all]) => [page, medianFigures(all)]));
+  for (const [page, f] of figures) console.log(line(`${page} (${name})`, f));
+  const home = figures.get("home page")!;
+  return Object.keys(urls.apps).every((page) => goalsMet(figures.get(page)!, home));
 }
 
 /** Against the demo site: the app under its /app/, the home page from a server without it. */
@@ -100,8 +135,8 @@ async function compareOnDemoSite(): Promise<boolean> {
   const withApp = await wireProxy(withAppServer.url);
   const siteOnly = await wireProxy(siteOnlyServer.url);
   try {
-    return await comparePair("demo site", {
-      app: `${withApp.url}/app/`,
+    return await comparePages("demo site", {
+      apps: { app: `${withApp.url}/app/` },
       home: `${siteOnly.url}/`,
     });
   } finally {
@@ -114,17 +149,23 @@ async function compareOnDemoSite(): Promise<boolean> {
 
 /**
  * Against the real WordPress of REALWP_URL, which writes its own port into every address:
- * the browser reaches it through the gzipping proxy as its proxy server.
+ * the browser reaches it through the gzipping proxy as its proxy server. Besides the build
+ * under /app/, the companion plugin serves the same build's first-visit page.
  */
 async function compareOnRealSite(site: string): Promise<boolean> {
   const proxy = await wireProxy(site);
+  const firstVisit = firstVisitServing(site, DIST);
   try {
-    return await comparePair(
+    return await comparePages(
       "real WordPress",
-      { app: `${site}/app/`, home: `${site}/` },
+      {
+        apps: { app: `${site}/app/`, "first-visit page": firstVisit.url },
+        home: `${site}/`,
+      },
       proxy.url,
     );
   } finally {
+    firstVisit.remove();
     await proxy.close();
   }
 }

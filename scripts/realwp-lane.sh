@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
 # The browser scenarios against a running real WordPress (../shared/realwp/start.sh):
 # installs the companion plugin from its zip, sets the stories' comments, builds the test
-# build for that site into dist-realwp/, has the site serve it under /app/, runs
-# tests/realwp/, and at the end deletes the plugin through WordPress, checking that nothing
-# of it stays. REALWP_URL (default http://127.0.0.1:8092) names the site, REALWP_STATE its
-# state folder; REALWP_CONFIG_NAME, when not given, is the config of that state folder.
+# build for that site into dist-realwp/, has the site serve it under /app/ and the plugin
+# serve its first-visit page under /leser/ (its files from /app/), runs tests/realwp/, and
+# at the end deletes the plugin through WordPress, checking that nothing of it stays.
+# REALWP_URL (default http://127.0.0.1:8092) names the site, REALWP_STATE its state folder;
+# REALWP_CONFIG_NAME, when not given, is the config of that state folder.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -44,6 +45,12 @@ BLOG_URL="$site" AUTHOR_INDEX_URL="$site/author-index.json" UPDATE_CHECK_URL="$s
 echo "$dist" > "$state/app-root"
 if ! curl -s "$site/app/" | cmp -s - "$dist/index.html"; then
   echo "$site/app/ does not serve $dist (was the site started with another REALWP_APP_DIR?)" >&2
+  exit 1
+fi
+
+in_site tests/realwp/support/site/plugin-probe.php app-page leser "$dist" /app/ > /dev/null
+if ! curl -sf "$site/leser/" | grep -c '<html data-first-page' > /dev/null; then
+  echo "$site/leser/ does not serve the app's first-visit page" >&2
   exit 1
 fi
 

@@ -1,5 +1,6 @@
 import type { App, KeptStores } from "./app/app";
 import { createPageAuthors } from "./app/authors/page-authors";
+import { createBackupState } from "./app/backup/backup-state";
 import { createCrashState } from "./app/crash/crash-state";
 import type { Doors } from "./app/doors";
 import { collectElements } from "./app/els";
@@ -25,6 +26,7 @@ import { createSearchState } from "./app/search/search-state";
 import { createSeriesMemory } from "./app/series/series-memory";
 import { init } from "./app/start-up";
 import { createState } from "./app/state";
+import { createReadingStats } from "./app/stats/reading-stats-state";
 import { createArticleView } from "./app/story/article-view";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { createViewStore } from "./app/view-store";
@@ -127,12 +129,14 @@ export function start(platform: Platform): App {
     readingPosition: createReadingPosition(),
     readingLook: createReadingLook(),
     readingPages: createReadingPages(),
+    readingStats: createReadingStats(),
     favoritesScreen: createFavoritesScreen(),
     folderModal: createFolderModal(),
     folderPreview: createFolderPreviewDialog(),
     offlineSave: createOfflineSave(),
     lock: createLockState(),
     updates: createUpdatesState(),
+    backups: createBackupState(),
     crash: createCrashState(),
     viewFocus: createViewFocus(),
     seriesMemory: createSeriesMemory(),

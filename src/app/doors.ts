@@ -20,6 +20,8 @@ export interface Doors {
   openFavorites(folderId?: string): Promise<void>;
   openReadingProgress(): Promise<void>;
   openSettings(): void;
+  /** "Statistik": the reading of today, a week and a year. */
+  openStats(): void;
   resumeSearch(query: string): void;
   /** A shared folder's link: its preview, from which the reader may import it. */
   previewSharedFolder(encoded: string): Promise<void>;

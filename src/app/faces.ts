@@ -1,6 +1,7 @@
 import type { ArticleIds } from "./article/face";
 import { articleFace } from "./article/face";
 import type { BackupIds } from "./backup/face";
+import { backupFace } from "./backup/face";
 import type { CrashIds } from "./crash/face";
 import { crashFace } from "./crash/face";
 import type { ElementId } from "./els";
@@ -33,6 +34,7 @@ import { settingsFace } from "./settings/face";
 import type { ShareIds } from "./share/face";
 import type { ShellIds } from "./shell-face";
 import { shellFace } from "./shell-face";
+import { statsFace } from "./stats/face";
 import type { TabsIds } from "./tabs/face";
 import { tabsFace } from "./tabs/face";
 import type { TextSizeIds } from "./text-size/face";
@@ -59,8 +61,10 @@ export const FACES = [
   settingsFace,
   linksFace,
   updatesFace,
+  backupFace,
   crashFace,
   followsFace,
+  statsFace,
 ] as const;
 
 /** Every control of the page is owned by one room: a control no face names fails to compile. */

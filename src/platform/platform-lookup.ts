@@ -13,6 +13,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     push: () => services.push,
     shareSheet: () => services.shareSheet,
     basicShare: () => services.basicShare,
+    clipboard: () => services.clipboard,
     saveFileDialog: () => services.saveFileDialog,
     fileDownload: () => services.fileDownload,
     fileOpener: () => services.fileOpener,

@@ -220,6 +220,11 @@ export interface ShareContent {
   dialogTitle?: string;
 }
 
+/** Writes text to the device's clipboard; fails where the browser refuses it. */
+export interface TextClipboard {
+  writeText(text: string): Promise<void>;
+}
+
 export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
@@ -463,6 +468,8 @@ export interface LibraryTransaction<R extends StoreRecords = AnyRecords> {
   delete(store: LibraryStoreName, key: IDBValidKey): Promise<void>;
   /** Removes every record of the store. */
   clear(store: LibraryStoreName): Promise<void>;
+  /** Asks for no more: what was asked so far lands even when the page unloads right after. */
+  commit?(): void;
 }
 
 /** What changed, as one tab tells the others. */
@@ -499,6 +506,7 @@ export interface Platform {
   push(): PushService | undefined;
   shareSheet(): ShareSheet | undefined;
   basicShare(): ShareSheet | undefined;
+  clipboard(): TextClipboard | undefined;
   saveFileDialog(): SaveFileDialog | undefined;
   fileDownload(): FileDownload | undefined;
   fileOpener(): FileOpener | undefined;

@@ -39,6 +39,19 @@ async function shellFile(address: string, revised: boolean): Promise<Response> {
   return kept.ok ? kept : fetch(address, { cache: "reload" });
 }
 
+/** How the companion plugin's first-visit page, which carries the first cards, names itself. */
+const FIRST_VISIT_PAGE = /<html\b[^>]*\sdata-first-page[\s>=]/i;
+
+/**
+ * The start address may answer with the site's first-visit page, whose cards are those of
+ * the moment it was served: kept as the shell, it would show them at every later start.
+ * Then the build's own index.html is asked for by its name.
+ */
+async function plainPage(response: Response, address: string): Promise<Response> {
+  if (!response.ok || !FIRST_VISIT_PAGE.test(await response.clone().text())) return response;
+  return fetch(address, { cache: "no-cache" });
+}
+
 /** Fails as a whole when one file cannot be fetched, so a half shell never takes over. */
 export async function installShell(
   keys: ReadonlyMap<string, string>,
@@ -49,7 +62,9 @@ export async function installShell(
     [...keys].map(async ([address, key]) => {
       if (await cache.match(key)) return;
       const revised = new URL(key).searchParams.has("__rev");
-      const response = await shellFile(fetchAddress(address, scope), revised);
+      const from = fetchAddress(address, scope);
+      const fetched = await shellFile(from, revised);
+      const response = from === address ? fetched : await plainPage(fetched, address);
       if (!response.ok) throw new Error(`${address}: ${response.status}`);
       await cache.put(key, response);
     }),

@@ -355,13 +355,6 @@ test.describe("the app-lock switch", () => {
 
   const refusals: [string, string[], AuthSetup, string, number][] = [
     [
-      "no authentication service",
-      ["lifecycle"],
-      {},
-      "App-Sperre ist auf diesem Gerät nicht verfügbar.",
-      0,
-    ],
-    [
       "neither biometrics nor a screen lock",
       ["deviceAuth", "lifecycle"],
       { device: { biometry: false, deviceSecure: false } },

@@ -172,7 +172,12 @@ test.describe("article view", () => {
     expect(await bodySize()).toBe("12px");
     await expect.poll(() => stored(page, "fontSize")).toBe("12");
 
-    await page.locator("#btn-back").click();
+    // The sheet is modal: a tap on the back button behind it closes the sheet, the next one leaves.
+    const back = (await page.locator("#btn-back").boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expect(page.locator("#textsize-bar")).toBeHidden();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await page.locator("#btn-back").click();
+    await expect(page.locator("#view-list")).toBeVisible();
   });
 });

@@ -13,8 +13,8 @@ async function* everyView(page: Page): AsyncGenerator<string> {
   yield "story in a series";
   await page.locator("#btn-textsize").click();
   yield "text-size bar";
-  // The reading sheet covers the lower part of the story; the reader closes it first.
-  await page.locator("#btn-textsize").click();
+  // The reading sheet is modal; the reader closes it first.
+  await page.keyboard.press("Escape");
   await page.locator("#btn-favorite").click();
   await expect(page.locator("#btn-favorite")).toHaveAttribute("aria-label", /entfernen/);
   await page.locator("#series-nav-top .series-nav-title").click();

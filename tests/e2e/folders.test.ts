@@ -225,8 +225,14 @@ test.describe("favourite folders", () => {
     await expect(page.locator("#favorite-selection-count")).toHaveText("0 ausgewählt");
     await expect(cards(page)).toHaveCount(4);
     await expect(cards(page).locator(".card-folder-tag")).toHaveCount(0);
-    await page.locator("#btn-selection-move").click();
-    await expect(modal(page)).toBeHidden();
+    // Nothing chosen, nothing to move: the button says so before a tap.
+    const move = page.locator("#btn-selection-move");
+    await expect(move).toBeDisabled();
+    await cards(page).nth(3).click();
+    await expect(move).toBeEnabled();
+    await cards(page).nth(3).click();
+    await expect(page.locator("#favorite-selection-count")).toHaveText("0 ausgewählt");
+    await expect(move).toBeDisabled();
 
     for (const index of [3, 1, 2]) await cards(page).nth(index).click();
     await expect(page.locator("#favorite-selection-count")).toHaveText("3 ausgewählt");

@@ -20,7 +20,10 @@ const CLIQUE = 1302;
 const CLIQUE_FIRST = 4530;
 const CLIQUE_NEWEST = 5949;
 const ISLAND = 1281;
-const NEWS_EMPTY = "Nichts Neues von deinen Serien und Autor:innen.";
+const NO_FOLLOWS =
+  "Du folgst noch keiner Serie und keiner Autor:in. Tippe bei einer Serie oder Autor:in auf „Folgen“: Neues von ihr erscheint dann hier.";
+const NOTHING_NEW =
+  "Noch nichts Neues. Hier erscheinen neue Kapitel der Serien und neue Geschichten der Autor:innen, denen du folgst.";
 
 const moreButton = (page: Page) => page.locator("#bottom-nav .more-button");
 const topToggle = (page: Page) => page.locator("#series-nav-top .follow-toggle");
@@ -103,8 +106,42 @@ test.describe("following a series", () => {
     await expect(moreButton(page)).toHaveAttribute("aria-label", "Mehr");
     await page.locator("#btn-back").click();
     await tile(page, "neu").click();
-    await expect(page.locator("#list-empty")).toHaveText(NEWS_EMPTY);
+    await expect(page.locator("#list-empty")).toHaveText(NO_FOLLOWS);
     await expect(cards(page)).toHaveCount(0);
+  });
+
+  test("“Neu für dich” right after following says what will come there and lists what one follows", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openListOf(page, openApp, demo.url, [CLIQUE_NEWEST]);
+    await openStory(page, CLIQUE_NEWEST);
+    await topToggle(page).click();
+    await expect(topToggle(page)).toHaveText("Gefolgt");
+    await page.locator("#btn-back").click();
+    await waitForList(page);
+    await moreButton(page).click();
+    await tile(page, "neu").click();
+    await expect(page.locator("#list-empty")).toHaveText(NOTHING_NEW);
+    const followed = page.getByRole("region", { name: "Du folgst" });
+    await expect(followed.getByRole("heading", { level: 2, name: "Du folgst" })).toBeVisible();
+    await expect(followed.getByRole("listitem")).toHaveText([
+      /^Die Clique\s*Serie\s*Nicht mehr folgen$/,
+    ]);
+    expect(await allViolations(page)).toEqual([]);
+
+    const unfollow = followed.getByRole("button", { name: "Nicht mehr folgen" });
+    await expect(unfollow).toHaveAccessibleName("Nicht mehr folgen: Die Clique");
+    await unfollow.click();
+    await expect(page.locator("#list-empty")).toHaveText(NO_FOLLOWS);
+    await expect(followed).toHaveCount(0);
+    await expect(page.locator("#list-heading")).toBeFocused();
+    await expect(page.locator("#live-region")).toHaveText("Die Clique: nicht mehr gefolgt");
+    const follows = await page.evaluate(() =>
+      window.__e2e?.library?.run(["follows"], "readonly", (tx) => tx.keys("follows")),
+    );
+    expect(follows).toEqual([]);
   });
 
   test("the newest chapter ends with “Neues Kapitel? Folgen”, which follows the series", async ({

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import type { FakeOutside } from "../../src/platform/fake/fake-outside";
-import { seriousViolations } from "./support/axe";
+import { allViolations, seriousViolations } from "./support/axe";
 import { exits, expect, hardwareBack, test, tile, waitForList } from "./support/fixtures";
 import { holdRequests } from "./support/settle";
 
 const ABOUT_REQUEST = "/wp-json/wp/v2/pages/6094";
+const ADDRESS = "kontakt@dizurizuver.example";
 
 const staticContent = (page: Page) => page.locator("#static-content");
 
@@ -190,15 +191,26 @@ test.describe("Changelog and contact", () => {
     await expect(page.locator("#view-more")).toBeVisible();
   });
 
-  test("Kontakt hands a new mail to the mail app and leaves screen and stack as they were", async ({
+  test("Kontakt shows the address beside the mail link and copies it; back leads to More", async ({
     page,
+    context,
     openApp,
   }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await openApp({ fakes: ["outside", "lifecycle"] });
     await openMore(page);
     await tile(page, "kontakt").click();
+    await expect(page.getByRole("heading", { level: 1, name: "Kontakt" })).toBeFocused();
+    await expect(staticContent(page)).toContainText(ADDRESS);
+    await page.getByRole("link", { name: ADDRESS }).click();
     const opened = await page.evaluate(() => (window.__e2e!.outside as FakeOutside).opened);
-    expect(opened).toEqual(["mailto:kontakt@dizurizuver.example"]);
+    expect(opened).toEqual([`mailto:${ADDRESS}`]);
+    await expect(page.locator("#view-static")).toBeVisible();
+    expect(await allViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Adresse kopieren" }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
+    await expect(page.locator("#live-region")).toHaveText("Adresse kopiert.");
+    await hardwareBack(page);
     await expect(page.locator("#view-more")).toBeVisible();
     await hardwareBack(page);
     await expect(page.locator("#view-list")).toBeVisible();

@@ -198,20 +198,80 @@ test.describe("installable web app", () => {
   });
 });
 
+/**
+ * Opens the app from a build of its own, which the test may change without touching others,
+ * and runs `use` once its worker is in charge.
+ */
+async function withOwnBuild(
+  page: Page,
+  use: (url: string, build: string) => Promise<void>,
+): Promise<void> {
+  const build = mkdtempSync(join(tmpdir(), "app-build-"));
+  cpSync(process.env.E2E_DIST ?? "dist-e2e", build, { recursive: true });
+  const server = await startDemoServer({ appDir: build, appPath: APP_PATH });
+  try {
+    const url = `${server.url}${APP_PATH}`;
+    await page.goto(url);
+    await waitForList(page);
+    await workerInCharge(page);
+    await use(url, build);
+  } finally {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
+  }
+}
+
+/** Marks the page, so that a reload shows as the mark gone. */
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as { beforeReload?: boolean }).beforeReload = true;
+  });
+const reloaded = (page: Page) =>
+  page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload, undefined, {
+    timeout: 10_000,
+  });
+
 test.describe("a new version of the web app", () => {
+  test("Neu laden in a second tab, after the first one took the new version, loads it too", async ({
+    page,
+  }) => {
+    test.slow();
+    await withOwnBuild(page, async (url, build) => {
+      const other = await page.context().newPage();
+      await other.goto(url);
+      await waitForList(other);
+      appendFileSync(join(build, "sw.js"), "\n// next build\n");
+      await page.reload();
+      await waitForList(page);
+      const banners = [page, other].map((tab) => tab.locator("#app-version-banner"));
+      await expect(banners[0]!).toBeVisible();
+      // The second tab hears of the waiting version at its next look.
+      await other.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect(banners[1]!).toBeVisible();
+
+      await markPage(page);
+      await banners[0]!.getByRole("button", { name: "Neu laden" }).click();
+      await reloaded(page);
+      await waitForList(page);
+      await markPage(other);
+      await banners[1]!.getByRole("button", { name: "Neu laden" }).click();
+      await reloaded(other);
+      await waitForList(other);
+      await expect(banners[1]!).toBeHidden();
+      expect(
+        await other.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting,
+        ),
+      ).toBeFalsy();
+    });
+  });
+
   test("waits until the reader taps Neu laden; the reload keeps the favourites and the typed search", async ({
     page,
   }) => {
     // Two worker installs and three starts: more than one start's share of the time.
     test.slow();
-    // A build of its own, so that this test can change the worker without touching others.
-    const build = mkdtempSync(join(tmpdir(), "app-build-"));
-    cpSync(process.env.E2E_DIST ?? "dist-e2e", build, { recursive: true });
-    const server = await startDemoServer({ appDir: build, appPath: APP_PATH });
-    try {
-      await page.goto(`${server.url}${APP_PATH}`);
-      await waitForList(page);
-      await workerInCharge(page);
+    await withOwnBuild(page, async (_url, build) => {
       const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
       const favourite = await cards(page).first().getAttribute("data-post-id");
       await cards(page).first().locator(".card-link").click();
@@ -231,9 +291,7 @@ test.describe("a new version of the web app", () => {
       await expect(banner).toContainText("Neue Version verfügbar.");
       // Still the old version until the reader chooses.
       expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(first);
-      await page.evaluate(() => {
-        (window as { beforeReload?: boolean }).beforeReload = true;
-      });
+      await markPage(page);
 
       // A search the reader is typing comes back after the reload.
       await page.locator("#btn-search").click();
@@ -241,7 +299,7 @@ test.describe("a new version of the web app", () => {
       await expect(page.locator("#loading-indicator")).toBeHidden();
 
       await banner.getByRole("button", { name: "Neu laden" }).click();
-      await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+      await reloaded(page);
       await expect(page.locator("#search-input")).toHaveValue("Paul");
       await expect(page.locator("#search-input")).toBeFocused();
       await waitForList(page);
@@ -255,9 +313,6 @@ test.describe("a new version of the web app", () => {
       await page.locator('#more-grid [data-tile="favoriten"]').click();
       await expect(cards(page)).toHaveCount(1);
       await expect(cards(page).first()).toHaveAttribute("data-post-id", favourite ?? "");
-    } finally {
-      await server.close();
-      rmSync(build, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -46,8 +46,9 @@ async function nextStop(page: Page): Promise<Locator> {
 
 test.describe("every view by keyboard", () => {
   test.beforeEach(async ({ page, openApp, demo }) => {
+    // With a push service, the notifications switch is the settings' first stop.
     await openListOf(page, openApp, demo.url, [CHAPTER_ONE, CHAPTER_TWO, PLAIN], {
-      fakes: ["lifecycle"],
+      fakes: ["lifecycle", "push"],
     });
   });
 
@@ -94,6 +95,7 @@ test.describe("every view by keyboard", () => {
       ["einstellungen", "Einstellungen", "#input-notifications"],
       ["ueber-uns", /^über uns$/i, undefined],
       ["changelog", "Changelog", undefined],
+      ["kontakt", "Kontakt", undefined],
     ] as const) {
       await press(tile(page, id));
       await expectView(

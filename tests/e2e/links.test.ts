@@ -106,7 +106,7 @@ test.describe("a shared folder link", () => {
     // Back leads to a filled More menu, with nothing beyond it.
     await page.locator("#btn-back").click();
     await expect(page.locator("#view-more")).toBeVisible();
-    await expect(page.locator("#more-grid .more-tile")).toHaveCount(10);
+    await expect(page.locator("#more-grid .more-tile")).toHaveCount(11);
     await hardwareBack(page);
     await expect(page.locator("#view-list")).toBeVisible();
   });
@@ -184,6 +184,23 @@ test.describe("a shared folder link", () => {
     expect(await favorites(page)).toEqual([]);
     expect(await folders(page)).toEqual([]);
   });
+
+  for (const way of ["Escape", "Abbrechen"]) {
+    test(`closed with ${way} where nothing had focus, gives focus to the view's heading`, async ({
+      page,
+      openApp,
+    }) => {
+      await openWithLinks(page, openApp);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await openLink(page, folderShareLink(HOME, "Sommer", [A]));
+      await expectPreview(page, "Sommer", [A]);
+      if (way === "Escape") await page.keyboard.press("Escape");
+      else await page.locator("#btn-folder-preview-cancel").click();
+      await expect(preview(page)).toBeHidden();
+      await expect(page.locator("#list-heading")).toBeFocused();
+      await expect(page.locator("#list-heading")).toHaveText("Alle");
+    });
+  }
 
   test("of 400 unknown stories asks in 4 requests, says so and imports nothing", async ({
     page,

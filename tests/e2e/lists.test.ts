@@ -1,5 +1,17 @@
-import { cards, expect, listCopy, tab, test, tile, waitForList } from "./support/fixtures";
-import { holdRequests } from "./support/settle";
+import type { LibraryRecord } from "../../src/platform/types";
+import { allViolations } from "./support/axe";
+import {
+  cards,
+  expect,
+  listCopy,
+  openOfflineWith,
+  storiesById,
+  tab,
+  test,
+  tile,
+  waitForList,
+} from "./support/fixtures";
+import { holdRequests, settled } from "./support/settle";
 
 async function totals(baseUrl: string, query: string) {
   const answer = await fetch(`${baseUrl}/wp-json/wp/v2/posts?per_page=10${query}`);
@@ -184,5 +196,67 @@ test.describe("story lists", () => {
       .locator("#post-list .post-card:not(.hero) img")
       .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).loading === "lazy"));
     expect(lazy).toBe(true);
+  });
+});
+
+test.describe("offline, a tab never visited", () => {
+  const CLIQUE = [4530, 4659, 4788];
+  const ways = (page: Parameters<typeof cards>[0]) => page.locator("#view-list .list-ways");
+
+  test("points to what is on the device, and each way leads there", async ({
+    page,
+    openApp,
+    site,
+    demo,
+  }) => {
+    const [favorite, ...chapters] = (await storiesById(demo.url, [7927, ...CLIQUE])) as {
+      id: number;
+    }[];
+    const records: { store: "series" | "stories"; record: LibraryRecord }[] = [
+      { store: "series", record: { id: 1302, name: "Die Clique", chapterIds: CLIQUE } },
+      ...chapters.map((post) => ({
+        store: "stories" as const,
+        record: { id: post.id, post, keptAt: 1 },
+      })),
+    ];
+    await openOfflineWith(page, openApp, site, [favorite], {
+      preset: { favorites: JSON.stringify([favorite]) },
+      records,
+    });
+    await tab(page, "jungs").click();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: Keine Verbindung zur Website",
+    );
+    await expect(page.locator("#btn-list-retry")).toBeVisible();
+    await expect(ways(page)).toContainText("auf diesem Gerät");
+    // Nothing was read yet, so "Weiterlesen" would be empty: it is not offered.
+    await expect(ways(page).getByRole("button")).toHaveText(["Favoriten", "Die Clique"]);
+    expect(await allViolations(page)).toEqual([]);
+
+    await ways(page).getByRole("button", { name: "Favoriten" }).click();
+    await waitForList(page);
+    await expect(page.locator("#header-title")).toHaveText("Favoriten");
+    await expect(ways(page)).toBeHidden();
+    await expect(cards(page)).toHaveCount(1);
+
+    await tab(page, "jungs").click();
+    await ways(page).getByRole("button", { name: "Die Clique" }).click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await expect(page.locator(".article-title")).toContainText("(Teil 1)");
+    await expect(page.locator("#series-nav-bottom .series-nav-title")).toHaveText(
+      "Die Clique · Kapitel 1 von 3 · Alle Kapitel ›",
+    );
+  });
+
+  test("with nothing kept there is nothing to point to", async ({ page, openApp, site }) => {
+    site.knobs.offline = true;
+    await openApp();
+    await expect(page.locator("#list-empty")).toHaveText(
+      "Fehler beim Laden: Keine Verbindung zur Website",
+    );
+    await expect(page.locator("#btn-list-retry")).toBeVisible();
+    // The look at the device has ended: what it found is drawn by now.
+    await settled(page);
+    await expect(ways(page)).toBeHidden();
   });
 });

@@ -53,6 +53,7 @@ test.describe("tabs and the More menu", () => {
       "KI Dizurizuver",
       "Reale Dizurizuver",
       "Übersetzungen",
+      "Statistik",
       "Kontakt",
       "Changelog",
       "über uns",

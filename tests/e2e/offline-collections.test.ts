@@ -83,7 +83,11 @@ test.describe("a series taken offline", () => {
     expect(await keptStoryIds(page)).toEqual(CLIQUE);
 
     site.knobs.offline = true;
+    // The story view behind the overview still holds the first chapter: wait for its
+    // fresh layout, or the checks below would pass on the old one about to be replaced.
+    const earlierTitle = await page.locator(".article-title").elementHandle();
     await page.locator(`#post-list [data-post-id="${CLIQUE[0]}"] .card-link`).click();
+    await expect.poll(() => earlierTitle?.evaluate((el) => el.isConnected)).toBe(false);
     for (const [i, chapter] of chapters.entries()) {
       const nav = page.locator("#series-nav-bottom");
       await expect(nav.locator(".series-nav-title")).toHaveText(
@@ -160,6 +164,108 @@ test.describe("a series taken offline", () => {
 
     await page.locator("#btn-offline-dismiss").click();
     await expect(page.locator("#offline-save")).toBeHidden();
+  });
+});
+
+test.describe("the note of a save", () => {
+  const note = (page: Page) => page.locator("#offline-save");
+  const DONE = "Alle 12 Geschichten sind offline verfügbar.";
+
+  async function saveSeries(page: Page, openApp: () => Promise<void>, demo: string) {
+    await openListOf(page, openApp, demo, [CLIQUE[0]!]);
+    await openStory(page, CLIQUE[0]!);
+    await openOverview(page);
+    await page.locator("#btn-series-offline").click();
+  }
+
+  test("goes by itself after a few seconds, and at once when the reader leaves", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.clock.install();
+    await saveSeries(page, openApp, demo.url);
+    await expect(page.locator("#offline-save-text")).toHaveText(DONE);
+    await page.clock.runFor(2000);
+    await expect(note(page)).toBeVisible();
+    await page.clock.runFor(6000);
+    await expect(note(page)).toBeHidden();
+
+    await page.locator("#btn-series-offline").click();
+    // Only an ended save's note offers to close it.
+    await expect(page.locator("#btn-offline-dismiss")).toBeVisible();
+    await expect(page.locator("#offline-save-text")).toHaveText(DONE);
+    await page.locator(`#post-list [data-post-id="${CLIQUE[1]}"] .card-link`).click();
+    await expect(page.locator("#view-article")).toBeVisible();
+    await expect(note(page)).toBeHidden();
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} it covers no focused chapter`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await page.setViewportSize(viewport);
+      await saveSeries(page, openApp, demo.url);
+      await expect(page.locator("#offline-save-text")).toHaveText(DONE);
+      const covered: string[] = [];
+      for (let stop = 0; stop < 14; stop++) {
+        await page.keyboard.press("Tab");
+        const over = await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          const panel = document.getElementById("offline-save")!;
+          if (panel.contains(focused) || panel.hidden) return undefined;
+          const box = focused.getBoundingClientRect();
+          const bar = panel.getBoundingClientRect();
+          const shared = Math.min(box.bottom, bar.bottom) - Math.max(box.top, bar.top);
+          return shared > 0
+            ? `${focused.textContent?.trim().slice(0, 20)}: ${Math.round(shared)} px`
+            : "";
+        });
+        if (over) covered.push(over);
+      }
+      expect(covered).toEqual([]);
+    });
+  }
+
+  test("tells the progress at most every two seconds, the outcome at once", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await openListOf(page, openApp, demo.url, [CLIQUE[0]!]);
+    await openStory(page, CLIQUE[0]!);
+    await openOverview(page);
+    // Each of the save's own downloads takes a while, so the save lasts some seconds.
+    await page.route(UPLOADS, async (route: Route) => {
+      if (route.request().resourceType() !== "image") {
+        await new Promise((done) => setTimeout(done, 250));
+      }
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const line = document.getElementById("offline-save-text")!;
+      const told: [number, string][] = [];
+      (window as { told?: typeof told }).told = told;
+      new MutationObserver(() => told.push([performance.now(), line.textContent ?? ""])).observe(
+        line,
+        { childList: true, characterData: true, subtree: true },
+      );
+    });
+    await page.locator("#btn-series-offline").click();
+    await expect(page.locator("#offline-save-text")).toHaveText(DONE, { timeout: 30_000 });
+    const told = await page.evaluate(() => (window as { told?: [number, string][] }).told!);
+    const progress = told.filter(([, text]) => text.endsWith("gespeichert"));
+    expect(progress.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < progress.length; i++) {
+      expect(progress[i]![0] - progress[i - 1]![0]).toBeGreaterThanOrEqual(1900);
+    }
+    expect(told.at(-1)![1]).toBe(DONE);
   });
 });
 

@@ -81,14 +81,6 @@ test.describe("the notifications switch", () => {
     await expect.poll(() => stored(page, "notifications")).toBe("0");
     expect((await pushState(page)).topics).toEqual([]);
   });
-
-  test("in a browser without push goes back to off", async ({ page, openApp }) => {
-    await startInSettings(page, openApp);
-    await notificationSwitch(page).click();
-    await expect(notificationSwitch(page)).not.toBeChecked();
-    await settled(page);
-    expect(await stored(page, "notifications")).toBeUndefined();
-  });
 });
 
 test.describe("at start", () => {

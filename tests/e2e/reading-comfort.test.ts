@@ -242,6 +242,7 @@ test.describe("reading settings", () => {
     await expect.poll(() => stored(page, "theme")).toBe("black");
     expect(await stored(page, "darkMode")).toBe("1");
 
+    await page.keyboard.press("Escape");
     await page.locator("#btn-back").click();
     await expect.poll(awake).toBe(false);
     await page.locator("#bottom-nav .more-button").click();

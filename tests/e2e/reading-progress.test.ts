@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { FakeLifecycle } from "../../src/platform/fake/fake-lifecycle";
 import {
   cards,
   expect,
@@ -10,7 +11,7 @@ import {
   waitForList,
 } from "./support/fixtures";
 import { openStory, tapForBars, wheelDownInStory } from "./support/screens";
-import { settled } from "./support/settle";
+import { settled, stopTime } from "./support/settle";
 
 const LONG = 7755;
 const OTHER_LONG = 4315;
@@ -158,6 +159,50 @@ test.describe("reading progress", () => {
     await settled(page);
     expect((await progress(page))[LONG]?.ratio).toBe(left);
     expect(Object.keys(await progress(page))).toEqual([String(LONG)]);
+  });
+
+  test.describe("the last scroll, the page gone before its save was due", () => {
+    const ways: [string, (page: Page) => Promise<Page>][] = [
+      [
+        "reloaded",
+        async (page) => {
+          await page.reload();
+          return page;
+        },
+      ],
+      [
+        "closed",
+        async (page) => {
+          const url = page.url();
+          await page.close({ runBeforeUnload: true });
+          const next = await page.context().newPage();
+          await next.goto(url);
+          return next;
+        },
+      ],
+      [
+        "paused by the shell",
+        async (page) => {
+          await page.evaluate(() => (window.__e2e!.lifecycle as FakeLifecycle).emit("pause"));
+          return page;
+        },
+      ],
+    ];
+    for (const [way, leave] of ways) {
+      test(`is kept when the page is ${way}`, async ({ page, openApp }) => {
+        await page.clock.install();
+        await openApp({ fakes: ["lifecycle"] });
+        await waitForList(page);
+        await openStory(page, LONG, { text: true });
+        // The save waits for a scroll's end: with the clock stopped, only leaving can save.
+        await stopTime(page);
+        await wheelDownInStory(page, 3000);
+        const at = await currentRatio(page);
+        expect(at).toBeGreaterThan(0.02);
+        const after = await leave(page);
+        await expect.poll(async () => (await progress(after))[LONG]?.ratio ?? 0).toBeCloseTo(at, 2);
+      });
+    }
   });
 
   test("Weiterlesen opens offline with the stored stories", async ({

@@ -207,7 +207,6 @@ test.describe("the search bar", () => {
         await tile(page, "einstellungen").click();
       },
     ],
-    ["a story", (page: Page) => cards(page).first().click()],
   ] as const) {
     test(`typed above ${screen}, the search shows its results`, async ({ page, openApp }) => {
       await openApp();
@@ -301,10 +300,7 @@ test.describe("closing the search", () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
-  test("hardware back closes the search, also over a story opened from the results", async ({
-    page,
-    openApp,
-  }) => {
+  test("hardware back closes the search", async ({ page, openApp }) => {
     await openApp({ fakes: ["lifecycle"] });
     await waitForList(page);
     await search(page, "Tür");
@@ -312,20 +308,38 @@ test.describe("closing the search", () => {
     await waitForList(page);
     await expect(page.locator("#search-bar")).toBeHidden();
     await expect(tab(page, "alle")).toHaveClass(/active/);
-
-    await search(page, "Tür");
-    await cards(page).nth(1).click();
-    await expect(page.locator("#view-article")).toBeVisible();
-    await expect(page.locator("#search-bar")).toBeVisible();
-    await hardwareBack(page);
-    await waitForList(page);
-    await expect(page.locator("#view-list")).toBeVisible();
-    await expect(page.locator("#search-bar")).toBeHidden();
-    await expect(cards(page)).toHaveCount(10);
   });
 });
 
 test.describe("back to the results", () => {
+  for (const way of ["the header's back button", "the device's back button"]) {
+    test(`a story from the results hides the field; ${way} brings it back with its query`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ fakes: ["lifecycle"] });
+      await waitForList(page);
+      await search(page, "Tür");
+      await cards(page).nth(2).click();
+      await expect(page.locator(".article-title")).toBeVisible();
+      await expect(page.locator("#search-bar")).toBeHidden();
+      // The field no longer lies over the time left, just under the header.
+      await expect(page.locator("#reading-left")).toHaveText(/^noch \d+ Min\.$/);
+      await expect(page.locator("#reading-left")).toBeInViewport({ ratio: 1 });
+      if (way === "the device's back button") await hardwareBack(page);
+      else await page.locator("#btn-back").click();
+      await waitForList(page);
+      await expect(page.locator("#search-bar")).toBeVisible();
+      await expect(page.locator("#search-input")).toHaveValue("Tür");
+      await expect.poll(() => shownIds(page)).toEqual(TUER_RESULTS);
+      // Over the results again, the device's back button closes the search.
+      await hardwareBack(page);
+      await waitForList(page);
+      await expect(page.locator("#search-bar")).toBeHidden();
+      await expect(cards(page)).toHaveCount(10);
+    });
+  }
+
   test("the header's back button in a story from the results reloads page 1 of the search", async ({
     page,
     openApp,

@@ -324,7 +324,8 @@ test.describe("the chapter overview", () => {
     await page.locator("#search-input").fill("Clique");
     await waitForList(page);
     await page.locator(`#post-list [data-post-id="${CLIQUE[3]}"]`).click();
-    await expect(page.locator("#search-bar")).toBeVisible();
+    // A story opened from the results has the screen to itself.
+    await expect(page.locator("#search-bar")).toBeHidden();
     await top(page).locator(".series-nav-title").click();
     await expect(page.locator("#search-bar")).toBeHidden();
     await expect(page.locator("#header-title")).toHaveText("Die Clique");

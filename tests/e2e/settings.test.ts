@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { FakeSpeechConfig, FakeSpeechEngine } from "../../src/platform/fake/fake-speech";
 import type { VoiceInfo } from "../../src/platform/types";
-import { seriousViolations } from "./support/axe";
+import { allViolations, seriousViolations } from "./support/axe";
 import {
   ANDROID_BROWSER,
   expect,
@@ -78,7 +78,10 @@ test.describe("settings screen", () => {
     page,
     openApp,
   }) => {
-    await startWithVoices(page, openApp, {});
+    await startInSettings(page, openApp, {
+      fakes: ["speechEngine", "deviceAuth", "push"],
+      speech: { engineVoices: [ENGINE_VOICES] },
+    });
     await expect(page.locator("#header-title")).toHaveText("Einstellungen");
     await expect(page.locator("#btn-back")).toBeVisible();
     const rows = page.locator(
@@ -91,7 +94,7 @@ test.describe("settings screen", () => {
       /^\s*App-Sperre \(Fingerabdruck\/PIN\)\s*$/,
       /^Schützt die App/,
       "",
-      /^\s*Vorlese-Stimme\s+Gerätestandard\s*$/,
+      /^\s*Vorlese-Stimme\s+Gerätestandard\s*Deutsche Stimme 1/,
       "Stimme testen",
       /^Wählt die Stimme .* Mit "Stimme testen" .* "\(natürlicher, Online\)" klingen/,
       /^\s*Beim Vorlesen ins nächste Kapitel weitergehen\s*$/,
@@ -99,6 +102,9 @@ test.describe("settings screen", () => {
       /^\s*Lesemodus\s*Scrollen\s*Blättern\s*Schrift\s*Sans\s*Serif\s*Gut lesbar\s*Zeilenabstand.*Textbreite.*Ränder.*Absätze.*Darstellung.*Silbentrennung\s*Blocksatz\s*Bildschirm anlassen\s*$/s,
       "Favoriten & Weiterlesen sichern",
       /^Bleiben bei einem normalen Update/,
+      // This browser can keep a chosen folder for the automatic backups.
+      "Noch keine Sicherung. Für automatische Sicherungen einen Ordner wählen.",
+      "Ordner für automatische Sicherungen wählen",
       "Sicherung erstellen",
       "Sicherung wiederherstellen",
       "Offline-Speicher",
@@ -277,5 +283,51 @@ test.describe("settings screen", () => {
       expect(row.knob).not.toBe(on[i]!.knob);
     });
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe("what this device cannot do", () => {
+  const push = (page: Page) => page.getByRole("switch", { name: /^Benachrichtigungen/ });
+  const lock = (page: Page) => page.getByRole("switch", { name: /^App-Sperre/ });
+  const NO_PUSH = "Benachrichtigungen gibt es in diesem Browser nicht.";
+  const NO_LOCK = "App-Sperre ist auf diesem Gerät nicht verfügbar.";
+  const NO_VOICE = "Auf diesem Gerät gibt es keine Vorlese-Stimme.";
+
+  test("is said before a tap: push, lock and voice are not offered as if they worked", async ({
+    page,
+    openApp,
+  }) => {
+    await startInSettings(page, openApp, { fakes: ["speechSynth"], speech: { synthVoices: [] } });
+    const settings = page.locator("#view-settings");
+    await expect(push(page)).toBeDisabled();
+    await expect(push(page)).toHaveAccessibleDescription(NO_PUSH);
+    await expect(lock(page)).toBeDisabled();
+    await expect(lock(page)).toHaveAccessibleDescription(NO_LOCK);
+    await expect(settings.getByText(NO_VOICE)).toBeVisible();
+    await expect(page.locator("#input-voice")).toBeHidden();
+    await expect(page.locator("#btn-test-voice")).toBeHidden();
+    expect(await allViolations(page)).toEqual([]);
+  });
+
+  test("a switch stored on stays free to switch off; what works is offered as before", async ({
+    page,
+    openApp,
+  }) => {
+    await startInSettings(page, openApp, {
+      fakes: ["deviceAuth", "speechEngine"],
+      speech: { engineVoices: [ENGINE_VOICES] },
+      preset: { notifications: "1" },
+    });
+    await expect(push(page)).toBeChecked();
+    await expect(push(page)).toBeEnabled();
+    await expect(lock(page)).toBeEnabled();
+    await expect(page.getByText(NO_LOCK)).toBeHidden();
+    await expect.poll(() => offered(page)).toEqual(OFFERED);
+    await expect(page.locator("#btn-test-voice")).toBeVisible();
+    await expect(page.getByText(NO_VOICE)).toBeHidden();
+    await push(page).uncheck();
+    await expect.poll(() => stored(page, "notifications")).toBe("0");
+    await expect(push(page)).toBeDisabled();
+    await expect(push(page)).toHaveAccessibleDescription(NO_PUSH);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { decodeFolderShare } from "../../src/common/links/folder-share";
 import type { FakeShareSheet } from "../../src/platform/fake/fake-share";
 import type { ShareContent } from "../../src/platform/types";
+import { allViolations } from "./support/axe";
 import {
   expect,
   type OpenOptions,
@@ -152,4 +153,113 @@ test.describe("sharing a folder", () => {
     await expect(other.locator(".folder-chip.active", { hasText: "Süße Träume" })).toBeVisible();
     await other.close();
   });
+});
+
+/** The browser refuses every write to the clipboard, as one without the permission does. */
+async function refuseClipboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Clipboard.prototype.writeText = () =>
+      Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+  });
+}
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+const SHARES = [
+  {
+    name: "a story",
+    open: (page: Page) => openStory(page, 7841),
+    control: (page: Page) => page.locator("#btn-share"),
+    link: async (demo: string) =>
+      ((await storiesById(demo, [7841])) as { link: string }[])[0]!.link,
+  },
+  {
+    name: "a folder",
+    open: async (page: Page) => {
+      await page.locator("#bottom-nav .more-button").click();
+      await tile(page, "favoriten").click();
+      await waitForList(page);
+    },
+    control: (page: Page) => shareControl(page, "Süße Träume"),
+    link: () => Promise.resolve(/[?&]lxfolder=/),
+  },
+];
+
+test.describe("sharing without a share sheet", () => {
+  async function openWithoutSheet(
+    page: Page,
+    openApp: (o?: OpenOptions) => Promise<void>,
+    demo: string,
+  ) {
+    const stories = (await storiesById(demo, [7927, 7841])) as object[];
+    await openApp({
+      preset: {
+        favorites: JSON.stringify(stories.map((story) => ({ ...story, folderId: "f1" }))),
+        favoriteFolders: JSON.stringify(FOLDERS),
+      },
+    });
+    await waitForList(page);
+  }
+
+  for (const share of SHARES) {
+    test(`${share.name}: the link is copied and "Link kopiert." is said, then goes`, async ({
+      page,
+      context,
+      openApp,
+      demo,
+    }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await openWithoutSheet(page, openApp, demo.url);
+      await share.open(page);
+      await share.control(page).click();
+      const link = await share.link(demo.url);
+      await expect.poll(() => clipboardText(page)).toMatch(link);
+      await expect(page.locator("#live-region")).toHaveText("Link kopiert.");
+      const note = page.locator(".copied-note");
+      await expect(note).toHaveText("Link kopiert.");
+      await expect(share.control(page)).toBeFocused();
+      // The note covers nothing of the control that has focus.
+      const [shown, control] = [await note.boundingBox(), await share.control(page).boundingBox()];
+      expect(shown!.y > control!.y + control!.height || shown!.y + shown!.height < control!.y).toBe(
+        true,
+      );
+      await expect(note).toBeHidden({ timeout: 6000 });
+    });
+
+    test(`${share.name}: where the clipboard refuses, a dialog shows the link selected`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await refuseClipboard(page);
+      await openWithoutSheet(page, openApp, demo.url);
+      await share.open(page);
+      await share.control(page).click();
+      const dialog = page.getByRole("dialog", { name: "Link kopieren" });
+      await expect(dialog).toBeVisible();
+      const field = dialog.getByRole("textbox", { name: "Link" });
+      await expect(field).toBeFocused();
+      await expect(field).toHaveValue(await share.link(demo.url));
+      const selected = await field.evaluate((input: HTMLInputElement) => [
+        input.selectionStart,
+        input.selectionEnd,
+        input.value.length,
+      ]);
+      expect(selected[0]).toBe(0);
+      expect(selected[1]).toBe(selected[2]);
+      expect(await allViolations(page)).toEqual([]);
+      // Everything behind it is out of reach: Tab stays in the dialog.
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press("Tab");
+        expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+      await expect(share.control(page)).toBeFocused();
+      await share.control(page).click();
+      await dialog.getByRole("button", { name: "Schließen" }).click();
+      await expect(dialog).toBeHidden();
+      await expect(share.control(page)).toBeFocused();
+    });
+  }
 });

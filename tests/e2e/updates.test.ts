@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { DemoSite } from "../../demo-site/server";
+import type { FakeBackupFolder } from "../../src/platform/fake/fake-backup-folder";
 import type { FakeBrowser } from "../../src/platform/fake/fake-browser";
 import type { FakeOpener } from "../../src/platform/fake/fake-opener";
 import { seriousViolations } from "./support/axe";
@@ -201,6 +202,50 @@ test.describe("update download", () => {
     );
     await expect(page.locator("#btn-update-download")).not.toHaveAttribute("aria-disabled");
     await expect(banner(page)).toBeVisible();
+  });
+
+  test.describe("a backup before the installer", () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    // The weekly one is not due: only the update asks for this backup.
+    const twoDaysAgo = () => String(Date.now() - 2 * DAY);
+    const cases: [string, string | undefined, number, string][] = [
+      ["is written first", undefined, 1, DONE],
+      [
+        "that cannot be written keeps the installer closed",
+        "Der Speicher ist voll.",
+        0,
+        "Vor dem Update konnte keine Sicherung geschrieben werden. Bitte in den Einstellungen eine Sicherung speichern und das Update dann erneut starten.",
+      ],
+    ];
+    for (const [name, failure, opened, text] of cases) {
+      test(name, async ({ page, openApp }) => {
+        const at = twoDaysAgo();
+        const favorites = JSON.stringify([{ id: 7884, title: { rendered: "Gemerkt" } }]);
+        await openApp({
+          fakes: ["fileOpener", "backupFolder"],
+          preset: { favorites, lastBackupAt: at, lastAutoBackupAt: at },
+        });
+        await expect(banner(page)).toBeVisible();
+        // How many backups the folder held when the installer was called.
+        await page.evaluate((message) => {
+          const { fileOpener, backupFolder } = window.__e2e as {
+            fileOpener: FakeOpener;
+            backupFolder: FakeBackupFolder;
+          };
+          backupFolder.failure = message;
+          const open = fileOpener.open.bind(fileOpener);
+          fileOpener.open = async (uri, type) => {
+            (window as { heldAtOpen?: number }).heldAtOpen = backupFolder.files.size;
+            await open(uri, type);
+          };
+        }, failure);
+        await page.locator("#btn-update-download").click();
+        await expect(bannerText(page)).toHaveText(text);
+        expect(await openedFiles(page)).toHaveLength(opened);
+        const held = await page.evaluate(() => (window as { heldAtOpen?: number }).heldAtOpen);
+        expect(held).toBe(opened === 1 ? 1 : undefined);
+      });
+    }
   });
 
   test.describe("a package that fails its tests never reaches the installer", () => {

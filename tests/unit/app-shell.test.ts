@@ -71,3 +71,30 @@ describe("the worker's install", () => {
     expect(await kept?.text()).toBe(asked.length ? "server" : "held");
   });
 });
+
+describe("the shell's page", () => {
+  const FIRST_VISIT = '<!doctype html>\n<html lang="de" data-first-page>\n<div class="post-card">';
+  const BUILD_PAGE = '<!doctype html>\n<html lang="de">\n<div id="post-list"></div>';
+
+  it.each([
+    ["the build's page under the start address is kept as it came", BUILD_PAGE, ["no-cache "]],
+    [
+      "a first-visit page with its cards is never kept: the build's index.html is",
+      FIRST_VISIT,
+      ["no-cache ", "no-cache index.html"],
+    ],
+  ])("%s", async (_, startPage, asked) => {
+    const store = memoryShell();
+    const requests: string[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (address: string, init: RequestInit) => {
+        requests.push(`${init.cache} ${address.replace(SCOPE, "")}`);
+        return new Response(address === SCOPE ? startPage : BUILD_PAGE);
+      }),
+    );
+    await installShell(shellKeys([{ url: "index.html", revision: "r1" }], SCOPE), SCOPE);
+    expect(requests).toEqual(asked);
+    expect(await [...store.values()][0]?.text()).toBe(BUILD_PAGE);
+  });
+});

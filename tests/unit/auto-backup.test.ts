@@ -28,21 +28,21 @@ const EMPTY: BackupContent = {
 };
 const HELD: BackupContent = { ...EMPTY, favorites: [{ id: 7 } as never] };
 
-function setUp(content: BackupContent = HELD) {
+function setUp(content: BackupContent = HELD, later: Record<string, unknown[]> = {}) {
   let now = START;
   const store = createFakeStore();
   const folder = createFakeBackupFolder();
-  const backup = { buildBackupPayload: vi.fn(async () => backupText(content, now)) };
+  const backup = { buildBackupPayload: vi.fn(async () => backupText(content, now, later)) };
   const auto = createAutoBackup({
     backup,
     settings: createSettings(() => store),
     folder: () => folder,
     now: () => now,
   });
-  const later = (ms: number) => {
+  const wait = (ms: number) => {
     now += ms;
   };
-  return { auto, backup, folder, store, later };
+  return { auto, backup, folder, store, later: wait };
 }
 
 describe("backup schedule texts and names", () => {
@@ -84,6 +84,15 @@ describe("automatic backup", () => {
     expect([...folder.files.keys()].sort()).toEqual(folder.writes.slice(2).map((w) => w.name));
     const text = folder.files.get(folder.writes[6]!.name)!;
     expect(JSON.parse(text)).toMatchObject({ backupVersion: 1, favorites: [{ id: 7 }] });
+  });
+
+  it.each([
+    ["highlights", { highlights: [{ id: "p1" }] }],
+    ["reading statistics", { readingStatistics: [{ day: "2025-03-07", minutes: 12 }] }],
+  ])("writes a library that holds only %s", async (_name, later) => {
+    const { auto, folder } = setUp(EMPTY, later);
+    expect((await auto.runIfDue()).kind).toBe("written");
+    expect(folder.writes).toHaveLength(1);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { createEarlyAnswers, type EarlyAnswer } from "../../src/platform/web/early-answer";
 import { createFetchHttp } from "../../src/platform/web/web-http";
@@ -89,5 +90,42 @@ describe("the page's early answer", () => {
     const { fetchFn } = countingFetch();
     const answers = createEarlyAnswers(pageWith({ ...early, status: 503, body: "{}" }));
     expect((await createFetchHttp(fetchFn, answers).get(URL_1)).status).toBe(503);
+  });
+});
+
+describe("the answer a first-visit page carries", () => {
+  const BODY = '[{"id":7,"title":{"rendered":"A \\u003c/script\\u003e B"}}]';
+
+  function servedPage(block: string): Window {
+    const { window } = new JSDOM(
+      `<!doctype html><html data-first-page><body>${block}</body></html>`,
+    );
+    Object.assign(window, { __earlyRequest: { url: URL_1, inline: true } });
+    return window as unknown as Window;
+  }
+
+  it("serves the first request from the page, with its counts, and asks the site for nothing", async () => {
+    const { calls, fetchFn } = countingFetch();
+    const page = servedPage(
+      `<script type="application/json" id="first-page" data-total="60" data-total-pages="6">${BODY}</script>`,
+    );
+    const http = createFetchHttp(fetchFn, createEarlyAnswers(page));
+    expect(http.answersAtOnce?.(URL_1)).toBe(true);
+    const answer = await http.get(URL_1);
+    expect([answer.header("X-WP-Total"), answer.header("X-WP-TotalPages")]).toEqual(["60", "6"]);
+    expect(await answer.json()).toEqual([{ id: 7, title: { rendered: "A </script> B" } }]);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["no block", ""],
+    ["a block that is no JSON", '<script type="application/json" id="first-page">[{</script>'],
+    ["a block of another type", '<script type="text/plain" id="first-page">[]</script>'],
+  ])("with %s, lets the app ask the site", async (_, block) => {
+    const { calls, fetchFn } = countingFetch();
+    const http = createFetchHttp(fetchFn, createEarlyAnswers(servedPage(block)));
+    expect(http.answersAtOnce?.(URL_1)).toBe(false);
+    await http.get(URL_1);
+    expect(calls).toEqual([URL_1]);
   });
 });

@@ -64,6 +64,19 @@ describe("getFeaturedImage", () => {
       withMedia({ source_url: "", media_details: { sizes: { medium: { source_url: "" } } } }),
       undefined,
     ],
+    [
+      "addresses that are no web address are passed over",
+      withMedia({
+        source_url: MEDIA.source_url,
+        media_details: {
+          sizes: {
+            medium_large: { source_url: "javascript:alert(1)" },
+            medium: { source_url: "/wp-content/uploads/titelbild-300x200.jpg" },
+          },
+        },
+      }),
+      `${UPLOADS}/titelbild.jpg`,
+    ],
     ["a record without addresses: none", withMedia({}), undefined],
     ["no featured media: none", postWith({ author: [] }), undefined],
     ["an empty media list: none", postWith({ "wp:featuredmedia": [] }), undefined],

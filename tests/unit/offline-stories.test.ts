@@ -26,6 +26,17 @@ describe("a series kept offline", () => {
     expect(await kept.getSeries(10)).toBeUndefined();
   });
 
+  it("lists by name only the series whose every chapter is kept, reading no story", async () => {
+    const { db, kept } = setUp();
+    await kept.keepSeries(9, "Die Clique", [chapter(1), chapter(2)]);
+    await kept.keepSeries(10, "Halb", [chapter(1), chapter(3)]);
+    for (const id of [1, 2]) await kept.keepStory(chapter(id));
+    const before = db.recordsRead;
+    expect(await kept.listSeries()).toEqual([{ id: 9, name: "Die Clique" }]);
+    // The two series records, not the stories.
+    expect(db.recordsRead - before).toBe(2);
+  });
+
   it("writes one story's record and reads no other", async () => {
     const { db, kept } = setUp();
     for (const id of [1, 2, 3]) await kept.keepStory(chapter(id));

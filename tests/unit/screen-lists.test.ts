@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TABS } from "../../src/common/tabs";
-import { cardTitles, settle, startApp, story } from "./support/app-page";
+import { cardTitles, settle, startApp, story, until } from "./support/app-page";
 
 const [FIRST, SECOND] = TABS as [(typeof TABS)[0], (typeof TABS)[0]];
 const title = () => document.getElementById("header-title")?.textContent;
@@ -37,13 +37,30 @@ describe("list answers", () => {
   });
 });
 
+describe("a tab whose list hangs", () => {
+  it("leaves the first tab's list whole to come back to", async () => {
+    const { app, site } = await withFirstList();
+    app.doors.selectTab(SECOND.id);
+    // The hang ends in the site's timeout: its error replaces the list.
+    (await site.take("categories=6")).answer({ status: 504, body: {} });
+    await settle();
+    expect(document.getElementById("list-empty")!.textContent).toContain("Fehler beim Laden");
+    app.doors.selectTab(FIRST.id);
+    await settle();
+    expect(title()).toBe(FIRST.label);
+    expect(cardTitles()).toEqual(["Eins", "Zwei"]);
+    expect(document.getElementById("loading-indicator")!.hidden).toBe(true);
+    expect(document.getElementById("list-empty")!.hidden).toBe(true);
+  });
+});
+
 describe("the list region changing hands", () => {
   it("a list opened from another view closes the search and its hold on back", async () => {
     const { app, lifecycle } = await withFirstList();
     document.getElementById("btn-search")!.click();
     expect(searchBar().hidden).toBe(false);
     app.doors.openMore();
-    await vi.waitFor(() => expect(app.view.current).toBe("more"));
+    await until(() => expect(app.view.current).toBe("more"));
     await app.doors.openFavorites();
     await settle();
     expect(app.view.searchOpen).toBe(false);
@@ -74,7 +91,7 @@ describe("the device's back button", () => {
     await settle();
     expect(title()).toBe(FIRST.label);
     app.doors.openMore();
-    await vi.waitFor(() => expect(app.view.current).toBe("more"));
+    await until(() => expect(app.view.current).toBe("more"));
     lifecycle.emit("back");
     expect(app.view.current).toBe("list");
     expect(lifecycle.exits).toBe(0);
@@ -96,6 +113,7 @@ describe("the faces", () => {
         "openReadingProgress",
         "openSeriesOverview",
         "openSettings",
+        "openStats",
         "previewSharedFolder",
         "resumeSearch",
         "selectTab",

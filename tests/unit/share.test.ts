@@ -28,8 +28,11 @@ describe("offering a share", () => {
     expect(basic.offered).toEqual([content]);
   });
 
-  it("does nothing without either", async () => {
-    await expect(offerShare(platformWith({}).platform, content, "x")).resolves.toBeUndefined();
+  it("says where there is neither, and that it offered where there is one", async () => {
+    await expect(offerShare(platformWith({}).platform, content, "x")).resolves.toBe(false);
+    await expect(offerShare(platformWith({ basic: true }).platform, content, "x")).resolves.toBe(
+      true,
+    );
   });
 
   it("passes a cancel on, for the caller to tell or ignore", async () => {

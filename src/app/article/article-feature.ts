@@ -1,6 +1,7 @@
 import { bindFavoriteButton } from "../favorites/favorite-button";
 import { bindReadingView } from "../reading/reading-view";
 import { bindShareButton } from "../share/share-story";
+import { bindReadingTracking } from "../stats/reading-tracking";
 import { bindTextSizeControls } from "../text-size/text-size-bar";
 import type { ArticleContext } from "./face";
 import { bindArticleLinks } from "./outside-links";
@@ -15,6 +16,7 @@ export function bind(app: ArticleContext): void {
   bindFavoriteButton(app);
   bindShareButton(app);
   bindReadingView(app);
+  bindReadingTracking(app);
   bindTextSizeControls(app);
   void app.images.listStored();
 }

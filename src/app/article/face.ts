@@ -7,9 +7,14 @@ import type { ReadAloudContext } from "../read-aloud/face";
 import { readAloudPart } from "../read-aloud/face";
 import type { ReadingContext } from "../reading/face";
 import { readingChoicesPart } from "../reading/face";
+import type { StatsContext } from "../stats/face";
 
-/** The story view: its layout, author line, chapters, heart, bars and listening. */
-export type ArticleContext = AuthorsContext & FavoritesContext & ReadAloudContext & ReadingContext;
+/** The story view: its layout, author line, chapters, heart, bars, listening and reading time. */
+export type ArticleContext = AuthorsContext &
+  FavoritesContext &
+  ReadAloudContext &
+  ReadingContext &
+  StatsContext;
 
 /** The story view with its author list, series overview, position, bars and heart. */
 export const articlePart: OnDemandPart<ArticleContext, typeof import("./article-feature")> = {

@@ -12,6 +12,7 @@ import { updateListenButton } from "../read-aloud/listen-button-face";
 import { showProgress } from "../reading/progress-line";
 import { holdReadingPosition, restoreReadingPosition } from "../reading/reading-position";
 import { loadSeriesNav } from "../series/series-nav";
+import { watchStoryEnd } from "../stats/story-end";
 import { cacheArticleImages, currentScreen, resolveArticleImages } from "../story/article-images";
 import { isCurrentOpening } from "../story/article-view";
 import { buildArticleLayout } from "./article-layout";
@@ -71,6 +72,7 @@ export async function openArticle(
   cacheArticleImages(app, keptImages);
   if (!(await layout.complete)) return;
   performance.mark(STORY_SHOWN_MARK);
+  watchStoryEnd(app, layout, post.id, opening);
   await showAuthorLine(app, post, opening);
   if (post.series?.length) void loadSeriesNav(app, post, opening);
   await restoreReadingPosition(app, post.id, opening);

@@ -4,9 +4,11 @@ import { restoredText } from "../../common/backup/restored-text";
 import { LibraryError } from "../../common/library/library";
 import { inputOf } from "../els";
 import { showBackupStatus } from "../ui/status-line";
+import { bindBackupFolderChoice } from "./backup-folder-choice";
+import { saveBackupByHand } from "./backup-reminder";
 import type { BackupContext } from "./face";
 
-function bindExport(app: BackupContext, backup: Backup): void {
+function bindExport(app: BackupContext): void {
   const button = app.els["btn-backup-export"];
   let running = false;
   button.addEventListener("click", async () => {
@@ -15,7 +17,7 @@ function bindExport(app: BackupContext, backup: Backup): void {
     // aria-disabled rather than disabled: a disabled button would drop the keyboard focus.
     button.setAttribute("aria-disabled", "true");
     try {
-      const address = await backup.saveBackup();
+      const address = await saveBackupByHand(app);
       showBackupStatus(
         app,
         address ? "Sicherung gespeichert." : "Sicherung wurde zum Speichern/Senden angeboten.",
@@ -59,7 +61,9 @@ function bindImport(app: BackupContext, backup: Backup): void {
   });
 }
 
+/** The export and import buttons, the folder for the automatic backups and its line. */
 export function bindBackupControls(app: BackupContext, backup: Backup): void {
-  bindExport(app, backup);
+  bindExport(app);
   bindImport(app, backup);
+  bindBackupFolderChoice(app);
 }

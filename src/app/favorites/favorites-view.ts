@@ -1,11 +1,13 @@
-import type { FavoriteFolder } from "../../common/favorites/favorite-records";
-import type { FavoriteCard } from "../../common/favorites/favorites-store";
+import { type FavoriteFolder, isFavoriteFolder } from "../../common/favorites/favorite-records";
+import { type FavoriteCard, isFavoriteCard } from "../../common/favorites/favorites-store";
+import { readable } from "../../common/library/readable-records";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { isNewestFill } from "../lists/list-view";
 import { drawPaged, type PagedList } from "../lists/paged-cards";
 import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
 import { announce } from "../ui/announce";
+import { folderTag, selectionCheck } from "./card-marks";
 import type { FavoritesContext } from "./face";
 import { hideFavoriteFolderUi } from "./favorite-controls";
 import { exitFavoriteSelectMode } from "./favorites-screen";
@@ -26,14 +28,18 @@ function cardOptions(
   const screen = app.favoritesScreen;
   const selected = screen.selection.has(item.id);
   if (screen.selectMode) {
-    return { selected, onSelect: () => toggleFavoriteSelection(app, item) };
+    return {
+      selected,
+      onSelect: () => toggleFavoriteSelection(app, item),
+      decorate: (card) => card.prepend(selectionCheck(selected)),
+    };
   }
   const { folderId } = item;
-  const folderName = folderId === undefined ? undefined : folderNames.get(folderId);
+  const folderName = folderId == null ? undefined : folderNames.get(folderId);
+  const moveCard = () => openFolderPicker(app, item, (chosen) => showMovedCard(app, item, chosen));
   return {
     selected,
-    folderLabel: folderName || ASSIGN_FOLDER_LABEL,
-    onFolder: () => openFolderPicker(app, item, (chosen) => showMovedCard(app, item, chosen)),
+    decorate: (_card, body) => body.append(folderTag(folderName || ASSIGN_FOLDER_LABEL, moveCard)),
   };
 }
 
@@ -77,9 +83,11 @@ function showMovedCard(app: FavoritesContext, item: FavoriteCard, folderId: stri
   return Promise.resolve();
 }
 
+/** With nothing chosen there is nothing to move: the button says so before a tap. */
 function showSelectionCount(app: FavoritesContext): void {
   const count = app.favoritesScreen.selection.size;
   app.els["favorite-selection-count"].textContent = `${count} ausgewählt`;
+  (app.els["btn-selection-move"] as HTMLButtonElement).disabled = count === 0;
 }
 
 function drawControls(app: FavoritesContext, folders: FavoriteFolder[]): void {
@@ -108,7 +116,12 @@ function favoritePages(
   return async (offset, limit) => (await inFolder).slice(offset, offset + limit);
 }
 
-async function drawCards(app: FavoritesContext, folders: FavoriteFolder[]): Promise<void> {
+/** `leftOut` counts the folders that could not be read. */
+async function drawCards(
+  app: FavoritesContext,
+  folders: FavoriteFolder[],
+  leftOut: number,
+): Promise<void> {
   const { els } = app;
   const screen = app.favoritesScreen;
   const filter = screen.selectMode ? undefined : screen.folderFilter;
@@ -116,7 +129,9 @@ async function drawCards(app: FavoritesContext, folders: FavoriteFolder[]): Prom
   const generation = app.list.generation;
   const shown = await drawPaged(app, {
     read: favoritePages(app, filter),
+    fits: isFavoriteCard,
     card: (item) => favoriteCard(app, item, folderNames),
+    leftOut,
   });
   if (shown === undefined) return;
   els["btn-select-favorites"].hidden = shown === 0;
@@ -145,12 +160,15 @@ export async function renderFavoritesView(app: FavoritesContext): Promise<void> 
   const generation = app.list.generation;
   const screen = app.favoritesScreen;
   try {
-    const folders = await app.favorites.getFavoriteFolders();
+    const { items: folders, unreadable } = readable(
+      await app.favorites.getFavoriteFolders(),
+      isFavoriteFolder,
+    );
     // Another list has taken the list view meanwhile.
     if (!isNewestFill(app, generation)) return;
     screen.folders = folders;
     drawControls(app, folders);
-    await drawCards(app, folders);
+    await drawCards(app, folders, unreadable);
   } catch (error) {
     tellLibraryFailure(app, error);
     return;

@@ -1,7 +1,9 @@
+import { isProgressCard } from "../../common/reading/reading-progress-store";
 import type { App } from "../app";
 import { tellLibraryFailure } from "../library/library-notice";
 import { drawPaged } from "../lists/paged-cards";
-import { renderStoryCard } from "../lists/post-card";
+import { type PostCardOptions, renderStoryCard } from "../lists/post-card";
+import { progressBar } from "./card-marks";
 import type { FavoritesContext } from "./face";
 import { openKeptList, refreshWhenChanged } from "./kept-list";
 
@@ -22,14 +24,20 @@ async function openStarted(app: FavoritesContext, postId: number): Promise<void>
   else await drawReadingList(app);
 }
 
+const progressOptions = (ratio: number): PostCardOptions => ({
+  progressRatio: ratio,
+  decorate: (_card, body) => body.append(progressBar(ratio)),
+});
+
 async function drawReadingList(app: FavoritesContext): Promise<void> {
   const { els } = app;
   let shown: number | undefined;
   try {
     shown = await drawPaged(app, {
       read: (offset, limit) => app.readingProgress.getReadingPage(offset, limit),
+      fits: isProgressCard,
       card: (item) =>
-        renderStoryCard(app, item.card, { progressRatio: item.ratio }, () => {
+        renderStoryCard(app, item.card, progressOptions(item.ratio), () => {
           void openStarted(app, item.id);
         }),
     });

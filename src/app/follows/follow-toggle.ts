@@ -36,7 +36,7 @@ async function readState(app: FollowsContext, key: string): Promise<boolean> {
   }
 }
 
-async function setFollowing(
+export async function setFollowing(
   app: FollowsContext,
   target: FollowTarget,
   following: boolean,

@@ -1,10 +1,10 @@
 import { openAboutPage } from "./about-page";
 import { openChangelog } from "./changelog-view";
-import { openContactMail } from "./contact-mail";
+import { openContact } from "./contact-mail";
 import type { InfoContext } from "./face";
 
 const INFO_TILES = new Map<string, (app: InfoContext) => void>([
-  ["kontakt", openContactMail],
+  ["kontakt", openContact],
   ["ueber-uns", (app) => void openAboutPage(app)],
   ["changelog", openChangelog],
   ["einstellungen", (app) => app.doors.openSettings()],

@@ -1,11 +1,13 @@
 import type { App } from "../app";
 import { face } from "../face";
+import type { FocusContext } from "../focus/face";
 import type { LibraryContext } from "../library/face";
 import { type OnDemandPart, partDoors } from "../on-demand";
 import { listenForIncomingLinks } from "./incoming-links";
 
 /** Addresses from outside: story links and shared folders. */
-export type LinksContext = LibraryContext &
+export type LinksContext = FocusContext &
+  LibraryContext &
   Pick<App, "doors" | "favorites" | "folderPreview" | "parts" | "site">;
 
 const linksPart: OnDemandPart<LinksContext, typeof import("./links-feature")> = {

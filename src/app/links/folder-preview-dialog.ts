@@ -6,6 +6,7 @@ import {
 import { featuredImageSet } from "../../common/site/featured-image";
 import type { Post } from "../../common/site/types";
 import { stripHtml } from "../../common/text/strip-html";
+import { focusViewHeading } from "../focus/view-focus";
 import { tellLibraryFailure } from "../library/library-notice";
 import { popBackHandler, pushBackHandler, resetViewStack } from "../navigation";
 import { element } from "../ui/element";
@@ -79,7 +80,9 @@ export function closeFolderPreview(app: LinksContext): void {
   folderPreview.closeOnBack = undefined;
   const back = folderPreview.returnFocus;
   folderPreview.returnFocus = undefined;
-  if (back?.isConnected) back.focus();
+  // A link from outside comes while nothing has focus: the view's heading takes it then.
+  if (back?.isConnected && back !== document.body) back.focus();
+  else focusViewHeading(app);
 }
 
 /** One write for the shown stories, then the folder is shown; a failure is told. */

@@ -1,15 +1,24 @@
 import type { Post, PostsPage } from "../../common/site/types";
 import type { RestoreAction } from "../state";
+import { announceList } from "../ui/announce";
 import type { ListsContext } from "./face";
 import type { ListMemo } from "./list-state";
-import { putAwayShown, setMore, takeOver } from "./list-view";
+import { noteUnreadable, putAwayShown, setMore, type TakeOverOptions, takeOver } from "./list-view";
 import { renderPostCard } from "./post-card";
 
 /** Older than this, page 1 is fetched again in the background when the reader comes back. */
 export const REFRESH_AFTER_MS = 5 * 60 * 1000;
 
 export function createListMemo(fetchFirst: () => Promise<PostsPage>): ListMemo {
-  return { nodes: undefined, more: undefined, scrollY: 0, loadedAt: 0, firstPage: [], fetchFirst };
+  return {
+    nodes: undefined,
+    more: undefined,
+    scrollY: 0,
+    unreadable: 0,
+    loadedAt: 0,
+    firstPage: [],
+    fetchFirst,
+  };
 }
 
 /** Page 1 of the memo's list is on screen now. */
@@ -36,13 +45,18 @@ function settle(app: ListsContext, memo: ListMemo): void {
   if (Date.now() - memo.loadedAt > REFRESH_AFTER_MS) void refreshTop(app, memo);
 }
 
-function reinstate(app: ListsContext, memo: ListMemo, nodes: ChildNode[]): void {
-  // The view changed already: the scroll on screen is not the other list's.
-  putAwayShown(app, false);
-  takeOver(app, undefined, { restore: app.state.currentRestore });
+function reinstate(
+  app: ListsContext,
+  memo: ListMemo,
+  nodes: ChildNode[],
+  title?: string,
+  options: TakeOverOptions = { restore: app.state.currentRestore },
+): void {
+  takeOver(app, title, options);
   app.els["post-list"].replaceChildren(...nodes);
   app.els["list-empty"].hidden = app.els["post-list"].childElementCount > 0;
   setMore(app, memo.more);
+  noteUnreadable(app, memo.unreadable);
   memo.nodes = undefined;
   app.list.shown = memo;
 }
@@ -59,10 +73,29 @@ export function returnToList(
   return () => {
     if (app.list.shown !== memo) {
       if (!memo.nodes) return reload();
+      // The view changed already: the scroll on screen is not the other list's.
+      putAwayShown(app, false);
       reinstate(app, memo, memo.nodes);
     }
     settle(app, memo);
   };
+}
+
+/**
+ * A tab's list as it was left, at once and without a request, when another list took its
+ * place whole: a tab that hangs or fails never blanks the one the reader comes back to.
+ * False when the list has to be loaded.
+ */
+export function showKeptTabList(app: ListsContext, copyKey: string, title: string): boolean {
+  const kept = app.list.byCopyKey.get(copyKey);
+  const nodes = kept?.memo.nodes;
+  if (!kept || !nodes) return false;
+  const { memo, restore } = kept;
+  reinstate(app, memo, nodes, title, { virtual: false, restore });
+  window.scrollTo(0, memo.scrollY);
+  announceList(app, memo.firstPage.length, memo.more !== undefined);
+  if (Date.now() - memo.loadedAt > REFRESH_AFTER_MS) void refreshTop(app, memo);
+  return true;
 }
 
 /** Where the first card in view sits, to hold it there while cards go in above it. */

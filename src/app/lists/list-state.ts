@@ -1,4 +1,5 @@
 import type { Post, PostsPage } from "../../common/site/types";
+import type { RestoreAction } from "../state";
 
 /** A list filled from the site, kept as it was left, so Back shows it again without a request. */
 export interface ListMemo {
@@ -6,6 +7,8 @@ export interface ListMemo {
   nodes: ChildNode[] | undefined;
   more: (() => void) | undefined;
   scrollY: number;
+  /** Its stories left out as unreadable. */
+  unreadable: number;
   /** When page 1 was last fetched. */
   loadedAt: number;
   /** Page 1 as last fetched, newest first. */
@@ -24,8 +27,19 @@ export interface ListState {
   shown: ListMemo | undefined;
   /** The load that failed, repeated by "Erneut versuchen"; undefined hides that button. */
   retry: (() => void) | undefined;
+  /** Records of the list on display left out as unreadable, as its note tells. */
+  unreadable: number;
+  /** Each list's last fill by the key of its offline copy, with what Back to it does. */
+  byCopyKey: Map<string, { memo: ListMemo; restore: RestoreAction }>;
 }
 
 export function createListState(): ListState {
-  return { generation: 0, more: undefined, shown: undefined, retry: undefined };
+  return {
+    generation: 0,
+    more: undefined,
+    shown: undefined,
+    retry: undefined,
+    unreadable: 0,
+    byCopyKey: new Map(),
+  };
 }

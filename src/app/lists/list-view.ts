@@ -1,3 +1,4 @@
+import { unreadableEntriesText } from "../../common/library/readable-records";
 import type { Post } from "../../common/site/types";
 import { formatDateTime } from "../../common/text/format-date";
 import { onLeave, pushViewEntry, showView } from "../navigation";
@@ -25,6 +26,7 @@ export function putAwayShown(app: ListsContext, fromList: boolean): void {
   if (!memo) return;
   if (fromList) memo.scrollY = window.scrollY;
   memo.more = app.list.more;
+  memo.unreadable = app.list.unreadable;
   // They stay on screen until the new list replaces them.
   memo.nodes = Array.from(app.els["post-list"].childNodes);
   app.list.shown = undefined;
@@ -54,6 +56,9 @@ export function takeOver(
   hideOfflineNote(app);
   setMore(app, undefined);
   setRetry(app, undefined);
+  noteUnreadable(app, 0);
+  // What the list before it said (its error, its emptiness) is no note of this one.
+  app.els["list-empty"].hidden = true;
   showLoading(app, options.loading ?? false);
   return list.generation;
 }
@@ -90,6 +95,18 @@ export function hideOfflineNote(app: ListsContext): void {
 export function setMore(app: ListsContext, more: (() => void) | undefined): void {
   app.list.more = more;
   app.els["btn-load-more"].hidden = more === undefined;
+}
+
+/**
+ * How many records of the list on display were left out as unreadable; `added` counts
+ * those of a further page on top of the pages before.
+ */
+export function noteUnreadable(app: ListsContext, count: number, added = false): void {
+  const total = (added ? app.list.unreadable : 0) + count;
+  app.list.unreadable = total;
+  const note = app.els["list-unreadable"];
+  note.textContent = unreadableEntriesText(total);
+  note.hidden = total === 0;
 }
 
 /** What "Erneut versuchen" repeats for the list on display; undefined hides it. */

@@ -5,11 +5,12 @@ import { contentRevealed } from "../lock/content-gate";
 import type { RestoreAction } from "../state";
 import { announce, announceList } from "../ui/announce";
 import { noteAuthorIndex } from "./author-index-note";
-import type { ListsContext } from "./face";
+import { deviceWaysPart, type ListsContext } from "./face";
 import { createListMemo, returnToList, showingList } from "./list-return";
 import {
   hideOfflineNote,
   isNewestFill,
+  noteUnreadable,
   setMore,
   setRetry,
   showLoading,
@@ -80,6 +81,8 @@ async function showFailure(app: ListsContext, failed: FailedLoad): Promise<void>
   setMore(app, undefined);
   els["post-list"].replaceChildren();
   setRetry(app, failed.retry);
+  // A list, not a search, that was never kept: what the device holds is offered beside it.
+  if (failed.copyKey) void app.parts.use(deviceWaysPart, (m) => m.showDeviceWays(app, failed));
 }
 
 interface FailedLoad {
@@ -152,6 +155,7 @@ export async function loadPosts(
         })
       : undefined;
   const restore = options.restore ?? (memo ? returnToList(app, memo, reload) : reload);
+  if (memo && copyKey) app.list.byCopyKey.set(copyKey, { memo, restore });
   const generation = page === 1 ? openList(app, restore, options) : continueList(app);
   // Again in place: without the early answer, and with no second entry on the back stack.
   const { title, virtual } = options;
@@ -170,6 +174,7 @@ export async function loadPosts(
   hideOfflineNote(app);
   setRetry(app, undefined);
   renderPostList(app, result.posts, page > 1);
+  noteUnreadable(app, result.unreadable ?? 0, page > 1);
   if (memo) showingList(app, memo, result.posts);
   if (search && page === 1) noteAuthorIndex(app);
   const next = furtherPage(app, () =>

@@ -4,19 +4,19 @@ import type { Post } from "../../common/site/types";
 import { formatDate } from "../../common/text/format-date";
 import { readingTimeLabel, timeLeftLabel } from "../../common/text/reading-time";
 import { stripHtml } from "../../common/text/strip-html";
-import { ICONS } from "../icons";
 import { button, element } from "../ui/element";
 import type { ListsContext } from "./face";
 import { newMark } from "./new-mark";
 
 export interface PostCardOptions {
   isHero?: boolean;
+  /** How far a started story was read: the card tells the time still to read. */
   progressRatio?: number;
-  folderLabel?: string;
+  /** A tap selects the card instead of opening its story. */
   onSelect?: () => void;
   selected?: boolean;
-  /** What a tap on the folder tag does. */
-  onFolder?: () => void;
+  /** What a kept list adds to the card and its text: a progress bar, a folder tag, a check. */
+  decorate?: (card: HTMLElement, body: HTMLElement) => void;
 }
 
 /** Every card but the hero shows a 96 px square. */
@@ -40,31 +40,6 @@ function thumbnail(picture: ImageSet, isHero: boolean): HTMLImageElement {
   }
   img.src = picture.src;
   return img;
-}
-
-function progressBar(ratio: number): HTMLElement {
-  const percent = Math.floor(Math.min(1, Math.max(0, ratio)) * 100 + 0.5);
-  const bar = element("div", "card-progress");
-  bar.setAttribute("role", "progressbar");
-  bar.setAttribute("aria-label", "Gelesen");
-  bar.setAttribute("aria-valuemin", "0");
-  bar.setAttribute("aria-valuemax", "100");
-  bar.setAttribute("aria-valuenow", String(percent));
-  const fill = element("div", "card-progress-fill");
-  fill.style.width = `${percent}%`;
-  bar.append(fill);
-  return bar;
-}
-
-function folderTag(label: string, onFolder?: () => void): HTMLElement {
-  const tag = button("card-folder-tag");
-  tag.setAttribute("aria-label", `Ordner: ${label}`);
-  tag.append(ICONS.folder(), document.createTextNode(label));
-  tag.addEventListener("click", (event) => {
-    event.stopPropagation();
-    onFolder?.();
-  });
-  return tag;
 }
 
 /** Date and reading time; a started story tells the time still to read, a new one says so first. */
@@ -96,8 +71,6 @@ function cardBody(app: ListsContext, story: StoryCard, options: PostCardOptions)
     cardMeta(app, story, options.progressRatio),
     element("p", "card-excerpt", stripHtml(story.excerpt)),
   );
-  if (typeof options.progressRatio === "number") body.append(progressBar(options.progressRatio));
-  if (options.folderLabel) body.append(folderTag(options.folderLabel, options.onFolder));
   return body;
 }
 
@@ -116,13 +89,10 @@ export function renderStoryCard(
   card.classList.toggle("hero", Boolean(options.isHero));
   card.classList.toggle("selectable", Boolean(options.onSelect));
   card.classList.toggle("selected", Boolean(options.selected));
-  if (options.onSelect) {
-    const check = element("span", "card-check");
-    check.append(options.selected ? ICONS.checkFilled() : ICONS.checkEmpty());
-    card.append(check);
-  }
   if (story.image) card.append(thumbnail(story.image, Boolean(options.isHero)));
-  card.append(cardBody(app, story, options));
+  const body = cardBody(app, story, options);
+  card.append(body);
+  options.decorate?.(card, body);
   card.addEventListener("click", () => {
     if (options.onSelect) options.onSelect();
     else open();

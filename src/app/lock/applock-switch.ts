@@ -2,6 +2,7 @@ import { authenticateDevice } from "../../common/lock/authenticate-device";
 import { describeBiometryError } from "../../common/lock/biometry-errors";
 import { inputOf } from "../els";
 import { setStatusLine } from "../ui/status-line";
+import { showSwitchAvailability } from "../ui/unavailable-switch";
 import type { LockContext } from "./face";
 
 const SETUP_REASON = "App-Sperre einrichten";
@@ -14,8 +15,15 @@ function refuse(app: LockContext, message: string): void {
   setStatusLine(app.els["applock-status"], message, "error");
 }
 
+/** Without device authentication the lock could never be set up: the switch says so first. */
+export function showLockAvailability(app: LockContext): void {
+  const reason = app.platform.deviceAuth() ? undefined : NO_SERVICE;
+  showSwitchAvailability(inputOf(app.els, "input-applock"), app.els["applock-status"], reason);
+}
+
 async function switchOff(app: LockContext): Promise<void> {
   app.state.appLockEnabled = false;
+  showLockAvailability(app);
   await app.settings.saveConfigValue("appLockEnabled", "0");
 }
 
@@ -24,6 +32,7 @@ async function switchOn(app: LockContext, isCurrent: () => boolean): Promise<voi
   const service = app.platform.deviceAuth();
   if (!service) {
     refuse(app, NO_SERVICE);
+    showLockAvailability(app);
     return;
   }
   try {
@@ -54,4 +63,5 @@ export function bindAppLockSwitch(app: LockContext): void {
     if (input.checked) void switchOn(app, () => change === changes);
     else void switchOff(app);
   });
+  showLockAvailability(app);
 }

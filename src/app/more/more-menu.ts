@@ -1,13 +1,13 @@
 import { cacheKeyPosts } from "../../common/lists/list-cache";
 import { openNews } from "../follows/news-list";
 import { markNewsTile } from "../follows/news-marks";
-import { ICONS } from "../icons";
 import { openInfoTile } from "../info/info-tiles";
 import { loadPosts } from "../lists/load-posts";
 import { goToView } from "../navigation";
 import { button, element } from "../ui/element";
 import type { MoreContext } from "./face";
 import { MORE_TILES, type MoreTile } from "./more-tiles";
+import { tileIcon } from "./tile-icons";
 
 export function openMore(app: MoreContext): void {
   renderMoreGrid(app);
@@ -22,7 +22,7 @@ function tileButton(app: MoreContext, tile: MoreTile): HTMLButtonElement {
   tileControl.dataset.tile = tile.id;
   const icon = element("span", "more-tile-icon");
   icon.style.background = tile.color;
-  icon.append(ICONS[tile.icon]());
+  icon.append(tileIcon(tile.icon));
   const label = document.createElement("span");
   label.textContent = tile.label;
   tileControl.append(icon, label);
@@ -39,6 +39,7 @@ export function openMoreTile(app: MoreContext, tile: MoreTile): void {
   if (tile.id === "weiterlesen") void app.doors.openReadingProgress();
   else if (tile.id === "favoriten") void app.doors.openFavorites();
   else if (tile.id === "neu") void openNews(app);
+  else if (tile.door) void app.doors[tile.door]();
   else if (tile.categories) openVirtualCategory(app, tile);
   else openInfoTile(app, tile.id);
 }

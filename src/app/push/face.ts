@@ -9,7 +9,7 @@ export type PushContext = Pick<
 >;
 
 /** The page's elements this room owns. */
-export type PushIds = "input-notifications";
+export type PushIds = "input-notifications" | "notifications-status";
 
 /** What a tap on a message opens; the story comes with the on-demand code anyway. */
 const pushTapPart: OnDemandPart<PushContext, typeof import("./push-taps")> = {

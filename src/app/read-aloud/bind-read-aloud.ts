@@ -17,6 +17,11 @@ export async function bind(app: ReadAloudContext): Promise<void> {
   app.els["btn-listen-note-dismiss"].addEventListener("click", () => {
     app.els["listen-note"].hidden = true;
   });
+  // The device's voice read on while the page slept: the mark and the place follow it now.
+  // Should the device not answer, its next report sets them right.
+  app.platform.lifecycle()?.on("resume", () => {
+    app.readAloud.listening?.resync?.().catch(() => undefined);
+  });
   // Once the stored voice is known, it is the one selected.
   app.state.voiceId = (await app.state.startConfig).voiceId;
   void populateVoiceOptions(app);

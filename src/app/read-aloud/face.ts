@@ -3,7 +3,8 @@ import type { OnDemandPart } from "../on-demand";
 import type { SeriesContext } from "../series/face";
 
 /** Listening to a story: the player bar, the voice and its settings. */
-export type ReadAloudContext = SeriesContext & Pick<App, "readAloud" | "readingProgress">;
+export type ReadAloudContext = SeriesContext &
+  Pick<App, "readAloud" | "readingProgress" | "readingStats">;
 
 export const readAloudPart: OnDemandPart<ReadAloudContext, typeof import("./bind-read-aloud")> = {
   load: () => import("./bind-read-aloud"),
@@ -25,7 +26,9 @@ export type ReadAloudIds =
   | "listen-note"
   | "listen-note-text"
   | "btn-listen-note-dismiss"
+  | "voice-choice"
   | "input-voice"
   | "btn-test-voice"
+  | "voice-missing"
   | "input-listen-next"
   | "listen-next-status";

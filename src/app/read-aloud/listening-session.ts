@@ -3,6 +3,7 @@ import { readSpeed, SPEED_KEY } from "../../common/speech/listening-time";
 import type { SentenceVoice } from "../../common/speech/speak-sentence";
 import { getVoicePreset } from "../../common/speech/voice-presets";
 import { getWebVoices, resolveVoiceIndex } from "../../common/speech/voices";
+import { tellReading } from "../stats/tell-reading";
 import type { ReadAloudContext } from "./face";
 import {
   clearHighlight,
@@ -80,7 +81,10 @@ export function endListening(app: ReadAloudContext, byReader = true): Promise<vo
 /** A finished story counts as read; then the next chapter follows, or the reading ends. */
 async function storyEnded(app: ReadAloudContext, reading: number): Promise<void> {
   const post = app.article.post;
-  if (post) void app.readingProgress.saveReadingProgress(post, 1).catch(() => {});
+  if (post) {
+    void app.readingProgress.saveReadingProgress(post, 1).catch(() => {});
+    tellReading(app, { type: "finished", storyId: post.id });
+  }
   const goOn = !app.readAloud.sleep?.endsWithStory && goesOnIntoNextChapter(app);
   const next = goOn && post ? await findNextChapter(app, post) : undefined;
   if (reading !== app.readAloud.readings) return;
@@ -105,6 +109,7 @@ function onState(app: ReadAloudContext, reading: number, state: ListeningState):
 
 function onSentence(app: ReadAloudContext, reading: number, index: number): void {
   if (reading !== app.readAloud.readings) return;
+  tellReading(app, { type: "listen" });
   highlightSentence(app, index);
   showTimeLeft(app);
 }

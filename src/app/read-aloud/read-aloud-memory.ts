@@ -24,6 +24,8 @@ export interface ReadAloudMemory {
   voiceSlot: number | undefined;
   /** A voice test is playing. */
   testVoiceBusy: boolean;
+  /** Some service named a voice this run: an empty answer later is a hiccup, not a lack. */
+  voicesFound: boolean;
 }
 
 export function createReadAloudMemory(): ReadAloudMemory {
@@ -39,5 +41,6 @@ export function createReadAloudMemory(): ReadAloudMemory {
     sleep: undefined,
     voiceSlot: undefined,
     testVoiceBusy: false,
+    voicesFound: false,
   };
 }

@@ -35,6 +35,14 @@ function selectedVoiceKey(app: ReadAloudContext): string | undefined {
   return voiceSelect(app).value || undefined;
 }
 
+/** Where no voice has answered this run, neither the choice nor its test is offered. */
+function showVoiceChoice(app: ReadAloudContext, voices: readonly VoiceInfo[]): void {
+  if (voices.length > 0) app.readAloud.voicesFound = true;
+  const none = !app.readAloud.voicesFound;
+  app.els["voice-choice"].hidden = none;
+  app.els["voice-missing"].hidden = !none;
+}
+
 /**
  * Rebuilds the voice choice from the service's current list. An empty list, or one
  * without German voices, leaves the choice as it was. The stored voice stays stored
@@ -45,6 +53,7 @@ export async function populateVoiceOptions(app: ReadAloudContext): Promise<void>
   const voices = engine
     ? await getVoiceOptions(engine)
     : await getWebVoices(app.platform.speechSynth());
+  showVoiceChoice(app, voices);
   const offered = offeredVoices(voices);
   if (offered.length === 0) return;
   const select = voiceSelect(app);

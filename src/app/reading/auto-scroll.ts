@@ -1,5 +1,5 @@
 import { AUTO_SCROLL_SPEEDS } from "../../common/settings/reading-settings";
-import { onShown } from "../navigation";
+import { handleHardwareBack, onShown } from "../navigation";
 import { button, element } from "../ui/element";
 import type { ReadingContext } from "./face";
 import { changeReadingLook } from "./look-change";
@@ -99,8 +99,9 @@ export function bindAutoScroll(app: ReadingContext): void {
   start.addEventListener("click", () => {
     showSpeed();
     ui.bar.hidden = false;
-    // The sheet closes so the text is in view; focus goes to the bar that now controls it.
-    if (!els["textsize-bar"].hidden) els["btn-textsize"].click();
+    // The sheet closes as Back closes it, so the text is in view; focus goes to the bar that
+    // now steers it.
+    if (!els["textsize-bar"].hidden) handleHardwareBack(app);
     ui.pause.focus();
     run();
   });

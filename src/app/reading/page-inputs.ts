@@ -27,7 +27,9 @@ function bindTaps(app: ReadingContext, pager: Pager): void {
   // The whole screen but its bars: the margins beside the column are most of a zone.
   const area = app.els["view-article"].parentElement ?? app.els["view-article"];
   document.addEventListener("click", (event) => {
+    // While the reading sheet is open, a tap beside it only closes it.
     if (!app.readingPages.active || app.view.current !== "article") return;
+    if (!app.els["textsize-bar"].hidden) return;
     const { target } = event;
     const onPage = target === document.body || (target instanceof Node && area.contains(target));
     if (!onPage || isOwnInput(target) || selecting()) return;

@@ -74,6 +74,15 @@ function armSave(app: ReadingContext): void {
   }, SCROLL_SAVE_DELAY_MS);
 }
 
+/** A save still waiting for the scroll's end is made now: the page may be gone before it is due. */
+function saveWaiting(app: ReadingContext): void {
+  const { readingPosition } = app;
+  if (readingPosition.saveTimer === undefined) return;
+  clearTimeout(readingPosition.saveTimer);
+  readingPosition.saveTimer = undefined;
+  if (app.view.current === "article") saveScrollProgress(app);
+}
+
 function scrolledByUser(app: ReadingContext): void {
   const { held } = app.readingPosition;
   if (!held || app.view.current !== "article") return;
@@ -85,10 +94,20 @@ const SCROLL_KEYS = new Set(["ArrowDown", "ArrowUp", "PageDown", "PageUp", "Home
 
 /**
  * Scrolling only arms the one save timer; what counts as the user's own scrolling frees a
- * held position. Leaving the story saves where it was, measured while it is still laid out.
+ * held position. Leaving the story saves where it was, measured while it is still laid out,
+ * and so does the page going away with a save still waiting.
  */
 export function bindReadingPosition(app: ReadingContext): void {
   onLeave(app, "article", () => saveScrollProgress(app));
+  // A closed tab, a reload and the shell's pause come without leaving the story. A reload's
+  // pagehide comes too late for a write to land; before unloading, the page still runs.
+  const saveNow = () => saveWaiting(app);
+  window.addEventListener("beforeunload", saveNow);
+  window.addEventListener("pagehide", saveNow);
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") saveNow();
+  });
+  app.platform.lifecycle()?.on("pause", saveNow);
   const options = { passive: true };
   window.addEventListener("scroll", () => armSave(app), options);
   const byUser = () => scrolledByUser(app);

@@ -11,15 +11,20 @@ export function endSearchMode(app: SearchContext): void {
 }
 
 /**
- * The bar shows while the search is open, and takes the back button. A list opened from
- * another view takes the region from it: the bar closes, its text stays for the next opening.
+ * The bar shows while the search is open, and takes the back button. A story opened from
+ * the results has the screen: the bar waits hidden, and back returns to the results with it.
+ * A list opened from another view takes the region from it: the bar closes, its text stays
+ * for the next opening.
  */
 export function bindSearchMode(app: SearchContext): void {
-  app.view.on("searchOpen", (open) => {
-    app.els["search-bar"].hidden = !open;
-    if (open) pushBackHandler(app, app.search.closeOnBack);
+  const show = () => {
+    const shown = app.view.searchOpen && app.view.current !== "article";
+    app.els["search-bar"].hidden = !shown;
+    if (shown) pushBackHandler(app, app.search.closeOnBack);
     else popBackHandler(app, app.search.closeOnBack);
-  });
+  };
+  app.view.on("searchOpen", show);
+  app.view.on("current", show);
   app.view.on("list", ({ entered }) => {
     if (entered) endSearchMode(app);
     hideKeptResults(app);

@@ -1,4 +1,4 @@
-import type { App } from "../app";
+import type { BackupContext } from "../backup/face";
 import { face } from "../face";
 import type { LockContext } from "../lock/face";
 import { lockScreenPart } from "../lock/face";
@@ -11,11 +11,11 @@ import type { UpdatesContext } from "../updates/face";
 import { updatesPart } from "../updates/face";
 
 /** The settings view and what it gathers: backup, lock, push, voice, updates. */
-export type SettingsContext = LockContext &
+export type SettingsContext = BackupContext &
+  LockContext &
   ReadAloudContext &
   ReadingContext &
-  UpdatesContext &
-  Pick<App, "keepData" | "keptStores">;
+  UpdatesContext;
 
 const settingsPart: OnDemandPart<SettingsContext, typeof import("./settings-feature")> = {
   load: () => import("./settings-feature"),

@@ -1,3 +1,4 @@
+import { showBackupLine } from "../backup/backup-line";
 import { goToView } from "../navigation";
 import { populateVoiceOptions } from "../read-aloud/voice-choice";
 import type { SettingsContext } from "./face";
@@ -9,4 +10,5 @@ export function openSettings(app: SettingsContext): void {
   app.view.set({ title: "Einstellungen" });
   void populateVoiceOptions(app);
   void showStorageFigures(app);
+  void showBackupLine(app);
 }

@@ -1,4 +1,6 @@
+import { cacheKeyPosts } from "../../common/lists/list-cache";
 import { TABS } from "../../common/tabs";
+import { showKeptTabList } from "../lists/list-return";
 import { loadPosts } from "../lists/load-posts";
 import { resetViewStack } from "../navigation";
 import type { TabsContext } from "./face";
@@ -13,5 +15,6 @@ export function selectTab(app: TabsContext, tabId: string): void {
   if (ownListShown && tabId === app.view.tab) return;
   resetViewStack(app);
   app.view.set({ tab: tabId });
+  if (showKeptTabList(app, cacheKeyPosts(tabId), tab.label)) return;
   void loadPosts(app, tab.categories, 1, undefined, { title: tab.label, virtual: false });
 }

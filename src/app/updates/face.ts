@@ -1,10 +1,12 @@
 import type { App } from "../app";
+import type { BackupContext } from "../backup/face";
 import { face } from "../face";
 import type { OnDemandPart } from "../on-demand";
 import type { UiContext } from "../ui/face";
 
 /** New versions: the banners, the check and the web app's worker. */
 export type UpdatesContext = UiContext &
+  BackupContext &
   Pick<App, "doors" | "library" | "parts" | "platform" | "settings" | "updates">;
 
 export const updatesPart: OnDemandPart<UpdatesContext, typeof import("./updates-feature")> = {

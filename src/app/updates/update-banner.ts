@@ -1,6 +1,8 @@
+import { withBackupBeforeInstall } from "../../common/backup/auto-backup-before-update";
 import { dismissUpdate } from "../../common/updates/update-check";
 import { downloadAndInstallUpdate } from "../../common/updates/update-download";
 import type { UpdateInfo } from "../../common/updates/update-info";
+import { backupBeforeUpdate } from "../backup/auto-backup-outcome";
 import type { UpdatesContext } from "./face";
 
 function setBannerText(app: UpdatesContext, text: string): void {
@@ -32,7 +34,10 @@ async function startDownload(app: UpdatesContext, button: HTMLElement): Promise<
   button.setAttribute("aria-disabled", "true");
   setBannerText(app, progressText(0));
   try {
-    await downloadAndInstallUpdate(app.platform, update, (ratio) =>
+    // A package signed with another key makes the reader uninstall the app, library and all.
+    const beforeUpdate = () => backupBeforeUpdate(app);
+    const platform = withBackupBeforeInstall(app.platform, { beforeUpdate });
+    await downloadAndInstallUpdate(platform, update, (ratio) =>
       setBannerText(app, progressText(ratio)),
     );
     setBannerText(app, "Download abgeschlossen — Installation wird gestartet…");

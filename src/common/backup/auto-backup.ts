@@ -59,13 +59,15 @@ export interface AutoBackupDeps {
   now?: () => number;
 }
 
+/**
+ * Whether the file holds nothing kept: no list of it has an entry, and there are no
+ * positions. The lists of later members (highlights, statistics) count as much as the others.
+ */
 function holdsNothing(text: string): boolean {
-  const { favorites, readingProgress, favoriteFolders, follows } = JSON.parse(text);
+  const { readingProgress, ...rest }: Record<string, unknown> = JSON.parse(text);
+  const lists = Object.values(rest).filter((value) => Array.isArray(value));
   return (
-    favorites.length === 0 &&
-    Object.keys(readingProgress).length === 0 &&
-    favoriteFolders.length === 0 &&
-    follows.length === 0
+    Object.keys(readingProgress ?? {}).length === 0 && lists.every((list) => list.length === 0)
   );
 }
 

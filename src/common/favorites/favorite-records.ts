@@ -18,12 +18,12 @@ export function readFavoriteList(parsed: unknown): Post[] {
   return Array.isArray(parsed) ? keepPostRecords(parsed) : [];
 }
 
+/** A folder as the views show it. */
+export const isFavoriteFolder = (item: unknown): item is FavoriteFolder =>
+  isObject(item) && typeof item.id === "string" && typeof item.name === "string";
+
 export function readFolderList(parsed: unknown): FavoriteFolder[] {
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter(
-    (item): item is FavoriteFolder =>
-      isObject(item) && typeof item.id === "string" && typeof item.name === "string",
-  );
+  return Array.isArray(parsed) ? parsed.filter(isFavoriteFolder) : [];
 }
 
 /** The folder a favourite names; a null or empty id, which backups may bring, is none. */

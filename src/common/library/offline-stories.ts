@@ -30,6 +30,8 @@ export interface OfflineStories {
   getSeries(seriesId: number): Promise<KeptSeries | undefined>;
   /** Every kept story, for whoever searches what the reader keeps. */
   getStories(): Promise<Post[]>;
+  /** The series whose every chapter is kept, by their names; no story is read. */
+  listSeries(): Promise<{ id: number; name: string }[]>;
 }
 
 export interface OfflineStoriesOptions {
@@ -61,6 +63,14 @@ export function createOfflineStories(
         const chapters = keepPostRecords(found.map((record) => record?.post));
         if (chapters.length !== series.chapterIds.length) return undefined;
         return { name: String(series.name), chapters };
+      }),
+    listSeries: () =>
+      library.read(["series", "stories"], async (tx) => {
+        const [all, kept] = await Promise.all([tx.getAll("series"), tx.keys("stories")]);
+        const stored = new Set(kept);
+        return (all as SeriesRecord[])
+          .filter((s) => Array.isArray(s.chapterIds) && s.chapterIds.every((id) => stored.has(id)))
+          .map((s) => ({ id: s.id, name: String(s.name) }));
       }),
     getStories: () =>
       library.read(["stories"], async (tx) =>

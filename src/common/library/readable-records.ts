@@ -5,9 +5,9 @@ export interface ReadableList<T> {
 }
 
 /** Keeps the records that fit; none is changed or deleted, a later version may read it. */
-export function readable<T>(
-  records: readonly unknown[],
-  fits: (record: unknown) => record is T,
+export function readable<R, T extends R>(
+  records: readonly R[],
+  fits: (record: R) => record is T,
 ): ReadableList<T> {
   const items = records.filter(fits);
   return { items, unreadable: records.length - items.length };

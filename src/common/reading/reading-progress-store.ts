@@ -1,6 +1,6 @@
 import type { Library } from "../library/library";
 import type { StoreTransaction } from "../library/records";
-import { postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
+import { isStoryCard, postFromCard, type StoryCard, storyCardOf } from "../site/story-card";
 import type { Post } from "../site/types";
 import { isStarted, type ReadingProgress, type ReadingProgressEntry } from "./reading-progress";
 
@@ -24,6 +24,18 @@ export interface ProgressCard {
   card: StoryCard;
 }
 
+/** A card as the index holds it: a record of another version may hold no card it can read. */
+export interface StoredProgressCard {
+  id: number;
+  ratio: number;
+  card: unknown;
+}
+
+/** A stored card that "Weiterlesen" can draw. */
+export function isProgressCard(value: StoredProgressCard): value is ProgressCard {
+  return Number.isFinite(value.ratio) && isStoryCard(value.card);
+}
+
 /** A position as another device has it, with the card of its story; or its removal. */
 export type SyncedPosition =
   | { id: number; removed: true }
@@ -32,7 +44,7 @@ export type SyncedPosition =
 export interface ReadingProgressStore {
   getReadingProgress(): Promise<ReadingProgress>;
   /** The cards of the `limit` most recently read after the first `offset`. */
-  getReadingPage(offset: number, limit: number): Promise<ProgressCard[]>;
+  getReadingPage(offset: number, limit: number): Promise<StoredProgressCard[]>;
   /** Keeps a started story's position; a finished or not started one leaves the list. */
   saveReadingProgress(post: Post, ratio: number): Promise<void>;
   getReadingProgressFor(postId: number): Promise<ReadingProgressEntry | null>;
@@ -70,9 +82,17 @@ export async function progressIds(tx: StoreTransaction): Promise<number[]> {
   return keys.map((key) => -(key as CardKey)[1]);
 }
 
-function cardOfKey(key: IDBValidKey): ProgressCard {
+function parsedCard(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function cardOfKey(key: IDBValidKey): StoredProgressCard {
   const [, negativeId, ratio, card] = key as CardKey;
-  return { id: -negativeId, ratio, card: JSON.parse(card) as StoryCard };
+  return { id: -negativeId, ratio, card: parsedCard(card) };
 }
 
 async function applySyncedPosition(tx: StoreTransaction, synced: SyncedPosition) {

@@ -5,16 +5,18 @@ export const FOLDER_CHOOSER_TITLE = "Ordner teilen";
 
 /**
  * The share sheet where the device has one, else the basic share function, which takes no
- * chooser title; without either nothing happens.
+ * chooser title. False where there is neither: the caller offers the link another way.
  */
 export async function offerShare(
   platform: Pick<Platform, "shareSheet" | "basicShare">,
   content: ShareContent,
   chooserTitle: string,
-): Promise<void> {
+): Promise<boolean> {
   const sheet = platform.shareSheet();
-  if (sheet) return sheet.share({ ...content, dialogTitle: chooserTitle });
-  await platform.basicShare()?.share(content);
+  const basic = platform.basicShare();
+  if (sheet) await sheet.share({ ...content, dialogTitle: chooserTitle });
+  else if (basic) await basic.share(content);
+  return sheet !== undefined || basic !== undefined;
 }
 
 /** "Ordner \"{name}\" ({count} {noun})", the noun in the singular for one story. */

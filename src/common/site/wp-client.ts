@@ -92,14 +92,15 @@ export function createSiteClient(
     ordering?.catch(() => undefined);
     const answer = await wpFetch(postsPath(categories, page, search));
     const totalPages = readWholeNumber(answer.header("X-WP-TotalPages")) ?? 1;
-    const { posts, unreadable } = readPostList(await answer.json(), pageSize(search));
-    if (!ordering) return { posts, totalPages, unreadable: unreadable || undefined };
+    const { posts, unreadable: left } = readPostList(await answer.json(), pageSize(search));
+    const unreadable = left || undefined;
+    if (!ordering) return { posts, totalPages, unreadable };
     const sources = {
       findPostIdsByAuthor: (text: string) => authors.findPostIdsByAuthor(text),
       fetchPostsByIds,
     };
     const { refineSearchPage } = await ordering;
-    return { posts: await refineSearchPage(posts, search, page, sources), totalPages };
+    return { posts: await refineSearchPage(posts, search, page, sources), totalPages, unreadable };
   }
 
   return {

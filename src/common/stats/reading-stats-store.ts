@@ -90,7 +90,8 @@ export async function mergeDays(
   return gained;
 }
 
-function daysOf(entry: ReadingEntry): Map<DayKey, DayReading> {
+/** What a tab counted, as days to add to their month records. */
+export function daysOf(entry: ReadingEntry): Map<DayKey, DayReading> {
   const minutes = new Map<DayKey, number[]>();
   const finished = new Map<DayKey, number[]>();
   for (const { day, minute } of entry.minutes)

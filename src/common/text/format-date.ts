@@ -1,6 +1,6 @@
 // Building an Intl formatter costs tens of milliseconds, too much for the first list:
 // the post date is put together from the German month names, in the device's time zone.
-const MONTHS = [
+export const MONTHS = [
   "Januar",
   "Februar",
   "März",

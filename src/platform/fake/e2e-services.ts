@@ -36,6 +36,8 @@ interface E2eConfig {
   pushFailure?: string;
   /** Reads of the store that fail, or answer late, after the presets are written. */
   storeReads?: StoreReadTrouble;
+  /** False for a backup folder the reader has not chosen yet, as in a browser. */
+  backupFolderChosen?: boolean;
 }
 
 declare global {
@@ -55,7 +57,9 @@ export async function e2eServices(): Promise<PlatformServices> {
   const fakes = new Set(config.fakes ?? []);
   const services = webServices();
   if (fakes.has("deviceAuth")) services.deviceAuth = createFakeDeviceAuth();
-  if (fakes.has("backupFolder")) services.backupFolder = createFakeBackupFolder();
+  if (fakes.has("backupFolder")) {
+    services.backupFolder = createFakeBackupFolder(config.backupFolderChosen ?? true);
+  }
   if (fakes.has("files")) services.files = createFakeFiles();
   if (fakes.has("fileOpener")) services.fileOpener = createFakeOpener();
   if (fakes.has("inAppBrowser")) services.inAppBrowser = createFakeBrowser();

@@ -38,6 +38,8 @@ export function nativeServices(): PlatformServices {
     saveFileDialog: createNativeSaveFileDialog(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
+    // Missing where the page is not served securely; it may still refuse a write.
+    clipboard: navigator.clipboard,
     fileOpener: createNativeOpener(),
     inAppBrowser: createNativeBrowser(),
     deviceInfo: createWebDeviceInfo(),

@@ -2,8 +2,12 @@ import { SITE_PICTURES } from "../../service-worker/cache-names";
 import type { AppWorker } from "../types";
 import { trustedWorkerUrl } from "./worker-script-url";
 
-/** Beside index.html in the build; its folder is the worker's scope. */
-const WORKER_FILE = "sw.js";
+/**
+ * Beside index.html at the build's root, one folder above its scripts: its folder is the
+ * worker's scope wherever the page itself was served from (the companion plugin serves a
+ * first-visit page at an address of its own, which thus stays outside that scope).
+ */
+const WORKER_FILE = "../sw.js";
 /** The tab's own storage outlives its reload and nothing else. */
 const CARRY_KEY = "dizurizuver:reload-carry";
 
@@ -65,7 +69,7 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
         );
       }
       container
-        .register(trustedWorkerUrl(new URL(WORKER_FILE, win.document.baseURI)))
+        .register(trustedWorkerUrl(new URL(WORKER_FILE, import.meta.url)))
         .then((found) => {
           registration = found;
           if (found.waiting && container.controller) onWaiting();
@@ -78,12 +82,16 @@ export function createWebAppWorker(win: Window = window): AppWorker | undefined 
         .catch(() => {});
     },
     activate(carry) {
-      const waiting = registration?.waiting;
-      if (!waiting) return;
       try {
         win.sessionStorage.setItem(CARRY_KEY, JSON.stringify(carry));
       } catch {
         // Without the tab's storage the reload still brings the new version.
+      }
+      const waiting = registration?.waiting;
+      // Another tab let the new version take over already: this one only has to load it.
+      if (!waiting) {
+        win.location.reload();
+        return;
       }
       container.addEventListener("controllerchange", () => win.location.reload(), { once: true });
       waiting.postMessage({ type: "SKIP_WAITING" });

@@ -183,6 +183,7 @@ function operations<R extends StoreRecords>(tx: Tx): LibraryTransaction<R> {
     add: (name, record) => addUnlessTaken(unwrap(store(name)), record),
     delete: (name, key) => store(name).delete(key),
     clear: (name) => store(name).clear(),
+    commit: () => tx.commit(),
   };
 }
 

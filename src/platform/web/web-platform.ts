@@ -107,6 +107,8 @@ export function webServices(): PlatformServices {
     lifecycle: createWebLifecycle(),
     failureHooks: createWebFailureHooks(),
     outside: createWebOutside(),
+    // Missing where the page is not served securely; it may still refuse a write.
+    clipboard: navigator.clipboard,
     saveFileDialog: saving.dialog,
     fileDownload: saving.download,
     inAppBrowser: createWebBrowser(),

@@ -19,6 +19,8 @@ export interface OpenOptions {
   pushFailure?: string;
   /** Reads of the store that fail, or answer late. */
   storeReads?: StoreReadTrouble;
+  /** False for a backup folder the reader has not chosen yet. */
+  backupFolderChosen?: boolean;
 }
 
 interface WorkerFixtures {

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { vi } from "vitest";
 import type { App } from "../../../src/app/app";
 import type { Post } from "../../../src/common/site/types";
 import { start } from "../../../src/main";
@@ -7,6 +8,7 @@ import { createFakeLibrary } from "../../../src/platform/fake/fake-library";
 import { createFakeLifecycle } from "../../../src/platform/fake/fake-lifecycle";
 import { createFakeStore } from "../../../src/platform/fake/fake-store";
 import { createPlatformLookup } from "../../../src/platform/platform-lookup";
+import type { PlatformServices } from "../../../src/platform/types";
 
 /** What the emulation lacks of a browser and the screens ask for: nothing is ever seen. */
 class QuietIntersections implements IntersectionObserver {
@@ -29,6 +31,16 @@ class QuietSizes implements ResizeObserver {
 }
 globalThis.ResizeObserver ??= QuietSizes;
 Element.prototype.scrollIntoView ??= () => {};
+// No media query matches: no motion is reduced, no scheme preferred.
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+  }) as Partial<MediaQueryList> as MediaQueryList;
+// Enough of CSS.escape for the ids the screens look up: folder ids and story ids.
+globalThis.CSS ??= { escape: (text: string) => text.replace(/["\\]/g, "\\$&") } as typeof CSS;
 
 /** The app's own page, fresh, in the DOM emulation. */
 export function loadPage(): void {
@@ -93,14 +105,21 @@ export function createSite() {
 
 export type Site = ReturnType<typeof createSite>;
 
-/** The whole app on the fake platform, as `main.ts` wires it, over the page loaded anew. */
-export function startApp(site: Site = createSite(), stored: Record<string, string> = {}) {
+/**
+ * The whole app on the fake platform, as `main.ts` wires it, over the page loaded anew;
+ * `services` adds or replaces the platform's fakes.
+ */
+export function startApp(
+  site: Site = createSite(),
+  stored: Record<string, string> = {},
+  services: PlatformServices = {},
+) {
   loadPage();
   const http = createFakeHttp(site.route);
   const library = createFakeLibrary();
   const lifecycle = createFakeLifecycle();
   const store = createFakeStore(stored);
-  const platform = createPlatformLookup({ http, library, lifecycle, store });
+  const platform = createPlatformLookup({ http, library, lifecycle, store, ...services });
   const app: App = start(platform);
   return { app, site, http, library, lifecycle, store };
 }
@@ -111,6 +130,12 @@ export async function settle(rounds = 5): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+/**
+ * Waits until `check` passes: a screen that comes with the on-demand code arrives by a
+ * dynamic import, which takes a loaded machine a second and more.
+ */
+export const until = (check: () => void) => vi.waitFor(check, { timeout: 4000 });
 
 export const cardTitles = () =>
   [...document.querySelectorAll("#post-list .card-title")].map((title) => title.textContent);

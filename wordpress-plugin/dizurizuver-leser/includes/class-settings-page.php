@@ -1,6 +1,7 @@
 <?php
 /**
- * Settings → Leser-App: the app origins and the switch for the public routes.
+ * Settings → Leser-App: the app origins, the switch for the public routes and the app's
+ * page on the site.
  *
  * @package Dizurizuver\Leser
  */
@@ -46,6 +47,7 @@ final class Settings_Page {
 				'sanitize_callback' => 'rest_sanitize_boolean',
 			)
 		);
+		self::register_page_settings();
 		add_settings_section(
 			'dizurizuver_cors',
 			__( 'App auf einer anderen Adresse', 'dizurizuver-leser' ),
@@ -66,6 +68,80 @@ final class Settings_Page {
 			array( self::class, 'public_field' ),
 			self::SLUG,
 			'dizurizuver_cors'
+		);
+	}
+
+	/**
+	 * The app's page: its address on the site, the build's folder and its files' address.
+	 */
+	private static function register_page_settings(): void {
+		$fields = array(
+			App_Build::PATH_OPTION   => array( __( 'Adresse der Seite', 'dizurizuver-leser' ), 'sanitize_path', 'leser', __( 'Pfad unter der Adresse dieser Website, etwa leser für %s. Leer: keine Seite.', 'dizurizuver-leser' ) ),
+			App_Build::FOLDER_OPTION => array( __( 'Ordner der Web-Fassung', 'dizurizuver-leser' ), 'sanitize_folder', '/var/www/html/app', __( 'Der Ordner auf dem Server, in dem die gebaute Web-Fassung (npm run build) mit ihrer index.html liegt.', 'dizurizuver-leser' ) ),
+			App_Build::ASSETS_OPTION => array( __( 'Adresse ihrer Dateien', 'dizurizuver-leser' ), 'sanitize_assets', '/app/', __( 'Unter dieser Adresse dieser Website liefert der Webserver den Ordner aus, etwa /app/. Leer: aus dem Ordner, wenn er im Ordner von WordPress oder in wp-content liegt.', 'dizurizuver-leser' ) ),
+		);
+		add_settings_section(
+			'dizurizuver_page',
+			__( 'Seite der Web-App', 'dizurizuver-leser' ),
+			array( self::class, 'page_section_text' ),
+			self::SLUG
+		);
+		foreach ( $fields as $option => [ $title, $sanitize, $placeholder, $description ] ) {
+			register_setting(
+				self::GROUP,
+				$option,
+				array(
+					'type'              => 'string',
+					'default'           => '',
+					'sanitize_callback' => array( App_Build::class, $sanitize ),
+				)
+			);
+			add_settings_field(
+				$option,
+				$title,
+				array( self::class, 'text_field' ),
+				self::SLUG,
+				'dizurizuver_page',
+				array(
+					'label_for'   => $option,
+					'placeholder' => $placeholder,
+					'description' => sprintf( $description, home_url( '/leser/' ) ),
+				)
+			);
+		}
+	}
+
+	/**
+	 * What the page is, and whether it is served now.
+	 */
+	public static function page_section_text(): void {
+		$path  = App_Build::path();
+		$ready = App_Build::installed();
+		echo '<p>' . esc_html__( 'Die Website liefert die Web-Fassung der App unter einer eigenen Adresse aus, mit den ersten Geschichten schon in der Seite: Sie erscheinen beim ersten Besuch, bevor ein Skript läuft. Die Seite bleibt eine Minute im Cache und ändert sich, sobald eine Geschichte erscheint oder sich ändert.', 'dizurizuver-leser' ) . '</p><p>';
+		if ( '' === $path ) {
+			esc_html_e( 'Zurzeit liefert die Website keine Seite der App aus.', 'dizurizuver-leser' );
+		} elseif ( $ready ) {
+			/* translators: %s: the page's address. */
+			printf( esc_html__( 'Die Seite steht unter %s.', 'dizurizuver-leser' ), '<a href="' . esc_url( Served_Page::address() ) . '">' . esc_html( Served_Page::address() ) . '</a>' );
+		} else {
+			esc_html_e( 'Noch keine Seite: Im Ordner liegt keine index.html, oder die Adresse der Dateien ist unbekannt.', 'dizurizuver-leser' );
+		}
+		echo '</p>';
+	}
+
+	/**
+	 * One line of text.
+	 *
+	 * @param array $args The field's option (label_for), placeholder and description.
+	 */
+	public static function text_field( array $args ): void {
+		$value = get_option( $args['label_for'], '' );
+		printf(
+			'<input type="text" id="%1$s" name="%1$s" value="%2$s" class="regular-text code" placeholder="%3$s"><p class="description">%4$s</p>',
+			esc_attr( $args['label_for'] ),
+			esc_attr( is_string( $value ) ? $value : '' ),
+			esc_attr( $args['placeholder'] ),
+			esc_html( $args['description'] )
 		);
 	}
 

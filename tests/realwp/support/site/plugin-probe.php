@@ -11,6 +11,14 @@
  *   public-cors on|off         the switch for the public routes
  *   settings-page <text>       the settings page as an administrator sees it, and what
  *                              saving <text> as the origins would store (nothing is saved)
+ *   page-settings <json>       the app page's fields on the settings page, and what saving
+ *                              each typed value ({option: [typed, …]}) would store (nothing is saved)
+ *   app-page <path> <folder> <assets>
+ *                              the app's page: its path, the build's folder, its files' address
+ *   touch-story <id>           saves the story unchanged, as an edit in the editor does
+ *   first-cards <file>         the plugin's cards for each list answer in the JSON file
+ *   served-page-with <text>    the first-visit page as served while the newest story's title
+ *                              ends in <text> (only in this process; nothing is kept)
  * Answers JSON on stdout.
  */
 require __DIR__ . '/load-site.php';
@@ -21,6 +29,19 @@ $task = $argv[1] ?? '';
 $space_row = function (string $id) use ($wpdb, $table): object {
     $row = $wpdb->get_row($wpdb->prepare("SELECT * FROM {$table('spaces')} WHERE name_hash = %s", hash('sha256', $id)));
     return $row ?: lane_fail("no space $id");
+};
+
+/** The names of the settings page's fields, as an administrator is shown the page. */
+$settings_fields = function (): array {
+    require_once ABSPATH . 'wp-admin/includes/admin.php';
+    wp_set_current_user(1);
+    set_current_screen('settings_page_dizurizuver-leser');
+    // The plugin hooks its page only into admin requests, which this process is not.
+    Dizurizuver\Leser\Settings_Page::register();
+    ob_start();
+    Dizurizuver\Leser\Settings_Page::render();
+    preg_match_all('/name=["\x27]([^"\x27]+)/', ob_get_clean(), $names);
+    return array_values(array_unique($names[1]));
 };
 
 switch ($task) {
@@ -102,19 +123,48 @@ switch ($task) {
         $answer = ['public' => (bool) get_option('dizurizuver_public_cors')];
         break;
     case 'settings-page':
-        require_once ABSPATH . 'wp-admin/includes/admin.php';
-        wp_set_current_user(1);
-        set_current_screen('settings_page_dizurizuver-leser');
-        // The plugin hooks its page only into admin requests, which this process is not.
-        Dizurizuver\Leser\Settings_Page::register();
-        ob_start();
-        Dizurizuver\Leser\Settings_Page::render();
-        $html = ob_get_clean();
-        preg_match_all('/name=["\x27]([^"\x27]+)/', $html, $names);
         $answer = [
-            'fields' => array_values(array_unique($names[1])),
+            'fields' => $settings_fields(),
             'kept' => sanitize_option('dizurizuver_app_origins', $argv[2] ?? ''),
         ];
+        break;
+    case 'page-settings':
+        $typed = json_decode($argv[2] ?? '{}', true);
+        $answer = ['fields' => array_values(preg_grep('/^dizurizuver_page_/', $settings_fields()))];
+        foreach (is_array($typed) ? $typed : [] as $option => $values) {
+            $answer['kept'][$option] = array_map(fn ($value) => sanitize_option($option, $value), $values);
+        }
+        break;
+    case 'app-page':
+        update_option(Dizurizuver\Leser\App_Build::PATH_OPTION, $argv[2] ?? '');
+        update_option(Dizurizuver\Leser\App_Build::FOLDER_OPTION, $argv[3] ?? '');
+        update_option(Dizurizuver\Leser\App_Build::ASSETS_OPTION, $argv[4] ?? '');
+        $answer = ['page' => Dizurizuver\Leser\Served_Page::address(), 'assets' => Dizurizuver\Leser\App_Build::assets()];
+        break;
+    case 'touch-story':
+        $updated = wp_update_post(['ID' => (int) ($argv[2] ?? 0)], true);
+        $answer = is_wp_error($updated) ? lane_fail($updated->get_error_message()) : ['modified' => get_post_field('post_modified', $updated)];
+        break;
+    case 'first-cards':
+        $answers = json_decode((string) file_get_contents($argv[2] ?? ''), true);
+        $answer = array_map(fn (array $list): string => Dizurizuver\Leser\First_Cards::html($list, 10), is_array($answers) ? $answers : []);
+        break;
+    case 'served-page-with':
+        $tail = $argv[2] ?? '';
+        add_filter('rest_prepare_post', function (WP_REST_Response $response) use ($tail) {
+            static $first = true;
+            if ($first) {
+                $data = $response->get_data();
+                $data['title']['rendered'] .= $tail;
+                $response->set_data($data);
+                $first = false;
+            }
+            return $response;
+        });
+        delete_transient(Dizurizuver\Leser\Served_Page::TRANSIENT);
+        $page = Dizurizuver\Leser\Served_Page::page(true);
+        $answer = ['html' => $page ? $page['html']() : lane_fail('no page')];
+        delete_transient(Dizurizuver\Leser\Served_Page::TRANSIENT);
         break;
     default:
         lane_fail("unknown task '$task'");

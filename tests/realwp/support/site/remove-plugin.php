@@ -14,7 +14,8 @@ if ($deleted !== true) {
 }
 $left = lane_plugin_tables();
 global $wpdb;
-$options = $wpdb->get_col("SELECT option_name FROM $wpdb->options WHERE option_name LIKE 'dizurizuver\\_%'");
+// Its transients too: _transient_dizurizuver_… and their timeouts.
+$options = $wpdb->get_col("SELECT option_name FROM $wpdb->options WHERE option_name LIKE '%dizurizuver\\_%'");
 if ($left || $options || wp_next_scheduled('dizurizuver_daily_cleanup') || is_dir(WP_PLUGIN_DIR . '/' . dirname(LANE_PLUGIN))) {
     lane_fail('left after uninstall: ' . implode(', ', array_merge($left, $options)));
 }

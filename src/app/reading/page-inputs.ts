@@ -83,9 +83,8 @@ function bindKeys(app: ReadingContext, pager: Pager): void {
     if (!app.readingPages.active || app.view.current !== "article" || event.defaultPrevented)
       return;
     if (isOwnInput(event.target) && !(event.target as Element).closest("a")) return;
-    // The reading sheet and the bars keep their own keys.
-    if (!app.els["textsize-bar"].hidden && app.els["textsize-bar"].contains(event.target as Node))
-      return;
+    // The open reading sheet keeps the keys to itself.
+    if (!app.els["textsize-bar"].hidden) return;
     const direction = keyDirection(event);
     if (direction === undefined) return;
     event.preventDefault();

@@ -46,6 +46,8 @@ const LAY_OUT_PAGES = `(async () => {
  * the shifts are all that the turns caused, input or not.
  */
 const TURN_PAGES = `(async () => {
+  // What closing the sheet left to lay out is that frame's, not the first turn's.
+  await window.__frame();
   const times = [];
   const before = window.__shifts.length;
   for (let i = 0; i < ${TURNS}; i++) {
@@ -92,7 +94,9 @@ async function oneRun(browser: Browser, appUrl: string, body: string, slowdown: 
       longest: number;
       pages: string;
     };
-    await page.locator("#btn-textsize").click();
+    // The modal sheet closes on Escape; only then do the keys turn pages.
+    await page.keyboard.press("Escape");
+    await page.locator("#textsize-bar").waitFor({ state: "hidden" });
     const turned = (await page.evaluate(TURN_PAGES)) as {
       times: number[];
       shift: number;

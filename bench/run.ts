@@ -13,6 +13,7 @@ import { FLOOR_PAGES, writeFloorPage } from "./floor-page";
 import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
+import { reportPages } from "./pages";
 import { reportPassages } from "./passages";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
 import { realSiteServing } from "./real-site";
@@ -157,6 +158,7 @@ const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
   ["real-site", reportRealSite],
   ["offline-series", reportOfflineSeries],
   ["passages", reportPassages],
+  ["pages", reportPages],
 ];
 
 async function reportRealSite(browser: Browser): Promise<void> {

@@ -20,6 +20,7 @@ import { createOfflineSave } from "./app/offline/offline-save-state";
 import { createParts, type OnDemandPart } from "./app/on-demand";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
 import { createReadingLook } from "./app/reading/reading-look-state";
+import { createReadingPages } from "./app/reading/reading-pages-state";
 import { createReadingPosition } from "./app/reading/reading-position-state";
 import { createSearchState } from "./app/search/search-state";
 import { createSeriesMemory } from "./app/series/series-memory";
@@ -128,6 +129,7 @@ export function start(platform: Platform): App {
     readAloud: createReadAloudMemory(),
     readingPosition: createReadingPosition(),
     readingLook: createReadingLook(),
+    readingPages: createReadingPages(),
     readingStats: createReadingStats(),
     favoritesScreen: createFavoritesScreen(),
     folderModal: createFolderModal(),

@@ -25,6 +25,7 @@ import type { OfflineSave } from "./offline/offline-save-state";
 import type { Parts } from "./on-demand";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingLook } from "./reading/reading-look-state";
+import type { ReadingPages } from "./reading/reading-pages-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { SeriesMemory } from "./series/series-memory";
@@ -64,6 +65,7 @@ export interface App {
   readAloud: ReadAloudMemory;
   readingPosition: ReadingPosition;
   readingLook: ReadingLook;
+  readingPages: ReadingPages;
   readingStats: ReadingStats;
   favoritesScreen: FavoritesScreen;
   folderModal: FolderModal;

@@ -99,7 +99,7 @@ test.describe("settings screen", () => {
       /^Wählt die Stimme .* Mit "Stimme testen" .* "\(natürlicher, Online\)" klingen/,
       /^\s*Beim Vorlesen ins nächste Kapitel weitergehen\s*$/,
       "Lesen",
-      /^\s*Schrift\s*Sans\s*Serif\s*Zeilenabstand.*Textbreite.*Darstellung.*Bildschirm anlassen\s*$/s,
+      /^\s*Lesemodus\s*Scrollen\s*Blättern\s*Schrift\s*Sans\s*Serif\s*Gut lesbar\s*Zeilenabstand.*Textbreite.*Ränder.*Absätze.*Darstellung.*Silbentrennung\s*Blocksatz\s*Bildschirm anlassen\s*$/s,
       "Geräte verbinden",
       /^Favoriten, Ordner, Lesestände/,
       "Code anzeigen",
@@ -281,7 +281,7 @@ test.describe("settings screen", () => {
       );
     const off = await look(false);
     const on = await look(true);
-    expect(off).toHaveLength(4);
+    expect(off).toHaveLength(6);
     off.forEach((row, i) => {
       expect(row.shape).toBe(true);
       expect(row.knob).not.toBe(on[i]!.knob);

@@ -18,6 +18,7 @@ import { createNativeShare } from "./native-share";
 import { createNativeSpeechEngine } from "./native-speech";
 import { createNativeMediaControls, createNativeSpeechQueue } from "./native-speech-queue";
 import { createNativeStore } from "./native-store";
+import { createNativeVolumeKeys } from "./native-volume-keys";
 
 /**
  * The Android shell: the device's own services where it has them, the WebView's
@@ -51,6 +52,7 @@ export function nativeServices(): PlatformServices {
     push: createNativePush(),
     shareSheet: createNativeShare(),
     screenAwake: createNativeScreenAwake(),
+    volumeKeys: createNativeVolumeKeys(),
     // The WebView's local storage, which the page reads before the bridge is there.
     firstFrameHints: createWebFirstFrameHints(),
   };

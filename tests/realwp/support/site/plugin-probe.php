@@ -9,8 +9,9 @@
  *   dump <table> [<id>]        every row of one plugin table, or those of one space
  *   registration-required      /about and an anonymous comment while the site wants a login
  *   public-cors on|off         the switch for the public routes
- *   settings-page <text>       the settings page as an administrator sees it, and what
- *                              saving <text> as the origins would store (nothing is saved)
+ *   settings-page <text>       the settings page as an administrator sees it, what saving
+ *                              <text> as the origins would store and the notice it would
+ *                              show (nothing is saved)
  *   page-settings <json>       the app page's fields on the settings page, and what saving
  *                              each typed value ({option: [typed, …]}) would store (nothing is saved)
  *   app-page <path> <folder> <assets>
@@ -127,6 +128,9 @@ switch ($task) {
             'fields' => $settings_fields(),
             'kept' => sanitize_option('dizurizuver_app_origins', $argv[2] ?? ''),
         ];
+        ob_start();
+        settings_errors('dizurizuver_app_origins');
+        $answer['notice'] = ob_get_clean();
         break;
     case 'page-settings':
         $typed = json_decode($argv[2] ?? '{}', true);

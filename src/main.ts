@@ -27,6 +27,7 @@ import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { createReadingStats } from "./app/stats/reading-stats-state";
 import { createArticleView } from "./app/story/article-view";
+import { createSyncingState } from "./app/sync/syncing-state";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { createViewStore } from "./app/view-store";
 import { saveAuthorCopy } from "./common/authors/author-copy";
@@ -137,6 +138,7 @@ export function start(platform: Platform): App {
     backups: createBackupState(),
     crash: createCrashState(),
     viewFocus: createViewFocus(),
+    syncing: createSyncingState(),
     seriesMemory: createSeriesMemory(),
     pageAuthors: createPageAuthors(),
     parts: createParts(

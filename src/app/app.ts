@@ -31,6 +31,7 @@ import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
 import type { ReadingStats } from "./stats/reading-stats-state";
 import type { ArticleView } from "./story/article-view";
+import type { SyncingState } from "./sync/syncing-state";
 import type { UpdatesState } from "./updates/updates-state";
 import type { ViewStore } from "./view-store";
 
@@ -73,6 +74,7 @@ export interface App {
   backups: BackupState;
   crash: CrashState;
   viewFocus: ViewFocus;
+  syncing: SyncingState;
   /** The registry of the code that loads on demand. */
   parts: Parts<App>;
   /** The stores themselves, for work inside one library transaction (the backup's merge). */

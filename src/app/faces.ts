@@ -35,6 +35,7 @@ import type { ShareIds } from "./share/face";
 import type { ShellIds } from "./shell-face";
 import { shellFace } from "./shell-face";
 import { statsFace } from "./stats/face";
+import { syncFace } from "./sync/face";
 import type { TabsIds } from "./tabs/face";
 import { tabsFace } from "./tabs/face";
 import type { TextSizeIds } from "./text-size/face";
@@ -65,6 +66,7 @@ export const FACES = [
   crashFace,
   followsFace,
   statsFace,
+  syncFace,
 ] as const;
 
 /** Every control of the page is owned by one room: a control no face names fails to compile. */

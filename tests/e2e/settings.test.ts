@@ -100,6 +100,10 @@ test.describe("settings screen", () => {
       /^\s*Beim Vorlesen ins nächste Kapitel weitergehen\s*$/,
       "Lesen",
       /^\s*Schrift\s*Sans\s*Serif\s*Zeilenabstand.*Textbreite.*Darstellung.*Bildschirm anlassen\s*$/s,
+      "Geräte verbinden",
+      /^Favoriten, Ordner, Lesestände/,
+      "Code anzeigen",
+      "Code eingeben",
       "Favoriten & Weiterlesen sichern",
       /^Bleiben bei einem normalen Update/,
       // This browser can keep a chosen folder for the automatic backups.
@@ -261,7 +265,7 @@ test.describe("settings screen", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await startWithVoices(page, openApp, {});
     const look = (checked: boolean) =>
-      page.locator("#view-settings [role=switch]").evaluateAll(
+      page.locator("#view-settings [role=switch]:visible").evaluateAll(
         (all, on) =>
           all.map((input) => {
             (input as HTMLInputElement).checked = on;

@@ -113,6 +113,7 @@ describe("the faces", () => {
         "openReadingProgress",
         "openSeriesOverview",
         "openSettings",
+        "offerPairing",
         "openStats",
         "previewSharedFolder",
         "resumeSearch",

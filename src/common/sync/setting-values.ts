@@ -21,6 +21,9 @@ const ALLOWED: Record<string, (text: string) => boolean> = {
   },
 };
 
+/** Whether a stored key is one of the reading settings that travel. */
+export const isSyncedSetting = (key: string): boolean => Object.hasOwn(ALLOWED, key);
+
 /** Stored key to stored text, only for the keys above and texts they may hold. */
 export type SettingValues = Record<string, string>;
 

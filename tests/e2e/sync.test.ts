@@ -350,6 +350,9 @@ test.describe("the section itself", () => {
       expect(await allViolations(page)).toEqual([]);
       await dialog(page).getByRole("button", { name: "Fertig" }).click();
       await expect(syncStatus(page)).toBeVisible();
+      // Checked from the top: where the focus left the page, a control above the section
+      // can sit half under the header, which axe counts against its size.
+      await page.evaluate(() => window.scrollTo(0, 0));
       expect(await allViolations(page)).toEqual([]);
     });
   }

@@ -46,8 +46,10 @@ export async function pairAll(first: Page, others: Page[]): Promise<string> {
 }
 
 /** What a reader sees of the library, to compare devices: favourites with their folder's name. */
-export const keptOn = (page: Page) =>
-  page.evaluate(() =>
+export const keptOn = async (page: Page) => {
+  // A page just loaded may not have made its library yet.
+  await page.waitForFunction(() => window.__e2e?.library !== undefined);
+  return page.evaluate(() =>
     window.__e2e!.library!.run(
       ["favoriteCards", "folders", "progress", "follows"],
       "readonly",
@@ -68,6 +70,7 @@ export const keptOn = (page: Page) =>
       },
     ),
   );
+};
 
 export const cardOf = (page: Page, id: number) =>
   page.locator(`#post-list [data-post-id="${id}"] .card-link`);

@@ -152,7 +152,10 @@ function installableApp(mode: string) {
       // icons only a home screen asks for, once, when the app is installed, nor the PNG tab
       // icon that only a browser without SVG icons would show.
       globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+      // Nor is the sync between devices, which needs the site anyway, and its QR encoder.
       globIgnores: [
+        "assets/sync-*.js",
+        "assets/nano-*.js",
         "icons/icon-192.png",
         "icons/icon-512.png",
         "icons/maskable-512.png",
@@ -161,6 +164,10 @@ function installableApp(mode: string) {
     },
   });
 }
+
+/** What only the sync between devices runs: what start-up, links and stories use stays out. */
+const SYNC_ONLY =
+  /\/src\/(common\/sync\/(?!pairing-code)|app\/sync\/(?!face|story-text|syncing-state|sync-ids))[\w-]+\.ts$/;
 
 export default defineConfig(({ mode }) => ({
   // Relative asset addresses, so the build works under any sub-path of a web server.
@@ -208,7 +215,14 @@ export default defineConfig(({ mode }) => ({
             // Whatever a part of the app's registry of on-demand code loads
             // (`src/app/on-demand.ts`) and start-up does not: one chunk, one request. The
             // platform's own faces stay out: start-up fetches the one it runs on first.
-            { name: "on-demand", test: /\/src\/(app|common|platform\/web)\//, priority: 1 },
+            {
+              name: "on-demand",
+              test: (id) => /\/src\/(app|common|platform\/web)\//.test(id) && !SYNC_ONLY.test(id),
+              priority: 1,
+            },
+            // The sync between devices comes only where this device syncs, the settings open
+            // or a pairing link arrives. Last, so that it takes only what the others left.
+            { name: "sync", test: SYNC_ONLY, priority: 0 },
             // The shell's services come before the first list, the WebView's own among them.
             ...(mode === "android"
               ? [{ name: "native-platform", test: /\/src\/platform\/(native|web)\//, priority: 2 }]

@@ -13,6 +13,7 @@ import { FLOOR_PAGES, writeFloorPage } from "./floor-page";
 import { reportKeptSearch } from "./kept-search";
 import { reportLibrary } from "./library";
 import { reportOfflineSeries } from "./offline-series";
+import { reportPages } from "./pages";
 import { reportPassages } from "./passages";
 import { reportPassageScreens } from "./passages-screens";
 import { compareReadingBytes, reportReadingBytes } from "./reading-bytes";
@@ -159,6 +160,7 @@ const parts: [string, (browser: Browser, appUrl: string) => Promise<void>][] = [
   ["offline-series", reportOfflineSeries],
   ["passages", reportPassages],
   ["passages-screens", reportPassageScreens],
+  ["pages", reportPages],
 ];
 
 async function reportRealSite(browser: Browser): Promise<void> {

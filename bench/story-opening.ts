@@ -92,6 +92,16 @@ function floorScript(html: string): string {
   })()`;
 }
 
+/** Page 1 of the site as it is, but its newest story carries `body`. */
+export async function withLongFirstStory(page: Page, body: string): Promise<void> {
+  await page.route(FIRST_PAGE, async (route) => {
+    const answer = await route.fetch();
+    const posts = (await answer.json()) as { content: { rendered: string } }[];
+    posts[0]!.content.rendered = body;
+    await route.fulfill({ response: answer, json: posts });
+  });
+}
+
 /** The app with page 1's newest story carrying `body`. */
 async function appWithLongStory(browser: Browser, appUrl: string, body: string): Promise<Page> {
   // The floor parses markup in the app's page, which its policy keeps for the app's own door.
@@ -100,12 +110,7 @@ async function appWithLongStory(browser: Browser, appUrl: string, body: string):
     bypassCSP: true,
   });
   const page = await context.newPage();
-  await page.route(FIRST_PAGE, async (route) => {
-    const answer = await route.fetch();
-    const posts = (await answer.json()) as { content: { rendered: string } }[];
-    posts[0]!.content.rendered = body;
-    await route.fulfill({ response: answer, json: posts });
-  });
+  await withLongFirstStory(page, body);
   await page.addInitScript(PAGE_HELPERS);
   await page.goto(`${appUrl}/app/`);
   await page.locator("#post-list .post-card").first().waitFor();

@@ -15,6 +15,7 @@ out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 
 javac -encoding UTF-8 -Xlint:all -d "$out/classes" \
-  "$main/CrashHandler.java" "$main/SaveSource.java" "$main/SentenceQueue.java" "$tests"/*.java
+  "$main/CrashHandler.java" "$main/SaveSource.java" "$main/SentenceQueue.java" \
+  "$main/VolumeKeyTurns.java" "$tests"/*.java
 mkdir "$out/work"
 java -cp "$out/classes" de.dizurizuver.app.NativeTests "$out/work"

@@ -21,6 +21,7 @@ import { createParts, type OnDemandPart } from "./app/on-demand";
 import { createPassagesMemory } from "./app/passages/passages-memory";
 import { createReadAloudMemory } from "./app/read-aloud/read-aloud-memory";
 import { createReadingLook } from "./app/reading/reading-look-state";
+import { createReadingPages } from "./app/reading/reading-pages-state";
 import { createReadingPosition } from "./app/reading/reading-position-state";
 import { createSearchState } from "./app/search/search-state";
 import { createSeriesMemory } from "./app/series/series-memory";
@@ -28,6 +29,7 @@ import { init } from "./app/start-up";
 import { createState } from "./app/state";
 import { createReadingStats } from "./app/stats/reading-stats-state";
 import { createArticleView } from "./app/story/article-view";
+import { createSyncingState } from "./app/sync/syncing-state";
 import { createUpdatesState } from "./app/updates/updates-state";
 import { createViewStore } from "./app/view-store";
 import { saveAuthorCopy } from "./common/authors/author-copy";
@@ -129,6 +131,7 @@ export function start(platform: Platform): App {
     readingPosition: createReadingPosition(),
     readingLook: createReadingLook(),
     passages: createPassagesMemory(),
+    readingPages: createReadingPages(),
     readingStats: createReadingStats(),
     favoritesScreen: createFavoritesScreen(),
     folderModal: createFolderModal(),
@@ -139,6 +142,7 @@ export function start(platform: Platform): App {
     backups: createBackupState(),
     crash: createCrashState(),
     viewFocus: createViewFocus(),
+    syncing: createSyncingState(),
     seriesMemory: createSeriesMemory(),
     pageAuthors: createPageAuthors(),
     parts: createParts(

@@ -26,12 +26,14 @@ import type { Parts } from "./on-demand";
 import type { PassagesMemory } from "./passages/passages-memory";
 import type { ReadAloudMemory } from "./read-aloud/read-aloud-memory";
 import type { ReadingLook } from "./reading/reading-look-state";
+import type { ReadingPages } from "./reading/reading-pages-state";
 import type { ReadingPosition } from "./reading/reading-position-state";
 import type { SearchState } from "./search/search-state";
 import type { SeriesMemory } from "./series/series-memory";
 import type { AppState } from "./state";
 import type { ReadingStats } from "./stats/reading-stats-state";
 import type { ArticleView } from "./story/article-view";
+import type { SyncingState } from "./sync/syncing-state";
 import type { UpdatesState } from "./updates/updates-state";
 import type { ViewStore } from "./view-store";
 
@@ -65,6 +67,7 @@ export interface App {
   readingPosition: ReadingPosition;
   readingLook: ReadingLook;
   passages: PassagesMemory;
+  readingPages: ReadingPages;
   readingStats: ReadingStats;
   favoritesScreen: FavoritesScreen;
   folderModal: FolderModal;
@@ -75,6 +78,7 @@ export interface App {
   backups: BackupState;
   crash: CrashState;
   viewFocus: ViewFocus;
+  syncing: SyncingState;
   /** The registry of the code that loads on demand. */
   parts: Parts<App>;
   /** The stores themselves, for work inside one library transaction (the backup's merge). */

@@ -29,4 +29,6 @@ export interface Doors {
   openMarkings(): Promise<void>;
   /** A shared folder's link: its preview, from which the reader may import it. */
   previewSharedFolder(encoded: string): Promise<void>;
+  /** A pairing link's code: the reader is asked before this device connects. */
+  offerPairing(code: string): Promise<void>;
 }

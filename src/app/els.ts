@@ -130,15 +130,21 @@ export const ELEMENT_IDS = [
 export type ElementId = (typeof ELEMENT_IDS)[number];
 export type Els = Record<ElementId, HTMLElement>;
 
-export function collectElements(doc: Document = document): Els {
-  const els = {} as Els;
-  for (const id of ELEMENT_IDS) {
+/** Each control of the list, by its id; one missing from the page is a fault of the page. */
+export function elementsById<I extends string>(
+  ids: readonly I[],
+  doc: Document = document,
+): Record<I, HTMLElement> {
+  const els = {} as Record<I, HTMLElement>;
+  for (const id of ids) {
     const element = doc.getElementById(id);
     if (!element) throw new Error(`Element #${id} fehlt auf der Seite`);
     els[id] = element;
   }
   return els;
 }
+
+export const collectElements = (doc: Document = document): Els => elementsById(ELEMENT_IDS, doc);
 
 export function inputOf(els: Els, id: ElementId): HTMLInputElement {
   return els[id] as HTMLInputElement;

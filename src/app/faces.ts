@@ -38,6 +38,7 @@ import type { ShareIds } from "./share/face";
 import type { ShellIds } from "./shell-face";
 import { shellFace } from "./shell-face";
 import { statsFace } from "./stats/face";
+import { syncFace } from "./sync/face";
 import type { TabsIds } from "./tabs/face";
 import { tabsFace } from "./tabs/face";
 import type { TextSizeIds } from "./text-size/face";
@@ -69,6 +70,7 @@ export const FACES = [
   followsFace,
   markingsFace,
   statsFace,
+  syncFace,
 ] as const;
 
 /** Every control of the page is owned by one room: a control no face names fails to compile. */

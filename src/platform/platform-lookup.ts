@@ -27,6 +27,7 @@ export function createPlatformLookup(services: PlatformServices): Platform {
     storageReport: () => services.storageReport,
     screenAwake: () => services.screenAwake,
     mediaControls: () => services.mediaControls,
+    volumeKeys: () => services.volumeKeys,
     appWorker: () => services.appWorker,
     backupFolder: () => services.backupFolder,
     firstFrameHints: () => services.firstFrameHints,

@@ -323,6 +323,16 @@ export interface ScreenAwake {
   allowSleep(): Promise<void>;
 }
 
+export type VolumeKey = "up" | "down";
+
+/** The device's volume keys, taken over to turn pages while a story is open. */
+export interface VolumeKeys {
+  /** From now on a press of either key calls `onPress` instead of changing the volume. */
+  capture(onPress: (key: VolumeKey) => void): Promise<void>;
+  /** The keys change the volume again. */
+  release(): Promise<void>;
+}
+
 export type MediaAction =
   "play" | "pause" | "previoustrack" | "nexttrack" | "seekbackward" | "seekforward" | "stop";
 
@@ -519,6 +529,7 @@ export interface Platform {
   storageReport(): StorageReport | undefined;
   screenAwake(): ScreenAwake | undefined;
   mediaControls(): MediaControls | undefined;
+  volumeKeys(): VolumeKeys | undefined;
   appWorker(): AppWorker | undefined;
   backupFolder(): BackupFolder | undefined;
   firstFrameHints(): FirstFrameHints | undefined;

@@ -25,7 +25,8 @@ function answerFor(request: Request, waitUntil: (work: Promise<unknown>) => void
   if (isSitePicture(url)) {
     return keptFirst(SITE_PICTURES, request, { maxEntries: MAX_PICTURES, waitUntil });
   }
-  // Once chosen, the serif is kept, so stories read offline keep their type.
+  // Once chosen, a reading face (the serif, the legible one) is kept, so stories read
+  // offline keep their type.
   if (url.origin === self.location.origin && url.pathname.endsWith(".woff2")) {
     return keptFirst(FONTS, request, { waitUntil });
   }

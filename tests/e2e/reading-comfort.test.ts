@@ -107,8 +107,14 @@ test.describe("the reader's place", () => {
     const before = await topOfScreen(page);
     await page.locator("#btn-textsize").click();
     const sheet = page.locator("#textsize-bar");
-    for (const choice of ["Weit", "Schmal", "Serif", "Eng"]) {
-      await sheet.getByRole("radio", { name: choice, exact: true }).check();
+    for (const [group, choice] of [
+      ["Zeilenabstand", "Weit"],
+      ["Textbreite", "Schmal"],
+      ["Schrift", "Serif"],
+      ["Zeilenabstand", "Eng"],
+    ] as const) {
+      const choices = sheet.getByRole("group", { name: group });
+      await choices.getByRole("radio", { name: choice, exact: true }).check();
       expect((await topOfScreen(page)).block).toBe(before.block);
     }
   });

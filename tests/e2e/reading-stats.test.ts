@@ -107,6 +107,8 @@ test.describe("counting the reading time", () => {
     // Scrolls from 10:00:02 to 10:02:42: present until 10:03:42, so four minutes each half read.
     await scrollFor(page, 3 * MINUTE);
     await page.clock.runFor(10 * MINUTE);
+    // The minutes decided go to the library in writes of their own: let them land.
+    await settled(page);
     expect((await today(page))?.spans).toEqual([[TEN, TEN + 4]]);
 
     await showPage(page, false);
@@ -115,6 +117,7 @@ test.describe("counting the reading time", () => {
     await page.clock.runFor(2 * MINUTE);
     await showPage(page, true);
     await page.clock.runFor(5 * MINUTE);
+    await settled(page);
     expect((await today(page))?.spans).toEqual([[TEN, TEN + 4]]);
 
     // The reader is back and goes to the story's end: it counts as finished.

@@ -99,7 +99,11 @@ test.describe("settings screen", () => {
       /^Wählt die Stimme .* Mit "Stimme testen" .* "\(natürlicher, Online\)" klingen/,
       /^\s*Beim Vorlesen ins nächste Kapitel weitergehen\s*$/,
       "Lesen",
-      /^\s*Schrift\s*Sans\s*Serif\s*Zeilenabstand.*Textbreite.*Darstellung.*Bildschirm anlassen\s*$/s,
+      /^\s*Lesemodus\s*Scrollen\s*Blättern\s*Schrift\s*Sans\s*Serif\s*Gut lesbar\s*Zeilenabstand.*Textbreite.*Ränder.*Absätze.*Darstellung.*Silbentrennung\s*Blocksatz\s*Bildschirm anlassen\s*$/s,
+      "Geräte verbinden",
+      /^Favoriten, Ordner, Lesestände/,
+      "Code anzeigen",
+      "Code eingeben",
       "Favoriten & Weiterlesen sichern",
       /^Bleiben bei einem normalen Update/,
       // This browser can keep a chosen folder for the automatic backups.
@@ -261,7 +265,7 @@ test.describe("settings screen", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await startWithVoices(page, openApp, {});
     const look = (checked: boolean) =>
-      page.locator("#view-settings [role=switch]").evaluateAll(
+      page.locator("#view-settings [role=switch]:visible").evaluateAll(
         (all, on) =>
           all.map((input) => {
             (input as HTMLInputElement).checked = on;
@@ -277,7 +281,7 @@ test.describe("settings screen", () => {
       );
     const off = await look(false);
     const on = await look(true);
-    expect(off).toHaveLength(4);
+    expect(off).toHaveLength(6);
     off.forEach((row, i) => {
       expect(row.shape).toBe(true);
       expect(row.knob).not.toBe(on[i]!.knob);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { JSDOM } from "jsdom";
 import { sitePhp } from "./support/site-php";
 import { randomId, SYNC } from "./support/sync-routes";
 import { SITE } from "./support/wordpress";
@@ -69,10 +70,11 @@ test.describe("answers across origins", () => {
       "https://example.org/leser",
       "ftp://example.org",
       "javascript:alert(1)",
+      "<svg/onload=alert(1)>",
       "https://user@example.org",
       "app.example.org",
     ].join("\n");
-    const page = await sitePhp<{ fields: string[]; kept: string[] }>(
+    const page = await sitePhp<{ fields: string[]; kept: string[]; notice: string }>(
       "plugin-probe.php",
       "settings-page",
       typed,
@@ -90,5 +92,10 @@ test.describe("answers across origins", () => {
       "http://localhost:8100",
       "http://[::1]:5173",
     ]);
+    // WordPress prints a notice's message as markup: the refused lines show as typed.
+    const notice = JSDOM.fragment(page.notice);
+    expect(notice.querySelector("svg")).toBeNull();
+    expect(notice.textContent).toContain("<svg/onload=alert(1)>");
+    expect(notice.textContent).toContain("ftp://example.org");
   });
 });

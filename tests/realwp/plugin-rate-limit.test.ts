@@ -1,3 +1,4 @@
+import { randomBytes, randomInt } from "node:crypto";
 import { expect, test } from "@playwright/test";
 import { sitePhp, spaceState } from "./support/site-php";
 import {
@@ -69,5 +70,28 @@ test.describe("the limit per client address", () => {
     console.log(
       `rate limit: ${TRIED} requests tried from ${address} in ${seconds.toFixed(1)} s: ${served.length} served, ${refused.length} refused with 429; the space holds ${LIMIT} records`,
     );
+  });
+
+  test("an IPv6 client counts with its /64 network, whose every address it can send from; IPv4 written as IPv6 counts as IPv4", async () => {
+    const group = () => randomBytes(2).toString("hex");
+    const [home, other] = [0, 1].map(() => `2001:db8:${group()}:${group()}`);
+    const [c, d] = [randomInt(256), randomInt(1, 254)];
+    const [v4, v4Neighbour] = [`198.51.${c}.${d}`, `198.51.${c}.${d + 1}`];
+    // One request a minute allowed: each address is served once, unless it shares a count.
+    const cases: [string, number][] = [
+      [`${home}::1`, 200],
+      [`${home}:ffff:ffff:ffff:ffff`, 429],
+      [`${other}::1`, 200],
+      [`::ffff:${v4}`, 200],
+      [v4, 429],
+      [`::ffff:${v4Neighbour}`, 200],
+    ];
+    const statuses = await sitePhp<number[]>(
+      "plugin-probe.php",
+      "requests-from",
+      1,
+      ...cases.map(([address]) => address),
+    );
+    expect(cases.map(([address], i) => [address, statuses[i]])).toEqual(cases);
   });
 });

@@ -139,21 +139,31 @@ test.describe("the plugin's sync routes", () => {
     });
   });
 
-  test("a space never opened answers 404 on every route but the one that opens it", async ({
+  test("a space never opened answers 404 on every route but the one that opens it, whatever space a query or body names", async ({
     request,
   }) => {
     const space = randomId();
+    const other = await openSpace(request);
+    const before = await spaceState(other);
+    const named = { space: other };
     const routes = [
       () => request.get(`${SYNC}/spaces/${space}/records`),
+      () => request.get(`${SYNC}/spaces/${space}/records?space=${other}`),
       () => push(request, space, [record()]),
+      () =>
+        request.post(`${SYNC}/spaces/${space}/records`, {
+          data: { ...named, batch: batchId(), records: [record()] },
+        }),
       () => request.post(`${SYNC}/spaces/${space}/retire`),
+      () => request.post(`${SYNC}/spaces/${space}/retire`, { data: named }),
     ];
     for (const route of routes) {
       const answer = await route();
       expect(answer.status()).toBe(404);
       expect((await answer.json()).code).toBe("dizurizuver_unknown_space");
     }
-    expect((await request.put(`${SYNC}/spaces/${space}`)).status()).toBe(201);
+    expect((await request.put(`${SYNC}/spaces/${space}`, { data: named })).status()).toBe(201);
+    expect(await spaceState(other)).toEqual(before);
   });
 
   test("the daily cleanup drops records past their ttl, then spaces unused for a year", async ({

@@ -14,6 +14,10 @@ describe("what an incoming address asks for", () => {
     ["https://example.org/sommer/?lxrandom=", { kind: "story", slug: "sommer" }],
     ["https://andere.example/sommer/", { kind: "story", slug: "sommer" }],
     ["dizurizuver://open/sommer", { kind: "story", slug: "sommer" }],
+    [
+      "https://example.org/app/#pair=k7q2-m9xd-0000-1111-22222-33333",
+      { kind: "pair", code: "K7Q2M9XD000011112222233333" },
+    ],
   ])("%s", (url, link) => {
     expect(readIncomingLink(url)).toEqual(link);
   });
@@ -22,6 +26,7 @@ describe("what an incoming address asks for", () => {
     ["the home page", "https://example.org/"],
     ["an empty folder value on the home page", "https://example.org/?lxfolder="],
     ["an address that does not parse", "http://["],
+    ["a pairing code cut short", "https://example.org/#pair=K7Q2-M9XD"],
     ["text", "sommer"],
   ])("asks for nothing with %s", (_case, url) => {
     expect(readIncomingLink(url)).toBeUndefined();
@@ -54,6 +59,8 @@ describe("the launch link of a browser page", () => {
       "https://example.org/sommer/",
       app,
     ],
+    // The code leaves the address bar with its fragment; the query stays.
+    [`${app}?theme=hell#pair=K7Q2`, `${app}?theme=hell#pair=K7Q2`, `${app}?theme=hell`],
   ])("%s launches %s and leaves %s", (href, link, rest) => {
     expect(readPageLaunch(href)).toEqual({ link, rest });
   });

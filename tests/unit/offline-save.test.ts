@@ -27,14 +27,20 @@ function setUp(failing = new Set<string>()) {
   const files = createFakeFiles();
   const http = createFakeHttp((url) => ({ status: failing.has(url) ? 500 : 200, body: url }));
   const kept: number[] = [];
+  const texts: (string | undefined)[] = [];
   const deps = {
     keepStory: async (post: Post) => {
       kept.push(post.id);
+      texts.push(post.content?.rendered);
+    },
+    withText: async (post: Post) => {
+      if (post.id === 404) throw new Error("Keine Verbindung zur Website");
+      return story(post.id, "fetched");
     },
     images: createImageCache({ files: () => files, http }),
     screen: { width: 390, pixelRatio: 1, matches: () => false },
   };
-  return { files, http, kept, deps };
+  return { files, http, kept, texts, deps };
 }
 
 describe("taking stories offline", () => {
@@ -67,6 +73,21 @@ describe("taking stories offline", () => {
     expect(outcomeText(outcome)).toBe(
       "1 von 2 Geschichten sind offline verfügbar. 1 konnte nicht vollständig gespeichert werden; ein neuer Versuch holt sie nach.",
     );
+  });
+
+  it("fetches the text of a story that came from another device without it", async () => {
+    const { kept, texts, deps } = setUp();
+    const { content: _none, ...synced } = story(5);
+    const { content: _gone, ...unreachable } = story(404);
+    const outcome = await saveCollection(
+      [synced, unreachable],
+      deps,
+      new AbortController().signal,
+      () => {},
+    );
+    expect(outcome).toMatchObject({ stored: 1, failed: 1 });
+    expect(kept).toEqual([5]);
+    expect(texts).toEqual([`<p><img src="${IMAGES}/fetched.jpg"></p>`]);
   });
 
   it("starts no request once cancelled, and keeps what came before", async () => {

@@ -6,6 +6,7 @@ import {
   themeFrom,
   themeWrites,
 } from "../../src/common/settings/reading-settings";
+import { readingTextChecks } from "../../src/common/settings/reading-texts";
 import { createSettings } from "../../src/common/settings/settings";
 import type { KeyValueStore } from "../../src/platform/types";
 
@@ -24,17 +25,63 @@ describe("reading settings", () => {
     ["an empty store", {}, DEFAULT_READING],
     [
       "stored choices",
-      { readingFont: "serif", lineSpacing: "relaxed", textWidth: "narrow", keepScreenOn: "1" },
-      { font: "serif", lineSpacing: "relaxed", textWidth: "narrow", keepScreenOn: true },
+      {
+        readingFont: "legible",
+        lineSpacing: "relaxed",
+        textWidth: "narrow",
+        paragraphStyle: "indented",
+        margins: "wide",
+        readingFlow: "pages",
+        hyphenate: "0",
+        justify: "1",
+        keepScreenOn: "1",
+        volumeKeys: "1",
+        autoScrollSpeed: "40",
+      },
+      {
+        font: "legible",
+        lineSpacing: "relaxed",
+        textWidth: "narrow",
+        paragraphs: "indented",
+        margins: "wide",
+        flow: "pages",
+        hyphenate: false,
+        justify: true,
+        keepScreenOn: true,
+        volumeKeys: true,
+        autoScrollSpeed: 40,
+      },
     ],
     [
-      "unknown or cleared values fall back",
-      { readingFont: "Comic", lineSpacing: "", textWidth: "{}", keepScreenOn: "ja" },
+      "unknown or cleared values fall back, hyphenation staying on",
+      {
+        readingFont: "Comic",
+        lineSpacing: "",
+        textWidth: "{}",
+        readingFlow: "Rolle",
+        hyphenate: "nein",
+        keepScreenOn: "ja",
+        autoScrollSpeed: "41",
+      },
       DEFAULT_READING,
     ],
   ])("%s", async (_, values, expected) => {
     const settings = createSettings(() => storeWith(values));
     expect(await readReadingSettings(settings)).toEqual(expected);
+  });
+});
+
+describe("reading settings from another device", () => {
+  it.each([
+    ["readingFlow", "pages", true],
+    ["readingFlow", "Rolle", false],
+    ["hyphenate", "0", true],
+    ["hyphenate", "true", false],
+    ["autoScrollSpeed", "25", true],
+    ["autoScrollSpeed", "", false],
+    ["paragraphStyle", "indented", true],
+  ])("%s %j is taken: %s", (key, text, taken) => {
+    expect(readingTextChecks()[key]!(text)).toBe(taken);
   });
 });
 

@@ -114,6 +114,7 @@ describe("the faces", () => {
         "openReadingProgress",
         "openSeriesOverview",
         "openSettings",
+        "offerPairing",
         "openStats",
         "previewSharedFolder",
         "resumeSearch",

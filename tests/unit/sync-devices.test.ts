@@ -445,3 +445,85 @@ describe("reading settings and news marks", () => {
     expect(await b!.follows.newIds()).toEqual([]);
   });
 });
+
+describe("highlights, notes, bookmarks and reading statistics", () => {
+  const anchor = (start: number, quote: string) => ({
+    start,
+    end: start + quote.length,
+    quote,
+    before: "Davor ",
+    after: " danach",
+  });
+  const passagesOf = async (device: Device) =>
+    (await device.passages.page()).groups.map((group) => ({
+      story: group.storyId,
+      count: group.count,
+      passages: group.passages.map((p) =>
+        p.kind === "highlight" ? `${p.kind}:${p.colour}` : p.kind === "note" ? p.note : p.kind,
+      ),
+    }));
+
+  it("come to the other devices; the newest change of each wins and a removal stays removed", async () => {
+    const w = world();
+    const [a, b] = [w.device(), w.device()];
+    const shared = await a.passages.add({ id: 8, title: "Nebel" }, anchor(10, "Wort"), {
+      kind: "highlight",
+      colour: "yellow",
+    });
+    const code = await a.sync.showCode();
+    await a.sync.syncNow();
+    expect(await b.sync.join(code.code)).toEqual({ joined: true });
+    w.later();
+    const note = await b.passages.add({ id: 8, title: "Nebel" }, anchor(40, "Satz"), {
+      kind: "note",
+      note: "Schön gesagt",
+    });
+    await b.passages.add({ id: 9, title: "Hafen" }, anchor(0, "Anfang"), { kind: "bookmark" });
+    await syncAll([a, b]);
+    expect(await passagesOf(a)).toEqual(await passagesOf(b));
+
+    // Offline, both change the same highlight; the later change wins. A removal made later
+    // than an edit elsewhere is not undone by it.
+    w.later();
+    await a.passages.recolour(shared.id, "green");
+    w.later();
+    await b.passages.recolour(shared.id, "blue");
+    await b.passages.rewriteNote(note.id, "Anders gesagt");
+    w.later();
+    await a.passages.remove(note.id);
+    await syncAll([a, b]);
+    const expected = [
+      { story: 9, count: 1, passages: ["bookmark"] },
+      { story: 8, count: 1, passages: ["highlight:blue"] },
+    ];
+    expect(await passagesOf(a)).toEqual(expected);
+    expect(await passagesOf(b)).toEqual(expected);
+  });
+
+  it("join the minutes of every device, counting a minute both read once", async () => {
+    const { devices, log } = await paired(2);
+    const [a, b] = devices as [Device, Device];
+    const day = "2024-03-05";
+    await a.stats.record({
+      minutes: [600, 601, 602, 603].map((minute) => ({ day, minute })),
+      finished: [{ day, storyId: 7 }],
+    });
+    await b.stats.record({
+      minutes: [602, 603, 604, 700].map((minute) => ({ day, minute })),
+      finished: [{ day, storyId: 3 }],
+    });
+    await syncAll([a, b]);
+    for (const device of [a, b]) {
+      expect((await device.stats.figures(day)).today).toEqual({ day, minutes: 6, finished: 2 });
+    }
+    // Once both hold the same, a sync only asks whether there is anything new.
+    const before = log.requests;
+    await syncAll([a, b]);
+    expect(log.requests - before).toBe(4);
+    // A new minute on another day of the month sends that day alone.
+    await a.stats.record({ minutes: [{ day: "2024-03-06", minute: 9 }], finished: [] });
+    await a.sync.syncNow();
+    const pushed = log.texts.filter((text) => text.includes('"batch"')).at(-1)!;
+    expect(JSON.parse(pushed.slice(pushed.indexOf(" ") + 1)).records).toHaveLength(1);
+  });
+});

@@ -8,7 +8,9 @@ import {
 import { createFollowsStore } from "../../src/common/follows/follows-store";
 import { JOURNAL_ON, syncsHere } from "../../src/common/library/change-journal";
 import { createLibrary, type Library } from "../../src/common/library/library";
+import { createPassagesStore } from "../../src/common/passages/passages-store";
 import { createReadingProgressStore } from "../../src/common/reading/reading-progress-store";
+import { createReadingStatsStore } from "../../src/common/stats/reading-stats-store";
 import { createWebLibrary } from "../../src/platform/web/web-library";
 import { story } from "./support/sync-devices";
 
@@ -82,6 +84,20 @@ describe("the change journal in IndexedDB", () => {
       },
     );
     expect(await marks(library)).toEqual([]);
+  });
+
+  it("notes a passage and a month of statistics", async () => {
+    const { library } = openApp();
+    const passages = createPassagesStore(library, { now: () => NOW });
+    const stats = createReadingStatsStore(library);
+    await switchOn(library);
+    const anchor = { start: 0, end: 4, quote: "Wort", before: "", after: "" };
+    const mark = await passages.add({ id: 2, title: "T" }, anchor, { kind: "bookmark" });
+    await stats.record({ minutes: [{ day: "2024-03-05", minute: 10 }], finished: [] });
+    await passages.remove(mark.id);
+    expect((await marks(library)).map((m) => m.ref).sort()).toEqual(
+      ["month:2024-03", `passage:${mark.id}`].sort(),
+    );
   });
 
   it("loses the note with a change that fails", async () => {

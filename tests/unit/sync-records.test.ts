@@ -17,6 +17,21 @@ const card = {
   excerpt: "<p>Kurz</p>",
   words: 900,
 };
+const passage = {
+  kind: "passage",
+  id: "00lq0z3k0-abc12345",
+  at: 7,
+  passage: {
+    storyId: 5,
+    storyTitle: "Titel",
+    anchor: { start: 4, end: 8, quote: "Wort", before: "Ein ", after: " mehr" },
+    createdAt: 3,
+    updatedAt: 7,
+    kind: "highlight",
+    colour: "blue",
+  },
+};
+const day = { kind: "day", id: "2024-03-05", at: 9, spans: [[600, 610]], finished: [3, 8] };
 const favorite = {
   kind: "favorite",
   id: 5,
@@ -60,6 +75,32 @@ describe("a record from another device", () => {
       "same",
     ],
     ["a seen story", { kind: "seen", id: 8, at: 1 }, "same"],
+    ["a highlight", passage, "same"],
+    [
+      "a note, whose place in this device's text stays this device's",
+      { ...passage, passage: { ...passage.passage, kind: "note", note: " Gut ", lostIn: 4 } },
+      { ...passage, passage: { ...passage.passage, kind: "note", note: "Gut", colour: undefined } },
+    ],
+    [
+      "a passage of an unknown colour",
+      { ...passage, passage: { ...passage.passage, colour: "red" } },
+      undefined,
+    ],
+    ["a passage of a malformed id", { ...passage, id: "x" }, undefined],
+    [
+      "a day, its spans joined and its stories in order",
+      {
+        ...day,
+        spans: [
+          [605, 612],
+          [600, 606],
+        ],
+        finished: [8, 3, 8],
+      },
+      { ...day, spans: [[600, 612]] },
+    ],
+    ["a day that is none", { ...day, id: "2024-02-30" }, undefined],
+    ["a day with a span past midnight", { ...day, spans: [[1400, 1500]] }, undefined],
     ["an unknown kind", { kind: "story", id: 5, at: 1 }, undefined],
     ["a text id for a story", { ...favorite, id: "5" }, undefined],
     ["a card of another story", { ...favorite, card: { ...card, id: 6 } }, undefined],
@@ -244,5 +285,9 @@ describe("the merge of one record", () => {
     const local = { current: synced, state: stateOf(synced), pending: false };
     expect(decide(local, position(0.9, 200))).toEqual({ take: "remote" });
     expect(decide(local, position(0.9, 200), 5)).toEqual({ take: "remote", offer: 0.9 });
+    // Just opened here, with no position kept yet: it is read from the start.
+    const none = { current: undefined, state: undefined, pending: false };
+    expect(decide(none, position(0.9, 200), 5)).toEqual({ take: "remote", offer: 0.9 });
+    expect(decide(none, position(0.9, 200), 6)).toEqual({ take: "remote" });
   });
 });

@@ -1,7 +1,5 @@
 import { bindFavoriteButton } from "../favorites/favorite-button";
-import { bindImmersiveBars } from "../reading/immersive-bars";
-import { bindProgressLine } from "../reading/progress-line";
-import { bindReadingPosition } from "../reading/reading-position";
+import { bindReadingView } from "../reading/reading-view";
 import { bindShareButton } from "../share/share-story";
 import { bindReadingTracking } from "../stats/reading-tracking";
 import { bindTextSizeControls } from "../text-size/text-size-bar";
@@ -17,10 +15,8 @@ export function bind(app: ArticleContext): void {
   bindArticleLinks(app);
   bindFavoriteButton(app);
   bindShareButton(app);
-  bindReadingPosition(app);
+  bindReadingView(app);
   bindReadingTracking(app);
-  bindImmersiveBars(app);
-  bindProgressLine(app);
   bindTextSizeControls(app);
   void app.images.listStored();
 }

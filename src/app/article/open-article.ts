@@ -16,6 +16,7 @@ import { loadSeriesNav } from "../series/series-nav";
 import { watchStoryEnd } from "../stats/story-end";
 import { cacheArticleImages, currentScreen, resolveArticleImages } from "../story/article-images";
 import { isCurrentOpening } from "../story/article-view";
+import { withStoryText } from "../sync/story-text";
 import { buildArticleLayout } from "./article-layout";
 import type { ArticleContext } from "./face";
 
@@ -24,11 +25,14 @@ export const STORY_SHOWN_MARK = "dizurizuver:story-shown";
 
 export async function openArticle(
   app: ArticleContext,
-  post: Post,
+  shown: Post,
   options: OpenArticleOptions = {},
 ): Promise<void> {
   const { els, article } = app;
   const opening = ++article.openings;
+  // Never an empty story: one from another device is fetched first.
+  const post = await withStoryText(app, shown);
+  if (!post || opening !== article.openings) return;
   await stopReadingBeforeOpening(app);
   // A story tapped while the speech stopped is the one to show.
   if (opening !== article.openings) return;

@@ -2,10 +2,12 @@ import { writeSanitized } from "../../common/sanitize/markup-writes";
 import { sanitizeHtml } from "../../common/sanitize/sanitize-html";
 import { moveSanitized } from "../../common/story-body/move-sanitized";
 import { ELEMENT_IDS } from "../els";
+import { SYNC_IDS } from "../sync/sync-ids";
 
 // Story markup must not take over the ids that the app itself looks up.
 const RESERVED_IDS: ReadonlySet<string> = new Set([
   ...ELEMENT_IDS,
+  ...SYNC_IDS,
   "app-header",
   "content",
   "article-meta",

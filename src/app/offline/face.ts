@@ -3,7 +3,8 @@ import type { FocusContext } from "../focus/face";
 import type { OnDemandPart } from "../on-demand";
 
 /** Taking a story, a series or a folder offline. */
-export type OfflineContext = FocusContext & Pick<App, "images" | "offlineSave" | "offlineStories">;
+export type OfflineContext = FocusContext &
+  Pick<App, "images" | "offlineSave" | "offlineStories" | "site">;
 
 export const offlineSavePart: OnDemandPart<OfflineContext, typeof import("./offline-save")> = {
   load: () => import("./offline-save"),

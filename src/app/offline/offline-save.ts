@@ -86,6 +86,7 @@ export async function takeOffline(
     showPanel(app, progressText({ done: 0, total }), { done: 0, total }, true);
     const deps = {
       keepStory: app.offlineStories.keepStory,
+      withText: (post: Post) => app.site.fetchPostById(post.id),
       images: app.images,
       screen: currentScreen(),
     };

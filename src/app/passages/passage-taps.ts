@@ -45,6 +45,9 @@ function tapped(app: PassagesContext, event: MouseEvent): ShownPassage | undefin
 export function bindPassageTaps(app: PassagesContext): void {
   app.els["article-content"].addEventListener("click", (event) => {
     const found = tapped(app, event);
-    if (found) openPassageDialog(app, found.passage);
+    if (!found) return;
+    // The tap was for the passage: it turns no page and toggles no bars behind the dialog.
+    event.stopPropagation();
+    openPassageDialog(app, found.passage);
   });
 }

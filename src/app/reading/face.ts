@@ -6,7 +6,10 @@ import { bindThemeButton } from "./theme-button";
 
 /** Reading a story: its look, position, bars, progress line and theme. */
 export type ReadingContext = LibraryContext &
-  Pick<App, "article" | "parts" | "readingLook" | "readingPosition" | "readingProgress">;
+  Pick<
+    App,
+    "article" | "parts" | "readingLook" | "readingPages" | "readingPosition" | "readingProgress"
+  >;
 
 export { readingChoicesPart } from "./choices-part";
 

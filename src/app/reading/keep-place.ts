@@ -3,8 +3,8 @@ import type { ReadingContext } from "./face";
 /** Where the reader is: a character on the first visible line, or a share of the first block. */
 type Place = { range: Range; top: number } | { block: Element; share: number };
 
-/** The first line the reader can see: under the header while it shows. */
-function readingTop(app: ReadingContext): number {
+/** The first line the reader can see in the scroll: under the header while it shows. */
+export function readingTop(app: ReadingContext): number {
   return Math.max(0, app.els["app-header"].getBoundingClientRect().bottom);
 }
 
@@ -21,7 +21,7 @@ export function caretAt(x: number, y: number): { node: Node; offset: number } | 
 }
 
 /** One character of text at that point of the screen. */
-function characterAt(x: number, y: number): Range | undefined {
+export function characterAt(x: number, y: number): Range | undefined {
   const caret = caretAt(x, y);
   if (!caret || !(caret.node instanceof Text) || caret.node.length === 0) return undefined;
   const range = document.createRange();
@@ -31,9 +31,17 @@ function characterAt(x: number, y: number): Range | undefined {
   return range;
 }
 
-function findPlace(root: HTMLElement, top: number): Place | undefined {
+/**
+ * How far below the top the first line is looked for. A page starts halfway between two
+ * lines, so there the look goes past the space between them.
+ */
+export function probeDepth(app: ReadingContext): number {
+  return app.readingPages.active ? 8 : 2;
+}
+
+function findPlace(root: HTMLElement, top: number, depth: number): Place | undefined {
   const column = root.getBoundingClientRect();
-  const range = characterAt(column.left + 2, top + 2);
+  const range = characterAt(column.left + 2, top + depth);
   if (range && root.contains(range.startContainer)) {
     return { range, top: range.getBoundingClientRect().top };
   }
@@ -56,15 +64,21 @@ function drift(place: Place, top: number): number {
 
 /**
  * Applies a change of the story's look so that the line at the top of the screen stays
- * there. The scroll that does it is the app's own: it records no new reading position.
+ * there; in pages, the page starts with the line of its first word. The scroll that does it
+ * is the app's own: it records no new reading position.
  */
 export function keepPlace(app: ReadingContext, change: () => void): void {
+  if (app.readingPages.active) {
+    change();
+    app.readingPages.reflow?.();
+    return;
+  }
   if (app.view.current !== "article" || window.scrollY === 0) {
     change();
     return;
   }
   const top = readingTop(app);
-  const place = findPlace(app.els["article-content"], top);
+  const place = findPlace(app.els["article-content"], top, probeDepth(app));
   change();
   if (!place) return;
   const before = window.scrollY;

@@ -12,9 +12,18 @@ export function tellSaveFailure(app: ReadingContext): void {
 
 function writesFor<K extends LookKey>(key: K, value: Look[K]): [string, string][] {
   if (key === "theme") return themeWrites(value as Theme);
-  if (key === "keepScreenOn") return [[READING_KEYS.keepScreenOn, value ? "1" : "0"]];
-  return [[READING_KEYS[key as keyof typeof READING_KEYS], String(value)]];
+  // A switch stores "1" or "0".
+  const text = typeof value === "boolean" ? (value ? "1" : "0") : String(value);
+  return [[READING_KEYS[key], text]];
 }
+
+/** Choices that change how the reader moves, not how the text looks; pages keep their own place. */
+const NOT_SHOWN: ReadonlySet<LookKey> = new Set([
+  "autoScrollSpeed",
+  "flow",
+  "keepScreenOn",
+  "volumeKeys",
+]);
 
 /** Shows the choice at once, keeping the reader's place, then stores it. */
 export async function changeReadingLook<K extends LookKey>(
@@ -24,7 +33,7 @@ export async function changeReadingLook<K extends LookKey>(
 ): Promise<void> {
   const next = { ...app.readingLook.current, [key]: value };
   app.readingLook.current = next;
-  keepPlace(app, () => showLook(app.readingLook, next));
+  if (!NOT_SHOWN.has(key)) keepPlace(app, () => showLook(app.readingLook, next));
   updateScreenAwake(app);
   tell(app, false);
   try {

@@ -6,18 +6,35 @@ import type { ReadingContext } from "./face";
 /** The label and the value for assistive technology follow once scrolling rests. */
 const SETTLE_MS = 150;
 
+/** How far down the story the screen is; the room under the last page is not the story's. */
+export function storyRatio(app: ReadingContext): number {
+  const height = document.documentElement.scrollHeight - app.readingPages.room;
+  return scrollRatio(window.scrollY, height, window.innerHeight);
+}
+
+/** "Seite 3 von 12 · noch 5 Min.", the page once the pages are counted. */
+export function pageStatusText(index: number, count: number, timeLeft: string): string {
+  const page = count > 0 ? `Seite ${index + 1} von ${count}` : "";
+  return [page, timeLeft].filter(Boolean).join(" · ");
+}
+
+/** The time left, and in pages the page too. */
+export function progressLabel(app: ReadingContext, ratio: number): string {
+  const { article, readingPages: pages } = app;
+  const left = article.words > 0 ? timeLeftLabel(article.words, ratio) : "";
+  return pages.active ? pageStatusText(pages.index, pages.count, left) : left;
+}
+
 /** Shows how far the story on screen is read and how long the rest takes. */
 export function measureProgress(app: ReadingContext): void {
-  const root = document.documentElement;
-  showRatio(app, scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight));
+  showRatio(app, storyRatio(app));
 }
 
 function showRatio(app: ReadingContext, ratio: number): void {
-  const { els, article } = app;
-  const line = els["reading-progress"];
+  const line = app.els["reading-progress"];
   line.setAttribute("aria-valuenow", String(Math.round(ratio * 100)));
   line.style.setProperty("--read", String(ratio));
-  els["reading-left"].textContent = article.words > 0 ? timeLeftLabel(article.words, ratio) : "";
+  app.els["reading-left"].textContent = progressLabel(app, ratio);
 }
 
 /**

@@ -1,24 +1,43 @@
+import type { ChoiceKey, SwitchKey } from "../../common/settings/reading-settings";
+import type { Platform } from "../../platform/types";
 import { element } from "../ui/element";
 import type { ReadingContext } from "./face";
 import { changeReadingLook } from "./look-change";
 import { isDark } from "./palette";
-import type { Look, LookKey } from "./reading-look-state";
+import type { Look } from "./reading-look-state";
 
-type OptionKey = Exclude<LookKey, "keepScreenOn">;
+type OptionKey = ChoiceKey | "theme";
 
 interface ChoiceGroup {
   key: OptionKey;
   legend: string;
   options: [value: string, label: string][];
+  /** Shown only on screens where the choice changes what they show. */
+  className?: string;
 }
 
+const WIDTHS: ChoiceGroup["options"] = [
+  ["narrow", "Schmal"],
+  ["medium", "Mittel"],
+  ["wide", "Breit"],
+];
+
 const GROUPS: ChoiceGroup[] = [
+  {
+    key: "flow",
+    legend: "Lesemodus",
+    options: [
+      ["scroll", "Scrollen"],
+      ["pages", "Blättern"],
+    ],
+  },
   {
     key: "font",
     legend: "Schrift",
     options: [
       ["sans", "Sans"],
       ["serif", "Serif"],
+      ["legible", "Gut lesbar"],
     ],
   },
   {
@@ -30,13 +49,14 @@ const GROUPS: ChoiceGroup[] = [
       ["relaxed", "Weit"],
     ],
   },
+  { key: "textWidth", legend: "Textbreite", options: WIDTHS },
+  { key: "margins", legend: "Ränder", options: WIDTHS, className: "margins-choice" },
   {
-    key: "textWidth",
-    legend: "Textbreite",
+    key: "paragraphs",
+    legend: "Absätze",
     options: [
-      ["narrow", "Schmal"],
-      ["medium", "Mittel"],
-      ["wide", "Breit"],
+      ["spaced", "Abstand"],
+      ["indented", "Einzug"],
     ],
   },
   {
@@ -52,13 +72,27 @@ const GROUPS: ChoiceGroup[] = [
   },
 ];
 
+interface SwitchChoice {
+  key: SwitchKey;
+  label: string;
+  /** The device service the switch needs: without it, the switch would do nothing. */
+  needs?: (platform: Platform) => unknown;
+}
+
+const SWITCHES: SwitchChoice[] = [
+  { key: "hyphenate", label: "Silbentrennung" },
+  { key: "justify", label: "Blocksatz" },
+  { key: "keepScreenOn", label: "Bildschirm anlassen", needs: (p) => p.screenAwake() },
+  { key: "volumeKeys", label: "Mit Lautstärketasten blättern", needs: (p) => p.volumeKeys() },
+];
+
 export const SAVE_FAILED_TEXT =
   "Die Einstellung konnte nicht gespeichert werden. Sie gilt nur, bis die App geschlossen wird.";
 
 /** One set of controls; the sheet and the settings screen each have one. */
 interface ChoiceControls {
   radios: HTMLInputElement[];
-  awake: HTMLInputElement | undefined;
+  switches: HTMLInputElement[];
   status: HTMLElement;
 }
 
@@ -85,7 +119,7 @@ function group(
   choice: ChoiceGroup,
   radios: HTMLInputElement[],
 ) {
-  const set = element("fieldset", "reading-choice");
+  const set = element("fieldset", `reading-choice ${choice.className ?? ""}`.trim());
   const legend = document.createElement("legend");
   legend.textContent = choice.legend;
   const options = element("div", "choice-options");
@@ -98,17 +132,15 @@ function group(
   return set;
 }
 
-function awakeSwitch(app: ReadingContext): { row: HTMLElement; input: HTMLInputElement } {
+function switchRow(app: ReadingContext, choice: SwitchChoice) {
   const row = element("label", "switch-row");
   const text = document.createElement("span");
-  text.textContent = "Bildschirm anlassen";
+  text.textContent = choice.label;
   const input = document.createElement("input");
   input.type = "checkbox";
   input.setAttribute("role", "switch");
-  input.addEventListener(
-    "change",
-    () => void changeReadingLook(app, "keepScreenOn", input.checked),
-  );
+  input.dataset.key = choice.key;
+  input.addEventListener("change", () => void changeReadingLook(app, choice.key, input.checked));
   row.append(text, input);
   return { row, input };
 }
@@ -120,14 +152,18 @@ function buildControls(
 ): ChoiceControls {
   const radios: HTMLInputElement[] = [];
   const parts: HTMLElement[] = GROUPS.map((choice) => group(app, prefix, choice, radios));
-  // Where the device cannot keep the screen on, the switch would do nothing.
-  const awake = app.platform.screenAwake() ? awakeSwitch(app) : undefined;
-  if (awake) parts.push(awake.row);
+  const switches: HTMLInputElement[] = [];
+  for (const choice of SWITCHES) {
+    if (choice.needs && !choice.needs(app.platform)) continue;
+    const { row, input } = switchRow(app, choice);
+    switches.push(input);
+    parts.push(row);
+  }
   const status = element("p", "status");
   status.setAttribute("role", "status");
   parts.push(status);
   container.replaceChildren(...parts);
-  return { radios, awake: awake?.input, status };
+  return { radios, switches, status };
 }
 
 function show(app: ReadingContext, controls: ChoiceControls, saveFailed: boolean): void {
@@ -135,7 +171,7 @@ function show(app: ReadingContext, controls: ChoiceControls, saveFailed: boolean
   for (const radio of controls.radios) {
     radio.checked = look[radio.dataset.key as OptionKey] === radio.value;
   }
-  if (controls.awake) controls.awake.checked = look.keepScreenOn;
+  for (const input of controls.switches) input.checked = look[input.dataset.key as SwitchKey];
   controls.status.textContent = saveFailed ? SAVE_FAILED_TEXT : "";
 }
 

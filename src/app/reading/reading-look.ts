@@ -12,11 +12,14 @@ import { applyTheme } from "./palette";
 import type { Look, ReadingLook } from "./reading-look-state";
 import { updateScreenAwake } from "./screen-awake";
 
+/** The choices that styles read from `<body>`, each under its stored key. */
+const SHOWN = ["font", "lineSpacing", "textWidth", "paragraphs", "margins", "hyphenate", "justify"];
+
 export function showLook(record: ReadingLook, look: Look, doc: Document = document): void {
   const { dataset } = doc.body;
-  dataset.readingFont = look.font;
-  dataset.lineSpacing = look.lineSpacing;
-  dataset.textWidth = look.textWidth;
+  for (const key of SHOWN as (keyof typeof READING_KEYS & keyof Look)[]) {
+    dataset[READING_KEYS[key]] = String(look[key]);
+  }
   applyTheme(record, look.theme, doc);
 }
 

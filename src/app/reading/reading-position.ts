@@ -15,12 +15,16 @@ function release(app: ReadingContext, opening: number): void {
   if (app.readingPosition.held?.opening === opening) app.readingPosition.held = undefined;
 }
 
+/** How far the page scrolls over the story: the room under the last page is not the story's. */
+export function storyScrollHeight(app: ReadingContext): number {
+  return document.documentElement.scrollHeight - app.readingPages.room;
+}
+
 /** Measures the story on display now and saves its position, without waiting. */
 function saveScrollProgress(app: ReadingContext): void {
   const post = app.article.post;
   if (!post || isHeld(app)) return;
-  const root = document.documentElement;
-  const ratio = scrollRatio(window.scrollY, root.scrollHeight, window.innerHeight);
+  const ratio = scrollRatio(window.scrollY, storyScrollHeight(app), window.innerHeight);
   app.readingProgress.saveReadingProgress(post, ratio).catch((error: unknown) => {
     tellLibraryFailure(app, error);
   });
@@ -46,8 +50,10 @@ export async function restoreReadingPosition(
   }
   setTimeout(() => {
     if (!isCurrentOpening(app, opening)) return;
-    const height = document.documentElement.scrollHeight - window.innerHeight;
+    const height = storyScrollHeight(app) - window.innerHeight;
     if (height > 0) window.scrollTo(0, entry.ratio * height);
+    // In pages, the page starts with the line now at the top.
+    app.readingPages.startAtTop?.();
     release(app, opening);
   }, RESTORE_DELAY_MS);
 }

@@ -13,6 +13,9 @@ const JOURNALED: Partial<Record<LibraryStoreName, { kind: string; keyField: stri
   follows: { kind: "follow", keyField: "key" },
   // A story leaves the news once it is opened: what the others learn is that it was seen.
   news: { kind: "seen", keyField: "id" },
+  passages: { kind: "passage", keyField: "id" },
+  // A month of reading statistics: each of its days syncs on its own.
+  readingMonths: { kind: "month", keyField: "id" },
 };
 
 export const JOURNAL_STORE = "syncOutbox" satisfies LibraryStoreName;

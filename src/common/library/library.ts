@@ -34,8 +34,10 @@ export interface Library {
   read<T>(stores: readonly LibraryStoreName[], work: Work<T>): Promise<T>;
   /** All or nothing; the other tabs hear of it once it has landed. */
   write<T>(stores: readonly LibraryStoreName[], work: Work<T>, options?: WriteOptions): Promise<T>;
-  /** Changes made by the app's other tabs. */
+  /** Changes made by the app's other tabs, or brought in from the other devices. */
   onChange(listener: (stores: readonly LibraryStoreName[]) => void): void;
+  /** What the other devices changed here: this tab's own listeners hear of it as of another tab's. */
+  tellChanged(stores: readonly LibraryStoreName[]): void;
   /** Writes of this tab, once they have landed. */
   onWrite(listener: (stores: readonly LibraryStoreName[]) => void): void;
   /** Settles once every write begun so far has landed or failed, so a reload loses none. */
@@ -74,6 +76,7 @@ export function createLibrary(
   let ready: Promise<void> = Promise.resolve();
   const writes = new Set<Promise<unknown>>();
   const written: ((stores: readonly LibraryStoreName[]) => void)[] = [];
+  const changed: ((stores: readonly LibraryStoreName[]) => void)[] = [];
   function tracked<T>(write: Promise<T>): Promise<T> {
     writes.add(write);
     const done = () => writes.delete(write);
@@ -109,17 +112,21 @@ export function createLibrary(
   const direct: Library = {
     read: (stores, work) => run(stores, false, work),
     write: (stores, work, options) => tracked(run(stores, true, work, options)),
-    onChange: (listener) => lookup()?.onNotice((notice) => listener(notice.stores)),
+    onChange(listener) {
+      changed.push(listener);
+      lookup()?.onNotice((notice) => listener(notice.stores));
+    },
+    tellChanged(stores) {
+      for (const listener of changed) listener(stores);
+    },
     onWrite: (listener) => written.push(listener),
     settled,
   };
   const gated = <T>(op: () => Promise<T>) => ready.then(op);
   return {
+    ...direct,
     read: (stores, work) => gated(() => direct.read(stores, work)),
     write: (stores, work, options) => tracked(gated(() => direct.write(stores, work, options))),
-    onChange: direct.onChange,
-    onWrite: direct.onWrite,
-    settled,
     prepare(task) {
       const done = ready.then(() => task(direct));
       // The library serves even when preparing failed; the caller hears of the failure.

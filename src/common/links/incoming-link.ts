@@ -1,3 +1,4 @@
+import { pairingCodeInLink } from "../sync/pairing-code";
 import { FOLDER_QUERY_KEY } from "./folder-share";
 import { extractSlugFromUrl, parseAddress } from "./story-slug";
 
@@ -5,7 +6,10 @@ export const RANDOM_QUERY_KEY = "lxrandom";
 
 /** What an address handed to the app asks for. */
 export type IncomingLink =
-  { kind: "folder"; encoded: string } | { kind: "random" } | { kind: "story"; slug: string };
+  | { kind: "folder"; encoded: string }
+  | { kind: "random" }
+  | { kind: "story"; slug: string }
+  | { kind: "pair"; code: string };
 
 /**
  * The host is not looked at: the system hands over only the addresses the app registered
@@ -14,6 +18,8 @@ export type IncomingLink =
 export function readIncomingLink(url: string): IncomingLink | undefined {
   const address = parseAddress(url);
   if (!address) return undefined;
+  const code = pairingCodeInLink(url);
+  if (code) return { kind: "pair", code };
   // Form-encoded reading: "+" is a space, as the link parser of every browser reads it.
   const query = new URLSearchParams(address.search);
   const encoded = query.get(FOLDER_QUERY_KEY);

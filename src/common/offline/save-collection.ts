@@ -24,12 +24,15 @@ export interface SaveOutcome {
 
 export interface SaveDeps {
   keepStory(post: Post): Promise<void>;
+  /** The story with its text: one from another device comes without. */
+  withText(post: Post): Promise<Post>;
   images: ImageCache;
   /** The screen the stories will be read on, which decides each picture's version. */
   screen: ImageScreen;
 }
 
-async function saveStory(deps: SaveDeps, post: Post, signal: AbortSignal): Promise<boolean> {
+async function saveStory(deps: SaveDeps, shown: Post, signal: AbortSignal): Promise<boolean> {
+  const post = shown.content === undefined ? await deps.withText(shown) : shown;
   await deps.keepStory(post);
   const body = await parseBody(post.content?.rendered);
   const images = imagesToKeep(post, body, deps.screen);

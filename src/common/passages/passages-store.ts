@@ -107,7 +107,8 @@ export async function addPassage(tx: StoreTransaction, passage: Passage): Promis
   return true;
 }
 
-async function removePassage(tx: StoreTransaction, id: string): Promise<void> {
+/** Removes a passage and its story's group, where it was the last. */
+export async function removePassage(tx: StoreTransaction, id: string): Promise<void> {
   const record = await tx.get("passages", id);
   if (!record) return;
   const passage = record;

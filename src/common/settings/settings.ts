@@ -20,6 +20,8 @@ export type StoreLookup = () => KeyValueStore | undefined;
 
 export interface Settings {
   saveConfigValue(key: string, value: unknown): Promise<void>;
+  /** Each value once it is saved, whoever saved it. */
+  onSaved(listener: (key: string) => void): void;
   /** The stored text; the empty text and a missing key both give undefined. */
   readValue(key: string): Promise<string | undefined>;
   /** A stored JSON value, or `empty` when nothing, the empty text or unreadable text is stored. */
@@ -57,8 +59,13 @@ export function createSettings(lookup: StoreLookup): Settings {
     }
   };
   const readValue = async (key: string) => (await raw(key)) || undefined;
+  const saved: ((key: string) => void)[] = [];
   return {
-    saveConfigValue: async (key, value) => requireStore(lookup).set(key, encodeConfigValue(value)),
+    async saveConfigValue(key, value) {
+      await requireStore(lookup).set(key, encodeConfigValue(value));
+      for (const listener of saved) listener(key);
+    },
+    onSaved: (listener) => saved.push(listener),
     readValue,
     async readJson<T>(key: string, empty: T): Promise<T> {
       const text = await readValue(key);

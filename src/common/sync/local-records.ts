@@ -3,9 +3,13 @@ import type { FavoritesStore, SyncedFavorite, SyncedFolder } from "../favorites/
 import type { Follow } from "../follows/follow-records";
 import type { FollowsStore, SyncedFollow } from "../follows/follows-store";
 import type { StoreTransaction } from "../library/records";
+import type { Passage } from "../passages/passage-records";
+import { applySyncedPassages, type SyncedPassage } from "../passages/passages-sync";
 import type { ReadingProgressEntry } from "../reading/reading-progress";
 import type { ReadingProgressStore, SyncedPosition } from "../reading/reading-progress-store";
 import { type StoryCard, storyCardOf } from "../site/story-card";
+import { type DayKey, type DayReading, type MonthRecord, monthKeyOf } from "../stats/reading-days";
+import { mergeDays } from "../stats/reading-stats-store";
 import { isDeletion, parseRef, readSyncRecord, type SyncRecord } from "./record-codec";
 import type { SettingValues } from "./setting-values";
 
@@ -17,6 +21,9 @@ export const SYNCED_STORES: readonly LibraryStoreName[] = [
   "progress",
   "follows",
   "news",
+  "passages",
+  "passageStories",
+  "readingMonths",
 ];
 
 export interface SyncedStores {
@@ -76,7 +83,20 @@ const LOCAL: Record<string, Local> = {
     const follow = kind === "series" ? { kind, name, seriesId, since } : { kind, name, since };
     return { kind: "follow", id, at: at || since, follow };
   },
+  async passage(tx, id: string, at) {
+    const passage = (await tx.get("passages", id)) as Passage | undefined;
+    if (!passage) return undefined;
+    const { id: _id, lostIn: _lost, ...rest } = passage;
+    return { kind: "passage", id, at: at || passage.updatedAt, passage: rest };
+  },
 };
+
+/** A day this device holds no reading of is nothing to tell: days are never removed. */
+async function localDay(tx: LibraryTransaction, id: string, at: number) {
+  const month = (await tx.get("readingMonths", monthKeyOf(id))) as MonthRecord | undefined;
+  const day = month?.days[id];
+  return day && readSyncRecord({ kind: "day", id, at, ...day });
+}
 
 /**
  * What this device holds of the record now: the record, its deletion where it held one and
@@ -95,6 +115,7 @@ export async function readLocal(
   // A story still new here was not seen; once its mark is gone, it was.
   if (kind === "seen")
     return (await tx.has("news", id)) ? undefined : { kind, id: id as number, at };
+  if (kind === "day") return localDay(tx, id as string, at);
   const raw = await LOCAL[kind]!(tx, id as never, at);
   // Through the same door as what comes in, so both sides hash the same form.
   return raw === undefined ? { kind, id, at, deleted: true } : readSyncRecord(raw);
@@ -107,6 +128,8 @@ export class Applies {
   private positions: SyncedPosition[] = [];
   private follows: SyncedFollow[] = [];
   private seen: number[] = [];
+  private passages: SyncedPassage[] = [];
+  private days = new Map<DayKey, DayReading>();
   settings: SettingValues | undefined;
 
   add(record: SyncRecord): void {
@@ -121,7 +144,11 @@ export class Applies {
       this.positions.push({ id, ratio, at, card, link });
     } else if (record.kind === "follow") this.follows.push({ key: record.id, ...record.follow });
     else if (record.kind === "seen") this.seen.push(record.id);
-    else this.settings = record.values;
+    else if (record.kind === "passage")
+      this.passages.push({ ...record.passage, id: record.id } as Passage);
+    else if (record.kind === "day") {
+      this.days.set(record.id, { spans: record.spans, finished: record.finished });
+    } else this.settings = record.values;
   }
 
   private remove(kind: SyncRecord["kind"], id: number | string): void {
@@ -129,6 +156,7 @@ export class Applies {
     else if (kind === "folder") this.folders.push({ id: id as string, removed: true });
     else if (kind === "position") this.positions.push({ id: id as number, removed: true });
     else if (kind === "follow") this.follows.push({ key: id as string, removed: true });
+    else if (kind === "passage") this.passages.push({ id: id as string, removed: true });
   }
 
   /** Which stores they change, for the screens to draw again. */
@@ -138,6 +166,8 @@ export class Applies {
       changed.push("favorites", "favoriteCards", "folders");
     if (this.positions.length > 0) changed.push("progress");
     if (this.follows.length + this.seen.length > 0) changed.push("follows", "news");
+    if (this.passages.length > 0) changed.push("passages", "passageStories");
+    if (this.days.size > 0) changed.push("readingMonths");
     return changed;
   }
 
@@ -147,5 +177,7 @@ export class Applies {
     if (this.positions.length > 0) await stores.progress.applySynced(tx, this.positions);
     if (this.follows.length + this.seen.length > 0)
       await stores.follows.applySynced(tx, this.follows, this.seen);
+    if (this.passages.length > 0) await applySyncedPassages(tx, this.passages);
+    if (this.days.size > 0) await mergeDays(tx, this.days);
   }
 }

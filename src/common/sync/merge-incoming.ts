@@ -1,7 +1,15 @@
 import type { LibraryTransaction } from "../../platform/types";
+import { unionSpans } from "../stats/reading-days";
 import { Applies, readLocal, SYNCED_STORES } from "./local-records";
 import { decide } from "./merge";
-import { contentHash, isDeletion, readSyncRecord, refOf, type SyncRecord } from "./record-codec";
+import {
+  contentHash,
+  type DayRecord,
+  isDeletion,
+  readSyncRecord,
+  refOf,
+  type SyncRecord,
+} from "./record-codec";
 import type { StoredRecord } from "./sync-client";
 import type { PositionOffer, SyncContext } from "./sync-context";
 import { open, recordKey, type SyncKeys } from "./sync-keys";
@@ -50,18 +58,48 @@ const stateOf = (ref: string, seq: number, record: SyncRecord): RecordState => (
   ...(isDeletion(record) ? { gone: true as const } : {}),
 });
 
-async function mergeOne(
+/** Both days as one: a minute or a story either side holds counts once. */
+export function unionDay(local: DayRecord, remote: DayRecord): DayRecord {
+  const finished = [...new Set([...local.finished, ...remote.finished])].sort((a, b) => a - b);
+  const spans = unionSpans(local.spans, remote.spans);
+  return { kind: "day", id: local.id, at: Math.max(local.at, remote.at), spans, finished };
+}
+
+/**
+ * A day of the others joins this device's: no side wins. Where this device held more than
+ * the others had, the union goes out again.
+ */
+async function mergeDay(
   tx: LibraryTransaction,
   { stored, record }: Opened,
+  current: SyncRecord | undefined,
+  gathered: Gathered,
+): Promise<void> {
+  const remote = record as DayRecord;
+  const ref = refOf(remote);
+  const local = current?.kind === "day" && !isDeletion(current) ? current : undefined;
+  const union = local ? unionDay(local, remote) : remote;
+  await putState(tx, stateOf(ref, stored.seq, remote));
+  if (!local || contentHash(union) !== contentHash(local)) gathered.applies.add(union);
+  const mark = await getMark(tx, ref);
+  if (contentHash(union) === contentHash(remote)) await clearMark(tx, ref, mark?.at);
+  else if (!mark) await putMark(tx, { ref, at: union.at });
+}
+
+async function mergeOne(
+  tx: LibraryTransaction,
+  item: Opened,
   settings: Awaited<ReturnType<SyncContext["localSettings"]>>,
   gathered: Gathered,
   readingId: number | undefined,
 ): Promise<void> {
+  const { stored, record } = item;
   const ref = refOf(record);
   const [state, mark] = await Promise.all([getState(tx, ref), getMark(tx, ref)]);
   // This device wrote it, or heard of it already.
   if (state && state.seq >= stored.seq) return;
   const current = await readLocal(tx, ref, mark?.at ?? 0, settings);
+  if (record.kind === "day" && !isDeletion(record)) return mergeDay(tx, item, current, gathered);
   const decision = decide({ current, state, pending: mark !== undefined }, record, readingId);
   const synced = stateOf(ref, stored.seq, record);
   if (decision.take === "local") {

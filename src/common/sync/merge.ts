@@ -41,10 +41,14 @@ function remoteWinsTie(remote: SyncRecord, local: SyncRecord | undefined): boole
 
 function positionJump(local: SyncRecord | undefined, remote: SyncRecord, readingId?: number) {
   if (remote.kind !== "position" || isDeletion(remote)) return undefined;
-  if (local?.kind !== "position" || isDeletion(local)) return undefined;
-  const moved = remote.ratio - local.ratio;
+  const reading = readingId === remote.id;
+  // A story on screen with no position kept yet is read from its start.
+  const held = local?.kind === "position" && !isDeletion(local) ? local.ratio : undefined;
+  const here = held ?? (reading ? 0 : undefined);
+  if (here === undefined) return undefined;
+  const moved = remote.ratio - here;
   if (moved < -JUMP_BACK_LIMIT) return "back";
-  return readingId === remote.id && moved > JUMP_BACK_LIMIT ? "ahead" : undefined;
+  return reading && moved > JUMP_BACK_LIMIT ? "ahead" : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { LibraryTransaction } from "../../platform/types";
-import type { ChangeMark } from "../library/change-journal";
+import { type ChangeMark, changeRef } from "../library/change-journal";
+import type { MonthRecord } from "../stats/reading-days";
 import { toBase64url } from "./base64url";
 import { readLocal } from "./local-records";
 import { changedHere } from "./merge";
@@ -12,10 +13,12 @@ import { MAX_BLOB_CHARS, recordKey, seal } from "./sync-keys";
 import {
   clearMark,
   getInflight,
+  getMark,
   getSpace,
   getState,
   INFLIGHT,
   type Inflight,
+  putMark,
   putState,
   type SentRecord,
 } from "./sync-state";
@@ -28,6 +31,20 @@ interface Taken {
   record: SyncRecord;
   prev: number;
   markAt: number;
+}
+
+const MONTH_MARK = "month:";
+
+/** A month's statistics changed: each of its days waits on its own, from the month's time. */
+async function markDays(tx: LibraryTransaction, ref: string, at: number): Promise<void> {
+  const month = (await tx.get("readingMonths", ref.slice(MONTH_MARK.length))) as
+    | MonthRecord
+    | undefined;
+  for (const day of Object.keys(month?.days ?? {})) {
+    const dayRef = changeRef("day", day);
+    if (!(await getMark(tx, dayRef))) await putMark(tx, { ref: dayRef, at });
+  }
+  await tx.delete("syncOutbox", ref);
 }
 
 /**
@@ -44,6 +61,10 @@ async function takeChanges(ctx: SyncContext): Promise<Taken[] | undefined> {
       if (marks.length === 0) return undefined;
       const found: Taken[] = [];
       for (const { ref, at } of marks as ChangeMark[]) {
+        if (ref.startsWith(MONTH_MARK)) {
+          await markDays(tx, ref, at);
+          continue;
+        }
         const [state, record] = await Promise.all([
           getState(tx, ref),
           readLocal(tx, ref, at, settings),

@@ -1,6 +1,10 @@
 import { changeRef } from "../library/change-journal";
+import { passageFrom } from "../passages/passage-codec";
+import type { Passage } from "../passages/passage-records";
 import type { ImageSet } from "../site/featured-image";
 import type { StoryCard } from "../site/story-card";
+import type { DayReading } from "../stats/reading-days";
+import { dayFrom } from "../stats/stats-codec";
 import { readSettingValues, type SettingValues } from "./setting-values";
 
 /** What syncs, one record each: the card and folder of a favourite, never its text. */
@@ -54,8 +58,31 @@ export interface SettingsRecord {
   values: SettingValues;
 }
 
+/** A highlight, note or bookmark; where the text of this device's copy lost it is its own. */
+export interface PassageRecord {
+  kind: "passage";
+  id: string;
+  at: number;
+  passage: Omit<Passage, "id" | "lostIn">;
+}
+
+/** A day of reading statistics: merged as a union, so no minute counts twice. */
+export interface DayRecord extends DayReading {
+  kind: "day";
+  /** "2025-03-14" */
+  id: string;
+  at: number;
+}
+
 export type LiveRecord =
-  FavoriteRecord | FolderRecord | PositionRecord | FollowRecord | SeenRecord | SettingsRecord;
+  | FavoriteRecord
+  | FolderRecord
+  | PositionRecord
+  | FollowRecord
+  | SeenRecord
+  | SettingsRecord
+  | PassageRecord
+  | DayRecord;
 
 export type SyncKind = LiveRecord["kind"];
 
@@ -70,7 +97,7 @@ export interface Deletion {
 export type SyncRecord = LiveRecord | Deletion;
 
 const NUMBERED: readonly SyncKind[] = ["favorite", "position", "seen"];
-const KINDS: readonly SyncKind[] = [...NUMBERED, "folder", "follow", "settings"];
+const KINDS: readonly SyncKind[] = [...NUMBERED, "folder", "follow", "settings", "passage", "day"];
 /** A blob of 8,192 characters holds 6,116 bytes of JSON. */
 const MAX_JSON_BYTES = 6000;
 
@@ -156,6 +183,26 @@ function readFollow(
   return { kind: "follow", id: key, at, follow: { kind, name, seriesId, since } };
 }
 
+const PASSAGE_KINDS = ["highlight", "note", "bookmark"] as const;
+
+function readPassage(value: Record<string, unknown>, id: number | string, at: number) {
+  const passage = value.passage;
+  if (!isObject(passage)) return undefined;
+  const kind = PASSAGE_KINDS.find((known) => known === passage.kind);
+  const read = kind && passageFrom({ ...passage, id }, kind, Date.now());
+  if (!read) return undefined;
+  const { id: _id, lostIn: _lost, ...rest } = read;
+  return { kind: "passage", id: id as string, at, passage: rest } satisfies PassageRecord;
+}
+
+function readDay(value: Record<string, unknown>, id: number | string, at: number) {
+  const day = dayFrom({ day: id, spans: value.spans, finished: value.finished }, Date.now());
+  if (!day) return undefined;
+  // In one order on every device, so that equal days hash alike.
+  const finished = [...day.finished].sort((a, b) => a - b);
+  return { kind: "day", id: day.day, at, spans: day.spans, finished } satisfies DayRecord;
+}
+
 const READERS: Record<SyncKind, Reader> = {
   favorite: readFavorite,
   position: readPosition,
@@ -167,6 +214,8 @@ const READERS: Record<SyncKind, Reader> = {
     const values = id === "reading" ? readSettingValues(value.values) : undefined;
     return values ? { kind: "settings", id: "reading", at, values } : undefined;
   },
+  passage: readPassage,
+  day: readDay,
 };
 
 /** An opened record checked field by field: anything of another form reads as undefined. */

@@ -1,17 +1,10 @@
-import {
-  LINE_SPACINGS,
-  READING_FONTS,
-  READING_KEYS,
-  TEXT_WIDTHS,
-} from "../settings/reading-settings";
+import { READING_KEYS } from "../settings/reading-settings";
+import { readingTextChecks } from "../settings/reading-texts";
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, type Settings } from "../settings/settings";
 
 /** The stored keys of the reading settings that travel, each with the texts it may hold. */
 const ALLOWED: Record<string, (text: string) => boolean> = {
-  [READING_KEYS.font]: (text) => (READING_FONTS as readonly string[]).includes(text),
-  [READING_KEYS.lineSpacing]: (text) => (LINE_SPACINGS as readonly string[]).includes(text),
-  [READING_KEYS.textWidth]: (text) => (TEXT_WIDTHS as readonly string[]).includes(text),
-  [READING_KEYS.keepScreenOn]: (text) => text === "0" || text === "1",
+  ...readingTextChecks(),
   // The empty text is how dark and light clear the newer themes.
   [READING_KEYS.theme]: (text) => ["", "sepia", "black", "system"].includes(text),
   darkMode: (text) => text === "0" || text === "1",
@@ -20,6 +13,9 @@ const ALLOWED: Record<string, (text: string) => boolean> = {
     return Number.isInteger(size) && size >= MIN_FONT_SIZE && size <= MAX_FONT_SIZE;
   },
 };
+
+/** Whether a stored key is one of the reading settings that travel. */
+export const isSyncedSetting = (key: string): boolean => Object.hasOwn(ALLOWED, key);
 
 /** Stored key to stored text, only for the keys above and texts they may hold. */
 export type SettingValues = Record<string, string>;

@@ -21,9 +21,15 @@ const HELD: [LibraryStoreName, string][] = [
   ["folders", "folder"],
   ["progress", "position"],
   ["follows", "follow"],
+  ["passages", "passage"],
 ];
 
-const CONNECT_STORES: LibraryStoreName[] = ["syncOutbox", "syncState", ...HELD.map(([s]) => s)];
+const CONNECT_STORES: LibraryStoreName[] = [
+  "syncOutbox",
+  "syncState",
+  "readingMonths",
+  ...HELD.map(([s]) => s),
+];
 
 /**
  * Every record goes to the new space: at the time the others last had it where that is
@@ -36,6 +42,10 @@ async function markEverything(tx: StoreTransaction, settings: boolean, now: numb
   const marks = new Map<string, number>();
   for (const [store, kind] of HELD) {
     for (const key of await tx.keys(store)) marks.set(changeRef(kind, key as string), 0);
+  }
+  // The statistics' records are months; what syncs is each of their days.
+  for (const month of await tx.getAll("readingMonths")) {
+    for (const day of Object.keys(month.days)) marks.set(changeRef("day", day), 0);
   }
   if (settings) marks.set(SETTINGS_REF, 0);
   for (const record of await tx.getAll("syncState")) {

@@ -21,6 +21,7 @@ import {
 } from "./fake-speech";
 import { createFakeSpeechQueue } from "./fake-speech-queue";
 import { createFakeStoragePersistence } from "./fake-storage-persistence";
+import { createFakeVolumeKeys } from "./fake-volume-keys";
 import { type StoreReadTrouble, withReadTrouble } from "./store-read-trouble";
 
 interface E2eConfig {
@@ -71,6 +72,7 @@ export async function e2eServices(): Promise<PlatformServices> {
   if (fakes.has("saveFileDialog")) services.saveFileDialog = createFakeSaveFileDialog();
   if (fakes.has("screenAwake")) services.screenAwake = createFakeScreenAwake();
   if (fakes.has("mediaControls")) services.mediaControls = createFakeMediaControls();
+  if (fakes.has("volumeKeys")) services.volumeKeys = createFakeVolumeKeys();
   if (fakes.has("shareSheet")) services.shareSheet = createFakeShareSheet();
   if (fakes.has("basicShare")) services.basicShare = createFakeShareSheet();
   if (fakes.has("speechEngine")) services.speechEngine = createFakeSpeechEngine(config.speech);

@@ -19,6 +19,7 @@ import { createNativeShare } from "./native-share";
 import { createNativeSpeechEngine } from "./native-speech";
 import { createNativeMediaControls, createNativeSpeechQueue } from "./native-speech-queue";
 import { createNativeStore } from "./native-store";
+import { createNativeVolumeKeys } from "./native-volume-keys";
 
 /**
  * The Android shell: the device's own services where it has them, the WebView's
@@ -53,6 +54,7 @@ export function nativeServices(): PlatformServices {
     shareSheet: createNativeShare(),
     pictures: createNativePictures(files),
     screenAwake: createNativeScreenAwake(),
+    volumeKeys: createNativeVolumeKeys(),
     // The WebView's local storage, which the page reads before the bridge is there.
     firstFrameHints: createWebFirstFrameHints(),
   };

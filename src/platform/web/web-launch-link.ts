@@ -18,12 +18,20 @@ function storyAddress(value: string | null): string | undefined {
   }
 }
 
+/** A pairing link carries its code in the fragment, which no request sends to a server. */
+const PAIRING_FRAGMENT = /^#pair=/;
+
 /**
  * In a browser the page's own address is the launch link when it carries a folder or a
- * random-story request, or a story address under `link`; any other address is just the app.
+ * random-story request, a story address under `link` or a pairing code; any other address
+ * is just the app.
  */
 export function readPageLaunch(href: string): PageLaunch | undefined {
   const page = new URL(href);
+  if (PAIRING_FRAGMENT.test(page.hash)) {
+    page.hash = "";
+    return { link: href, rest: page.href };
+  }
   const query = page.searchParams;
   const link = APP_LINK_KEYS.some((key) => query.get(key))
     ? href

@@ -24,6 +24,12 @@ class QuietIntersections implements IntersectionObserver {
   }
 }
 globalThis.IntersectionObserver ??= QuietIntersections;
+class QuietSizes implements ResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= QuietSizes;
 Element.prototype.scrollIntoView ??= () => {};
 // No media query matches: no motion is reduced, no scheme preferred.
 window.matchMedia ??= (query: string) =>

@@ -1,9 +1,11 @@
 import { createFavoritesStore } from "../../../src/common/favorites/favorites-store";
 import { createFollowsStore } from "../../../src/common/follows/follows-store";
 import { createLibrary } from "../../../src/common/library/library";
+import { createPassagesStore } from "../../../src/common/passages/passages-store";
 import { createReadingProgressStore } from "../../../src/common/reading/reading-progress-store";
 import { createSettings } from "../../../src/common/settings/settings";
 import type { Post } from "../../../src/common/site/types";
+import { createReadingStatsStore } from "../../../src/common/stats/reading-stats-store";
 import { createDeviceSync } from "../../../src/common/sync/device-sync";
 import type { Clock } from "../../../src/common/sync/sync-schedule";
 import { createFakeHttp } from "../../../src/platform/fake/fake-http";
@@ -109,6 +111,8 @@ export function createDevice(
   const favorites = createFavoritesStore(library, { now });
   const progress = createReadingProgressStore(library, { now });
   const follows = createFollowsStore(library);
+  const passages = createPassagesStore(library, { now });
+  const stats = createReadingStatsStore(library);
   const store = createFakeStore();
   const settings = createSettings(() => store);
   const sync = createDeviceSync({
@@ -120,7 +124,10 @@ export function createDevice(
     settings,
     clock,
   });
-  return { db, library, favorites, progress, follows, store, settings, sync, wire, log, http };
+  return {
+    ...{ db, library, favorites, progress, follows, passages, stats },
+    ...{ store, settings, sync, wire, log, http },
+  };
 }
 
 /** What a reader sees of the library, to compare devices. */

@@ -67,11 +67,12 @@ final class Origins {
 			}
 		}
 		if ( $refused && function_exists( 'add_settings_error' ) ) {
+			// WordPress prints a notice's message as markup; the lines are what was typed.
 			add_settings_error(
 				self::OPTION,
 				'dizurizuver_origin_refused',
 				/* translators: %s: the refused lines. */
-				sprintf( __( 'Keine gültige Adresse (Schema://Host[:Port]), nicht übernommen: %s', 'dizurizuver-leser' ), implode( ', ', $refused ) )
+				sprintf( __( 'Keine gültige Adresse (Schema://Host[:Port]), nicht übernommen: %s', 'dizurizuver-leser' ), esc_html( implode( ', ', $refused ) ) )
 			);
 		}
 		return array_values( $clean );

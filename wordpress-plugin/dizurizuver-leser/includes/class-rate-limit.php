@@ -90,6 +90,23 @@ final class Rate_Limit {
 	 */
 	private static function address_hash(): string {
 		$address = (string) apply_filters( 'dizurizuver_client_address', $_SERVER['REMOTE_ADDR'] ?? '' ); // phpcs:ignore WordPress.Security.ValidatedSanitizedInput
-		return hash_hmac( 'sha256', $address, 'dizurizuver-hits|' . wp_salt( 'nonce' ) );
+		return hash_hmac( 'sha256', self::counted_as( $address ), 'dizurizuver-hits|' . wp_salt( 'nonce' ) );
+	}
+
+	/**
+	 * What an address counts under: an IPv6 client holds a whole /64 and may send from any
+	 * address in it, so the /64 counts; an IPv4 address written as IPv6 is that IPv4 address.
+	 *
+	 * @param string $address The client's address.
+	 */
+	private static function counted_as( string $address ): string {
+		$packed = filter_var( $address, FILTER_VALIDATE_IP, FILTER_FLAG_IPV6 ) ? inet_pton( $address ) : false;
+		if ( false === $packed ) {
+			return $address;
+		}
+		if ( str_starts_with( $packed, str_repeat( "\0", 10 ) . "\xff\xff" ) ) {
+			return (string) inet_ntop( substr( $packed, 12 ) );
+		}
+		return inet_ntop( substr( $packed, 0, 8 ) . str_repeat( "\0", 8 ) ) . '/64';
 	}
 }

@@ -119,7 +119,7 @@ final class Routes {
 	 * @param WP_REST_Request $request The request.
 	 */
 	public static function open_space( WP_REST_Request $request ): WP_REST_Response|\WP_Error {
-		$opened = Spaces::open( $request['space'] );
+		$opened = Spaces::open( self::space( $request ) );
 		if ( is_wp_error( $opened ) ) {
 			return $opened;
 		}
@@ -132,7 +132,7 @@ final class Routes {
 	 * @param WP_REST_Request $request The request.
 	 */
 	public static function pull( WP_REST_Request $request ): array|\WP_Error {
-		return Records::since( $request['space'], $request['since'], $request['limit'] );
+		return Records::since( self::space( $request ), $request['since'], $request['limit'] );
 	}
 
 	/**
@@ -141,7 +141,7 @@ final class Routes {
 	 * @param WP_REST_Request $request The request.
 	 */
 	public static function push( WP_REST_Request $request ): array|\WP_Error {
-		return Batch_Push::push( $request['space'], $request['batch'], $request['records'] );
+		return Batch_Push::push( self::space( $request ), $request['batch'], $request['records'] );
 	}
 
 	/**
@@ -150,8 +150,18 @@ final class Routes {
 	 * @param WP_REST_Request $request The request.
 	 */
 	public static function retire( WP_REST_Request $request ): WP_REST_Response|\WP_Error {
-		$retired = Spaces::retire( $request['space'] );
+		$retired = Spaces::retire( self::space( $request ) );
 		return is_wp_error( $retired ) ? $retired : new WP_REST_Response( new \stdClass() );
+	}
+
+	/**
+	 * The space the address names. Not $request['space']: WordPress reads a parameter from
+	 * the body and the query before the path, so either could name another space.
+	 *
+	 * @param WP_REST_Request $request The request.
+	 */
+	private static function space( WP_REST_Request $request ): string {
+		return (string) $request->get_url_params()['space'];
 	}
 
 	/**

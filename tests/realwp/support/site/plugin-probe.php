@@ -9,8 +9,12 @@
  *   dump <table> [<id>]        every row of one plugin table, or those of one space
  *   registration-required      /about and an anonymous comment while the site wants a login
  *   public-cors on|off         the switch for the public routes
- *   settings-page <text>       the settings page as an administrator sees it, and what
- *                              saving <text> as the origins would store (nothing is saved)
+ *   requests-from <limit> <address>…
+ *                              the status of one /about request from each address in turn,
+ *                              with <limit> requests a minute allowed (only in this process)
+ *   settings-page <text>       the settings page as an administrator sees it, what saving
+ *                              <text> as the origins would store and the notice it would
+ *                              show (nothing is saved)
  *   page-settings <json>       the app page's fields on the settings page, and what saving
  *                              each typed value ({option: [typed, …]}) would store (nothing is saved)
  *   app-page <path> <folder> <assets>
@@ -118,6 +122,15 @@ switch ($task) {
             'code' => $comment->get_data()['code'] ?? null,
         ];
         break;
+    case 'requests-from':
+        $limit = (int) ($argv[2] ?? 1);
+        add_filter('dizurizuver_requests_per_minute', fn () => $limit);
+        $answer = [];
+        foreach (array_slice($argv, 3) as $address) {
+            $_SERVER['REMOTE_ADDR'] = $address;
+            $answer[] = rest_do_request(new WP_REST_Request('GET', '/dizurizuver/v1/about'))->get_status();
+        }
+        break;
     case 'public-cors':
         update_option('dizurizuver_public_cors', ($argv[2] ?? '') === 'on');
         $answer = ['public' => (bool) get_option('dizurizuver_public_cors')];
@@ -127,6 +140,9 @@ switch ($task) {
             'fields' => $settings_fields(),
             'kept' => sanitize_option('dizurizuver_app_origins', $argv[2] ?? ''),
         ];
+        ob_start();
+        settings_errors('dizurizuver_app_origins');
+        $answer['notice'] = ob_get_clean();
         break;
     case 'page-settings':
         $typed = json_decode($argv[2] ?? '{}', true);

@@ -12,6 +12,7 @@ public final class NativeTests {
         CrashHandlerTest.run(checks, work);
         SaveSourceTest.run(checks, work);
         SentenceQueueTest.run(checks);
+        VolumeKeyTurnsTest.run(checks);
         System.out.println("java: " + checks.summary());
         if (checks.failed() > 0) System.exit(1);
     }

@@ -157,6 +157,48 @@ test.describe("highlights while the story is read aloud", () => {
   });
 });
 
+test.describe("highlights in the paged reading", () => {
+  test("marked, painted through a change of mode, and a tap on one turns no page", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openLiveStory(page, openApp, demo.url, [LONG], { preset: { readingFlow: "pages" } });
+    const status = page.locator(".page-status");
+    await expect(status).toHaveText(/^Seite 1 von \d+/u);
+    const first = await page.evaluate(
+      () => document.querySelector(".article-body p")!.textContent!.split(". ")[0]!,
+    );
+    await selectText(page, first);
+    await markSelection(page, "Grün");
+    const expected = [{ paint: "passage-green", text: first, paragraph: 0 }];
+    await page.locator("#btn-textsize").click();
+    const sheet = page.getByRole("dialog", { name: "Lesen" });
+    await sheet.getByRole("radio", { name: "Scrollen", exact: true }).check();
+    await expect(page.locator("body")).not.toHaveClass(/\bpaged\b/u);
+    await expect.poll(() => painted(page)).toEqual(expected);
+    await sheet.getByRole("radio", { name: "Blättern", exact: true }).check();
+    await expect(page.locator("body")).toHaveClass(/\bpaged\b/u);
+    await expect.poll(() => painted(page)).toEqual(expected);
+    await page.keyboard.press("Escape");
+    await expect(status).toHaveText(/^Seite 1 von /u);
+
+    // At the right end of its first line, where a tap beside a passage turns the page on.
+    const spot = await page.evaluate((text) => {
+      const node = document.querySelector(".article-body p")!.firstChild!;
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, text.length);
+      const box = range.getClientRects()[0]!;
+      return { x: box.right - 4, y: box.y + box.height / 2 };
+    }, first);
+    expect(spot.x).toBeGreaterThan((page.viewportSize()!.width * 2) / 3);
+    await page.mouse.click(spot.x, spot.y);
+    await expect(page.getByRole("dialog", { name: "Markierung" })).toBeVisible();
+    await expect(status).toHaveText(/^Seite 1 von /u);
+  });
+});
+
 test.describe("a story the site changed", () => {
   test("an edited passage is found where it went; one whose text is gone is kept and listed as such", async ({
     page,
